@@ -1,0 +1,80 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import importX from "eslint-plugin-import-x";
+import reactHooks from "eslint-plugin-react-hooks";
+
+export default tseslint.config(
+  {
+    ignores: [
+      "dist",
+      "node_modules",
+      "coverage",
+      "test-results",
+      "playwright-report",
+      "server/data",
+      "bench/out",
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ["**/*.{ts,tsx}"],
+    plugins: { "import-x": importX, "react-hooks": reactHooks },
+    languageOptions: { parserOptions: { projectService: false } },
+    settings: { "import-x/resolver": { node: { extensions: [".ts", ".tsx", ".js"] } } },
+    rules: {
+      "@typescript-eslint/consistent-type-imports": "error",
+      "@typescript-eslint/no-explicit-any": "error",
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
+      ],
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "warn",
+      "import-x/no-cycle": "error",
+      "import-x/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            {
+              target: "./src/platform",
+              from: ["./src/pages", "./src/components", "./src/http", "./src/Utils"],
+              message: "platform/ is the bottom layer",
+            },
+            {
+              target: "./src/components",
+              from: "./src/pages",
+              message: "components never import a page",
+            },
+            {
+              target: "./src/http",
+              from: ["./src/pages", "./src/components"],
+              message: "http/ never imports a page or a component",
+            },
+            {
+              target: "./src/pages/login",
+              from: ["./src/pages/registry", "./src/pages/forgot_password"],
+            },
+            {
+              target: "./src/pages/forgot_password",
+              from: ["./src/pages/registry", "./src/pages/login"],
+            },
+            {
+              target: "./src/pages/registry",
+              from: ["./src/pages/login", "./src/pages/forgot_password"],
+            },
+            {
+              target: "./src",
+              from: ["./server", "./host", "./e2e", "./bench"],
+              message: "the module never bundles development code",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["server/**/*.ts", "e2e/**/*.ts", "bench/**/*.ts", "*.config.ts"],
+    rules: { "import-x/no-restricted-paths": "off" },
+  },
+);

@@ -1,0 +1,60 @@
+import { defineConfig, devices } from "@playwright/test";
+import { chromiumPath } from "./scripts/chromium_path";
+
+// Ports of their own, so a running `npm start` does not get in the way.
+export const e2ePorts = { api: 8798, module: 4183 } as const;
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [["list"]],
+  use: {
+    baseURL: `http://127.0.0.1:${e2ePorts.module}`,
+    viewport: { width: 393, height: 852 },
+    trace: "off",
+  },
+  projects: [
+    {
+      name: "chromium",
+      use: {
+        ...devices["Desktop Chrome"],
+        viewport: { width: 393, height: 852 },
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [
+            "--disable-gpu",
+            "--disable-quic",
+            "--no-first-run",
+            "--disable-background-networking",
+            "--disable-component-update",
+            "--disable-sync",
+          ],
+        },
+      },
+    },
+  ],
+  webServer: [
+    {
+      command: `npx tsx server/main.ts`,
+      url: `http://127.0.0.1:${e2ePorts.api}/health`,
+      env: {
+        PORT: String(e2ePorts.api),
+        FIXED_CAPTCHA: "123456",
+        DATA_DIR: "test-results/server-data",
+        QUIET: "1",
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite build --logLevel warn && npx vite preview --port ${e2ePorts.module} --strictPort`,
+      url: `http://127.0.0.1:${e2ePorts.module}/index.html`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+});

@@ -1,0 +1,176 @@
+import { countForm } from "./count_form";
+
+/** English texts; the shape every other language follows. */
+export class AppLocalizationsEn {
+  constructor(readonly localeName: string = "en") {}
+
+  readonly pleaseInput: string = "Please input";
+  readonly sendCode: string = "Send Code";
+  readonly confirm: string = "Confirm";
+  readonly passwordsDoNotMatch: string = "Passwords do not match";
+  readonly newPassword: string = "New Password";
+  readonly confirmPassword: string = "Confirm password";
+  readonly next: string = "Next";
+  readonly verificationCodeIsIncorrect: string = "Verification code is incorrect";
+  readonly phoneNumber: string = "Phone number";
+  readonly verificationCode: string = "Verification code";
+  readonly back: string = "Back";
+  readonly contactInfo: string = "Contact Info";
+  readonly city: string = "City";
+  readonly stateProvince: string = "State/Province";
+  readonly zipCode: string = "Zip Code";
+  readonly selectHere: string = "Select here";
+  readonly job: string = "Job";
+  readonly delete: string = "Delete";
+  readonly companyFleet: string = "Company/Fleet";
+  readonly jobTitle: string = "Job Title";
+  readonly location: string = "Location";
+  readonly endDate: string = "End Date";
+  readonly startDate: string = "Start Date";
+  readonly describeYourExperienceOptional: string = "Describe your experience (optional)";
+  readonly exConductDailyDeliveries: string =
+    "Ex: Conduct daily deliveries of up to 100 packages to residential and commercial customers, ensuring a 100% on-time delivery rate. ";
+  readonly describeYourPreviousExperience: string =
+    "Describe your previous experience here. The more details you enter the more we can understand your qualifications.";
+  readonly addAnotherJob: string = "Add another job";
+  readonly enableThePhotoLibraryInSettings: string =
+    'Enable the photo library in "Settings > Quillaro App" to use it properly.';
+  readonly signUpToDriveWithRovane: string = "Sign up to drive with <strong>Rovane</strong>";
+  readonly createAPassword: string = "Create a password";
+  readonly confirmNewPassword: string = "Confirm new password";
+  readonly checkTheBoxToIndicateYouAreAtLeast18: string =
+    "Check the box to indicate you are at least 18 years old, you agree the <a>Privacy Policy</a>";
+  readonly continue: string = "Continue";
+  readonly alreadyHaveAnAccountLogIn: string = "Already have an account? <button>Log in</button>";
+  readonly driverLicenseProfile: string = "Driver License Profile";
+  readonly idNumber: string = "ID Number";
+  readonly issueState: string = "Issue State";
+  readonly expirationDate: string = "Expiration Date";
+  readonly emergencyContact: string = "Emergency Contact";
+  readonly addAnotherContact: string = "Add another contact";
+  readonly yourApplicationIsUnderReview: string = "Your application is under review";
+  readonly backToLogin: string = "Back to Login";
+  readonly describeWhatHoursYouCanWork: string =
+    "Describe what hours you can work from.<p><strong>Full-time:</strong> Work 8 hours a day, 5 days a week</p><p><strong>Part-time:</strong> Work 8 hours a day on selected times</p>";
+  readonly jobType: string = "Job Type";
+  readonly workSchedule: string = "Work Schedule";
+  readonly selectDaysOfTheWeekToWork: string =
+    "Select days of the week to work <strong>8 hour shifts</strong>";
+  readonly hireDate: string = "Hire Date";
+  readonly workRegion: string = "Work Region";
+  readonly supervisor: string = "Supervisor";
+  readonly pleaseSelectFleetFirst: string = "Please select fleet first";
+  readonly enterCode: string = "Enter code";
+  readonly verify: string = "Verify";
+  readonly sendCodeAgain: string = "Send code again";
+  readonly iDidntReceiveACode: string = "I didn't receive a code";
+  readonly resend: string = "Resend";
+  readonly pleaseEnterPinCode: string = "Please enter pin code";
+  readonly jobDetails: string = "Job Details";
+  readonly personalProfile: string = "Personal Profile";
+  readonly country: string = "Country";
+  readonly firstName: string = "First name";
+  readonly middleNameOptional: string = "Middle name (optional)";
+  readonly lastName: string = "Last name";
+  readonly gender: string = "Gender";
+  readonly dateOfBirth: string = "Date of birth";
+  readonly placeOfBirthOptional: string = "Place of birth (optional)";
+  readonly citizenship: string = "Citizenship";
+  readonly raceEthnicity: string = "Race/Ethnicity";
+  readonly socialSecurityNumber: string = "Social Security Number";
+  readonly language: string = "Language";
+  readonly addAnotherLanguage: string = "Add another language";
+  readonly languageNumberPrefix: string = "Language ";
+  readonly signUp: string = "Sign up";
+  readonly pleaseEnterYourPhoneNumberToLink: string =
+    "Please enter your phone number to link to your account.";
+  readonly vehicleInfo: string = "Vehicle Info";
+  readonly describeTheMakeModelAndYear: string =
+    "Describe the make, model, and year of your vehicle.";
+  readonly addAnotherVehicle: string = "Add another vehicle";
+  readonly selectSize: string = "Select size";
+  readonly selectType: string = "Select type";
+  readonly licensePlate: string = "License Plate ";
+  readonly yearsInOwnership: string = "Years in ownership";
+  readonly years: string = "years";
+  readonly photoOfVehicle: string = "Photo of vehicle";
+  readonly workAddress: string = "Work Address";
+  readonly workExperience: string = "Work Experience";
+  readonly resetPassword: string = "Reset password";
+  readonly noWorriesWeWillTextYou: string =
+    "No worries, we will text you a verification code to your phone number to reset password.";
+  readonly forgotPassword: string = "Forgot password?";
+  readonly invalidEmailAddress: string = "Invalid email address";
+  readonly thisFieldIsRequired: string = "This field is required";
+  readonly yourPasswordMustBeAtLeast8Characters: string =
+    "Your password must be at least 8 characters long,include a number, an uppercase letter and a lowercase letter.";
+
+  phoneNoOptionalNumbered(n: number): string {
+    return "Phone No." + countForm(n, "", ` ${n} (optional)`);
+  }
+
+  emailOptionalNumbered(n: number): string {
+    return "Email" + countForm(n, "", ` ${n} (optional)`);
+  }
+
+  addressOptionalNumbered(n: number): string {
+    return "Address" + countForm(n, "1", ` ${n} (optional)`);
+  }
+
+  companyAddressOptionalNumbered(n: number): string {
+    return "Company Address" + countForm(n, " 1", ` ${n} (optional)`);
+  }
+
+  nameNumbered(n: number): string {
+    return "Name" + countForm(n, "", ` ${n}`);
+  }
+
+  phoneNoNumbered(n: number): string {
+    return "Phone No." + countForm(n, "", ` ${n}`);
+  }
+
+  emailNumbered(n: number): string {
+    return "Email" + countForm(n, "", ` ${n}`);
+  }
+
+  languageNumberProficiency(n: number): string {
+    return "Language " + n + " Proficiency";
+  }
+
+  vehicleNumberSize(n: number): string {
+    return "Vehicle " + n + " Size";
+  }
+
+  vehicleNumberType(n: number): string {
+    return "Vehicle " + n + " Type";
+  }
+
+  weveSentAnSmsToYourPhone(phone: string): string {
+    return "We’ve sent an SMS with an activation code to your phone <strong>" + phone + "</strong>";
+  }
+
+  lookForRegistrationFormInInbox(email: string): string {
+    return "Please look for a registration form in your inbox <strong>" + email + "</strong>";
+  }
+
+  week_days_key(day: string): string {
+    switch (day) {
+      case "1":
+        return "Mon";
+      case "2":
+        return "Tue";
+      case "3":
+        return "Wed";
+      case "4":
+        return "Thu";
+      case "5":
+        return "Fri";
+      case "6":
+        return "Sat";
+      case "7":
+        return "Sun";
+      default:
+        return "";
+    }
+  }
+}

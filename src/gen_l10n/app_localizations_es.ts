@@ -1,0 +1,183 @@
+import type { AppLocalizationsEn } from "./app_localizations_en";
+import { countForm } from "./count_form";
+
+export class AppLocalizationsEs implements AppLocalizationsEn {
+  constructor(readonly localeName: string = "es") {}
+
+  readonly pleaseInput: string = "Por favor, introduzca";
+  readonly sendCode: string = "Enviar Código";
+  readonly confirm: string = "Confirmar";
+  readonly passwordsDoNotMatch: string = "Las contraseñas no coinciden";
+  readonly newPassword: string = "Nueva Contraseña";
+  readonly confirmPassword: string = "Confirmar contraseña";
+  readonly next: string = "Siguiente";
+  readonly verificationCodeIsIncorrect: string = "El código de verificación es incorrecto";
+  readonly phoneNumber: string = "Número de teléfono";
+  readonly verificationCode: string = "Código de verificación";
+  readonly back: string = "volver";
+  readonly contactInfo: string = "Información de Contacto";
+  readonly city: string = "Ciudad";
+  readonly stateProvince: string = "Estado/Provincia";
+  readonly zipCode: string = "Código Postal";
+  readonly selectHere: string = "Seleccionar aquí";
+  readonly job: string = "Trabajo";
+  readonly delete: string = "Eliminar";
+  readonly companyFleet: string = "Compañía/Flota ";
+  readonly jobTitle: string = "Título del Trabajo ";
+  readonly location: string = "Ubicación";
+  readonly endDate: string = "Fecha de Finalización";
+  readonly startDate: string = "Fecha de Inicio";
+  readonly describeYourExperienceOptional: string = "Describa su experiencia (opcional)";
+  readonly exConductDailyDeliveries: string =
+    "Ejemplo: Realizar entregas diarias de hasta 100 paquetes a clientes residenciales y comerciales, asegurando una tasa de entrega puntual del 100%.";
+  readonly describeYourPreviousExperience: string =
+    "Describe aquí tu experiencia previa. Cuantos más detalles proporciones, mejor podremos entender tus calificaciones.";
+  readonly addAnotherJob: string = "Añadir otro empleo";
+  readonly enableThePhotoLibraryInSettings: string =
+    'Habilita la biblioteca de fotos en "Configuración > Aplicación Quillaro" para usarla correctamente.';
+  readonly signUpToDriveWithRovane: string = "Regístrate para conducir con <strong>Rovane</strong>";
+  readonly createAPassword: string = "Crea una contraseña";
+  readonly confirmNewPassword: string = "Confirmar nueva contraseña";
+  readonly checkTheBoxToIndicateYouAreAtLeast18: string =
+    "Marca la casilla para indicar que tienes al menos 18 años de edad y que has leído la <a>Política de Privacidad</a>";
+  readonly continue: string = "Continuar";
+  readonly alreadyHaveAnAccountLogIn: string =
+    "¿Ya tienes una cuenta? <button>Iniciar sesión</button>";
+  readonly driverLicenseProfile: string = "Perfil de Licencia de Conducir";
+  readonly idNumber: string = "Número de Identificación";
+  readonly issueState: string = "Estado Emisor";
+  readonly expirationDate: string = "Fecha de Expiración";
+  readonly emergencyContact: string = "Contacto de Emergencia";
+  readonly addAnotherContact: string = "Añadir otro contacto";
+  readonly yourApplicationIsUnderReview: string = "Tu solicitud está en revisión";
+  readonly backToLogin: string = "Volver al inicio de sesión";
+  readonly describeWhatHoursYouCanWork: string =
+    "Describe en qué horarios puedes trabajar. <p><strong>Tiempo completo:</strong> Trabajar 8 horas al día, 5 días a la semana.</p><p><strong>Medio tiempo:</strong> Trabajar 8 horas al día en horarios seleccionados.</p>";
+  readonly jobType: string = "Tipo de Trabajo ";
+  readonly workSchedule: string = "Horario de Trabajo ";
+  readonly selectDaysOfTheWeekToWork: string =
+    "Seleccionar días de la semana para trabajar turnos <strong>de 8 horas</strong>";
+  readonly hireDate: string = "Fecha de Contratación ";
+  readonly workRegion: string = "Región de Trabajo ";
+  readonly supervisor: string = "Supervisor";
+  readonly pleaseSelectFleetFirst: string = "Por favor, seleccione la flota primero";
+  readonly enterCode: string = "Introduce el código";
+  readonly verify: string = "Verificar";
+  readonly sendCodeAgain: string = "Enviar código de nuevo";
+  readonly iDidntReceiveACode: string = "No recibí un código";
+  readonly resend: string = "Reenviar";
+  readonly pleaseEnterPinCode: string = "Por favor, ingresa el código PIN";
+  readonly jobDetails: string = "Detalles del Trabajo ";
+  readonly personalProfile: string = "Perfil Personal";
+  readonly country: string = "País";
+  readonly firstName: string = "Nombre";
+  readonly middleNameOptional: string = "Segundo nombre (opcional)";
+  readonly lastName: string = "Apellido";
+  readonly gender: string = "Género";
+  readonly dateOfBirth: string = "Fecha de nacimiento";
+  readonly placeOfBirthOptional: string = "Lugar de nacimiento (opcional)";
+  readonly citizenship: string = "Ciudadanía";
+  readonly raceEthnicity: string = "Raza/Etnicidad";
+  readonly socialSecurityNumber: string = "Número de Seguridad Social";
+  readonly language: string = "Idioma";
+  readonly addAnotherLanguage: string = "Añadir otro idioma";
+  readonly languageNumberPrefix: string = "Idioma ";
+  readonly signUp: string = "Regístrate";
+  readonly pleaseEnterYourPhoneNumberToLink: string =
+    "Por favor, introduzca su número de teléfono para vincularlo a su cuenta.";
+  readonly vehicleInfo: string = "Información del Vehículo";
+  readonly describeTheMakeModelAndYear: string =
+    "Describe la marca, el modelo y el año de tu vehículo.";
+  readonly addAnotherVehicle: string = "Añadir otro vehículo ";
+  readonly selectSize: string = "Seleccionar tamaño";
+  readonly selectType: string = "Seleccionar tipo";
+  readonly licensePlate: string = "Placa de Licencia ";
+  readonly yearsInOwnership: string = "Años de propiedad ";
+  readonly years: string = "años";
+  readonly photoOfVehicle: string = "Foto del vehículo ";
+  readonly workAddress: string = "Dirección de Trabajo ";
+  readonly workExperience: string = "Experiencia Laboral";
+  readonly resetPassword: string = "Restablecer contraseña";
+  readonly noWorriesWeWillTextYou: string =
+    "No te preocupes, te enviaremos un código de verificación a tu número de teléfono para restablecer la contraseña.";
+  readonly forgotPassword: string = "¿Olvidaste la contraseña?";
+  readonly invalidEmailAddress: string = "Dirección de correo electrónico inválida";
+  readonly thisFieldIsRequired: string = "Este campo es obligatorio";
+  readonly yourPasswordMustBeAtLeast8Characters: string =
+    "Su contraseña debe tener al menos 8 caracteres de longitud, incluir un número, una letra mayúscula y una letra minúscula.";
+
+  phoneNoOptionalNumbered(n: number): string {
+    return "Número de Teléfono" + countForm(n, "", ` ${n} (opcional)`);
+  }
+
+  emailOptionalNumbered(n: number): string {
+    return "Correo Electrónico" + countForm(n, "", ` ${n} (opcional)`);
+  }
+
+  addressOptionalNumbered(n: number): string {
+    return "Dirección" + countForm(n, " 1", ` ${n} (opcional)`);
+  }
+
+  companyAddressOptionalNumbered(n: number): string {
+    return "Dirección de la Compañía" + countForm(n, " 1", ` ${n} (opcional)`);
+  }
+
+  nameNumbered(n: number): string {
+    return "Nombre" + countForm(n, "", ` ${n}`);
+  }
+
+  phoneNoNumbered(n: number): string {
+    return "Número de Teléfono" + countForm(n, "", ` ${n}`);
+  }
+
+  emailNumbered(n: number): string {
+    return "Correo Electrónico" + countForm(n, "", ` ${n}`);
+  }
+
+  languageNumberProficiency(n: number): string {
+    return "Idioma " + n + " Competencia";
+  }
+
+  vehicleNumberSize(n: number): string {
+    return "Tamaño del vehículo " + n;
+  }
+
+  vehicleNumberType(n: number): string {
+    return "Tipo de Vehículo " + n;
+  }
+
+  weveSentAnSmsToYourPhone(phone: string): string {
+    return (
+      "Hemos enviado un SMS con un código de activación a tu teléfono <strong>" +
+      phone +
+      "</strong>"
+    );
+  }
+
+  lookForRegistrationFormInInbox(email: string): string {
+    return (
+      "Busca un formulario de registro en tu bandeja de entrada <strong>" + email + "</strong>"
+    );
+  }
+
+  week_days_key(day: string): string {
+    switch (day) {
+      case "1":
+        return "Mon";
+      case "2":
+        return "Tue";
+      case "3":
+        return "Wed";
+      case "4":
+        return "Thu";
+      case "5":
+        return "Fri";
+      case "6":
+        return "Sat";
+      case "7":
+        return "Sun";
+      default:
+        return "";
+    }
+  }
+}

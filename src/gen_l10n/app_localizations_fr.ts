@@ -1,0 +1,186 @@
+import type { AppLocalizationsEn } from "./app_localizations_en";
+import { countForm } from "./count_form";
+
+export class AppLocalizationsFr implements AppLocalizationsEn {
+  constructor(readonly localeName: string = "fr") {}
+
+  readonly pleaseInput: string = "Veuillez saisir";
+  readonly sendCode: string = "Envoyer le code";
+  readonly confirm: string = "Confirmer";
+  readonly passwordsDoNotMatch: string = "Les mots de passe ne correspondent pas";
+  readonly newPassword: string = "Nouveau mot de passe";
+  readonly confirmPassword: string = "Confirmer le mot de passe";
+  readonly next: string = "Suivant";
+  readonly verificationCodeIsIncorrect: string = "Le code de vérification est incorrect";
+  readonly phoneNumber: string = "Numéro de téléphone";
+  readonly verificationCode: string = "Code de vérification";
+  readonly back: string = "Retour";
+  readonly contactInfo: string = "Infos Contact";
+  readonly city: string = "Ville";
+  readonly stateProvince: string = "État/Province";
+  readonly zipCode: string = "Code Postal";
+  readonly selectHere: string = "Sélectionnez ici";
+  readonly job: string = "Emploi";
+  readonly delete: string = "Supprimer";
+  readonly companyFleet: string = "Compagnie/Flotte";
+  readonly jobTitle: string = "Titre de l’emploi";
+  readonly location: string = "Emplacement";
+  readonly endDate: string = "Date de fin";
+  readonly startDate: string = "Date de début";
+  readonly describeYourExperienceOptional: string = "Décrivez votre expérience (facultatif)";
+  readonly exConductDailyDeliveries: string =
+    "Ex : Réaliser quotidiennement des livraisons de jusqu'à 100 colis à des clients résidentiels et commerciaux, en garantissant un taux de livraison à l'heure de 100 %.";
+  readonly describeYourPreviousExperience: string =
+    "Décrivez ici vos expériences antérieures. Plus vous entrez de détails, plus nous pouvons comprendre vos qualifications.";
+  readonly addAnotherJob: string = "Ajouter un autre emploi";
+  readonly enableThePhotoLibraryInSettings: string =
+    'Activez la bibliothèque de photos dans "Paramètres > Application Quillaro" pour l’utiliser correctement.';
+  readonly signUpToDriveWithRovane: string =
+    "Inscrivez-vous pour conduire avec <strong>Rovane</strong>";
+  readonly createAPassword: string = "Créer un mot de passe";
+  readonly confirmNewPassword: string = "Confirmer le nouveau mot de passe";
+  readonly checkTheBoxToIndicateYouAreAtLeast18: string =
+    "Cochez la case pour indiquer que vous avez au moins 18 ans, vous avez lu la <a>Politique de confidentialité</a>";
+  readonly continue: string = "Continuer";
+  readonly alreadyHaveAnAccountLogIn: string =
+    "Vous avez déjà un compte ? <button>Connexion</button>";
+  readonly driverLicenseProfile: string = "Profil de permis de conduire";
+  readonly idNumber: string = "Numéro d'identité";
+  readonly issueState: string = "État d'émission";
+  readonly expirationDate: string = "Date d'expiration";
+  readonly emergencyContact: string = "Contact d'urgence";
+  readonly addAnotherContact: string = "Ajouter un autre contact";
+  readonly yourApplicationIsUnderReview: string = "Votre demande est en cours de révision";
+  readonly backToLogin: string = "Retour à la connexion";
+  readonly describeWhatHoursYouCanWork: string =
+    "Décrivez les heures pendant lesquelles vous pouvez travailler.<p><strong>Plein temps :</strong> Travaillez 8 heures par jour, 5 jours par semaine</p><p><strong>Temps partiel :</strong> Travaillez 8 heures par jour à des horaires choisis</p>";
+  readonly jobType: string = "Type d’emploi";
+  readonly workSchedule: string = "Horaire de travail";
+  readonly selectDaysOfTheWeekToWork: string =
+    "Sélectionnez les jours de la semaine pour travailler <strong>des shifts de 8 heures</strong>";
+  readonly hireDate: string = "Date d’embauche";
+  readonly workRegion: string = "Région de travail";
+  readonly supervisor: string = "Superviseur";
+  readonly pleaseSelectFleetFirst: string = "Veuillez sélectionner la flotte d’abord";
+  readonly enterCode: string = "Entrez le code";
+  readonly verify: string = "Vérifier";
+  readonly sendCodeAgain: string = "Envoyer le code à nouveau";
+  readonly iDidntReceiveACode: string = "Je n'ai pas reçu de code";
+  readonly resend: string = "Renvoyer";
+  readonly pleaseEnterPinCode: string = "Veuillez entrer le code PIN";
+  readonly jobDetails: string = "Détails de l’emploi";
+  readonly personalProfile: string = "Profil Personnel";
+  readonly country: string = "pays";
+  readonly firstName: string = "Prénom";
+  readonly middleNameOptional: string = "Deuxième prénom (facultatif)";
+  readonly lastName: string = "Nom";
+  readonly gender: string = "Genre";
+  readonly dateOfBirth: string = "Date de naissance";
+  readonly placeOfBirthOptional: string = "Lieu de naissance (facultatif)";
+  readonly citizenship: string = "Citoyenneté";
+  readonly raceEthnicity: string = "Race / Ethnie";
+  readonly socialSecurityNumber: string = "Numéro de sécurité sociale";
+  readonly language: string = "Langue";
+  readonly addAnotherLanguage: string = "Ajouter une autre langue";
+  readonly languageNumberPrefix: string = "Langue ";
+  readonly signUp: string = "S’inscrire";
+  readonly pleaseEnterYourPhoneNumberToLink: string =
+    "Veuillez entrer votre numéro de téléphone pour le lier à votre compte.";
+  readonly vehicleInfo: string = "Infos Véhicule";
+  readonly describeTheMakeModelAndYear: string =
+    "Décrivez la marque, le modèle et l'année de votre véhicule.";
+  readonly addAnotherVehicle: string = "Ajouter un autre véhicule";
+  readonly selectSize: string = "Sélectionner la taille";
+  readonly selectType: string = "Sélectionner le type";
+  readonly licensePlate: string = "Plaque d’immatriculation";
+  readonly yearsInOwnership: string = "Années de possession";
+  readonly years: string = "années";
+  readonly photoOfVehicle: string = "Photo du véhicule";
+  readonly workAddress: string = "Adresse de travail";
+  readonly workExperience: string = "Expérience Professionnelle";
+  readonly resetPassword: string = "Réinitialiser le mot de passe";
+  readonly noWorriesWeWillTextYou: string =
+    "Pas de soucis, nous vous enverrons un code de vérification par SMS à votre numéro de téléphone pour réinitialiser le mot de passe.";
+  readonly forgotPassword: string = "Mot de passe oublié ?";
+  readonly invalidEmailAddress: string = "Adresse email invalide";
+  readonly thisFieldIsRequired: string = "Ce champ est requis";
+  readonly yourPasswordMustBeAtLeast8Characters: string =
+    "Votre mot de passe doit comporter au moins 8 caractères, inclure un chiffre, une lettre majuscule et une lettre minuscule.";
+
+  phoneNoOptionalNumbered(n: number): string {
+    return "Numéro de téléphone" + countForm(n, "", ` ${n} (facultatif)`);
+  }
+
+  emailOptionalNumbered(n: number): string {
+    return "Email" + countForm(n, "", ` ${n} (facultatif)`);
+  }
+
+  addressOptionalNumbered(n: number): string {
+    return "Adresse" + countForm(n, "1", ` ${n} (facultatif)`);
+  }
+
+  companyAddressOptionalNumbered(n: number): string {
+    return "Adresse de l’entreprise" + countForm(n, " 1", ` ${n} (facultatif)`);
+  }
+
+  nameNumbered(n: number): string {
+    return "Nom" + countForm(n, "", ` ${n}`);
+  }
+
+  phoneNoNumbered(n: number): string {
+    return "Numéro de téléphone" + countForm(n, "", ` ${n}`);
+  }
+
+  emailNumbered(n: number): string {
+    return "Email" + countForm(n, "", ` ${n}`);
+  }
+
+  languageNumberProficiency(n: number): string {
+    return "Maîtrise de la langue " + n;
+  }
+
+  vehicleNumberSize(n: number): string {
+    return "Taille du véhicule " + n;
+  }
+
+  vehicleNumberType(n: number): string {
+    return "Type de véhicule " + n;
+  }
+
+  weveSentAnSmsToYourPhone(phone: string): string {
+    return (
+      "Nous avons envoyé un SMS avec un code d'activation à votre téléphone <strong>" +
+      phone +
+      "</strong>"
+    );
+  }
+
+  lookForRegistrationFormInInbox(email: string): string {
+    return (
+      "Veuillez chercher un formulaire d'inscription dans votre boîte de réception <strong>" +
+      email +
+      "</strong>"
+    );
+  }
+
+  week_days_key(day: string): string {
+    switch (day) {
+      case "1":
+        return "Lun";
+      case "2":
+        return "Mar";
+      case "3":
+        return "Mer";
+      case "4":
+        return "Jeu";
+      case "5":
+        return "Ven";
+      case "6":
+        return "Sam";
+      case "7":
+        return "Dim";
+      default:
+        return "";
+    }
+  }
+}

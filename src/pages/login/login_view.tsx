@@ -1,0 +1,5 @@
+import { PlaceholderView } from "../placeholder_view";
+
+export function LoginView() {
+  return <PlaceholderView route="/login" />;
+}

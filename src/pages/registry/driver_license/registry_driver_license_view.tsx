@@ -1,0 +1,5 @@
+import { PlaceholderView } from "../../placeholder_view";
+
+export function RegistryDriverLicenseView() {
+  return <PlaceholderView route="/registry_driver_license" />;
+}

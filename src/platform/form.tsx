@@ -1,0 +1,148 @@
+import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
+import { State } from "./screen_state";
+
+/** Returns an error text, or nothing when the value is valid. */
+export type FormFieldValidator<T> = (value: T | undefined) => string | null | undefined;
+
+/** Options every form field takes. */
+export interface FormFieldWidget<T> {
+  initialValue?: T;
+  validator?: FormFieldValidator<T>;
+  onSaved?: (value: T | undefined) => void;
+  enabled?: boolean;
+}
+
+/** The state of one field: its value and error text; it validates only when asked. */
+export abstract class FormFieldState<T, W extends FormFieldWidget<T> = FormFieldWidget<T>>
+  extends State<W>
+  implements RegisteredField
+{
+  private _value: T | undefined;
+  private _errorText: string | null = null;
+  form: FormState | null = null;
+
+  get value(): T | undefined {
+    return this._value;
+  }
+
+  get errorText(): string | null {
+    return this._errorText;
+  }
+
+  get hasError(): boolean {
+    return this._errorText !== null;
+  }
+
+  get isValid(): boolean {
+    return this.widget.validator?.(this._value) == null;
+  }
+
+  override initState(): void {
+    this._value = this.widget.initialValue;
+  }
+
+  /** Runs the validator and shows its result; true when there is no error. */
+  validate(): boolean {
+    this.setState(() => {
+      this._errorText = this.widget.validator?.(this._value) ?? null;
+    });
+    return !this.hasError;
+  }
+
+  save(): void {
+    this.widget.onSaved?.(this._value);
+  }
+
+  /** The value changed (typed, picked, or set by code). */
+  didChange(value: T | undefined): void {
+    this.setState(() => {
+      this._value = value;
+    });
+  }
+
+  /** Sets the value without telling anybody, as a restore step does. */
+  protected setValue(value: T | undefined): void {
+    this._value = value;
+  }
+
+  reset(): void {
+    this.setState(() => {
+      this._value = this.widget.initialValue;
+      this._errorText = null;
+    });
+  }
+}
+
+/** What the form asks of each field. */
+export interface RegisteredField {
+  validate(): boolean;
+  save(): void;
+  reset(): void;
+  form: FormState | null;
+}
+
+/** The form: validates and saves all its fields, in the order they appeared. */
+export class FormState {
+  private readonly fields = new Set<RegisteredField>();
+
+  register(field: RegisteredField): void {
+    this.fields.add(field);
+  }
+
+  unregister(field: RegisteredField): void {
+    this.fields.delete(field);
+  }
+
+  /** Validates every field (all of them show their errors); true when none failed. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.fields) if (!field.validate()) valid = false;
+    return valid;
+  }
+
+  save(): void {
+    for (const field of this.fields) field.save();
+  }
+
+  reset(): void {
+    for (const field of this.fields) field.reset();
+  }
+
+  /** The fields in order; for focusing the first one in error. */
+  get registeredFields(): readonly RegisteredField[] {
+    return [...this.fields];
+  }
+}
+
+/** The key of a form, through which its page reaches the form's state. */
+export class GlobalFormKey {
+  currentState: FormState | null = null;
+}
+
+const FormContext = createContext<FormState | null>(null);
+
+/** Groups the fields drawn inside it into one form reached through `formKey`. */
+export function Form({ formKey, children }: { formKey: GlobalFormKey; children: ReactNode }) {
+  const ref = useRef<FormState | null>(null);
+  ref.current ??= new FormState();
+  const state = ref.current;
+  formKey.currentState = state;
+  useEffect(() => {
+    formKey.currentState = state;
+    return () => {
+      if (formKey.currentState === state) formKey.currentState = null;
+    };
+  }, [formKey, state]);
+  return <FormContext.Provider value={state}>{children}</FormContext.Provider>;
+}
+
+/** Registers a field state with the form it is drawn in, for as long as it is on screen. */
+export function useFormRegistration(field: RegisteredField): void {
+  const form = useContext(FormContext);
+  field.form = form;
+  useEffect(() => {
+    if (!form) return;
+    form.register(field);
+    return () => form.unregister(field);
+  }, [form, field]);
+}

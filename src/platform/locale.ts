@@ -1,0 +1,27 @@
+/** Picks the first language of the list that is supported; region and script are ignored. */
+export function resolveLanguage(
+  requested: readonly (string | undefined)[],
+  supported: readonly string[],
+): string {
+  for (const tag of requested) {
+    const language = tag?.split(/[-_]/)[0]?.toLowerCase();
+    if (!language) continue;
+    const current = deprecatedLanguages[language] ?? language;
+    if (supported.includes(current)) return current;
+  }
+  // Fallback: the first supported language.
+  return supported[0] ?? "en";
+}
+
+const deprecatedLanguages: Record<string, string> = {
+  iw: "he",
+  in: "id",
+  ji: "yi",
+  jw: "jv",
+  mo: "ro",
+};
+
+/** The device's preferred languages, in order. */
+export function deviceLanguages(nav: Navigator = navigator): readonly string[] {
+  return nav.languages?.length ? nav.languages : nav.language ? [nav.language] : [];
+}

@@ -1,0 +1,99 @@
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { useScreenState, State } from "./screen_state";
+import { useBuildContext } from "./build_context";
+import { NavigatorState, memoryHistory, type HistoryPort } from "./navigator";
+import { renderScreen } from "../test/render_screen";
+
+class CounterState extends State<{ label: string }> {
+  count = 0;
+  disposed = false;
+  override dispose(): void {
+    this.disposed = true;
+  }
+}
+
+let lastCounter: CounterState | null = null;
+function Counter({ label }: { label: string }) {
+  const state = useScreenState(() => new CounterState(), { label });
+  lastCounter = state;
+  const { navigator } = useBuildContext();
+  return (
+    <div>
+      <h1>{label}</h1>
+      <p>count {state.count}</p>
+      <button onClick={() => state.setState(() => (state.count += 1))}>add</button>
+      <button onClick={() => void navigator.pushNamed("/second", { n: 2 })}>open</button>
+    </div>
+  );
+}
+
+function Second() {
+  const { route, navigator } = useBuildContext();
+  return (
+    <div>
+      <h1>second {JSON.stringify(route?.settings.arguments)}</h1>
+      <button onClick={() => navigator.pop("done")}>close</button>
+    </div>
+  );
+}
+
+describe("navigator", () => {
+  it("keeps a lower screen's state while another is pushed, and hands back the result", async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<Counter label="first" />, {
+      routes: { "/second": () => <Second /> },
+    });
+    await user.click(screen.getByRole("button", { name: "add" }));
+    const first = lastCounter;
+    await user.click(screen.getByRole("button", { name: "open" }));
+    expect(await screen.findByRole("heading", { name: 'second {"n":2}' })).toBeVisible();
+    // The first screen is hidden and out of reach, but alive.
+    expect(screen.queryByRole("heading", { name: "first" })).toBeNull();
+    expect(navigator.canPop()).toBe(true);
+    await user.click(screen.getByRole("button", { name: "close" }));
+    expect(screen.getByText("count 1")).toBeVisible();
+    expect(lastCounter).toBe(first);
+    expect(first?.disposed).toBe(false);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it("pops when the browser steps back, and the result of the push completes", async () => {
+    let onDepth: (depth: number) => void = () => {};
+    const pushed: number[] = [];
+    const history: HistoryPort = {
+      push: (d) => pushed.push(d),
+      back: () => {},
+      listen: (l) => ((onDepth = l), () => {}),
+    };
+    const navigator = new NavigatorState({
+      routes: { "/a": () => null, "/b": () => null },
+      initialRoute: "/a",
+      environment: {
+        locale: "en",
+        media: { width: 393, height: 852, paddingTop: 0, paddingBottom: 0, textScaleFactor: 1 },
+      },
+      history,
+    });
+    const result = navigator.pushNamed("/b");
+    expect(pushed).toEqual([1]);
+    act(() => onDepth(0));
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/a"]);
+  });
+
+  it("does not pop the first route", () => {
+    const navigator = new NavigatorState({
+      routes: { "/a": () => null },
+      initialRoute: "/a",
+      environment: {
+        locale: "en",
+        media: { width: 393, height: 852, paddingTop: 0, paddingBottom: 0, textScaleFactor: 1 },
+      },
+      history: memoryHistory(),
+    });
+    navigator.pop();
+    expect(navigator.routes).toHaveLength(1);
+  });
+});

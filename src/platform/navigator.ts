@@ -1,0 +1,290 @@
+import type { ReactNode } from "react";
+
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+/** Builds the page of a route; called once per push, the page keeps its own state. */
+export type RouteBuilder = () => ReactNode;
+
+export type RouteKind = "page" | "dialog";
+
+export interface Route {
+  readonly id: number;
+  readonly settings: RouteSettings;
+  readonly kind: RouteKind;
+  readonly content: ReactNode;
+}
+
+/** Screen facts every screen may read: the language in effect and the media data. */
+export interface Environment {
+  readonly locale: string;
+  readonly media: MediaData;
+}
+
+export interface MediaData {
+  readonly width: number;
+  readonly height: number;
+  readonly paddingTop: number;
+  readonly paddingBottom: number;
+  /** Always 1: the system font size never changes the layout. */
+  readonly textScaleFactor: 1;
+}
+
+/** What a screen knows of where it stands: its navigator, its route, language and media. */
+export interface BuildContext extends Environment {
+  readonly navigator: NavigatorState;
+  /** The route the screen belongs to; absent for the navigator's own context. */
+  readonly route: Route | undefined;
+}
+
+type Listener = () => void;
+
+/** An entry of the overlay layer above all screens (loading overlay, toasts). */
+let nextOverlayEntryId = 1;
+
+export class OverlayEntry {
+  readonly id = nextOverlayEntryId++;
+  overlay: OverlayState | null = null;
+
+  constructor(readonly builder: () => ReactNode) {}
+
+  remove(): void {
+    this.overlay?.removeEntry(this);
+  }
+}
+
+export class OverlayState {
+  private _entries: readonly OverlayEntry[] = [];
+  private listeners = new Set<Listener>();
+
+  get entries(): readonly OverlayEntry[] {
+    return this._entries;
+  }
+
+  /** Puts the entry on top of all others. */
+  insert(entry: OverlayEntry): void {
+    if (entry.overlay) entry.remove();
+    entry.overlay = this;
+    this._entries = [...this._entries, entry];
+    this.notify();
+  }
+
+  removeEntry(entry: OverlayEntry): void {
+    if (entry.overlay !== this) return;
+    entry.overlay = null;
+    this._entries = this._entries.filter((e) => e !== entry);
+    this.notify();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The browser history seen by the navigator: the WebView's back button becomes a pop. */
+export interface HistoryPort {
+  /** Records that the stack is now `depth` routes above the first. */
+  push(depth: number): void;
+  /** Steps the history back one entry, as the navigator already popped. */
+  back(): void;
+  /** Tells of a step back or forward the user made; `depth` is the entry's depth. */
+  listen(onDepth: (depth: number) => void): () => void;
+}
+
+export function browserHistory(win: Window = window): HistoryPort {
+  const key = "navigatorDepth";
+  const depthOf = (state: unknown): number => {
+    const value = (state as Record<string, unknown> | null)?.[key];
+    return typeof value === "number" ? value : 0;
+  };
+  win.history.replaceState({ ...(win.history.state as object | null), [key]: 0 }, "");
+  return {
+    push: (depth) => win.history.pushState({ [key]: depth }, ""),
+    back: () => win.history.back(),
+    listen: (onDepth) => {
+      const handler = (event: PopStateEvent) => onDepth(depthOf(event.state));
+      win.addEventListener("popstate", handler);
+      return () => win.removeEventListener("popstate", handler);
+    },
+  };
+}
+
+/** A history that keeps nothing; for tests and for screens shown without a browser. */
+export function memoryHistory(): HistoryPort {
+  return { push: () => {}, back: () => {}, listen: () => () => {} };
+}
+
+export interface NavigatorOptions {
+  routes: Readonly<Record<string, RouteBuilder>>;
+  initialRoute: string;
+  environment: Environment;
+  history?: HistoryPort;
+}
+
+/** A stack of named routes; lower screens stay mounted so they keep their state. */
+export class NavigatorState {
+  readonly overlay = new OverlayState();
+  private _routes: readonly Route[] = [];
+  private readonly table: Readonly<Record<string, RouteBuilder>>;
+  private readonly history: HistoryPort;
+  private readonly waiters = new Map<number, (result: unknown) => void>();
+  private listeners = new Set<Listener>();
+  private nextId = 1;
+  private ignoredPops = 0;
+  private _environment: Environment;
+  private _context: BuildContext | undefined;
+
+  constructor(options: NavigatorOptions) {
+    this.table = options.routes;
+    this.history = options.history ?? memoryHistory();
+    this._environment = options.environment;
+    this._routes = [
+      this.makeRoute(
+        { name: options.initialRoute },
+        "page",
+        this.builderFor(options.initialRoute)(),
+      ),
+    ];
+    this.history.listen((depth) => this.onHistoryDepth(depth));
+  }
+
+  get routes(): readonly Route[] {
+    return this._routes;
+  }
+
+  get top(): Route {
+    const top = this._routes[this._routes.length - 1];
+    if (!top) throw new Error("The navigator has no route");
+    return top;
+  }
+
+  get environment(): Environment {
+    return this._environment;
+  }
+
+  set environment(next: Environment) {
+    this._environment = next;
+    this._context = undefined;
+    this.notify();
+  }
+
+  /** The navigator's own context, for code without a screen (overlay, validators, pickers). */
+  get context(): BuildContext {
+    this._context ??= this.contextFor(undefined);
+    return this._context;
+  }
+
+  contextFor(route: Route | undefined): BuildContext {
+    return { ...this._environment, navigator: this, route };
+  }
+
+  hasRoute(name: string): boolean {
+    return Object.hasOwn(this.table, name);
+  }
+
+  /** Pushes the named route; completes with the result it is popped with. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const settings: RouteSettings = args === undefined ? { name } : { name, arguments: args };
+    return this.push<T>(settings, "page", this.builderFor(name)());
+  }
+
+  /** Shows a dialog route above the current screen; popping it completes the result. */
+  showDialog<T = unknown>(content: ReactNode, name = "dialog"): Promise<T | undefined> {
+    return this.push<T>({ name }, "dialog", content);
+  }
+
+  canPop(): boolean {
+    return this._routes.length > 1;
+  }
+
+  /** Closes the top route with an optional result; does nothing on the first route. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    this.removeTop(result);
+    this.ignoredPops += 1;
+    this.history.back();
+  }
+
+  /** Closes the given route if it is the top one (a dialog closing itself). */
+  popRoute(route: Route, result?: unknown): void {
+    if (this.top.id === route.id) this.pop(result);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private push<T>(
+    settings: RouteSettings,
+    kind: RouteKind,
+    content: ReactNode,
+  ): Promise<T | undefined> {
+    const route = this.makeRoute(settings, kind, content);
+    this._routes = [...this._routes, route];
+    this.history.push(this._routes.length - 1);
+    this.notify();
+    return new Promise((resolve) =>
+      this.waiters.set(route.id, resolve as (result: unknown) => void),
+    );
+  }
+
+  private removeTop(result: unknown): void {
+    const top = this.top;
+    this._routes = this._routes.slice(0, -1);
+    this.notify();
+    const waiter = this.waiters.get(top.id);
+    this.waiters.delete(top.id);
+    waiter?.(result);
+  }
+
+  // The user stepped back (or forward) in the browser history.
+  private onHistoryDepth(depth: number): void {
+    if (this.ignoredPops > 0) {
+      this.ignoredPops -= 1;
+      return;
+    }
+    while (this._routes.length - 1 > depth && this.canPop()) this.removeTop(undefined);
+  }
+
+  private builderFor(name: string): RouteBuilder {
+    const builder = this.table[name];
+    if (!builder) throw new Error(`Could not find a route named "${name}"`);
+    return builder;
+  }
+
+  private makeRoute(settings: RouteSettings, kind: RouteKind, content: ReactNode): Route {
+    return { id: this.nextId++, settings, kind, content };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The key of the root navigator, reached by code that has no screen of its own. */
+export class GlobalNavigatorKey {
+  private state: NavigatorState | null = null;
+
+  get currentState(): NavigatorState | null {
+    return this.state;
+  }
+
+  get currentContext(): BuildContext | null {
+    return this.state?.context ?? null;
+  }
+
+  /** Called by the root when its navigator is made (and with null when it goes). */
+  attach(state: NavigatorState | null): void {
+    this.state = state;
+  }
+}
+
+export const globalNavigatorKey = new GlobalNavigatorKey();

@@ -1,0 +1,88 @@
+import { useEffect, useRef, useSyncExternalStore } from "react";
+import type { NavigatorState, OverlayState, Route } from "./navigator";
+import { BuildContextProvider } from "./build_context";
+import styles from "./navigator_view.module.css";
+
+/** Draws every route of the stack (only the top one shown and usable) and the overlay above. */
+export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+  const routes = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.routes,
+  );
+  // The environment changes with the language or the window size.
+  const environment = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.environment,
+  );
+  const topPage = [...routes].reverse().find((r) => r.kind === "page");
+  const top = routes[routes.length - 1];
+  return (
+    <div className={styles.navigator} lang={environment.locale}>
+      {routes.map((route) => (
+        <RouteView
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          shown={route === top || (route === topPage && top?.kind === "dialog")}
+          active={route === top}
+        />
+      ))}
+      <OverlayView overlay={navigator.overlay} />
+    </div>
+  );
+}
+
+function RouteView({
+  navigator,
+  route,
+  shown,
+  active,
+}: {
+  navigator: NavigatorState;
+  route: Route;
+  shown: boolean;
+  active: boolean;
+}) {
+  const ref = useRef<HTMLElement>(null);
+  // Focus moves to the new screen's title when a page comes on top, so readers announce it.
+  useEffect(() => {
+    if (!active || route.kind !== "page" || !ref.current) return;
+    const root = ref.current;
+    const focused = root.ownerDocument.activeElement;
+    if (focused && root.contains(focused) && focused !== root) return;
+    const title = root.querySelector<HTMLElement>("h1, h2, [role='heading']");
+    const target = title ?? root;
+    if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
+    target.focus({ preventScroll: true });
+  }, [active, route.kind]);
+  return (
+    <BuildContextProvider value={navigator.contextFor(route)}>
+      <section
+        ref={ref}
+        className={route.kind === "dialog" ? styles.dialogRoute : styles.pageRoute}
+        hidden={!shown}
+        inert={!active}
+        aria-hidden={!active || undefined}
+        data-route={route.settings.name}
+      >
+        {route.content}
+      </section>
+    </BuildContextProvider>
+  );
+}
+
+function OverlayView({ overlay }: { overlay: OverlayState }) {
+  const entries = useSyncExternalStore(
+    (listener) => overlay.subscribe(listener),
+    () => overlay.entries,
+  );
+  return (
+    <>
+      {entries.map((entry) => (
+        <div key={entry.id} className={styles.overlayEntry}>
+          {entry.builder()}
+        </div>
+      ))}
+    </>
+  );
+}

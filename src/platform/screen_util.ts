@@ -1,0 +1,119 @@
+/** Lengths are written for a 393 × 852 phone and scaled by the width of the module's column. */
+export const designSize = { width: 393, height: 852 } as const;
+
+/** Wider windows (a desktop browser, a tablet) show the module in a phone-wide centred column. */
+export const maxColumnWidth = 480;
+
+export interface ScreenMetrics {
+  /** Width of the module's column in CSS px. */
+  width: number;
+  height: number;
+  /** Ratio of the column width to the design width. */
+  scale: number;
+  /** Top and bottom safe-area insets in CSS px. */
+  paddingTop: number;
+  paddingBottom: number;
+}
+
+export function columnWidth(viewportWidth: number): number {
+  return Math.min(viewportWidth, maxColumnWidth);
+}
+
+export function metricsFor(
+  viewportWidth: number,
+  viewportHeight: number,
+  insets = { top: 0, bottom: 0 },
+): ScreenMetrics {
+  const width = columnWidth(viewportWidth);
+  return {
+    width,
+    height: viewportHeight,
+    scale: width / designSize.width,
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+  };
+}
+
+type Listener = (metrics: ScreenMetrics) => void;
+
+/** Follows the window size and keeps the CSS unit `--u` (one design unit in px) up to date. */
+export class ScreenUtil {
+  private static _metrics: ScreenMetrics = metricsFor(designSize.width, designSize.height);
+  private static listeners = new Set<Listener>();
+  private static started = false;
+  private static fixedInsets: { top?: number; bottom?: number } = {};
+
+  static get metrics(): ScreenMetrics {
+    return ScreenUtil._metrics;
+  }
+
+  /** Starts following the window; insets given by the host win over what the browser reports. */
+  static init(win: Window = window, insets: { top?: number; bottom?: number } = {}): void {
+    ScreenUtil.fixedInsets = insets;
+    ScreenUtil.update(win);
+    if (ScreenUtil.started) return;
+    ScreenUtil.started = true;
+    win.addEventListener("resize", () => ScreenUtil.update(win));
+    win.visualViewport?.addEventListener("resize", () => ScreenUtil.update(win));
+  }
+
+  static subscribe(listener: Listener): () => void {
+    ScreenUtil.listeners.add(listener);
+    return () => ScreenUtil.listeners.delete(listener);
+  }
+
+  /** Design units to px. */
+  static w(units: number): number {
+    return units * ScreenUtil._metrics.scale;
+  }
+
+  /** Font size in design points to px (fonts scale with the width too). */
+  static sp(points: number): number {
+    return points * ScreenUtil._metrics.scale;
+  }
+
+  private static update(win: Window): void {
+    const reported = readSafeArea(win);
+    const insets = {
+      top: ScreenUtil.fixedInsets.top ?? reported.top,
+      bottom: ScreenUtil.fixedInsets.bottom ?? reported.bottom,
+    };
+    const next = metricsFor(
+      win.innerWidth || designSize.width,
+      win.innerHeight || designSize.height,
+      insets,
+    );
+    const root = win.document.documentElement.style;
+    root.setProperty("--u", `${next.scale}px`);
+    root.setProperty("--column-width", `${next.width}px`);
+    root.setProperty("--safe-top", `${insets.top}px`);
+    root.setProperty("--safe-bottom", `${insets.bottom}px`);
+    const old = ScreenUtil._metrics;
+    ScreenUtil._metrics = next;
+    if (
+      old.width !== next.width ||
+      old.height !== next.height ||
+      old.paddingTop !== next.paddingTop ||
+      old.paddingBottom !== next.paddingBottom
+    ) {
+      for (const listener of ScreenUtil.listeners) listener(next);
+    }
+  }
+}
+
+// The browser knows the insets only through CSS env(); a hidden probe reads them.
+function readSafeArea(win: Window): { top: number; bottom: number } {
+  const doc = win.document;
+  if (!doc.body) return { top: 0, bottom: 0 };
+  const probe = doc.createElement("div");
+  probe.style.cssText =
+    "position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)";
+  doc.body.appendChild(probe);
+  const style = win.getComputedStyle(probe);
+  const result = {
+    top: parseFloat(style.paddingTop) || 0,
+    bottom: parseFloat(style.paddingBottom) || 0,
+  };
+  probe.remove();
+  return result;
+}
