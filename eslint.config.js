@@ -74,6 +74,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ["scripts/**/*.mjs", "bench/**/*.mjs"],
+    languageOptions: { globals: { console: "readonly", process: "readonly" } },
+  },
+  {
     files: ["server/**/*.ts", "e2e/**/*.ts", "bench/**/*.ts", "*.config.ts"],
     rules: { "import-x/no-restricted-paths": "off" },
   },
