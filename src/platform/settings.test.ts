@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { defaultSettings, parseSettings } from "./settings";
+
+describe("settings", () => {
+  it("takes the host's values over the base ones", () => {
+    const parsed = parseSettings(
+      {
+        route: "/login",
+        lang: "fr",
+        apiHost: "api.example:8443",
+        requestTimeoutMs: "5000",
+        hostCapabilities: "secureStorage, photoPicker",
+      },
+      defaultSettings,
+    );
+    expect(parsed).toMatchObject({
+      route: "/login",
+      lang: "fr",
+      apiHost: "api.example:8443",
+      requestTimeoutMs: 5000,
+      hostCapabilities: ["secureStorage", "photoPicker"],
+    });
+  });
+
+  it.each([
+    ["apiHost", "evil.example/steal?x=", "apiHost", defaultSettings.apiHost],
+    ["apiHost", "user@evil.example", "apiHost", defaultSettings.apiHost],
+    ["apiScheme", "ftp", "apiScheme", defaultSettings.apiScheme],
+    ["hostOrigin", "*", "hostOrigin", undefined],
+    ["hostOrigin", "https://host.example/some/page", "hostOrigin", "https://host.example"],
+    ["requestTimeoutMs", "soon", "requestTimeoutMs", defaultSettings.requestTimeoutMs],
+  ] as const)("checks %s=%j", (key, value, field, expected) => {
+    expect(parseSettings({ [key]: value })[field]).toEqual(expected);
+  });
+});
