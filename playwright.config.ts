@@ -1,8 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium_path";
-
-// Ports of their own, so a running `npm start` does not get in the way.
-export const e2ePorts = { api: 8798, module: 4183 } as const;
+import { e2ePorts } from "./e2e/support/ports";
 
 export default defineConfig({
   testDir: "e2e",
@@ -55,6 +53,13 @@ export default defineConfig({
       url: `http://127.0.0.1:${e2ePorts.module}/index.html`,
       reuseExistingServer: false,
       timeout: 120_000,
+    },
+    {
+      // The development server, for the host simulator and the kit gallery.
+      command: `npx vite --port ${e2ePorts.dev} --strictPort`,
+      url: `http://127.0.0.1:${e2ePorts.dev}/host/index.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
     },
   ],
 });

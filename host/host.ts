@@ -59,7 +59,11 @@ function open(): void {
   frame.width = String(width);
   frame.height = String(height);
   if (resetStorage.checked) localStorage.removeItem("registry");
-  const params = new URLSearchParams({ route: routeSelect.value, hostOrigin: location.origin });
+  // Settings given to this page (apiHost, …) go on to the module, as a host would pass them.
+  const params = new URLSearchParams(query);
+  params.set("route", routeSelect.value);
+  params.set("hostOrigin", location.origin);
+  params.delete("lang");
   if (langSelect.value) params.set("lang", langSelect.value);
   frame.src = `/index.html?${params.toString()}`;
   log(`opened ${routeSelect.value}${langSelect.value ? ` (${langSelect.value})` : ""}`);

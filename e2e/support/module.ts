@@ -1,0 +1,30 @@
+import type { Page } from "@playwright/test";
+import { e2ePorts } from "./ports";
+
+export const apiOrigin = `http://127.0.0.1:${e2ePorts.api}`;
+export const devOrigin = `http://127.0.0.1:${e2ePorts.dev}`;
+
+export interface OpenOptions {
+  route?: string;
+  lang?: string;
+  /** Further settings, as a host would put them in the URL. */
+  settings?: Record<string, string>;
+}
+
+/** The address a host opens: the module pointed at the test back end. */
+export function moduleUrl({ route, lang, settings }: OpenOptions = {}): string {
+  const params = new URLSearchParams({
+    apiScheme: "http",
+    apiHost: `127.0.0.1:${e2ePorts.api}`,
+    privacyPolicyScheme: "http",
+    privacyPolicyHost: `127.0.0.1:${e2ePorts.api}`,
+    ...settings,
+  });
+  if (route) params.set("route", route);
+  if (lang) params.set("lang", lang);
+  return `/index.html?${params.toString()}`;
+}
+
+export async function openModule(page: Page, options: OpenOptions = {}): Promise<void> {
+  await page.goto(moduleUrl(options));
+}
