@@ -1,0 +1,128 @@
+/**
+ * The blocking loading overlay on the root navigator's overlay. Use the shared instance
+ * through the static calls, which need no screen context:
+ *
+ *   const data = await HUDHelper.run(() => new UserService().requestGetCaptcha(params));
+ *   await HUDHelper.silentRun(task);   // no toast; the caller shows its own message
+ *   HUDHelper.show(); ... HUDHelper.hide();
+ *
+ * `run` toasts the `msg` of an `RVNNetError` (and `RVNBizError`) and still passes the error on.
+ * While shown, the overlay takes every touch and the keyboard focus; it is a `role="progressbar"`
+ * named "Loading".
+ */
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from "react";
+import { RVNNetError } from "../../http/core/rvn_error";
+import { globalNavigatorKey, OverlayEntry } from "../../platform/navigator";
+import { ToastHelper } from "./rvn_toast";
+import styles from "./hud_helper.module.css";
+
+export class HUDHelper {
+  private static _shared: HUDHelper | undefined;
+  private _overlayEntry: OverlayEntry | undefined;
+
+  static get shared(): HUDHelper {
+    HUDHelper._shared ??= new HUDHelper();
+    return HUDHelper._shared;
+  }
+
+  static show(): void {
+    HUDHelper.shared.show();
+  }
+
+  static hide(): void {
+    HUDHelper.shared.hide();
+  }
+
+  static run<T>(task: () => Promise<T>): Promise<T> {
+    return HUDHelper.shared.run(task);
+  }
+
+  static silentRun<T>(task: () => Promise<T>): Promise<T> {
+    return HUDHelper.shared.silentRun(task);
+  }
+
+  /** Shows the overlay unless one is shown; without a navigator nothing happens. */
+  show(): void {
+    if (this._overlayEntry) return;
+    const overlay = globalNavigatorKey.currentState?.overlay;
+    if (!overlay) return;
+    this._overlayEntry = this._createOverlayEntry();
+    overlay.insert(this._overlayEntry);
+  }
+
+  hide(): void {
+    this._overlayEntry?.remove();
+    this._overlayEntry = undefined;
+  }
+
+  /** Runs the task under the overlay; an `RVNNetError` becomes a toast, then is passed on. */
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    this.show();
+    try {
+      const result = await task();
+      this.hide();
+      return result;
+    } catch (error) {
+      if (error instanceof RVNNetError) ToastHelper.showMessage(error.msg);
+      this.hide();
+      throw error;
+    }
+  }
+
+  /** Runs the task under the overlay, never toasting. */
+  async silentRun<T>(task: () => Promise<T>): Promise<T> {
+    this.show();
+    try {
+      return await task();
+    } finally {
+      this.hide();
+    }
+  }
+
+  private _createOverlayEntry(): OverlayEntry {
+    return new OverlayEntry(() => <LoadingOverlay />);
+  }
+}
+
+ToastHelper.attachLoadingOverlay(() => HUDHelper.shared.hide());
+
+const dots = Array.from({ length: 12 }, (_, i) => i);
+
+function LoadingOverlay() {
+  const barrierRef = useRef<HTMLDivElement>(null);
+  // Focus comes to the overlay so keys cannot reach the page; it goes back when it closes.
+  useEffect(() => {
+    const barrier = barrierRef.current;
+    if (!barrier) return undefined;
+    const opener = barrier.ownerDocument.activeElement;
+    barrier.focus({ preventScroll: true });
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected)
+        opener.focus({ preventScroll: true });
+    };
+  }, []);
+  const swallowKeys = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.ctrlKey || event.metaKey || event.altKey) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  return (
+    <div
+      ref={barrierRef}
+      className={styles.barrier}
+      role="progressbar"
+      aria-label="Loading"
+      aria-busy="true"
+      tabIndex={-1}
+      onKeyDown={swallowKeys}
+    >
+      <div className={styles.box}>
+        <div className={styles.spinner} aria-hidden="true">
+          {dots.map((i) => (
+            <span key={i} className={styles.dot} style={{ "--i": i } as CSSProperties} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { settings } from "./settings";
+
+interface UserAgentData {
+  readonly platform?: string;
+  getHighEntropyValues?(hints: string[]): Promise<{ model?: string }>;
+}
+
+/** Device model and app version, for the "User-Agent" header. */
+export class DeviceInfo {
+  /** The model the host reports, else what the browser tells of the device. */
+  static async getDeviceModel(): Promise<string> {
+    const fromHost = settings().deviceModel;
+    if (fromHost !== undefined) return fromHost;
+    const agentData =
+      typeof navigator === "undefined"
+        ? undefined
+        : (navigator as Navigator & { userAgentData?: UserAgentData }).userAgentData;
+    try {
+      const model = (await agentData?.getHighEntropyValues?.(["model"]))?.model;
+      if (model) return model;
+    } catch {
+      // The browser may refuse high-entropy hints; the platform name still serves.
+    }
+    return agentData?.platform || "Web";
+  }
+
+  static async getAppVersion(): Promise<string> {
+    return appVersion;
+  }
+}
+
+const appVersion: string = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? "1.0.0";

@@ -1,0 +1,156 @@
+import { defaultSettings, settings } from "./settings";
+
+/** A file part of a multipart body. */
+export interface HttpFilePart {
+  readonly bytes: Uint8Array;
+  readonly fileName: string;
+}
+
+/** A multipart form: field name → text or file part. */
+export type HttpFormData = Readonly<Record<string, string | HttpFilePart>>;
+
+export interface HttpClientRequest {
+  readonly method: "GET" | "POST";
+  readonly url: string;
+  /** Sent in their order; a multipart body brings its own "Content-Type". */
+  readonly headers: Readonly<Record<string, string>>;
+  /** A JSON text, or a multipart form. */
+  readonly body?: string | HttpFormData;
+}
+
+export interface HttpClientResponse {
+  readonly status: number;
+  /** The reply's reason phrase; the standard one when the server sent none (HTTP/2). */
+  readonly statusText: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** A JSON content type decoded, any other body as text; absent when there was no body. */
+  readonly data: unknown;
+}
+
+export type HttpClientErrorKind = "status" | "timeout" | "network";
+
+/**
+ * A failed exchange: no reply at all ("timeout", "network"), or a reply whose status is
+ * outside 200-299 ("status"), which the error carries.
+ */
+export class HttpClientError extends Error {
+  constructor(
+    readonly kind: HttpClientErrorKind,
+    message: string,
+    readonly response?: HttpClientResponse,
+  ) {
+    super(message);
+    this.name = "HttpClientError";
+  }
+}
+
+/** Sends one request over `fetch`, ending it as a "timeout" failure after the set time-out. */
+export async function httpSend(request: HttpClientRequest): Promise<HttpClientResponse> {
+  const timeoutMs =
+    settings().requestTimeoutMs > 0
+      ? settings().requestTimeoutMs
+      : defaultSettings.requestTimeoutMs;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const headers = new Headers();
+    const multipart = request.body !== undefined && typeof request.body !== "string";
+    for (const [name, value] of Object.entries(request.headers)) {
+      // The browser writes the multipart content type with its boundary.
+      if (multipart && name.toLowerCase() === "content-type") continue;
+      headers.set(name, value);
+    }
+    const reply = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body: encodeBody(request.body),
+      signal: controller.signal,
+    });
+    // The time-out also covers a reply whose body never ends.
+    const response = await readResponse(reply);
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpClientError(
+        "status",
+        `Request failed with status code ${response.status}`,
+        response,
+      );
+    }
+    return response;
+  } catch (error) {
+    if (error instanceof HttpClientError) throw error;
+    if (timedOut) {
+      throw new HttpClientError("timeout", `No answer from the server within ${timeoutMs} ms`);
+    }
+    throw new HttpClientError("network", "Could not connect to the server");
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function encodeBody(body: HttpClientRequest["body"]): BodyInit | undefined {
+  if (body === undefined || typeof body === "string") return body;
+  const form = new FormData();
+  for (const [name, value] of Object.entries(body)) {
+    if (typeof value === "string") form.append(name, value);
+    else form.append(name, new Blob([new Uint8Array(value.bytes)]), value.fileName);
+  }
+  return form;
+}
+
+async function readResponse(reply: Response): Promise<HttpClientResponse> {
+  const headers: Record<string, string> = {};
+  reply.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  const text = await reply.text();
+  return {
+    status: reply.status,
+    statusText: reply.statusText || reasonPhrases[reply.status] || "",
+    headers,
+    data: decode(text, headers["content-type"]),
+  };
+}
+
+function decode(text: string, contentType: string | undefined): unknown {
+  if (text === "") return undefined;
+  if (contentType !== undefined && isJsonType(contentType)) {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      // A body that is not the JSON it claims is handed on as the text it is.
+      return text;
+    }
+  }
+  return text;
+}
+
+function isJsonType(contentType: string): boolean {
+  const type = contentType.split(";")[0]?.trim().toLowerCase() ?? "";
+  return type === "application/json" || type.endsWith("+json");
+}
+
+// HTTP/2 replies carry no reason phrase; these stand in for the common statuses.
+const reasonPhrases: Readonly<Record<number, string>> = {
+  200: "OK",
+  201: "Created",
+  204: "No Content",
+  400: "Bad Request",
+  401: "Unauthorized",
+  403: "Forbidden",
+  404: "Not Found",
+  405: "Method Not Allowed",
+  408: "Request Timeout",
+  409: "Conflict",
+  413: "Payload Too Large",
+  415: "Unsupported Media Type",
+  422: "Unprocessable Entity",
+  429: "Too Many Requests",
+  500: "Internal Server Error",
+  502: "Bad Gateway",
+  503: "Service Unavailable",
+  504: "Gateway Timeout",
+};
