@@ -1,0 +1,262 @@
+import { describe, expect, it } from "vitest";
+import type { DecodedImage, ImageCodec } from "../../../platform/image_codec";
+import { compressImage, roundHalfAwayFromZero } from "./compress_image";
+
+const MiB2 = 2 * 1024 * 1024;
+
+class FakePicture implements DecodedImage {
+  released = false;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
+}
+
+interface Script {
+  width?: number;
+  height?: number;
+  /** Length of the JPEG encoding at a quality of a picture of the given size. */
+  encodes: (quality: number, width: number, height: number) => number;
+  /** How many decodes succeed; later ones fail as for an unreadable photo. */
+  decodable?: number;
+  failEncodeAt?: number;
+}
+
+/** A codec whose encoded sizes are scripted; it logs every call and checks picture lifetimes. */
+class ScriptedCodec implements ImageCodec {
+  readonly calls: string[] = [];
+  private readonly made: FakePicture[] = [];
+  private decodes = 0;
+
+  constructor(private readonly script: Script) {}
+
+  async decode(): Promise<DecodedImage | null> {
+    this.calls.push("decode");
+    this.decodes += 1;
+    if (this.decodes > (this.script.decodable ?? Infinity)) return null;
+    return this.make(this.script.width ?? 4000, this.script.height ?? 3000);
+  }
+
+  async resize(image: DecodedImage, width: number, height: number): Promise<DecodedImage> {
+    this.use(image);
+    this.calls.push(`resize ${width}x${height}`);
+    return this.make(width, height);
+  }
+
+  async encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
+    const picture = this.use(image);
+    this.calls.push(`encode ${quality} ${picture.width}x${picture.height}`);
+    if (quality === this.script.failEncodeAt) throw new Error("encoder failed");
+    const bytes = new Uint8Array(this.script.encodes(quality, picture.width, picture.height));
+    bytes[0] = quality;
+    return bytes;
+  }
+
+  release(image: DecodedImage): void {
+    const picture = this.use(image);
+    picture.released = true;
+  }
+
+  /** Pictures made but never released. */
+  get leaked(): number {
+    return this.made.filter((p) => !p.released).length;
+  }
+
+  private make(width: number, height: number): FakePicture {
+    const picture = new FakePicture(width, height);
+    this.made.push(picture);
+    return picture;
+  }
+
+  private use(image: DecodedImage): FakePicture {
+    if (!(image instanceof FakePicture) || image.released) throw new Error("released picture used");
+    return image;
+  }
+}
+
+/** Encoded sizes by quality, whatever the picture size. */
+function byQuality(table: Record<number, number>) {
+  return (quality: number) => {
+    const size = table[quality];
+    if (size === undefined) throw new Error(`no size scripted for quality ${quality}`);
+    return size;
+  };
+}
+
+const photo = (length: number) => new Uint8Array(length);
+
+describe("compressImage", () => {
+  it("returns a photo within the limit unchanged, without decoding it", async () => {
+    const codec = new ScriptedCodec({ encodes: byQuality({}) });
+    const bytes = photo(1_500_000);
+    expect(await compressImage(bytes, MiB2, codec)).toBe(bytes);
+    expect(codec.calls).toEqual([]);
+  });
+
+  it("uploads undecodable bytes as picked", async () => {
+    const codec = new ScriptedCodec({ encodes: byQuality({}), decodable: 0 });
+    const bytes = photo(6_000_000);
+    expect(await compressImage(bytes, MiB2, codec)).toBe(bytes);
+    expect(codec.calls).toEqual(["decode"]);
+  });
+
+  it("steps down the full-size qualities until one fits, without resizing", async () => {
+    const codec = new ScriptedCodec({
+      encodes: byQuality({ 90: 3_000_000, 80: 2_500_000, 70: 1_900_000 }),
+    });
+    const result = await compressImage(photo(6_000_000), MiB2, codec);
+    expect([result.length, result[0]]).toEqual([1_900_000, 70]);
+    expect(codec.calls).toEqual([
+      "decode",
+      "encode 90 4000x3000",
+      "encode 80 4000x3000",
+      "encode 70 4000x3000",
+    ]);
+    expect(codec.leaked).toBe(0);
+  });
+
+  it.each([
+    { case: "exactly 1000 bytes smaller is a gain", at90: 5_999_000, next: "encode 80" },
+    { case: "999 bytes smaller is not", at90: 5_999_001, next: "decode" },
+  ])("$case", async ({ at90, next }) => {
+    const codec = new ScriptedCodec({ encodes: byQuality({ 90: at90, 80: 1_000_000 }) });
+    await compressImage(photo(6_000_000), MiB2, codec);
+    expect(codec.calls[2]).toMatch(new RegExp(`^${next}`));
+  });
+
+  it.each([
+    { case: "under the limit: uploaded", at80: 1_500_000, expected: [1_500_000, 80], more: [] },
+    {
+      case: "larger than the photo: kept, and the ladder goes on from 70",
+      at80: 6_050_000,
+      expected: [1_900_000, 70],
+      more: ["encode 70 4000x3000"],
+    },
+  ])(
+    "after a quality-90 gain under 1000 bytes, quality 80 full size is taken whatever its size ($case)",
+    async ({ at80, expected, more }) => {
+      const codec = new ScriptedCodec({
+        encodes: byQuality({ 90: 5_999_500, 80: at80, 70: 1_900_000 }),
+      });
+      const result = await compressImage(photo(6_000_000), MiB2, codec);
+      expect([result.length, result[0]]).toEqual(expected);
+      expect(codec.calls).toEqual([
+        "decode",
+        "encode 90 4000x3000",
+        "decode",
+        "encode 80 4000x3000",
+        ...more,
+      ]);
+      expect(codec.leaked).toBe(0);
+    },
+  );
+
+  // Limit 1000 bytes so the scales come out round: √(800 ÷ 12800) = 0.25, √(800 ÷ 5000) = 0.4,
+  // √(800 ÷ 3200) = 0.5.
+  const fullSizeSteps = { 90: 19_000, 80: 18_000, 70: 17_000, 60: 16_000, 50: 15_000, 40: 12_800 };
+
+  it("ends with the quality-15 encoding when nothing fits, each resize from the full size", async () => {
+    const codec = new ScriptedCodec({
+      width: 1000,
+      height: 600,
+      encodes: byQuality({ ...fullSizeSteps, 30: 5_000, 20: 3_200, 15: 2_000 }),
+    });
+    const result = await compressImage(photo(20_000), 1000, codec);
+    expect([result.length, result[0]]).toEqual([2_000, 15]);
+    expect(codec.calls).toEqual([
+      "decode",
+      ...[90, 80, 70, 60, 50, 40].map((q) => `encode ${q} 1000x600`),
+      "decode",
+      "resize 250x150",
+      "encode 30 250x150",
+      "decode",
+      "resize 400x240",
+      "encode 20 400x240",
+      "decode",
+      "resize 500x300",
+      "encode 15 500x300",
+    ]);
+    expect(codec.leaked).toBe(0);
+  });
+
+  it.each([
+    { case: "a side scaled below 100 px becomes 100", width: 4000, height: 150, to: "2000x100" },
+    { case: "both sides below 100 px", width: 120, height: 80, to: "100x100" },
+    { case: "halves round away from zero", width: 301, height: 203, to: "151x102" },
+  ])("resize phase: $case", async ({ width, height, to }) => {
+    const codec = new ScriptedCodec({
+      width,
+      height,
+      encodes: byQuality({ ...fullSizeSteps, 40: 3_200, 30: 900 }),
+    });
+    const result = await compressImage(photo(20_000), 1000, codec);
+    expect(result[0]).toBe(30);
+    expect(codec.calls.slice(-2)).toEqual([`resize ${to}`, `encode 30 ${to}`]);
+  });
+
+  it("after a rejected resized encoding, takes the full-size picture one level lower", async () => {
+    const codec = new ScriptedCodec({
+      width: 1000,
+      height: 600,
+      encodes: (q, w) =>
+        q === 30 ? 12_500 : w === 1000 && q === 20 ? 900 : byQuality(fullSizeSteps)(q),
+    });
+    const result = await compressImage(photo(20_000), 1000, codec);
+    expect([result.length, result[0]]).toEqual([900, 20]);
+    expect(codec.calls.slice(-4)).toEqual([
+      "resize 250x150",
+      "encode 30 250x150",
+      "decode",
+      "encode 20 1000x600",
+    ]);
+    expect(codec.leaked).toBe(0);
+  });
+
+  it("returns a rejected encoding when one level lower would be 10 or less", async () => {
+    // 30 at 0.25 gives 5000; 20 at 0.4 gains under 1000 bytes: 10 is not tried.
+    const codec = new ScriptedCodec({
+      width: 1000,
+      height: 600,
+      encodes: byQuality({ ...fullSizeSteps, 30: 5_000, 20: 4_500 }),
+    });
+    const result = await compressImage(photo(20_000), 1000, codec);
+    expect([result.length, result[0]]).toEqual([4_500, 20]);
+    expect(codec.calls.at(-1)).toBe("encode 20 400x240");
+    expect(codec.leaked).toBe(0);
+  });
+
+  it.each([
+    {
+      case: "at a resize: the last accepted encoding",
+      encodes: fullSizeSteps,
+      expected: [12_800, 40],
+    },
+    {
+      case: "after a rejection: the rejected encoding",
+      encodes: { 90: 19_500 },
+      expected: [19_500, 90],
+    },
+  ])("a photo that no longer decodes ends the ladder ($case)", async ({ encodes, expected }) => {
+    const codec = new ScriptedCodec({ decodable: 1, encodes: byQuality(encodes) });
+    const result = await compressImage(photo(20_000), 1000, codec);
+    expect([result.length, result[0]]).toEqual(expected);
+    expect(codec.leaked).toBe(0);
+  });
+
+  it("passes an encoder failure on and releases every picture", async () => {
+    const codec = new ScriptedCodec({ encodes: byQuality({ 90: 3_000_000 }), failEncodeAt: 80 });
+    await expect(compressImage(photo(6_000_000), MiB2, codec)).rejects.toThrow("encoder failed");
+    expect(codec.leaked).toBe(0);
+  });
+});
+
+describe("roundHalfAwayFromZero", () => {
+  it.each([
+    [150.5, 151],
+    [150.49, 150],
+    [-2.5, -3],
+    [0, 0],
+  ])("%d → %d", (value, expected) => {
+    expect(roundHalfAwayFromZero(value)).toBe(expected);
+  });
+});

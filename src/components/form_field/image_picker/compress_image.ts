@@ -1,0 +1,90 @@
+import type { DecodedImage, ImageCodec } from "../../../platform/image_codec";
+
+/** Smallest side, in pixels, that the resize phase makes. */
+export const minimumSide = 100;
+
+/** Rounds .5 away from zero (2.5 → 3, −2.5 → −3). */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/**
+ * Shrinks a photo below `maxBytes` by re-encoding it as JPEG at falling qualities (90 down
+ * to 40 at full size, then 30, 20 and 15 on pictures scaled down from the full-size one).
+ * Returns the bytes unchanged when they fit or cannot be decoded, and the last encoding
+ * made when no step brings them under the limit.
+ */
+export async function compressImage(
+  bytes: Uint8Array,
+  maxBytes: number,
+  codec: ImageCodec,
+): Promise<Uint8Array> {
+  if (bytes.length <= maxBytes) return bytes;
+  const decoded = await codec.decode(bytes);
+  if (!decoded) return bytes;
+  const width = decoded.width;
+  const height = decoded.height;
+
+  let result = bytes;
+  let size = bytes.length;
+  let quality = 90;
+  let current: DecodedImage = decoded;
+  const replaceCurrent = (picture: DecodedImage) => {
+    if (picture !== current) codec.release(current);
+    current = picture;
+  };
+
+  try {
+    while (size > maxBytes && quality > 10) {
+      let candidate: Uint8Array;
+      let candidatePicture: DecodedImage;
+      if (quality > 30) {
+        candidate = await codec.encodeJpeg(current, quality);
+        candidatePicture = current;
+      } else {
+        // Every resize starts again from the full-size picture, scaled to the current size.
+        const scale = Math.sqrt((0.8 * maxBytes) / size);
+        const targetWidth = Math.max(roundHalfAwayFromZero(width * scale), minimumSide);
+        const targetHeight = Math.max(roundHalfAwayFromZero(height * scale), minimumSide);
+        const fresh = await codec.decode(bytes);
+        if (!fresh) return result;
+        try {
+          candidatePicture = await codec.resize(fresh, targetWidth, targetHeight);
+        } finally {
+          codec.release(fresh);
+        }
+        try {
+          candidate = await codec.encodeJpeg(candidatePicture, quality);
+        } catch (error) {
+          codec.release(candidatePicture);
+          throw error;
+        }
+      }
+
+      let usedQuality: number;
+      if (size - candidate.length >= 1000) {
+        result = candidate;
+        size = candidate.length;
+        replaceCurrent(candidatePicture);
+        usedQuality = quality;
+      } else {
+        if (candidatePicture !== current) codec.release(candidatePicture);
+        // Too small a gain: skip one level and take a full-size encoding whatever its size.
+        const lowerQuality = quality - 10;
+        if (lowerQuality <= 10) return candidate;
+        const fresh = await codec.decode(bytes);
+        if (!fresh) return candidate;
+        replaceCurrent(fresh);
+        result = await codec.encodeJpeg(current, lowerQuality);
+        size = result.length;
+        usedQuality = lowerQuality;
+      }
+
+      if (size <= maxBytes) return result;
+      quality = usedQuality > 20 ? usedQuality - 10 : usedQuality - 5;
+    }
+    return result;
+  } finally {
+    codec.release(current);
+  }
+}

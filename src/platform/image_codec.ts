@@ -1,0 +1,243 @@
+import {
+  decodeSurface,
+  encodeSurfaceJpeg,
+  releaseSurface,
+  resizeSurface,
+  type CodecReply,
+  type CodecRequest,
+  type Surface,
+} from "./image_codec_worker";
+
+/** A decoded picture; only the codec that made it can use it. Width and height are upright. */
+export interface DecodedImage {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Decode, resize and JPEG encode, behind one interface so the compression loop can be tested. */
+export interface ImageCodec {
+  /** Decodes bytes of any format the platform reads, EXIF orientation applied; null when it cannot. */
+  decode(bytes: Uint8Array): Promise<DecodedImage | null>;
+  /** A new picture: `image` drawn at exactly width x height with the default resampling. */
+  resize(image: DecodedImage, width: number, height: number): Promise<DecodedImage>;
+  /** JPEG bytes at `quality`, 1 to 100. */
+  encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array>;
+  /** Frees the picture's pixels; the picture cannot be used afterwards. */
+  release(image: DecodedImage): void;
+}
+
+class SurfaceImage implements DecodedImage {
+  constructor(readonly surface: Surface) {}
+  get width(): number {
+    return this.surface.width;
+  }
+  get height(): number {
+    return this.surface.height;
+  }
+}
+
+function surfaceOf(image: DecodedImage): Surface {
+  if (!(image instanceof SurfaceImage)) throw new Error("Picture of another codec");
+  return image.surface;
+}
+
+/** The codec on the main thread: for engines without workers or OffscreenCanvas. */
+export class MainThreadImageCodec implements ImageCodec {
+  async decode(bytes: Uint8Array): Promise<DecodedImage | null> {
+    const surface = await decodeSurface(bytes);
+    return surface && new SurfaceImage(surface);
+  }
+
+  async resize(image: DecodedImage, width: number, height: number): Promise<DecodedImage> {
+    return new SurfaceImage(resizeSurface(surfaceOf(image), width, height));
+  }
+
+  async encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
+    return new Uint8Array(await encodeSurfaceJpeg(surfaceOf(image), quality));
+  }
+
+  release(image: DecodedImage): void {
+    if (image instanceof SurfaceImage) releaseSurface(image.surface);
+  }
+}
+
+/** The worker could not start, or cannot run the codec on this engine. */
+export class WorkerUnavailableError extends Error {
+  constructor(message = "The image worker is not available") {
+    super(message);
+    this.name = "WorkerUnavailableError";
+  }
+}
+
+class WorkerImage implements DecodedImage {
+  released = false;
+  constructor(
+    readonly handle: number,
+    readonly width: number,
+    readonly height: number,
+  ) {}
+}
+
+type Pending = { resolve(reply: CodecReply): void; reject(error: unknown): void };
+type Ask = CodecRequest extends infer R
+  ? R extends { id: number }
+    ? Omit<R, "id">
+    : never
+  : never;
+
+/** The codec in a Web Worker: pixels stay in the worker, the main thread holds handles. */
+export class WorkerImageCodec implements ImageCodec {
+  private worker: Worker | null = null;
+  private broken: WorkerUnavailableError | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  private start(): Worker {
+    if (this.broken) throw this.broken;
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL("./image_codec_worker.ts", import.meta.url), {
+      type: "module",
+    });
+    worker.addEventListener("message", (event: MessageEvent<CodecReply>) => {
+      const waiter = this.pending.get(event.data.id);
+      if (!waiter) return;
+      this.pending.delete(event.data.id);
+      waiter.resolve(event.data);
+    });
+    // A script that fails to load (or a crashed worker) ends every call in flight.
+    worker.addEventListener("error", (event) => {
+      event.preventDefault();
+      this.fail(new WorkerUnavailableError(event.message || undefined));
+    });
+    this.worker = worker;
+    return worker;
+  }
+
+  private fail(error: WorkerUnavailableError): void {
+    this.broken = error;
+    this.worker?.terminate();
+    this.worker = null;
+    for (const waiter of this.pending.values()) waiter.reject(error);
+    this.pending.clear();
+  }
+
+  private async ask(request: Ask, transfer: Transferable[] = []): Promise<CodecReply> {
+    const worker = this.start();
+    const id = this.nextId++;
+    const reply = await new Promise<CodecReply>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id }, transfer);
+    });
+    if (!reply.ok) {
+      if (reply.unsupported) {
+        this.fail(new WorkerUnavailableError());
+        throw this.broken;
+      }
+      throw new Error(reply.error);
+    }
+    return reply;
+  }
+
+  async decode(bytes: Uint8Array): Promise<DecodedImage | null> {
+    // A copy goes over, so the caller keeps its bytes for the upload.
+    const copy = bytes.slice().buffer;
+    const reply = await this.ask({ op: "decode", bytes: copy }, [copy]);
+    if (!("handle" in reply) || reply.handle == null) return null;
+    return new WorkerImage(reply.handle, reply.width ?? 0, reply.height ?? 0);
+  }
+
+  async resize(image: DecodedImage, width: number, height: number): Promise<DecodedImage> {
+    const reply = await this.ask({ op: "resize", handle: this.handleOf(image), width, height });
+    if (!("handle" in reply) || reply.handle == null) throw new Error("Resize gave no picture");
+    return new WorkerImage(reply.handle, reply.width ?? width, reply.height ?? height);
+  }
+
+  async encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
+    const reply = await this.ask({ op: "encode", handle: this.handleOf(image), quality });
+    if (!("bytes" in reply)) throw new Error("Encoding gave no bytes");
+    return new Uint8Array(reply.bytes);
+  }
+
+  release(image: DecodedImage): void {
+    if (!(image instanceof WorkerImage) || image.released) return;
+    image.released = true;
+    if (this.worker) this.worker.postMessage({ id: 0, op: "release", handle: image.handle });
+  }
+
+  /** Stops the worker; the next call starts a new one. */
+  terminate(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    for (const waiter of this.pending.values()) waiter.reject(new WorkerUnavailableError());
+    this.pending.clear();
+  }
+
+  private handleOf(image: DecodedImage): number {
+    if (!(image instanceof WorkerImage) || image.released) throw new Error("Picture released");
+    return image.handle;
+  }
+}
+
+/**
+ * The browser's codec: in a worker where the engine has workers and OffscreenCanvas, so the
+ * screen stays responsive; on the main thread otherwise, or when the worker cannot start.
+ */
+export class BrowserImageCodec implements ImageCodec {
+  private readonly main = new MainThreadImageCodec();
+  private readonly worker: WorkerImageCodec | null =
+    typeof Worker !== "undefined" && typeof OffscreenCanvas !== "undefined"
+      ? new WorkerImageCodec()
+      : null;
+  private workerFailed = false;
+
+  /** True while decoding goes to the worker. */
+  get usesWorker(): boolean {
+    return this.worker !== null && !this.workerFailed;
+  }
+
+  async decode(bytes: Uint8Array): Promise<DecodedImage | null> {
+    if (this.worker && !this.workerFailed) {
+      try {
+        return await this.worker.decode(bytes);
+      } catch (error) {
+        if (!(error instanceof WorkerUnavailableError)) throw error;
+        this.workerFailed = true;
+      }
+    }
+    return this.main.decode(bytes);
+  }
+
+  resize(image: DecodedImage, width: number, height: number): Promise<DecodedImage> {
+    return this.codecOf(image).resize(image, width, height);
+  }
+
+  encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
+    return this.codecOf(image).encodeJpeg(image, quality);
+  }
+
+  release(image: DecodedImage): void {
+    this.codecOf(image).release(image);
+  }
+
+  /** Stops the worker, if one runs; the next picture starts it again. */
+  terminate(): void {
+    this.worker?.terminate();
+  }
+
+  private codecOf(image: DecodedImage): ImageCodec {
+    return image instanceof WorkerImage && this.worker ? this.worker : this.main;
+  }
+}
+
+let sharedCodec: ImageCodec | undefined;
+
+/** The codec the app uses: one per process, made at first use. */
+export function imageCodec(): ImageCodec {
+  sharedCodec ??= new BrowserImageCodec();
+  return sharedCodec;
+}
+
+/** Tests put a scripted codec in place; undefined restores the browser's. */
+export function setImageCodecForTesting(codec: ImageCodec | undefined): void {
+  sharedCodec = codec;
+}

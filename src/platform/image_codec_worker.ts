@@ -1,0 +1,185 @@
+// Picture operations of the browser image codec. They run inside the codec's worker (so a
+// 12-megapixel decode or encode never blocks the screen) and, where workers or
+// OffscreenCanvas are missing, on the main thread through the same functions.
+
+/** A drawing surface holding one decoded picture, on a white ground (JPEG has no alpha). */
+export type Surface = OffscreenCanvas | HTMLCanvasElement;
+
+const canUseOffscreen = typeof OffscreenCanvas !== "undefined";
+
+function newSurface(width: number, height: number): Surface {
+  if (canUseOffscreen) return new OffscreenCanvas(width, height);
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+
+function context(surface: Surface): Context2D {
+  const ctx = surface.getContext("2d") as Context2D | null;
+  // A surface too large for this device gets no context.
+  if (!ctx) throw new Error(`No drawing surface of ${surface.width} x ${surface.height}`);
+  return ctx;
+}
+
+function paint(source: CanvasImageSource, width: number, height: number): Surface {
+  const surface = newSurface(width, height);
+  try {
+    const ctx = context(surface);
+    ctx.fillStyle = "#ffffff";
+    ctx.fillRect(0, 0, width, height);
+    ctx.drawImage(source, 0, 0, width, height);
+    return surface;
+  } catch (error) {
+    releaseSurface(surface);
+    throw error;
+  }
+}
+
+async function bitmapOf(blob: Blob): Promise<ImageBitmap> {
+  try {
+    // Photos are taken in sensor orientation; their EXIF tag says how to turn them upright.
+    return await createImageBitmap(blob, { imageOrientation: "from-image" });
+  } catch (error) {
+    // Engines that do not know the option reject it as a TypeError; their default applies EXIF.
+    if (error instanceof TypeError) return createImageBitmap(blob);
+    throw error;
+  }
+}
+
+// Main-thread path of engines without createImageBitmap: an image element.
+async function elementOf(blob: Blob): Promise<HTMLImageElement> {
+  const url = URL.createObjectURL(blob);
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return image;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** Decodes any format the engine reads, upright; null when it cannot read the bytes. */
+export async function decodeSurface(bytes: Uint8Array | ArrayBuffer): Promise<Surface | null> {
+  const blob = new Blob([bytes as BlobPart]);
+  if (typeof createImageBitmap === "function") {
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await bitmapOf(blob);
+    } catch {
+      return null;
+    }
+    try {
+      return paint(bitmap, bitmap.width, bitmap.height);
+    } finally {
+      bitmap.close();
+    }
+  }
+  let image: HTMLImageElement;
+  try {
+    image = await elementOf(blob);
+  } catch {
+    return null;
+  }
+  return paint(image, image.naturalWidth, image.naturalHeight);
+}
+
+/** A new surface holding the picture drawn at exactly width x height (default resampling). */
+export function resizeSurface(surface: Surface, width: number, height: number): Surface {
+  return paint(surface, width, height);
+}
+
+/** The picture as JPEG bytes; `quality` is 1 to 100. */
+export async function encodeSurfaceJpeg(surface: Surface, quality: number): Promise<ArrayBuffer> {
+  const options = { type: "image/jpeg", quality: quality / 100 };
+  const blob =
+    "convertToBlob" in surface
+      ? await surface.convertToBlob(options)
+      : await new Promise<Blob | null>((resolve) =>
+          surface.toBlob(resolve, options.type, options.quality),
+        );
+  // Engines without a JPEG encoder answer with PNG (or nothing); that is no compression.
+  if (!blob || blob.type !== "image/jpeg") throw new Error("This browser cannot encode JPEG");
+  return blob.arrayBuffer();
+}
+
+/** Frees the pixels at once instead of waiting for the collector. */
+export function releaseSurface(surface: Surface): void {
+  surface.width = 0;
+  surface.height = 0;
+}
+
+/** What the main thread asks of the worker. */
+export type CodecRequest =
+  | { id: number; op: "decode"; bytes: ArrayBuffer }
+  | { id: number; op: "resize"; handle: number; width: number; height: number }
+  | { id: number; op: "encode"; handle: number; quality: number }
+  | { id: number; op: "release"; handle: number };
+
+/** The worker's answer; `unsupported` means this engine cannot run the codec in a worker. */
+export type CodecReply =
+  | { id: number; ok: true; handle?: number | null; width?: number; height?: number }
+  | { id: number; ok: true; bytes: ArrayBuffer }
+  | { id: number; ok: false; error: string; unsupported?: boolean };
+
+interface WorkerScope {
+  addEventListener(type: "message", listener: (event: MessageEvent<CodecRequest>) => void): void;
+  postMessage(message: CodecReply, transfer?: Transferable[]): void;
+}
+
+function serveCodec(scope: WorkerScope): void {
+  const surfaces = new Map<number, Surface>();
+  let nextHandle = 1;
+  const supported = canUseOffscreen && typeof createImageBitmap === "function";
+
+  const find = (handle: number): Surface => {
+    const surface = surfaces.get(handle);
+    if (!surface) throw new Error(`No picture ${handle}`);
+    return surface;
+  };
+  const keep = (surface: Surface) => {
+    const handle = nextHandle++;
+    surfaces.set(handle, surface);
+    return { handle, width: surface.width, height: surface.height };
+  };
+
+  scope.addEventListener("message", (event) => {
+    const request = event.data;
+    if (request.op === "release") {
+      const surface = surfaces.get(request.handle);
+      if (surface) releaseSurface(surface);
+      surfaces.delete(request.handle);
+      return;
+    }
+    if (!supported) {
+      scope.postMessage({ id: request.id, ok: false, error: "unsupported", unsupported: true });
+      return;
+    }
+    void (async (): Promise<void> => {
+      try {
+        if (request.op === "decode") {
+          const surface = await decodeSurface(request.bytes);
+          scope.postMessage(
+            surface
+              ? { id: request.id, ok: true, ...keep(surface) }
+              : { id: request.id, ok: true, handle: null },
+          );
+        } else if (request.op === "resize") {
+          const surface = resizeSurface(find(request.handle), request.width, request.height);
+          scope.postMessage({ id: request.id, ok: true, ...keep(surface) });
+        } else {
+          const bytes = await encodeSurfaceJpeg(find(request.handle), request.quality);
+          scope.postMessage({ id: request.id, ok: true, bytes }, [bytes]);
+        }
+      } catch (error) {
+        scope.postMessage({ id: request.id, ok: false, error: String(error) });
+      }
+    })();
+  });
+}
+
+// Imported on the main thread for the fallback path, this module only exports functions.
+if ("WorkerGlobalScope" in globalThis) serveCodec(globalThis as unknown as WorkerScope);
