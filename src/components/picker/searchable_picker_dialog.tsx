@@ -57,7 +57,9 @@ export class _SearchablePickerDialogState extends State<SearchablePickerDialogPr
 }
 
 /** The option list of a picker: a search field over the items; closes with the chosen one. */
-export function _SearchablePickerDialog(props: SearchablePickerDialogProps) {
+export { SearchablePickerDialog as _SearchablePickerDialog };
+
+function SearchablePickerDialog(props: SearchablePickerDialogProps) {
   const state = useScreenState(() => new _SearchablePickerDialogState(), props);
   const close = useCloseDialog<RovanePickerItem>();
   const titleId = useId();
