@@ -1,9 +1,10 @@
 import { LoginView } from "./login_view";
+import styles from "./login.module.css";
 
 /** The sign-in screen: a plain surface, no frame. */
 export function Login() {
   return (
-    <div style={{ height: "100%", background: "#fff" }}>
+    <div className={styles.surface}>
       <LoginView />
     </div>
   );

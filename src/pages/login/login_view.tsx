@@ -1,5 +1,5 @@
-import { PlaceholderView } from "../placeholder_view";
+import { LoginPage } from "./login_page";
 
 export function LoginView() {
-  return <PlaceholderView route="/login" />;
+  return <LoginPage />;
 }

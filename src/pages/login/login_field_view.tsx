@@ -1,0 +1,85 @@
+import { useId, type KeyboardEvent } from "react";
+import { FocusNode } from "../../platform/focus_node";
+import { State, useScreenState } from "../../platform/screen_state";
+import { TextEditingController } from "../../platform/text_editing_controller";
+import styles from "./login.module.css";
+
+export interface LoginFieldViewProps {
+  label: string;
+  /** Told the field's text when the user submits it or leaves it; typing alone tells nothing. */
+  onChange: (text: string) => void;
+  /** Hides the typed characters. @default false */
+  obscureText?: boolean;
+  /** What the browser may fill in, such as "username" or "current-password". */
+  autoComplete?: string;
+}
+
+export class LoginFieldViewState extends State<LoginFieldViewProps> {
+  controller!: TextEditingController;
+  focusNode!: FocusNode;
+
+  override initState(): void {
+    this.controller = new TextEditingController();
+    this.focusNode = new FocusNode();
+    this.controller.addListener(this._onTextChange);
+    this.focusNode.addListener(this._onFocusChange);
+  }
+
+  override dispose(): void {
+    this.focusNode.removeListener(this._onFocusChange);
+    this.controller.removeListener(this._onTextChange);
+    this.focusNode.dispose();
+    this.controller.dispose();
+  }
+
+  onSubmitted(): void {
+    this._report();
+  }
+
+  private _report(): void {
+    this.widget.onChange(this.controller.text);
+  }
+
+  private _onTextChange = (): void => this.setState();
+
+  private _onFocusChange = (): void => {
+    if (!this.focusNode.hasFocus) this._report();
+  };
+}
+
+/** A bold label over a one-line input. */
+export function LoginFieldView(props: LoginFieldViewProps) {
+  const state = useScreenState(() => new LoginFieldViewState(), props);
+  const id = useId();
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === "Enter") {
+      event.preventDefault();
+      state.onSubmitted();
+    }
+  };
+  return (
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {props.label}
+      </label>
+      <input
+        id={id}
+        ref={(element) => {
+          if (element) state.focusNode.attach(element);
+        }}
+        className={styles.input}
+        type={props.obscureText ? "password" : "text"}
+        autoComplete={props.autoComplete}
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        value={state.controller.text}
+        onChange={(event) => {
+          state.controller.text = event.target.value;
+        }}
+        onKeyDown={onKeyDown}
+      />
+    </div>
+  );
+}
