@@ -1,0 +1,209 @@
+import { callHost, hostOffers } from "./host_bridge";
+import type { TextStorage } from "./key_value_file_store";
+
+/** One secret text per key, kept outside the draft store and never in clear. */
+export interface SecureStorage {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** Where the encryption key lives; it is made once and never leaves the browser's key store. */
+export interface CryptoKeyStore {
+  load(): Promise<CryptoKey | undefined>;
+  /** Keeps `key` unless one is already kept; answers the key that is kept. */
+  saveFirst(key: CryptoKey): Promise<CryptoKey>;
+}
+
+/** The host's keystore, reached through the bridge. */
+export class HostSecureStorage implements SecureStorage {
+  static readonly channel = "secureStorage";
+
+  async read(key: string): Promise<string | undefined> {
+    const value = await callHost(HostSecureStorage.channel, "read", { key });
+    return typeof value === "string" ? value : undefined;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await callHost(HostSecureStorage.channel, "write", { key, value });
+  }
+
+  async delete(key: string): Promise<void> {
+    await callHost(HostSecureStorage.channel, "delete", { key });
+  }
+}
+
+const cipherPrefix = "secure.";
+
+/**
+ * AES-GCM with a key the page can use but never read out (non-extractable), kept in IndexedDB.
+ * The ciphertext sits in local storage under its own keys, each bound to its key name.
+ */
+export class WebCryptoSecureStorage implements SecureStorage {
+  private key: Promise<CryptoKey> | undefined;
+
+  constructor(
+    private readonly keyStore: CryptoKeyStore,
+    private readonly texts: () => TextStorage = () => window.localStorage,
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+  ) {}
+
+  async read(key: string): Promise<string | undefined> {
+    const stored = this.texts().getItem(cipherPrefix + key);
+    if (stored === null) return undefined;
+    const sealed = parseSealed(stored);
+    if (!sealed) {
+      console.warn(`secure storage: unreadable entry for "${key}"`);
+      return undefined;
+    }
+    try {
+      const plain = await this.subtle.decrypt(
+        { name: "AES-GCM", iv: sealed.iv, additionalData: encode(key) },
+        await this.cryptoKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // The key was lost (site data cleared in part): the secret cannot come back.
+      console.warn(`secure storage: entry for "${key}" cannot be decrypted`);
+      return undefined;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: encode(key) },
+      await this.cryptoKey(),
+      encode(value),
+    );
+    this.texts().setItem(cipherPrefix + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.texts().removeItem(cipherPrefix + key);
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    if (this.key) return this.key;
+    const key = this.loadOrMakeKey();
+    this.key = key;
+    // A failure is not kept: the next call tries again.
+    key.catch(() => {
+      if (this.key === key) this.key = undefined;
+    });
+    return key;
+  }
+
+  private async loadOrMakeKey(): Promise<CryptoKey> {
+    const kept = await this.keyStore.load();
+    if (kept) return kept;
+    const made = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    return this.keyStore.saveFirst(made);
+  }
+}
+
+/** Keeps the key object itself (structured clone) in IndexedDB; its bytes stay unreadable. */
+export class IndexedDbCryptoKeyStore implements CryptoKeyStore {
+  constructor(
+    private readonly databaseName = "rovane_secure",
+    private readonly factory: () => IDBFactory = () => window.indexedDB,
+  ) {}
+
+  async load(): Promise<CryptoKey | undefined> {
+    const db = await this.open();
+    try {
+      const value = await request(db.transaction("keys").objectStore("keys").get("main"));
+      return isCryptoKey(value) ? value : undefined;
+    } finally {
+      db.close();
+    }
+  }
+
+  async saveFirst(key: CryptoKey): Promise<CryptoKey> {
+    const db = await this.open();
+    try {
+      await request(db.transaction("keys", "readwrite").objectStore("keys").add(key, "main"));
+      return key;
+    } catch (error) {
+      // Another tab made its key first: use that one.
+      if (!(error instanceof DOMException && error.name === "ConstraintError")) throw error;
+      const value = await request(db.transaction("keys").objectStore("keys").get("main"));
+      if (isCryptoKey(value)) return value;
+      throw error;
+    } finally {
+      db.close();
+    }
+  }
+
+  private open(): Promise<IDBDatabase> {
+    const opening = this.factory().open(this.databaseName, 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore("keys");
+    return request(opening);
+  }
+}
+
+/** Keeps the key in memory only, for tests: a reload of the page would lose it. */
+export class MemoryCryptoKeyStore implements CryptoKeyStore {
+  private key: CryptoKey | undefined;
+
+  async load(): Promise<CryptoKey | undefined> {
+    return this.key;
+  }
+
+  async saveFirst(key: CryptoKey): Promise<CryptoKey> {
+    this.key ??= key;
+    return this.key;
+  }
+}
+
+/** The host keystore where the host offers one, else Web Crypto with the key in IndexedDB. */
+export function platformSecureStorage(): SecureStorage {
+  if (hostOffers("secureStorage")) return new HostSecureStorage();
+  return new WebCryptoSecureStorage(new IndexedDbCryptoKeyStore());
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return typeof value === "object" && value !== null && "algorithm" in value && "usages" in value;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => {
+      reject(req.error ?? new Error("IndexedDB request failed"));
+    };
+  });
+}
+
+function encode(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function parseSealed(
+  text: string,
+): { iv: Uint8Array<ArrayBuffer>; data: Uint8Array<ArrayBuffer> } | undefined {
+  const [iv, data, extra] = text.split(".");
+  if (iv === undefined || data === undefined || extra !== undefined) return undefined;
+  try {
+    return { iv: fromBase64(iv), data: fromBase64(data) };
+  } catch {
+    return undefined;
+  }
+}
