@@ -1,0 +1,45 @@
+import { render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { RovaneSpace, RovaneSpaceDirection } from "./layout";
+
+describe("RovaneSpace", () => {
+  it("shows a single child alone, without a gap", () => {
+    const { container } = render(
+      <RovaneSpace direction={RovaneSpaceDirection.vertical} gap={10}>
+        <span>only</span>
+      </RovaneSpace>,
+    );
+    const column = container.firstElementChild!;
+    expect(column.children).toHaveLength(1);
+    expect(column.firstElementChild).toHaveTextContent("only");
+  });
+
+  it("puts the gap as a leading margin before every later child", () => {
+    const { container } = render(
+      <RovaneSpace direction={RovaneSpaceDirection.horizontal} gap={8}>
+        <span>a</span>
+        <span>b</span>
+        <span>c</span>
+      </RovaneSpace>,
+    );
+    const [first, second, third] = [...container.firstElementChild!.children];
+    expect(first!.tagName).toBe("SPAN");
+    expect((second as HTMLElement).style.marginLeft).toBe("calc(var(--u) * 8)");
+    expect((third as HTMLElement).style.marginLeft).toBe("calc(var(--u) * 8)");
+  });
+
+  it("puts exactly two gap boxes between three expanded children", () => {
+    const { container } = render(
+      <RovaneSpace direction={RovaneSpaceDirection.horizontal} gap={12} expanded>
+        <span>a</span>
+        <span>b</span>
+        <span>c</span>
+      </RovaneSpace>,
+    );
+    expect(container.querySelectorAll("[data-gap]")).toHaveLength(2);
+  });
+
+  it("names its direction in its text form", () => {
+    expect(String(RovaneSpaceDirection.vertical)).toBe("RovaneSpaceDirection.vertical");
+  });
+});

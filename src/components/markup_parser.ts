@@ -1,0 +1,52 @@
+/** A node of a parsed markup fragment. */
+export type MarkupNode =
+  | { kind: "text"; text: string }
+  | { kind: "element"; localName: string; children: MarkupNode[] }
+  | { kind: "other" };
+
+export class MarkupParseError extends Error {
+  constructor(detail: string) {
+    super(`Invalid markup: ${detail}`);
+    this.name = "MarkupParseError";
+  }
+}
+
+const root = "rovane-fragment";
+
+/**
+ * Parses a fragment of XML markup (several top-level nodes allowed). The XML parser wants one
+ * document element, so the fragment is wrapped in a root of our own first.
+ */
+export function parseMarkupFragment(markup: string): MarkupNode[] {
+  const doc = new DOMParser().parseFromString(`<${root}>${markup}</${root}>`, "application/xml");
+  const top = doc.documentElement;
+  const failure = [...doc.getElementsByTagName("parsererror")].find((e) => e.namespaceURI);
+  if (top.localName !== root || top.namespaceURI !== null || failure) {
+    throw new MarkupParseError((failure ?? top).textContent?.trim() || "not well-formed");
+  }
+  return convert(top.childNodes);
+}
+
+function convert(nodes: NodeListOf<ChildNode>): MarkupNode[] {
+  const result: MarkupNode[] = [];
+  for (const node of nodes) {
+    if (node.nodeType === node.TEXT_NODE) {
+      result.push({ kind: "text", text: node.nodeValue ?? "" });
+    } else if (node.nodeType === node.ELEMENT_NODE) {
+      const element = node as Element;
+      result.push({
+        kind: "element",
+        localName: element.localName,
+        children: convert(element.childNodes),
+      });
+    } else {
+      result.push({ kind: "other" });
+    }
+  }
+  return result;
+}
+
+/** Writes the markup characters of outside data as character references, so it stays text. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+}

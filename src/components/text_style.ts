@@ -1,0 +1,65 @@
+import type { CSSProperties } from "react";
+
+/** Brand colours of the kit. */
+export const RovaneColors = {
+  primary: "#1AA3FF",
+  disabled: "#DCDDEB",
+  darkText: "#0D111C",
+  navy: "#002970",
+  errorText: "#F54135",
+  fieldError: "#FF5A65",
+  fieldBorder: "#D8DADC",
+  black: "#000000",
+  white: "#FFFFFF",
+} as const;
+
+/** A length in design units, scaled with the screen width. */
+export function units(n: number): string {
+  return `calc(var(--u) * ${n})`;
+}
+
+/**
+ * The look of a run of text. Fields left out inherit from the parent style.
+ * `fontSize` as a number is plain px; as a string any CSS length (e.g. `units(28)`).
+ */
+export interface TextStyle {
+  color?: string;
+  backgroundColor?: string;
+  fontSize?: number | string;
+  fontWeight?: number;
+  fontStyle?: "normal" | "italic";
+  fontFamily?: string;
+  letterSpacing?: number;
+  /** Line height as a multiple of the font size. */
+  height?: number;
+  decoration?: "none" | "underline" | "lineThrough";
+  decorationColor?: string;
+}
+
+/** Later styles win field by field; fields a later style leaves out keep the earlier value. */
+export function mergeTextStyle(...styles: (TextStyle | undefined)[]): TextStyle {
+  const result: Record<string, unknown> = {};
+  for (const style of styles) {
+    if (!style) continue;
+    for (const [key, value] of Object.entries(style)) if (value !== undefined) result[key] = value;
+  }
+  return result as TextStyle;
+}
+
+export function textStyleToCss(style: TextStyle | undefined): CSSProperties {
+  if (!style) return {};
+  const css: CSSProperties = {};
+  if (style.color !== undefined) css.color = style.color;
+  if (style.backgroundColor !== undefined) css.backgroundColor = style.backgroundColor;
+  if (style.fontSize !== undefined)
+    css.fontSize = typeof style.fontSize === "number" ? `${style.fontSize}px` : style.fontSize;
+  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
+  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
+  if (style.fontFamily !== undefined) css.fontFamily = style.fontFamily;
+  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.height !== undefined) css.lineHeight = style.height;
+  if (style.decoration !== undefined)
+    css.textDecorationLine = style.decoration === "lineThrough" ? "line-through" : style.decoration;
+  if (style.decorationColor !== undefined) css.textDecorationColor = style.decorationColor;
+  return css;
+}
