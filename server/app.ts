@@ -1,0 +1,288 @@
+import { mkdirSync } from "node:fs";
+import { readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
+import { checkApplication, describeProblems } from "./application";
+import { ApplicationStore } from "./application_store";
+import { CaptchaStore, normalisePhone } from "./captcha";
+import { driverDictionary } from "./dictionary";
+import { fleets } from "./fleets";
+import { hashPassword } from "./password_hash";
+import { privacyPolicyHtml } from "./privacy_policy";
+import { kindOfStoredName, maxUploadBytes, sniffFileKind, storedFileName } from "./uploads";
+
+export interface ServerOptions {
+  /** Holds the SQLite file and the uploads; made when missing. */
+  dataDir: string;
+  /** Every SMS code is this one (tests). */
+  fixedCaptcha?: string;
+  /** No request log lines; SMS codes are still printed. */
+  quiet?: boolean;
+  /** Origins allowed besides any http://127.0.0.1:* and http://localhost:* one. */
+  corsOrigins?: readonly string[];
+  /** Base of the "fileUrl" addresses; by default the address the client reached. */
+  publicUrl?: string;
+  /** Console of the server: SMS codes, request lines, errors. */
+  log?: (line: string) => void;
+  captchaTtlMs?: number;
+}
+
+export interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+const ok = (data: unknown, msg = "success"): Envelope => ({ code: 200, msg, data });
+const fail = (code: number, msg: string, data: unknown = null): Envelope => ({ code, msg, data });
+
+/** A request whose fields are missing or of the wrong kind: answered as envelope code 400. */
+class InputError extends Error {}
+
+function objectBody(body: unknown): Record<string, unknown> {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw new InputError("The request body must be a JSON object");
+  }
+  return body as Record<string, unknown>;
+}
+
+function requireText(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (value === undefined || value === null) throw new InputError(`"${key}" is required`);
+  if (typeof value !== "string") throw new InputError(`"${key}" must be text`);
+  return value;
+}
+
+function optionalText(body: Record<string, unknown>, key: string): string | undefined {
+  return body[key] === undefined || body[key] === null ? undefined : requireText(body, key);
+}
+
+function requirePhone(text: string): string {
+  const phone = normalisePhone(text);
+  if (phone === undefined) throw new InputError("Invalid phone number");
+  return phone;
+}
+
+const localOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+const hostHeader = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+
+function messageFor(error: FastifyError, status: number): string {
+  switch (error.code) {
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+      return "The request body is too large";
+    case "FST_REQ_FILE_TOO_LARGE":
+      return `The file is larger than ${maxUploadBytes / (1024 * 1024)} MiB`;
+    case "FST_FILES_LIMIT":
+      return "Send one file per upload";
+    case "FST_INVALID_MULTIPART_CONTENT_TYPE":
+      return "The upload must be a multipart/form-data request";
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return "Unsupported content type";
+    case "FST_ERR_CTP_EMPTY_JSON_BODY":
+      return "The JSON body is empty";
+    case "FST_ERR_CTP_INVALID_JSON_BODY":
+      return "Malformed JSON body";
+  }
+  if (error instanceof SyntaxError) return "Malformed JSON body";
+  return status < 500 ? "Bad request" : "Internal server error";
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const uploadsDir = join(options.dataDir, "uploads");
+  mkdirSync(uploadsDir, { recursive: true });
+
+  const store = new ApplicationStore(join(options.dataDir, "applications.sqlite"));
+  const captchas = new CaptchaStore({
+    fixedCode: options.fixedCaptcha,
+    ttlMs: options.captchaTtlMs,
+  });
+  const extraOrigins = new Set(options.corsOrigins ?? []);
+
+  const app = Fastify({ logger: false });
+  app.addHook("onClose", (_instance, done) => {
+    store.close();
+    done();
+  });
+
+  app.register(cors, {
+    origin: (origin, callback) =>
+      callback(
+        null,
+        origin !== undefined && (localOrigin.test(origin) || extraOrigins.has(origin)),
+      ),
+    methods: ["GET", "POST"],
+    allowedHeaders: ["Content-Type", "Accept-Language", "User-Agent"],
+    maxAge: 600,
+  });
+  app.register(multipart, {
+    limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 20 },
+  });
+
+  if (!options.quiet) {
+    app.addHook("onResponse", (request, reply, done) => {
+      // The path only: no query and never a body.
+      const path = request.url.split("?")[0];
+      log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      done();
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof InputError) return reply.status(200).send(fail(400, error.message));
+    let status =
+      typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    if (error.code === "FST_INVALID_MULTIPART_CONTENT_TYPE") status = 415;
+    if (status >= 500)
+      log(`error: ${request.method} ${request.url.split("?")[0]}: ${error.message}`);
+    return reply.status(status).send(fail(status, messageFor(error, status)));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send(fail(404, "Not found")));
+
+  const baseUrl = (request: FastifyRequest): string => {
+    if (options.publicUrl !== undefined) return options.publicUrl.replace(/\/+$/, "");
+    const host = request.host;
+    if (hostHeader.test(host)) return `${request.protocol}://${host}`;
+    const address = app.server.address();
+    const port = typeof address === "object" && address !== null ? address.port : 80;
+    return `http://127.0.0.1:${port}`;
+  };
+
+  app.get("/health", async () => ({ ok: true }));
+
+  app.post("/dms-api/account/captcha", async (request) => {
+    const body = objectBody(request.body);
+    const phone = requirePhone(requireText(body, "phone"));
+    const dialCode = optionalText(body, "countryCode");
+    if (dialCode !== undefined && !/^\+\d{1,4}$/.test(dialCode)) {
+      throw new InputError("Invalid country code");
+    }
+    optionalText(body, "action");
+    const sent = captchas.issue(phone, dialCode);
+    const to = sent.dialCode === undefined ? phone : `${sent.dialCode} ${phone}`;
+    log(`SMS code for ${to}: ${sent.code}`);
+    // The recovery screen moves on to the code field when it reads this "code".
+    return ok({ code: 200, phone, expiresInSeconds: captchas.ttlSeconds }, "The code was sent");
+  });
+
+  app.post("/dms-api/account/verify-captcha", async (request) => {
+    const body = objectBody(request.body);
+    const phone = requirePhone(requireText(body, "phone"));
+    const captcha = requireText(body, "captcha");
+    return ok({ validated: captchas.check(phone, captcha) });
+  });
+
+  app.post("/dms-api/account/reset-pwd", async (request) => {
+    const body = objectBody(request.body);
+    const password = requireText(body, "password");
+    const phoneText = requireText(body, "phone");
+    const captcha = requireText(body, "captcha");
+    if (password === "") return fail(400, "Please enter a new password");
+    if (password.length > 256) return fail(400, "The password is too long");
+    const phone = normalisePhone(phoneText);
+    if (phone === undefined || !captchas.consume(phone, captcha)) {
+      return fail(400, "The verification code is incorrect or has expired");
+    }
+    store.updatePasswordHash(phone, await hashPassword(password));
+    return ok(null, "Your password was changed");
+  });
+
+  app.get("/dms-api/dictionary", async () => ok(driverDictionary));
+
+  app.get("/dms-api/fleets", async () => ok(fleets));
+
+  app.post("/dms-api/drivers", async (request) => {
+    const result = checkApplication(objectBody(request.body));
+    if (!result.ok) {
+      return fail(400, describeProblems(result.missing, result.invalid), {
+        missing: result.missing,
+        invalid: result.invalid,
+      });
+    }
+    const id = store.save({
+      phone: result.phone,
+      email: result.email,
+      entries: result.entries,
+      passwordHash: await hashPassword(result.password),
+    });
+    return ok({ applicationId: id }, "Your application was received");
+  });
+
+  app.post("/dms-api/upload-file", async (request) => {
+    const part = await request.file();
+    if (part === undefined) throw new InputError('The multipart field "file" is missing');
+    if (part.fieldname !== "file") {
+      part.file.resume();
+      throw new InputError('The multipart field "file" is missing');
+    }
+    const bytes = await part.toBuffer();
+    if (bytes.length === 0) throw new InputError("The file is empty");
+    const name = storedFileName(sniffFileKind(bytes));
+    await writeFile(join(uploadsDir, name), bytes, { flag: "wx" });
+    return ok({ fileUrl: `${baseUrl(request)}/files/${name}` });
+  });
+
+  app.get<{ Params: { name: string } }>("/files/:name", async (request, reply) => {
+    const kind = kindOfStoredName(request.params.name);
+    if (kind === undefined) return reply.status(404).send(fail(404, "Not found"));
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(join(uploadsDir, request.params.name));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === "ENOENT") {
+        return reply.status(404).send(fail(404, "Not found"));
+      }
+      throw error;
+    }
+    reply
+      .header("Content-Type", kind.contentType)
+      .header("X-Content-Type-Options", "nosniff")
+      .header("Cache-Control", "public, max-age=31536000, immutable")
+      .header("Cross-Origin-Resource-Policy", "cross-origin")
+      .header("Content-Security-Policy", "default-src 'none'; sandbox");
+    if (!kind.contentType.startsWith("image/")) {
+      reply.header("Content-Disposition", "attachment");
+    }
+    return reply.send(bytes);
+  });
+
+  // Framed by the module, so no frame restriction; it runs no scripts at all.
+  app.get("/driver/privacy-policy", async (_request, reply) =>
+    reply
+      .header("Content-Type", "text/html; charset=utf-8")
+      .header(
+        "Content-Security-Policy",
+        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+      )
+      .header("X-Content-Type-Options", "nosniff")
+      .header("Referrer-Policy", "no-referrer")
+      .send(privacyPolicyHtml),
+  );
+
+  // Development only: what tests need to look behind the API.
+  app.get("/dev/applications", async () =>
+    store.list().map((application) => ({
+      ...application.entries,
+      id: application.id,
+      receivedAt: application.receivedAt,
+      passwordHash: application.hasPasswordHash,
+    })),
+  );
+
+  app.get<{ Querystring: { phone?: unknown } }>("/dev/captcha", async (request, reply) => {
+    const text = request.query.phone;
+    const phone = typeof text === "string" ? normalisePhone(text) : undefined;
+    if (phone === undefined)
+      return reply.status(400).send({ error: "Give ?phone= a phone number" });
+    const code = captchas.lastCodeSent(phone);
+    if (code === undefined)
+      return reply.status(404).send({ error: "No code was sent to this phone" });
+    return { phone, code };
+  });
+
+  return app;
+}

@@ -1,0 +1,33 @@
+import type { ServerOptions } from "./app";
+
+export interface ServerConfig extends ServerOptions {
+  port: number;
+  host: string;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** The server's settings from its environment; throws with a clear message on a bad value. */
+export function readConfig(env: Env): ServerConfig {
+  const portText = env.PORT ?? "8787";
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535)
+    throw new Error(`PORT must be a port number, not "${portText}"`);
+  const fixedCaptcha = env.FIXED_CAPTCHA === "" ? undefined : env.FIXED_CAPTCHA;
+  if (fixedCaptcha !== undefined && !/^\d{6}$/.test(fixedCaptcha)) {
+    throw new Error("FIXED_CAPTCHA must be 6 digits");
+  }
+  const corsOrigins = (env.CORS_ORIGINS ?? "")
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== "");
+  return {
+    port,
+    host: env.HOST || "127.0.0.1",
+    dataDir: env.DATA_DIR || "server/data",
+    fixedCaptcha,
+    quiet: env.QUIET === "1" || env.QUIET === "true",
+    corsOrigins,
+    publicUrl: env.PUBLIC_URL || undefined,
+  };
+}
