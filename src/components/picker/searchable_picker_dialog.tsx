@@ -1,4 +1,5 @@
-import { memo, useId, type CSSProperties } from "react";
+import { memo, useId, useMemo, type CSSProperties } from "react";
+import { textStyleToCss, type TextStyle } from "../text_style";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { State, useScreenState } from "../../platform/screen_state";
 import { TextEditingController } from "../../platform/text_editing_controller";
@@ -13,7 +14,8 @@ export const noMatchText = "没有找到匹配项";
 export interface SearchablePickerDialogProps {
   title: string;
   items: readonly RovanePickerItem[];
-  itemTextStyle?: CSSProperties;
+  /** Style of the rows; the medium body style (14, dark) when absent. */
+  itemTextStyle?: TextStyle;
 }
 
 export class _SearchablePickerDialogState extends State<SearchablePickerDialogProps> {
@@ -65,6 +67,7 @@ function SearchablePickerDialog(props: SearchablePickerDialogProps) {
   const titleId = useId();
   const kit = KitLocalizations.of(state.context);
   const search = state.searchController.text;
+  const rowStyle = useMemo(() => textStyleToCss(props.itemTextStyle), [props.itemTextStyle]);
   return (
     <RovaneDialog labelledBy={titleId} className={styles.frame}>
       <div className={styles.titleRow}>
@@ -121,7 +124,7 @@ function SearchablePickerDialog(props: SearchablePickerDialogProps) {
               // Keyed by position in the full list, so filtering keeps the rows that stay.
               key={index}
               item={props.items[index]!}
-              style={props.itemTextStyle}
+              style={rowStyle}
               onChoose={close}
             />
           ))}
