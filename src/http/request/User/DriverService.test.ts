@@ -1,0 +1,190 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { defaultSettings, setSettings } from "../../../platform/settings";
+import { ToastHelper } from "../../../Utils/common/rvn_toast";
+import { startTestServer, type TestServer } from "../../core/test_http_server";
+import { RVNBizError } from "../../core/rvn_error";
+import { DriverDictionary, Fleet, KeyValuePair } from "../driver_models";
+import { DriverService } from "./DriverService";
+
+// The shared test setup clears localStorage after each test; Node has none.
+(globalThis as { localStorage?: unknown }).localStorage ??= { clear: () => {} };
+
+let server: TestServer;
+let toast: ReturnType<typeof vi.spyOn>;
+
+const lists = {
+  countries: { US: "United States", AU: "Australia" },
+  states: { CA: "California", NY: "New York" },
+  vehicleTypes: { VAN: "Van" },
+  vehicleSizes: { S: "Small" },
+  raceEthnicityList: { X: "Prefer not to say" },
+  languages: { en: "English" },
+  languageLevels: { NATIVE: "Native" },
+  jobTypes: { FULL: "Full time" },
+  sexes: { F: "Female" },
+  jobTitles: { DRIVER: "Driver" },
+  workSchedules: { PART_TIME: "Part time" },
+  workCountries: { AU: "Australia" },
+  facilityCodes: { SYD1: "Sydney 1" },
+};
+
+const dictionaryPath = "/dms-api/dictionary";
+const dictionaryRequests = () => server.received.filter((r) => r.url === dictionaryPath).length;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  toast = vi.spyOn(ToastHelper, "showMessage").mockImplementation(() => {});
+  setSettings({
+    ...defaultSettings,
+    apiScheme: "http",
+    apiHost: server.host,
+    requestTimeoutMs: 1000,
+  });
+  DriverService.resetForTesting();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setSettings(defaultSettings);
+});
+
+describe("requestDictionary", () => {
+  it("reads every list in member order, and the regions per work country", async () => {
+    const regions = { AU: { NSW: "New South Wales", VIC: "Victoria" } };
+    server.reply(dictionaryPath, { json: { code: 200, data: { ...lists, regions } } });
+
+    const dictionary = await new DriverService().requestDictionary();
+
+    expect(dictionary.states).toEqual([
+      new KeyValuePair("CA", "California"),
+      new KeyValuePair("NY", "New York"),
+    ]);
+    expect(dictionary.workSchedules).toEqual([new KeyValuePair("PART_TIME", "Part time")]);
+    expect(dictionary.regions).toEqual({
+      AU: [new KeyValuePair("NSW", "New South Wales"), new KeyValuePair("VIC", "Victoria")],
+    });
+  });
+
+  it("lets callers before the first reply share one request and one result, then keeps it", async () => {
+    let release: () => void = () => {};
+    const replied = new Promise<void>((resolve) => (release = resolve));
+    server.reply(dictionaryPath, { json: { code: 200, data: lists }, after: replied });
+    const before = dictionaryRequests();
+
+    const first = new DriverService().requestDictionary();
+    const second = new DriverService().requestDictionary();
+    release();
+    const [a, b] = await Promise.all([first, second]);
+    const later = await new DriverService().requestDictionary();
+
+    expect(a).toBe(b);
+    expect(later).toBe(a);
+    expect(a.countries).toHaveLength(2);
+    expect(dictionaryRequests() - before).toBe(1);
+  });
+
+  it("toasts a failed envelope, yields the empty dictionary, and asks again next time", async () => {
+    server.reply(dictionaryPath, { json: { code: 500, msg: "Dictionary unavailable" } });
+    const before = dictionaryRequests();
+
+    const failed = await new DriverService().requestDictionary();
+    server.reply(dictionaryPath, { json: { code: 200, data: lists } });
+    const retried = await new DriverService().requestDictionary();
+
+    expect(failed).toEqual(DriverDictionary.empty());
+    expect(toast).toHaveBeenCalledWith("Dictionary unavailable");
+    expect(retried.states).toHaveLength(2);
+    expect(dictionaryRequests() - before).toBe(2);
+  });
+
+  it("toasts the message of an HTTP failure", async () => {
+    server.reply(dictionaryPath, { status: 503, text: "maintenance" });
+
+    expect(await new DriverService().requestDictionary()).toEqual(DriverDictionary.empty());
+    expect(toast).toHaveBeenCalledWith("Service Unavailable");
+  });
+
+  it.each([
+    { name: "a missing list", data: { ...lists, states: undefined } },
+    { name: "a list that is no object", data: { ...lists, sexes: ["F"] } },
+    { name: "a label that is no text", data: { ...lists, languages: { en: 1 } } },
+  ])("gives the empty dictionary without a toast for $name", async ({ data }) => {
+    server.reply(dictionaryPath, { json: { code: 200, data } });
+
+    expect(await new DriverService().requestDictionary()).toEqual(DriverDictionary.empty());
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("accepts a reply without workCountries and regions", async () => {
+    const { workCountries: _dropped, ...rest } = lists;
+    server.reply(dictionaryPath, { json: { code: 200, data: rest } });
+
+    const dictionary = await new DriverService().requestDictionary();
+
+    expect(dictionary.workCountries).toEqual([]);
+    expect(dictionary.regions).toEqual({});
+    expect(dictionary.states).toHaveLength(2);
+  });
+});
+
+describe("requestFleets", () => {
+  const fleet = {
+    id: 7,
+    name: "North",
+    driverLeaderId: 3,
+    driverLeaderName: "Ann",
+    status: "ACTIVE",
+  };
+
+  it.each([
+    { name: "full fleets", data: [fleet], result: [new Fleet(7, "North", "Ann")] },
+    {
+      name: "a fleet without leader name",
+      data: [{ id: 8, name: "South" }],
+      result: [new Fleet(8, "South", "")],
+    },
+  ])("reads $name", async ({ data, result }) => {
+    server.reply("/dms-api/fleets", { json: { code: 200, data } });
+
+    expect(await new DriverService().requestFleets()).toEqual(result);
+  });
+
+  it.each([
+    { name: "a text id", data: [fleet, { ...fleet, id: "9" }] },
+    { name: "a text leader id", data: [{ ...fleet, driverLeaderId: "3" }] },
+    { name: "a numeric status", data: [{ ...fleet, status: 1 }] },
+    { name: "no name", data: [{ id: 1 }] },
+    { name: "data that is no list", data: { fleets: [fleet] } },
+  ])("fails the whole call for $name", async ({ data }) => {
+    server.reply("/dms-api/fleets", { json: { code: 200, data } });
+
+    await expect(new DriverService().requestFleets()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe("requestRegistryDriver", () => {
+  it("posts the draft and completes on code 200", async () => {
+    server.reply("/dms-api/drivers", { json: { code: 200, msg: "ok" } });
+
+    await new DriverService().requestRegistryDriver({ firstName: "Ann", vehicleType1: "VAN" });
+
+    const seen = server.received.at(-1);
+    expect(seen?.method).toBe("POST");
+    expect(JSON.parse(seen?.body.toString() ?? "")).toEqual({
+      firstName: "Ann",
+      vehicleType1: "VAN",
+    });
+  });
+
+  it("fails with RVNBizError for another envelope code", async () => {
+    server.reply("/dms-api/drivers", { json: { code: 400, msg: "lastName is missing" } });
+
+    await expect(new DriverService().requestRegistryDriver({})).rejects.toEqual(
+      new RVNBizError(400, "lastName is missing"),
+    );
+  });
+});
