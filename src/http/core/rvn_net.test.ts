@@ -77,6 +77,24 @@ describe("fire: replies and failures", () => {
       netLines: ["hi_net:plain words"],
     },
     {
+      name: "200 with a +json content type is decoded",
+      reply: { json: { code: 200 }, contentType: "application/problem+json; charset=utf-8" },
+      data: { code: 200 },
+      netLines: ['hi_net:{"code":200}'],
+    },
+    {
+      name: "200 whose JSON is broken is handed on as text",
+      reply: { text: "{not json", contentType: "application/json" },
+      data: "{not json",
+      netLines: ["hi_net:{not json"],
+    },
+    {
+      name: "200 without a body gives nothing",
+      reply: {},
+      data: undefined,
+      netLines: ["hi_net:null"],
+    },
+    {
       name: "201 with envelope code 200 fails with 201",
       reply: { status: 201, json: { code: 200, msg: "ok" } },
       data: { code: 200, msg: "ok" },

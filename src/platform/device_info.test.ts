@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DeviceInfo } from "./device_info";
+import { defaultSettings, setSettings } from "./settings";
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setSettings(defaultSettings);
+});
+
+function stubAgentData(agentData: unknown) {
+  vi.stubGlobal("navigator", { ...navigator, userAgentData: agentData });
+}
+
+describe("DeviceInfo.getDeviceModel", () => {
+  it("takes the model the host reports first", async () => {
+    setSettings({ ...defaultSettings, deviceModel: "Pixel 7" });
+    stubAgentData({ getHighEntropyValues: async () => ({ model: "SM-A515F" }) });
+
+    expect(await DeviceInfo.getDeviceModel()).toBe("Pixel 7");
+  });
+
+  it.each([
+    {
+      name: "the browser's model hint",
+      data: { getHighEntropyValues: async () => ({ model: "SM-A515F" }) },
+      model: "SM-A515F",
+    },
+    {
+      name: "the platform when the model is empty",
+      data: { platform: "Android", getHighEntropyValues: async () => ({ model: "" }) },
+      model: "Android",
+    },
+    {
+      name: "the platform when hints are refused",
+      data: {
+        platform: "Android",
+        getHighEntropyValues: () => Promise.reject(new Error("denied")),
+      },
+      model: "Android",
+    },
+    { name: "a fixed name without any hint", data: undefined, model: "Web" },
+  ])("falls back to $name", async ({ data, model }) => {
+    stubAgentData(data);
+
+    expect(await DeviceInfo.getDeviceModel()).toBe(model);
+  });
+});
