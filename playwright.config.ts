@@ -1,6 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium_path";
-import { e2ePorts } from "./e2e/support/ports";
+import { e2ePorts, e2eRunDir } from "./e2e/support/ports";
 
 export default defineConfig({
   testDir: "e2e",
@@ -42,21 +42,21 @@ export default defineConfig({
       env: {
         PORT: String(e2ePorts.api),
         FIXED_CAPTCHA: "123456",
-        DATA_DIR: "test-results/server-data",
+        DATA_DIR: `${e2eRunDir}/server-data`,
         QUIET: "1",
       },
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `npx vite build --logLevel warn && npx vite preview --port ${e2ePorts.module} --strictPort`,
+      command: `npx vite build --logLevel warn --outDir ${e2eRunDir}/dist --emptyOutDir && npx vite preview --outDir ${e2eRunDir}/dist --port ${e2ePorts.module} --strictPort`,
       url: `http://127.0.0.1:${e2ePorts.module}/index.html`,
       reuseExistingServer: false,
       timeout: 120_000,
     },
     {
       // The development server, for the host simulator and the kit gallery.
-      command: `npx vite --port ${e2ePorts.dev} --strictPort`,
+      command: `npx vite --port ${e2ePorts.dev} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${e2ePorts.dev}/host/index.html`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,2 +1,8 @@
-// Ports of their own, so a running `npm start` does not get in the way.
-export const e2ePorts = { api: 8798, module: 4183, dev: 4184 } as const;
+// Each test run takes ports (and a build folder) of its own, so runs side by side and a
+// running `npm start` do not get in each other's way. Workers inherit the base from the
+// main process through the environment.
+process.env.E2E_PORT_BASE ??= String(20000 + (process.pid % 4000) * 5);
+const base = Number(process.env.E2E_PORT_BASE);
+
+export const e2ePorts = { api: base, module: base + 1, dev: base + 2 } as const;
+export const e2eRunDir = `test-results/run-${base}`;
