@@ -231,6 +231,7 @@ export function runLibrary(index: number): Promise<RunResult> {
 declare global {
   interface Window {
     bench: {
+      calibrate: typeof calibrate;
       makeCorpus: typeof makeCorpus;
       runOurs: typeof runOurs;
       runLibrary: typeof runLibrary;
