@@ -1,36 +1,69 @@
-import { defineConfig } from "vitest/config";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import packageJson from "./package.json" with { type: "json" };
+import { contentSecurityPolicy, policyHostsFromEnv } from "./scripts/content_security_policy";
 
-// The module is served from any folder of the host app, so every asset path is relative.
-export default defineConfig({
-  base: "./",
-  plugins: [react()],
-  server: { port: 5173, strictPort: true, host: "127.0.0.1" },
-  preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
-  build: {
-    target: "es2022",
-    // Only the module: the host simulator and the kit gallery are development pages.
-    rollupOptions: { input: "index.html" },
-  },
-  test: {
-    projects: [
+// The built module carries its policy in index.html; the development server does not,
+// since its hot reload needs inline scripts.
+function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    transformIndexHtml: () => [
       {
-        extends: true,
-        test: {
-          name: "unit",
-          environment: "jsdom",
-          include: ["src/**/*.test.{ts,tsx}"],
-          setupFiles: ["src/test/setup.ts"],
+        tag: "meta",
+        attrs: {
+          "http-equiv": "Content-Security-Policy",
+          content: contentSecurityPolicy(policyHostsFromEnv(env)),
         },
-      },
-      {
-        extends: true,
-        test: {
-          name: "server",
-          environment: "node",
-          include: ["server/**/*.test.ts"],
-        },
+        injectTo: "head-prepend",
       },
     ],
-  },
+  };
+}
+
+// The module is served from any folder of the host app, so every asset path is relative.
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pick(process.env, "VITE_") };
+  return {
+    base: "./",
+    define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(packageJson.version) },
+    plugins: [react(), contentSecurityPolicyPlugin(env)],
+    server: { port: 5173, strictPort: true, host: "127.0.0.1" },
+    preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
+    build: {
+      target: "es2022",
+      // Only the module: the host simulator and the kit gallery are development pages.
+      rollupOptions: { input: "index.html" },
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: "unit",
+            environment: "jsdom",
+            include: ["src/**/*.test.{ts,tsx}"],
+            setupFiles: ["src/test/setup.ts"],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: "server",
+            environment: "node",
+            include: ["server/**/*.test.ts", "scripts/**/*.test.ts"],
+          },
+        },
+      ],
+    },
+  };
 });
+
+function pick(source: NodeJS.ProcessEnv, prefix: string): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(source).filter(
+      (entry): entry is [string, string] => entry[0].startsWith(prefix) && entry[1] !== undefined,
+    ),
+  );
+}

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { useScreenState, State } from "./screen_state";
 import { useBuildContext } from "./build_context";
-import { NavigatorState, memoryHistory, type HistoryPort } from "./navigator";
+import { NavigatorState, OverlayEntry, memoryHistory, type HistoryPort } from "./navigator";
 import { renderScreen } from "../test/render_screen";
 
 class CounterState extends State<{ label: string }> {
@@ -81,6 +81,16 @@ describe("navigator", () => {
     act(() => onDepth(0));
     await expect(result).resolves.toBeUndefined();
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/a"]);
+  });
+
+  it("puts the screens out of reach while a blocking overlay entry is shown", () => {
+    const { navigator } = renderScreen(<Counter label="first" />);
+    const entry = new OverlayEntry(() => <p>busy</p>, { blocking: true });
+    act(() => navigator.overlay.insert(entry));
+    expect(screen.getByText("busy")).toBeVisible();
+    expect(screen.queryByRole("button", { name: "add" })).toBeNull();
+    act(() => entry.remove());
+    expect(screen.getByRole("button", { name: "add" })).toBeVisible();
   });
 
   it("does not pop the first route", () => {

@@ -48,7 +48,14 @@ export class OverlayEntry {
   readonly id = nextOverlayEntryId++;
   overlay: OverlayState | null = null;
 
-  constructor(readonly builder: () => ReactNode) {}
+  /**
+   * @param blocking while shown, the screens below are out of reach for touch, keyboard
+   *   and assistive technology alike (the loading overlay).
+   */
+  constructor(
+    readonly builder: () => ReactNode,
+    readonly options: { blocking?: boolean } = {},
+  ) {}
 
   remove(): void {
     this.overlay?.removeEntry(this);
@@ -61,6 +68,10 @@ export class OverlayState {
 
   get entries(): readonly OverlayEntry[] {
     return this._entries;
+  }
+
+  get blocking(): boolean {
+    return this._entries.some((entry) => entry.options.blocking === true);
   }
 
   /** Puts the entry on top of all others. */

@@ -14,6 +14,10 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
     (listener) => navigator.subscribe(listener),
     () => navigator.environment,
   );
+  const blocked = useSyncExternalStore(
+    (listener) => navigator.overlay.subscribe(listener),
+    () => navigator.overlay.blocking,
+  );
   const topPage = [...routes].reverse().find((r) => r.kind === "page");
   const top = routes[routes.length - 1];
   return (
@@ -24,7 +28,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
           navigator={navigator}
           route={route}
           shown={route === top || (route === topPage && top?.kind === "dialog")}
-          active={route === top}
+          active={route === top && !blocked}
         />
       ))}
       <OverlayView overlay={navigator.overlay} />

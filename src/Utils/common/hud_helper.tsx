@@ -80,7 +80,7 @@ export class HUDHelper {
   }
 
   private _createOverlayEntry(): OverlayEntry {
-    return new OverlayEntry(() => <LoadingOverlay />);
+    return new OverlayEntry(() => <LoadingOverlay />, { blocking: true });
   }
 }
 
