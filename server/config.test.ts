@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { readConfig } from "./config";
+
+describe("readConfig", () => {
+  it("has development defaults", () => {
+    expect(readConfig({})).toEqual({
+      port: 8787,
+      host: "127.0.0.1",
+      dataDir: "server/data",
+      fixedCaptcha: undefined,
+      quiet: false,
+      corsOrigins: [],
+      publicUrl: undefined,
+    });
+  });
+
+  it("reads every setting from the environment", () => {
+    expect(
+      readConfig({
+        PORT: "0",
+        HOST: "0.0.0.0",
+        DATA_DIR: "test-results/server-data",
+        FIXED_CAPTCHA: "123456",
+        QUIET: "1",
+        CORS_ORIGINS: " https://host.example , null,",
+        PUBLIC_URL: "http://192.168.1.20:8787",
+      }),
+    ).toEqual({
+      port: 0,
+      host: "0.0.0.0",
+      dataDir: "test-results/server-data",
+      fixedCaptcha: "123456",
+      quiet: true,
+      corsOrigins: ["https://host.example", "null"],
+      publicUrl: "http://192.168.1.20:8787",
+    });
+  });
+
+  it.each([
+    [{ PORT: "http" }, "PORT"],
+    [{ PORT: "70000" }, "PORT"],
+    [{ FIXED_CAPTCHA: "1234" }, "FIXED_CAPTCHA"],
+  ])("refuses %j", (env, name) => {
+    expect(() => readConfig(env)).toThrow(name);
+  });
+});
