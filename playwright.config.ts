@@ -51,6 +51,13 @@ export default defineConfig({
     {
       command: `npx vite build --logLevel warn --outDir ${e2eRunDir}/dist --emptyOutDir && npx vite preview --outDir ${e2eRunDir}/dist --port ${e2ePorts.module} --strictPort`,
       url: `http://127.0.0.1:${e2ePorts.module}/index.html`,
+      // The build's defaults (and so its content security policy) point at the test back end.
+      env: {
+        VITE_API_SCHEME: "http",
+        VITE_API_HOST: `127.0.0.1:${e2ePorts.api}`,
+        VITE_PRIVACY_POLICY_SCHEME: "http",
+        VITE_PRIVACY_POLICY_HOST: `127.0.0.1:${e2ePorts.api}`,
+      },
       reuseExistingServer: false,
       timeout: 120_000,
     },
