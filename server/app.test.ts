@@ -353,6 +353,14 @@ describe("POST /dms-api/upload-file and GET /files/<name>", () => {
     expect(served.headers.get("x-content-type-options")).toBe("nosniff");
   });
 
+  it("takes a photo well over the JSON body limit", async () => {
+    const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(6 * 1024 * 1024)]);
+    const { body } = await upload(photo, "IMG_0001.JPG");
+    const served = await fetch((body.data as { fileUrl: string }).fileUrl);
+    expect(served.headers.get("content-type")).toBe("image/jpeg");
+    expect((await served.arrayBuffer()).byteLength).toBe(photo.length);
+  });
+
   it.each([
     ["an empty file", Buffer.alloc(0), "file", 200, 400],
     ["another field name", png, "photo", 200, 400],

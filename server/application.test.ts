@@ -94,6 +94,7 @@ describe("checkApplication", () => {
   it.each([
     ["firstName", 5],
     ["sex", "Female"],
+    ["sex", "constructor"],
     ["citizenship", "USA"],
     ["birthDate", "05/17/1990"],
     ["birthDate", "1990-02-30"],
