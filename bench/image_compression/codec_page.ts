@@ -1,0 +1,90 @@
+// Exercises the real browser codec with pictures made here, for e2e/image_codec.e2e.ts.
+import { compressImage } from "../../src/components/form_field/image_picker/compress_image";
+import {
+  BrowserImageCodec,
+  MainThreadImageCodec,
+  type ImageCodec,
+} from "../../src/platform/image_codec";
+import { paintScene } from "./scene";
+
+async function jpeg(width: number, height: number, grain: number, quality: number) {
+  const canvas = paintScene(width, height, grain, 5);
+  const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
+  canvas.width = 0;
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+async function sizeOf(bytes: Uint8Array) {
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  const size = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return size;
+}
+
+/** An EXIF block saying "turn 90° clockwise to show" (orientation 6), put after SOI. */
+function withOrientation6(bytes: Uint8Array): Uint8Array {
+  const exif = [
+    0xff,
+    0xe1,
+    0x00,
+    0x22,
+    ...[0x45, 0x78, 0x69, 0x66, 0, 0],
+    ...[0x4d, 0x4d, 0x00, 0x2a, 0, 0, 0, 8],
+    ...[0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0],
+    ...[0, 0, 0, 0],
+  ];
+  const out = new Uint8Array(bytes.length + exif.length);
+  out.set(bytes.subarray(0, 2));
+  out.set(exif, 2);
+  out.set(bytes.subarray(2), 2 + exif.length);
+  return out;
+}
+
+const browserCodec = new BrowserImageCodec();
+
+export const codecCheck = {
+  /** A 12-megapixel photo through the ladder with the 2 MiB limit. */
+  async compressLarge(onMainThread: boolean) {
+    const codec: ImageCodec = onMainThread ? new MainThreadImageCodec() : browserCodec;
+    const input = await jpeg(4032, 3024, 30, 0.98);
+    const output = await compressImage(input, 2 * 1024 * 1024, codec);
+    return {
+      inputBytes: input.length,
+      outputBytes: output.length,
+      jpeg: output[0] === 0xff && output[1] === 0xd8,
+      ...(await sizeOf(output)),
+      usesWorker: onMainThread ? false : browserCodec.usesWorker,
+    };
+  },
+
+  async decodedSize(kind: "rotated" | "garbage") {
+    const bytes =
+      kind === "rotated"
+        ? withOrientation6(await jpeg(40, 20, 0, 0.9))
+        : new Uint8Array(5000).fill(7);
+    const picture = await browserCodec.decode(bytes);
+    if (!picture) return null;
+    const size = { width: picture.width, height: picture.height };
+    browserCodec.release(picture);
+    return size;
+  },
+
+  async resizedJpegSize() {
+    const picture = await browserCodec.decode(await jpeg(400, 300, 10, 0.9));
+    if (!picture) throw new Error("no picture");
+    const small = await browserCodec.resize(picture, 123, 100);
+    const bytes = await browserCodec.encodeJpeg(small, 50);
+    browserCodec.release(picture);
+    browserCodec.release(small);
+    return sizeOf(bytes);
+  },
+};
+
+declare global {
+  interface Window {
+    codecCheck: typeof codecCheck;
+  }
+}
+
+window.codecCheck = codecCheck;
+document.title = "ready";

@@ -1,0 +1,43 @@
+import { expect, test } from "@playwright/test";
+import { devOrigin } from "./support/module";
+
+const limit = 2 * 1024 * 1024;
+
+test.describe("the browser image codec", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto(`${devOrigin}/bench/image_compression/codec_page.html`);
+    await expect(page).toHaveTitle("ready");
+  });
+
+  for (const onMainThread of [false, true]) {
+    test(`brings a generated 12-megapixel photo under 2 MiB as JPEG (${onMainThread ? "main thread" : "worker"})`, async ({
+      page,
+    }) => {
+      const result = await page.evaluate(
+        (main) => window.codecCheck.compressLarge(main),
+        onMainThread,
+      );
+      expect(result.inputBytes).toBeGreaterThan(limit);
+      expect(result.outputBytes).toBeLessThanOrEqual(limit);
+      expect(result.jpeg).toBe(true);
+      expect(result.usesWorker).toBe(!onMainThread);
+      expect(result.width * result.height).toBeGreaterThan(0);
+    });
+  }
+
+  test("reads photos upright from their EXIF orientation", async ({ page }) => {
+    const size = await page.evaluate(() => window.codecCheck.decodedSize("rotated"));
+    expect(size).toEqual({ width: 20, height: 40 });
+  });
+
+  test("answers bytes it cannot read with no picture", async ({ page }) => {
+    expect(await page.evaluate(() => window.codecCheck.decodedSize("garbage"))).toBeNull();
+  });
+
+  test("resizes to exactly the size asked", async ({ page }) => {
+    expect(await page.evaluate(() => window.codecCheck.resizedJpegSize())).toEqual({
+      width: 123,
+      height: 100,
+    });
+  });
+});
