@@ -1,0 +1,49 @@
+import type { ReactNode } from "react";
+import { RovaneFutureBuilder } from "../../../components/future_builder";
+import { Form, type GlobalFormKey } from "../../../platform/form";
+import type { BuildContext } from "../../../platform/navigator";
+import { RegistryFormScaffold } from "./registry_form_scaffold";
+
+/** What the page's state brings from the registration mixins. */
+export interface RegistryFormPageState<T> {
+  readonly formKey: GlobalFormKey;
+  readonly validateAndSave: () => void;
+  readonly _future: Promise<T>;
+}
+
+export interface RegistryFormPageProps<T> {
+  state: RegistryFormPageState<T>;
+  /** E.g. "PAGE 1 OF X"; not localized. */
+  pageLabel: string;
+  /** The localized page title. */
+  title: string;
+  /** What the body waits for instead of `_future` (e.g. `_future` combined with another load). */
+  future?: Promise<T>;
+  /** The page's fields, drawn once the wait is over, inside the form of `formKey`. */
+  children: (value: T, context: BuildContext) => ReactNode;
+}
+
+/** A registration data page: the frame with Next bound to `validateAndSave`, and its form. */
+export function RegistryFormPage<T>({
+  state,
+  pageLabel,
+  title,
+  future,
+  children,
+}: RegistryFormPageProps<T>) {
+  return (
+    <RegistryFormScaffold
+      pageLabel={pageLabel}
+      title={title}
+      onNext={state.validateAndSave}
+      body={
+        <RovaneFutureBuilder
+          future={future ?? state._future}
+          builder={(context, value) => (
+            <Form formKey={state.formKey}>{children(value, context)}</Form>
+          )}
+        />
+      }
+    />
+  );
+}

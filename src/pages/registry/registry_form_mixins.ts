@@ -1,0 +1,183 @@
+/**
+ * The behaviour every registration data page shares: load the dictionary and the page's copy
+ * of the draft, show the form once both are there, and on Next validate, let the fields write
+ * into the copy, store the draft and move on.
+ *
+ * A page's state takes on `RegistryFormValidateMixin` and one of the two loading behaviours,
+ * supplies its fields, titles and own actions, and gets the rest:
+ *
+ * ```tsx
+ * class _RegistryDriverLicenseViewState extends RegistryFormWithDriverDictMixin(
+ *   RegistryFormValidateMixin(State<Record<string, never>>),
+ * ) {
+ *   override initState(): void {
+ *     // A page with its own load passes it: this.initRegistryFormMixinState(this._restoreRows());
+ *     this.initRegistryFormMixinState();
+ *     // this.onSaveBefore.push(() => this.storageContext.del("language2"));
+ *     this.onStorageSaved.push(this._goToNextPage);
+ *   }
+ *
+ *   readonly _goToNextPage = () => void this.context.navigator.pushNamed("/registry_contact_info");
+ * }
+ *
+ * export function RegistryDriverLicenseView() {
+ *   const state = useScreenState(() => new _RegistryDriverLicenseViewState(), {});
+ *   const l10n = AppLocalizations.of(state.context);
+ *   return (
+ *     <RegistryFormPage state={state} pageLabel="PAGE 2 OF X" title={l10n.driverLicense}>
+ *       {(dictionary) => (
+ *         <RovaneTextFormField
+ *           label={l10n.licenseIdNo}
+ *           initialValue={state.storageContext.get("licenseIdNo")}
+ *           validators={[RegistryValidators.required]}
+ *           onSaved={(value) => state.storageContext.set("licenseIdNo", value ?? "")}
+ *         />
+ *       )}
+ *     </RegistryFormPage>
+ *   );
+ * }
+ * ```
+ *
+ * `RegistryFormPage` (components/registry_form_page.tsx) draws the `RegistryFormScaffold` with
+ * Next bound to `validateAndSave`, and a `RovaneFutureBuilder` over `_future` whose content is
+ * the `Form` of `formKey`. Actions are appended only while the screen opens (`initState`).
+ */
+import { DriverService } from "../../http/request/User/DriverService";
+import type { DriverDictionary } from "../../http/request/driver_models";
+import { GlobalFormKey } from "../../platform/form";
+import type { State } from "../../platform/screen_state";
+import { ToastHelper } from "../../Utils/common/rvn_toast";
+import { RegistryStorage, type RegistryStorageContext } from "./registry_storage";
+
+/** An action of a page's ordered lists; it takes no arguments. */
+export type RegistryFormAction = () => void;
+
+// A mixin's base must be a class with any constructor; the language only allows `any[]` here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type StateClass<T = State<unknown>> = abstract new (...args: any[]) => T;
+
+/** What the loading behaviours need of the validating one. */
+interface SavedActions {
+  readonly onSaved: RegistryFormAction[];
+}
+
+/** Runs the actions in list order; adding to the list while it runs stops the run. */
+export function runActions(actions: readonly RegistryFormAction[]): void {
+  const count = actions.length;
+  for (let i = 0; i < actions.length; i++) {
+    actions[i]?.();
+    if (actions.length !== count) {
+      throw new Error("Concurrent modification during iteration of an action list");
+    }
+  }
+}
+
+/** The Next action: validate, then `onSaveBefore`, the fields' save, then `onSaved`. */
+export function RegistryFormValidateMixin<TBase extends StateClass>(Base: TBase) {
+  abstract class RegistryFormValidate extends Base {
+    readonly formKey = new GlobalFormKey();
+    /** Run after the fields saved. */
+    readonly onSaved: RegistryFormAction[] = [];
+    /** Run after validation passed, before the fields save. */
+    readonly onSaveBefore: RegistryFormAction[] = [];
+
+    /** Completes once the `onSaved` actions were called; it does not wait for what they start. */
+    readonly validateAndSave = (): void => {
+      const form = this.formKey.currentState;
+      if (!form) return;
+      if (!form.validate()) return;
+      runActions(this.onSaveBefore);
+      form.save();
+      runActions(this.onSaved);
+    };
+  }
+  return RegistryFormValidate;
+}
+
+const draftNotSaved: Record<string, string> = {
+  en: "Your entries could not be saved on this device. Free up some storage space and try again.",
+  zh: "无法在此设备上保存您填写的内容。请释放一些存储空间后重试。",
+  es: "No se pudieron guardar sus datos en este dispositivo. Libere espacio de almacenamiento e inténtelo de nuevo.",
+  fr: "Vos saisies n’ont pas pu être enregistrées sur cet appareil. Libérez de l’espace de stockage et réessayez.",
+};
+
+/** The text shown when the draft could not be written, in the screen's language. */
+export function draftNotSavedMessage(locale: string): string {
+  const language = locale.split(/[-_]/)[0]?.toLowerCase() ?? "en";
+  return draftNotSaved[language] ?? (draftNotSaved.en as string);
+}
+
+/** The storing step shared by both loading behaviours. */
+function storeDraft(
+  state: State<unknown>,
+  storageContext: RegistryStorageContext,
+  onStorageSaveBefore: readonly RegistryFormAction[],
+  onStorageSaved: readonly RegistryFormAction[],
+): void {
+  runActions(onStorageSaveBefore);
+  storageContext.save().then(
+    () => runActions(onStorageSaved),
+    (error: unknown) => {
+      // The page stays; the driver learns why Next did nothing.
+      console.error("registry: the draft could not be written", error);
+      ToastHelper.showMessage(draftNotSavedMessage(state.context.locale));
+    },
+  );
+}
+
+/** Loads the dictionary and the draft copy; stores the draft after the fields saved. */
+export function RegistryFormWithDriverDictMixin<
+  TBase extends StateClass<State<unknown> & SavedActions>,
+>(Base: TBase) {
+  abstract class RegistryFormWithDriverDict extends Base {
+    readonly storageContext: RegistryStorageContext = RegistryStorage.getRegistryContext();
+    readonly driverService = new DriverService();
+    /** Run after the draft was written: the page moves on here. */
+    readonly onStorageSaved: RegistryFormAction[] = [];
+    /** Run after the fields saved, before the draft is written. */
+    readonly onStorageSaveBefore: RegistryFormAction[] = [];
+    /** The dictionary, once it, the draft and the page's own load are all there. */
+    _future!: Promise<DriverDictionary>;
+    /** The dictionary request alone. */
+    _dictOnlyFuture!: Promise<DriverDictionary>;
+
+    /** Call once when the screen opens, with the page's own load when it has one. */
+    initRegistryFormMixinState(ownLoad?: Promise<unknown>): void {
+      this._dictOnlyFuture = this.driverService.requestDictionary();
+      this._future = Promise.all([
+        this._dictOnlyFuture,
+        this.storageContext.isReady(),
+        ownLoad,
+      ]).then(([dictionary]) => dictionary);
+      // The page body shows a failure; nobody else has to hear of it.
+      this._future.catch(() => {});
+      this.onSaved.push(() =>
+        storeDraft(this, this.storageContext, this.onStorageSaveBefore, this.onStorageSaved),
+      );
+    }
+  }
+  return RegistryFormWithDriverDict;
+}
+
+/** Loads the draft copy and the page's own load; stores the draft after the fields saved. */
+export function RegistryFormStorageOnlyMixin<
+  TBase extends StateClass<State<unknown> & SavedActions>,
+>(Base: TBase) {
+  abstract class RegistryFormStorageOnly extends Base {
+    readonly storageContext: RegistryStorageContext = RegistryStorage.getRegistryContext();
+    readonly onStorageSaved: RegistryFormAction[] = [];
+    readonly onStorageSaveBefore: RegistryFormAction[] = [];
+    /** The result of the page's own load, once it and the draft are there. */
+    _future!: Promise<unknown>;
+
+    /** Call once when the screen opens, with the page's own load. */
+    initRegistryFormMixinState(ownLoad: Promise<unknown>): void {
+      this._future = Promise.all([ownLoad, this.storageContext.isReady()]).then(([own]) => own);
+      this._future.catch(() => {});
+      this.onSaved.push(() =>
+        storeDraft(this, this.storageContext, this.onStorageSaveBefore, this.onStorageSaved),
+      );
+    }
+  }
+  return RegistryFormStorageOnly;
+}
