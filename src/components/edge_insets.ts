@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { units } from "./text_style";
 
 /** Insets in design units. */
@@ -19,8 +20,22 @@ export const EdgeInsets = {
   only({ top = 0, right = 0, bottom = 0, left = 0 }: Partial<EdgeInsets>): EdgeInsets {
     return { top, right, bottom, left };
   },
-  /** The insets as a CSS padding or margin value. */
-  toCss(insets: EdgeInsets): string {
-    return [insets.top, insets.right, insets.bottom, insets.left].map(units).join(" ");
+  /** The insets as CSS padding. */
+  padding(insets: EdgeInsets): CSSProperties {
+    return {
+      paddingTop: units(insets.top),
+      paddingRight: units(insets.right),
+      paddingBottom: units(insets.bottom),
+      paddingLeft: units(insets.left),
+    };
+  },
+  /** The insets as CSS margin. */
+  margin(insets: EdgeInsets): CSSProperties {
+    return {
+      marginTop: units(insets.top),
+      marginRight: units(insets.right),
+      marginBottom: units(insets.bottom),
+      marginLeft: units(insets.left),
+    };
   },
 };

@@ -42,7 +42,7 @@ export function RovaneFormattedMessage({
   const children = parseFormattedMessage(message, { blockTags, inlineTags, textBuilder });
   if (!builder) return <RovaneTypography margin={margin}>{children}</RovaneTypography>;
   const view = builder(children);
-  return margin ? <div style={{ margin: EdgeInsets.toCss(margin) }}>{view}</div> : <>{view}</>;
+  return margin ? <div style={EdgeInsets.margin(margin)}>{view}</div> : <>{view}</>;
 }
 
 /** The components of a message, one per top-level text node or element. */

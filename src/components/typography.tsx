@@ -197,10 +197,7 @@ export function RovaneTypography({
   };
   const Tag = headingLevel ? (`h${headingLevel}` as const) : "p";
   return (
-    <Tag
-      className={styles.typography}
-      style={margin ? { margin: EdgeInsets.toCss(margin) } : undefined}
-    >
+    <Tag className={styles.typography} style={margin ? EdgeInsets.margin(margin) : undefined}>
       {renderTextSpan(root)}
     </Tag>
   );

@@ -34,7 +34,12 @@ export abstract class FormFieldState<T, W extends FormFieldWidget<T> = FormField
   }
 
   get isValid(): boolean {
-    return this.widget.validator?.(this._value) == null;
+    return this.runValidator(this._value) == null;
+  }
+
+  /** The field's validation; kinds with several validators combine them here. */
+  protected runValidator(value: T | undefined): string | null | undefined {
+    return this.widget.validator?.(value);
   }
 
   override initState(): void {
@@ -44,7 +49,7 @@ export abstract class FormFieldState<T, W extends FormFieldWidget<T> = FormField
   /** Runs the validator and shows its result; true when there is no error. */
   validate(): boolean {
     this.setState(() => {
-      this._errorText = this.widget.validator?.(this._value) ?? null;
+      this._errorText = this.runValidator(this._value) ?? null;
     });
     return !this.hasError;
   }

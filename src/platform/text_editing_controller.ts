@@ -51,3 +51,33 @@ export class TextEditingController extends ChangeNotifier {
 function sameSelection(a: TextSelection, b: TextSelection): boolean {
   return a.start === b.start && a.end === b.end;
 }
+
+/** Changes an edit before it is applied: grouping, filtering, limiting. */
+export interface TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+}
+
+type EditableElement = HTMLInputElement | HTMLTextAreaElement;
+
+/** The text and caret of an input element as the user left them. */
+export function readEditingValue(element: EditableElement): TextEditingValue {
+  const text = element.value;
+  const start = element.selectionStart ?? text.length;
+  const end = element.selectionEnd ?? start;
+  return { text, selection: { start, end } };
+}
+
+/**
+ * Puts the caret where the controller says, when the element has focus and supports a
+ * selection (e-mail and number inputs do not).
+ */
+export function applySelection(element: EditableElement, selection: TextSelection): void {
+  if (element.ownerDocument.activeElement !== element) return;
+  try {
+    if (element.selectionStart === selection.start && element.selectionEnd === selection.end)
+      return;
+    element.setSelectionRange(selection.start, selection.end);
+  } catch {
+    // The input kind has no selection; the browser keeps the caret at the end.
+  }
+}

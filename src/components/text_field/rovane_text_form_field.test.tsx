@@ -1,0 +1,160 @@
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { Form, GlobalFormKey } from "../../platform/form";
+import { FocusNode } from "../../platform/focus_node";
+import { TextEditingController } from "../../platform/text_editing_controller";
+import { renderScreen } from "../../test/render_screen";
+import { PhoneInputFormatter } from "./phone_input_formatter";
+import { RovaneTextFormField, TextInputType } from "./rovane_text_form_field";
+
+describe("RovaneTextFormField", () => {
+  it("hides a password behind an eye that shows it", async () => {
+    renderScreen(<RovaneTextFormField decoration={{ labelText: "Password" }} obscureText />);
+    const input = screen.getByLabelText("Password");
+    expect(input).toHaveAttribute("type", "password");
+    const eye = screen.getByRole("button", { name: "Show password" });
+    expect(eye).toHaveAttribute("aria-pressed", "false");
+    await userEvent.click(eye);
+    expect(input).toHaveAttribute("type", "text");
+    expect(eye).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("gives no eye to a password field whose decoration has a suffix icon", () => {
+    renderScreen(
+      <RovaneTextFormField
+        decoration={{ labelText: "Password", suffixIcon: <span>i</span> }}
+        obscureText
+      />,
+    );
+    expect(screen.queryByRole("button", { name: "Show password" })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ["en", "Please input"],
+    ["zh", "请输入"],
+  ])("shows the localized hint when the decoration has none (%s)", (locale, hint) => {
+    renderScreen(<RovaneTextFormField decoration={{ labelText: "City" }} />, { locale });
+    expect(screen.getByRole("textbox", { name: "City" })).toHaveAttribute("placeholder", hint);
+  });
+
+  it("is four lines high with a counter that stops at 150 characters", async () => {
+    renderScreen(
+      <RovaneTextFormField decoration={{ labelText: "Notes" }} rows={4} maxLength={150} />,
+    );
+    const notes = screen.getByRole("textbox", { name: "Notes" });
+    expect(notes.tagName).toBe("TEXTAREA");
+    expect(notes).toHaveAttribute("rows", "4");
+    expect(notes).toHaveAccessibleDescription("0/150");
+    await userEvent.click(notes);
+    await userEvent.paste("x".repeat(160));
+    expect(notes).toHaveValue("x".repeat(150));
+    expect(notes).toHaveAccessibleDescription("150/150");
+  });
+
+  it.each([
+    [TextInputType.phone, "tel", "tel"],
+    [TextInputType.emailAddress, "email", "email"],
+    [TextInputType.number, "text", "numeric"],
+  ])("asks for the %s keyboard", (keyboardType, type, inputMode) => {
+    renderScreen(
+      <RovaneTextFormField decoration={{ labelText: "Field" }} keyboardType={keyboardType} />,
+    );
+    const input = screen.getByLabelText("Field");
+    expect(input).toHaveAttribute("type", type);
+    expect(input).toHaveAttribute("inputmode", inputMode);
+  });
+
+  it("passes the autofill hints of the page through", () => {
+    renderScreen(
+      <RovaneTextFormField
+        decoration={{ labelText: "New Password" }}
+        obscureText
+        autoComplete="new-password"
+        name="password"
+      />,
+    );
+    const input = screen.getByLabelText("New Password");
+    expect(input).toHaveAttribute("autocomplete", "new-password");
+    expect(input).toHaveAttribute("name", "password");
+  });
+
+  it("is disabled by the decoration's enabled flag unless enabled says otherwise", () => {
+    renderScreen(
+      <>
+        <RovaneTextFormField decoration={{ labelText: "A", enabled: false }} />
+        <RovaneTextFormField decoration={{ labelText: "B", enabled: false }} enabled />
+      </>,
+    );
+    expect(screen.getByRole("textbox", { name: "A" })).toBeDisabled();
+    expect(screen.getByRole("textbox", { name: "B" })).toBeEnabled();
+  });
+
+  it("uses the page's focus node", () => {
+    const focusNode = new FocusNode();
+    renderScreen(<RovaneTextFormField decoration={{ labelText: "Code" }} focusNode={focusNode} />);
+    act(() => focusNode.requestFocus());
+    expect(screen.getByRole("textbox", { name: "Code" })).toHaveFocus();
+    expect(focusNode.hasFocus).toBe(true);
+  });
+});
+
+describe("a phone field with PhoneInputFormatter", () => {
+  function renderPhone(text = "") {
+    const controller = new TextEditingController(text);
+    const formKey = new GlobalFormKey();
+    renderScreen(
+      <Form formKey={formKey}>
+        <RovaneTextFormField
+          decoration={{ labelText: "Phone number" }}
+          controller={controller}
+          keyboardType={TextInputType.phone}
+          inputFormatters={[new PhoneInputFormatter()]}
+        />
+      </Form>,
+    );
+    return {
+      input: screen.getByRole("textbox", { name: "Phone number" }) as HTMLInputElement,
+      controller,
+    };
+  }
+
+  it("groups the digits while they are typed", async () => {
+    const { input } = renderPhone();
+    const shown: string[] = [];
+    for (const digit of "1234567890") {
+      await userEvent.type(input, digit);
+      shown.push(input.value);
+    }
+    expect(shown).toEqual([
+      "1",
+      "12",
+      "123",
+      "123-4",
+      "123-45",
+      "123-456",
+      "123-456-7",
+      "123-456-78",
+      "123-456-789",
+      "123-456-7890",
+    ]);
+  });
+
+  it("takes the dash away with the digit before it when deleting", async () => {
+    const { input, controller } = renderPhone("123-4");
+    await userEvent.type(input, "{Backspace}");
+    expect(input).toHaveValue("123");
+    expect(controller.text).toBe("123");
+  });
+
+  it("keeps the caret after the digit typed in the middle", async () => {
+    const { input } = renderPhone("123-456");
+    input.setSelectionRange(1, 1);
+    await userEvent.type(input, "9", { initialSelectionStart: 1, initialSelectionEnd: 1 });
+    expect(input).toHaveValue("192-345-6");
+    expect(input.selectionStart).toBe(2);
+    await userEvent.type(input, "8", { skipClick: true });
+    expect(input).toHaveValue("198-234-56");
+    expect(input.selectionStart).toBe(3);
+  });
+});

@@ -1,0 +1,333 @@
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type ChangeEvent,
+  type CSSProperties,
+  type FocusEvent,
+  type HTMLAttributes,
+  type ReactNode,
+} from "react";
+import { AppLocalizations } from "../../gen_l10n/app_localizations";
+import { FocusNode } from "../../platform/focus_node";
+import {
+  applySelection,
+  readEditingValue,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from "../../platform/text_editing_controller";
+import { EdgeInsets } from "../edge_insets";
+import {
+  buildFieldWidget,
+  RovaneFormFieldState,
+  useRovaneFormField,
+  type FieldA11y,
+  type RovaneFormFieldOptions,
+} from "../form_field/rovane_form_field";
+import { InputBorder, type InputDecoration } from "../form_field/input_decoration";
+import { textStyleToCss, type TextStyle } from "../text_style";
+import { textFieldKitTexts } from "./kit_texts";
+import styles from "./rovane_text_form_field.module.css";
+
+/** The keyboard a field asks for. */
+export const TextInputType = {
+  text: "text",
+  multiline: "multiline",
+  number: "number",
+  phone: "phone",
+  emailAddress: "emailAddress",
+  url: "url",
+  name: "name",
+  streetAddress: "streetAddress",
+  visiblePassword: "visiblePassword",
+} as const;
+export type TextInputType = (typeof TextInputType)[keyof typeof TextInputType];
+
+type InputMode = HTMLAttributes<HTMLInputElement>["inputMode"];
+
+const keyboards: Record<TextInputType, { type: string; inputMode: InputMode }> = {
+  text: { type: "text", inputMode: "text" },
+  multiline: { type: "text", inputMode: "text" },
+  number: { type: "text", inputMode: "numeric" },
+  phone: { type: "tel", inputMode: "tel" },
+  emailAddress: { type: "email", inputMode: "email" },
+  url: { type: "url", inputMode: "url" },
+  name: { type: "text", inputMode: "text" },
+  streetAddress: { type: "text", inputMode: "text" },
+  visiblePassword: { type: "text", inputMode: "text" },
+};
+
+export interface RovaneTextFormFieldProps extends RovaneFormFieldOptions {
+  focusNode?: FocusNode;
+  /** Applied to every edit, in order. */
+  inputFormatters?: readonly TextInputFormatter[];
+  /** Absent: plain text for one row, multi-line for more. */
+  keyboardType?: TextInputType;
+  /** Most characters; enforced, with a counter under the input. */
+  maxLength?: number;
+  /** A password input with a show/hide eye. @default false */
+  obscureText?: boolean;
+  /** The input is exactly this many lines high. @default 1 */
+  rows?: number;
+  /** Style of the typed text. */
+  style?: TextStyle;
+  /** Autofill hint ("email", "new-password", "postal-code", …), set by the page. */
+  autoComplete?: string;
+  /** Overrides the keyboard chosen from `keyboardType`. */
+  inputMode?: InputMode;
+  /** Overrides the input type chosen from `keyboardType` and `obscureText`. */
+  type?: string;
+  name?: string;
+}
+
+/** State of a text field: the form state plus whether a password is hidden. */
+export class RovaneTextFormFieldState extends RovaneFormFieldState<RovaneTextFormFieldProps> {
+  obscured = true;
+  /** Used when the page gives no focus node. */
+  readonly ownFocusNode = new FocusNode();
+
+  get effectiveFocusNode(): FocusNode {
+    return this.widget.focusNode ?? this.ownFocusNode;
+  }
+
+  toggleObscureText(): void {
+    this.setState(() => {
+      this.obscured = !this.obscured;
+    });
+  }
+
+  /** Takes the focus away from the field's own input, which closes the keyboard. */
+  onTapOutOfSide(): void {
+    this.ownFocusNode.unfocus();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.ownFocusNode.attach(null);
+  }
+}
+
+/** The kit's keyboard input: text, e-mail, password with an eye, multi-line notes. */
+export function RovaneTextFormField(props: RovaneTextFormFieldProps) {
+  const options: RovaneTextFormFieldProps = { initialValue: "", rows: 1, ...props };
+  const state = useRovaneFormField(() => new RovaneTextFormFieldState(), options);
+  return buildFieldWidget(textFieldBuilder, options.decoration, undefined, state, {
+    labelExtra: options.labelExtra,
+    size: options.size,
+  });
+}
+
+function textFieldBuilder(
+  state: RovaneTextFormFieldState,
+  decoration: InputDecoration,
+  onChanged: (value: string) => void,
+  a11y: FieldA11y,
+): ReactNode {
+  return (
+    <TextInputControl state={state} decoration={decoration} onChanged={onChanged} a11y={a11y} />
+  );
+}
+
+function TextInputControl({
+  state,
+  decoration: given,
+  onChanged,
+  a11y,
+}: {
+  state: RovaneTextFormFieldState;
+  decoration: InputDecoration;
+  onChanged: (value: string) => void;
+  a11y: FieldA11y;
+}) {
+  const options = state.widget;
+  const { obscureText = false, rows = 1, maxLength, inputFormatters = [] } = options;
+  const controller = state.effectiveController;
+  const focusNode = state.effectiveFocusNode;
+  const elementRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLInputElement | HTMLTextAreaElement | null) => {
+      elementRef.current = element;
+      focusNode.attach(element);
+    },
+    [focusNode],
+  );
+  // After a formatted edit the caret goes where the formatter put it.
+  useLayoutEffect(() => {
+    if (elementRef.current) applySelection(elementRef.current, controller.selection);
+  });
+
+  let decoration = given;
+  if (obscureText && decoration.suffixIcon === undefined) {
+    decoration = {
+      ...decoration,
+      suffixIcon: (
+        <EyeButton
+          label={textFieldKitTexts(state.context).showPassword}
+          shown={!state.obscured}
+          onPress={() => state.toggleObscureText()}
+        />
+      ),
+    };
+  }
+  if (decoration.hintText === undefined) {
+    decoration = { ...decoration, hintText: AppLocalizations.of(state.context).pleaseInput };
+  }
+  decoration = state.createDecoration(decoration);
+  const enabled = options.enabled ?? decoration.enabled ?? true;
+  const hidden = obscureText && state.obscured;
+  const keyboard = keyboards[options.keyboardType ?? (rows === 1 ? "text" : "multiline")];
+  const multiline = rows > 1 || options.keyboardType === TextInputType.multiline;
+
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const old = controller.value;
+    let next = readEditingValue(event.currentTarget);
+    for (const formatter of inputFormatters) next = formatter.formatEditUpdate(old, next);
+    if (maxLength !== undefined) next = limitLength(old, next, maxLength);
+    controller.value = next;
+    onChanged(next.text);
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const to = event.relatedTarget;
+    if (to instanceof Node && event.currentTarget.contains(to)) return;
+    state.validateIfNeed();
+  };
+
+  const counterId = maxLength !== undefined ? `${state.fieldId}-counter` : undefined;
+  const describedBy = [a11y.errorId, counterId].filter(Boolean).join(" ") || undefined;
+  const inputProps = {
+    id: a11y.inputId,
+    ref: attach,
+    className: styles.input,
+    style: { ...textStyleToCss(options.style), "--hint-color": decoration.hintStyle?.color },
+    value: controller.text,
+    placeholder: decoration.hintText,
+    disabled: !enabled,
+    maxLength,
+    name: options.name,
+    autoComplete: options.autoComplete,
+    inputMode: options.inputMode ?? keyboard.inputMode,
+    spellCheck: hidden ? false : undefined,
+    autoCorrect: hidden ? "off" : undefined,
+    autoCapitalize: hidden ? "off" : undefined,
+    "aria-invalid": a11y.invalid || undefined,
+    "aria-describedby": describedBy,
+    onChange,
+  };
+  const input = multiline ? (
+    <textarea {...inputProps} rows={rows} className={`${styles.input} ${styles.multiline}`} />
+  ) : (
+    <input {...inputProps} type={options.type ?? (hidden ? "password" : keyboard.type)} />
+  );
+
+  return (
+    <div className={styles.control} onBlur={onBlur}>
+      <div className={styles.box} style={boxStyle(decoration, enabled)}>
+        {decoration.prefixIcon !== undefined && (
+          <span className={styles.icon}>{decoration.prefixIcon}</span>
+        )}
+        <div
+          className={styles.content}
+          style={EdgeInsets.padding(decoration.contentPadding ?? EdgeInsets.zero)}
+        >
+          {decoration.prefix}
+          {decoration.prefixText !== undefined && (
+            <span className={styles.affix} style={textStyleToCss(decoration.prefixStyle)}>
+              {decoration.prefixText}
+            </span>
+          )}
+          {input}
+          {decoration.suffixText !== undefined && (
+            <span className={styles.affix} style={textStyleToCss(decoration.suffixStyle)}>
+              {decoration.suffixText}
+            </span>
+          )}
+          {decoration.suffix}
+        </div>
+        {decoration.suffixIcon !== undefined && (
+          <span className={styles.icon}>{decoration.suffixIcon}</span>
+        )}
+      </div>
+      {counterId && (
+        <div id={counterId} className={styles.counter}>
+          {decoration.counterText ?? `${controller.text.length}/${maxLength}`}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Keeps at most `max` characters; an edit that would go beyond a full text is refused. */
+export function limitLength(
+  old: TextEditingValue,
+  next: TextEditingValue,
+  max: number,
+): TextEditingValue {
+  if (next.text.length <= max) return next;
+  if (old.text.length >= max) return old;
+  const text = next.text.slice(0, max);
+  const clamp = (n: number) => Math.min(n, text.length);
+  return {
+    text,
+    selection: { start: clamp(next.selection.start), end: clamp(next.selection.end) },
+  };
+}
+
+function boxStyle(decoration: InputDecoration, enabled: boolean): CSSProperties {
+  const fallback = decoration.border ?? InputBorder.outline();
+  const idle = enabled
+    ? (decoration.enabledBorder ?? fallback)
+    : (decoration.disabledBorder ?? { ...fallback, color: "rgba(0, 0, 0, 0.12)" });
+  const focused = enabled ? (decoration.focusedBorder ?? idle) : idle;
+  const css: Record<string, string | number> = {
+    "--border-color": idle.color,
+    "--focus-border-color": focused.color,
+    borderStyle: "solid",
+    borderColor: "var(--border-color)",
+  };
+  if (idle.kind === "outline") {
+    css.borderWidth = `${idle.width}px`;
+    css.borderRadius = `${idle.radius}px`;
+  } else if (idle.kind === "underline") {
+    css.borderWidth = `0 0 ${idle.width}px`;
+  } else {
+    css.borderWidth = 0;
+  }
+  if (decoration.filled && decoration.fillColor) css.background = decoration.fillColor;
+  return css as CSSProperties;
+}
+
+function EyeButton({
+  label,
+  shown,
+  onPress,
+}: {
+  label: string;
+  shown: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.eye}
+      aria-label={label}
+      aria-pressed={shown}
+      // Keeps the focus (and the keyboard) on the input while the eye is pressed.
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={onPress}
+    >
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+        {shown ? (
+          <path
+            fill="currentColor"
+            d="M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z"
+          />
+        ) : (
+          <path
+            fill="currentColor"
+            d="M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78l3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z"
+          />
+        )}
+      </svg>
+    </button>
+  );
+}
