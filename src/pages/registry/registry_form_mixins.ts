@@ -24,14 +24,15 @@
  *   const state = useScreenState(() => new _RegistryDriverLicenseViewState(), {});
  *   const l10n = AppLocalizations.of(state.context);
  *   return (
- *     <RegistryFormPage state={state} pageLabel="PAGE 2 OF X" title={l10n.driverLicense}>
+ *     <RegistryFormPage state={state} pageLabel="PAGE 2 OF X" title={l10n.driverLicenseProfile}>
  *       {(dictionary) => (
  *         <RovaneTextFormField
- *           label={l10n.licenseIdNo}
+ *           decoration={{ labelText: l10n.idNumber }}
  *           initialValue={state.storageContext.get("licenseIdNo")}
  *           validators={[RegistryValidators.required]}
  *           onSaved={(value) => state.storageContext.set("licenseIdNo", value ?? "")}
  *         />
+ *         // ...a picker over dictionary.regions[state.storageContext.get("workCountry") ?? ""]
  *       )}
  *     </RegistryFormPage>
  *   );
@@ -39,8 +40,10 @@
  * ```
  *
  * `RegistryFormPage` (components/registry_form_page.tsx) draws the `RegistryFormScaffold` with
- * Next bound to `validateAndSave`, and a `RovaneFutureBuilder` over `_future` whose content is
- * the `Form` of `formKey`. Actions are appended only while the screen opens (`initState`).
+ * Next bound to `validateAndSave`, and a `RovaneFutureBuilder` over `_future` (or its `future`
+ * option) whose content is the `Form` of `formKey`. The storage-only variant is the same with
+ * `RegistryFormStorageOnlyMixin` and a required own load. Append actions only in `initState`.
+ * A failed draft write keeps the page and shows a toast; `onStorageSaved` then does not run.
  */
 import { DriverService } from "../../http/request/User/DriverService";
 import type { DriverDictionary } from "../../http/request/driver_models";
