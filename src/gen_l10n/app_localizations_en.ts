@@ -104,6 +104,9 @@ export class AppLocalizationsEn {
   readonly thisFieldIsRequired: string = "This field is required";
   readonly yourPasswordMustBeAtLeast8Characters: string =
     "Your password must be at least 8 characters long,include a number, an uppercase letter and a lowercase letter.";
+  /** Shown when the draft could not be written to the device (storage full or refused). */
+  readonly draftCouldNotBeSaved: string =
+    "Your entries could not be saved on this device. Free up some storage space and try again.";
 
   phoneNoOptionalNumbered(n: number): string {
     return "Phone No." + countForm(n, "", ` ${n} (optional)`);

@@ -105,6 +105,8 @@ export class AppLocalizationsEs implements AppLocalizationsEn {
   readonly thisFieldIsRequired: string = "Este campo es obligatorio";
   readonly yourPasswordMustBeAtLeast8Characters: string =
     "Su contraseña debe tener al menos 8 caracteres de longitud, incluir un número, una letra mayúscula y una letra minúscula.";
+  readonly draftCouldNotBeSaved: string =
+    "No se pudieron guardar sus datos en este dispositivo. Libere espacio de almacenamiento e inténtelo de nuevo.";
 
   phoneNoOptionalNumbered(n: number): string {
     return "Número de Teléfono" + countForm(n, "", ` ${n} (opcional)`);

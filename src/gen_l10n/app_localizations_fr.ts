@@ -106,6 +106,8 @@ export class AppLocalizationsFr implements AppLocalizationsEn {
   readonly thisFieldIsRequired: string = "Ce champ est requis";
   readonly yourPasswordMustBeAtLeast8Characters: string =
     "Votre mot de passe doit comporter au moins 8 caractères, inclure un chiffre, une lettre majuscule et une lettre minuscule.";
+  readonly draftCouldNotBeSaved: string =
+    "Vos saisies n’ont pas pu être enregistrées sur cet appareil. Libérez de l’espace de stockage et réessayez.";
 
   phoneNoOptionalNumbered(n: number): string {
     return "Numéro de téléphone" + countForm(n, "", ` ${n} (facultatif)`);

@@ -101,6 +101,8 @@ export class AppLocalizationsZh implements AppLocalizationsEn {
   readonly thisFieldIsRequired: string = "该字段为必填项";
   readonly yourPasswordMustBeAtLeast8Characters: string =
     "你的密码必须至少为8个字符，其中包含数字、大写字母和小写字母";
+  readonly draftCouldNotBeSaved: string =
+    "无法在此设备上保存您填写的内容。请释放一些存储空间后重试。";
 
   phoneNoOptionalNumbered(n: number): string {
     return "电话号码" + countForm(n, "", ` ${n} (可选)`);

@@ -45,6 +45,7 @@
  * `RegistryFormStorageOnlyMixin` and a required own load. Append actions only in `initState`.
  * A failed draft write keeps the page and shows a toast; `onStorageSaved` then does not run.
  */
+import { lookupAppLocalizations } from "../../gen_l10n/app_localizations";
 import { DriverService } from "../../http/request/User/DriverService";
 import type { DriverDictionary } from "../../http/request/driver_models";
 import { GlobalFormKey } from "../../platform/form";
@@ -97,17 +98,9 @@ export function RegistryFormValidateMixin<TBase extends StateClass>(Base: TBase)
   return RegistryFormValidate;
 }
 
-const draftNotSaved: Record<string, string> = {
-  en: "Your entries could not be saved on this device. Free up some storage space and try again.",
-  zh: "无法在此设备上保存您填写的内容。请释放一些存储空间后重试。",
-  es: "No se pudieron guardar sus datos en este dispositivo. Libere espacio de almacenamiento e inténtelo de nuevo.",
-  fr: "Vos saisies n’ont pas pu être enregistrées sur cet appareil. Libérez de l’espace de stockage et réessayez.",
-};
-
 /** The text shown when the draft could not be written, in the screen's language. */
 export function draftNotSavedMessage(locale: string): string {
-  const language = locale.split(/[-_]/)[0]?.toLowerCase() ?? "en";
-  return draftNotSaved[language] ?? (draftNotSaved.en as string);
+  return lookupAppLocalizations(locale).draftCouldNotBeSaved;
 }
 
 /** The storing step shared by both loading behaviours. */
