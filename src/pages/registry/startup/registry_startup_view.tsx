@@ -1,5 +1,231 @@
-import { PlaceholderView } from "../../placeholder_view";
+import { RovaneButton } from "../../../components/button";
+import { CountryCodeDropdown } from "../../../components/country_code_dropdown";
+import { InputBorder } from "../../../components/form_field/input_decoration";
+import {
+  RovaneTextFormField,
+  TextInputType,
+} from "../../../components/text_field/rovane_text_form_field";
+import { PhoneInputFormatter } from "../../../components/text_field/phone_input_formatter";
+import { RovaneH3, RovaneTypography } from "../../../components/typography";
+import { AppLocalizations } from "../../../gen_l10n/app_localizations";
+import { RVNNetError } from "../../../http/core/rvn_error";
+import { UserService } from "../../../http/request/User/UserService";
+import { CountryCode } from "../../../models/country_code";
+import { HUDHelper } from "../../../Utils/common/hud_helper";
+import { ToastHelper } from "../../../Utils/common/rvn_toast";
+import { FocusNode } from "../../../platform/focus_node";
+import { Form, GlobalFormKey } from "../../../platform/form";
+import { State, useScreenState } from "../../../platform/screen_state";
+import {
+  TextEditingController,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from "../../../platform/text_editing_controller";
+import { RegistryStorage } from "../registry_storage";
+import styles from "./registry_startup_view.module.css";
+
+const noOptions = {} as const;
+const idleUnderline = InputBorder.underline({ color: "#D8DADC" });
+const errorUnderline = InputBorder.underline({ color: "#B86059" });
+
+/** Finds the state of a form drawn further down, as a global key does. */
+export class StateKey<S> {
+  currentState: S | null = null;
+}
+
+/**
+ * Keeps only the digits of an edit, so a pasted or autofilled "(555) 123 4567" becomes the
+ * number the draft store takes; the grouping dashes come back from `PhoneInputFormatter`.
+ */
+export const digitsOnlyFormatter: TextInputFormatter = {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const digits = newValue.text.replace(/\D/g, "");
+    if (digits === newValue.text) return newValue;
+    const caret = newValue.text.slice(0, newValue.selection.end).replace(/\D/g, "").length;
+    return { text: digits, selection: { start: caret, end: caret } };
+  },
+};
+
+const phoneFormatters: readonly TextInputFormatter[] = [
+  digitsOnlyFormatter,
+  new PhoneInputFormatter(),
+];
+
+function phoneValidator(value: string | undefined): string | undefined {
+  return value === undefined || value === "" ? "Phone number is required" : undefined;
+}
+
+export class RegistryStartupViewState extends State {
+  readonly storageContext = RegistryStorage.getRegistryContext();
+  readonly formKey = new StateKey<RegistryStartupFormState>();
+  readonly userService = new UserService();
+  countryCode: CountryCode = CountryCode.unitedStates;
+
+  override initState(): void {
+    // The number of the draft in progress is shown again.
+    void this.storageContext.isReady().then(
+      () => {
+        if (this.mounted)
+          this.formKey.currentState?.setPhoneNumber(this.storageContext.currentPhone);
+      },
+      () => {
+        // No stored draft can be read: the field starts empty.
+      },
+    );
+  }
+
+  onCountryCodeChanged(countryCode: CountryCode): void {
+    this.setState(() => (this.countryCode = countryCode));
+    this.storageContext.set("countryCode", countryCode.code);
+  }
+
+  /** Makes the number the current draft and asks for the SMS code; then the code page opens. */
+  async onSubmitted(text: string): Promise<void> {
+    let sent = false;
+    try {
+      sent = await HUDHelper.run(async () => {
+        const code = this.countryCode.code;
+        const phone = text.replaceAll("-", "");
+        await this.storageContext.isReady();
+        await this.storageContext.setCurrentPhone(phone);
+        this.storageContext.set("countryCode", code);
+        await this.storageContext.save();
+        try {
+          await this.userService.requestGetCaptcha({
+            action: "SIGN_IN",
+            phone,
+            countryCode: code,
+          });
+        } catch (error) {
+          if (!(error instanceof RVNNetError)) throw error;
+          ToastHelper.showMessage(error.msg);
+          return false;
+        }
+        return true;
+      });
+    } catch {
+      // Not a request error (a failed write, say): the overlay is gone and the page stays.
+      return;
+    }
+    if (sent && this.mounted) void this.context.navigator.pushNamed("/registry_enter_code");
+  }
+}
 
 export function RegistryStartupView() {
-  return <PlaceholderView route="/registry_startup" />;
+  const state = useScreenState(() => new RegistryStartupViewState(), noOptions);
+  const l10n = AppLocalizations.of(state.context);
+  return (
+    <div className={styles.page}>
+      <div className={styles.title}>
+        <RovaneH3 text={l10n.signUp} />
+      </div>
+      <RovaneTypography
+        text={l10n.pleaseEnterYourPhoneNumberToLink}
+        style={{ fontSize: 18, color: "rgba(0, 0, 0, 0.7)" }}
+        margin={{ top: 18, right: 0, bottom: 0, left: 0 }}
+      />
+      <div className={styles.form}>
+        <RegistryStartupForm
+          stateKey={state.formKey}
+          onSubmitted={(phone) => void state.onSubmitted(phone)}
+          onCountryCodeChanged={(code) => state.onCountryCodeChanged(code)}
+        />
+      </div>
+    </div>
+  );
+}
+
+export interface RegistryStartupFormProps {
+  onSubmitted: (phone: string) => void;
+  onCountryCodeChanged: (countryCode: CountryCode) => void;
+  /** Filled with the form's state while it is on screen. */
+  stateKey?: StateKey<RegistryStartupFormState>;
+}
+
+export class RegistryStartupFormState extends State<RegistryStartupFormProps> {
+  readonly phoneController = new TextEditingController();
+  readonly formKey = new GlobalFormKey();
+  readonly storageContext = RegistryStorage.createRegistryContext();
+  readonly focusNode = new FocusNode();
+  countryCode: CountryCode = CountryCode.unitedStates;
+
+  override initState(): void {
+    this._attachKey(this.widget.stateKey);
+    void this.storageContext.isReady().catch(() => {});
+  }
+
+  override didUpdateWidget(oldWidget: RegistryStartupFormProps): void {
+    if (oldWidget.stateKey === this.widget.stateKey) return;
+    if (oldWidget.stateKey?.currentState === this) oldWidget.stateKey.currentState = null;
+    this._attachKey(this.widget.stateKey);
+  }
+
+  override dispose(): void {
+    if (this.widget.stateKey?.currentState === this) this.widget.stateKey.currentState = null;
+    this.phoneController.dispose();
+    this.focusNode.dispose();
+  }
+
+  /** Puts a stored number into the field, grouped as the field shows what is typed. */
+  setPhoneNumber(phone: string): void {
+    this.phoneController.text = PhoneInputFormatter.parse(phone);
+  }
+
+  onContinuePressed(): void {
+    if (this.formKey.currentState?.validate()) this.widget.onSubmitted(this.phoneController.text);
+  }
+
+  _onCountryChanged(countryCode: CountryCode): void {
+    this.setState(() => (this.countryCode = countryCode));
+    this.widget.onCountryCodeChanged(countryCode);
+  }
+
+  private _attachKey(key: StateKey<RegistryStartupFormState> | undefined): void {
+    if (key) key.currentState = this;
+  }
+}
+
+/** The phone form: the number with its country prefix, and Continue. */
+export function RegistryStartupForm(props: RegistryStartupFormProps) {
+  const state = useScreenState(() => new RegistryStartupFormState(), props);
+  const l10n = AppLocalizations.of(state.context);
+  return (
+    <Form formKey={state.formKey}>
+      <div className={styles.phoneRow}>
+        <RovaneTextFormField
+          decoration={{
+            // Named for assistive technology; the design shows no label line here.
+            label: <span className={styles.hiddenLabel}>{l10n.phoneNumber}</span>,
+            hintText: "000-000-0000",
+            prefixIcon: _buildInputPrefix(state),
+            enabledBorder: idleUnderline,
+            focusedBorder: idleUnderline,
+            errorBorder: errorUnderline,
+            focusedErrorBorder: errorUnderline,
+            border: idleUnderline,
+            contentPadding: { top: 0, right: 0, bottom: 0, left: 12 },
+          }}
+          controller={state.phoneController}
+          focusNode={state.focusNode}
+          keyboardType={TextInputType.phone}
+          autoComplete="tel-national"
+          name="phone"
+          inputFormatters={phoneFormatters}
+          validator={phoneValidator}
+        />
+      </div>
+      <div className={styles.continue}>
+        <RovaneButton text={l10n.continue} onPressed={() => state.onContinuePressed()} />
+      </div>
+    </Form>
+  );
+}
+
+function _buildInputPrefix(state: RegistryStartupFormState) {
+  return (
+    <CountryCodeDropdown
+      value={state.countryCode}
+      onChanged={(countryCode) => state._onCountryChanged(countryCode)}
+    />
+  );
 }

@@ -1,0 +1,145 @@
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { RVNBizError } from "../../../http/core/rvn_error";
+import { UserService } from "../../../http/request/User/UserService";
+import { KeyValueFileStore } from "../../../platform/key_value_file_store";
+import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/secure_storage";
+import { renderScreen } from "../../../test/render_screen";
+import { RegistryStorage } from "../registry_storage";
+import { RegistryStartup } from "./registry_startup";
+
+const routes = { "/registry_enter_code": () => <p>Code page</p> };
+
+function openStore(contents?: object): void {
+  if (contents) localStorage.setItem("registry", JSON.stringify(contents));
+  RegistryStorage.replaceStoresForTesting(
+    new KeyValueFileStore("registry"),
+    new WebCryptoSecureStorage(new MemoryCryptoKeyStore()),
+  );
+}
+
+function stored(): Record<string, unknown> {
+  return JSON.parse(localStorage.getItem("registry") ?? "{}") as Record<string, unknown>;
+}
+
+function open() {
+  const result = renderScreen(<RegistryStartup />, { name: "/registry_startup", routes });
+  return { ...result, phone: screen.getByRole("textbox", { name: "Phone number" }) };
+}
+
+let getCaptcha: MockInstance<UserService["requestGetCaptcha"]>;
+
+beforeEach(() => {
+  openStore();
+  getCaptcha = vi.spyOn(UserService.prototype, "requestGetCaptcha").mockResolvedValue({});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("the sign-up page", () => {
+  it("offers the phone keypad and the national number for autofill", () => {
+    const { phone } = open();
+    expect(phone).toHaveAttribute("type", "tel");
+    expect(phone).toHaveAttribute("inputmode", "tel");
+    expect(phone).toHaveAttribute("autocomplete", "tel-national");
+  });
+
+  it("groups the typed number, stores and sends its digits, then opens the code page", async () => {
+    const user = userEvent.setup();
+    const { phone } = open();
+    await user.type(phone, "5551234567");
+    expect(phone).toHaveValue("555-123-4567");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    expect(await screen.findByText("Code page")).toBeInTheDocument();
+    expect(getCaptcha).toHaveBeenCalledExactlyOnceWith({
+      action: "SIGN_IN",
+      phone: "5551234567",
+      countryCode: "+1",
+    });
+    expect(Object.keys(getCaptcha.mock.calls[0]?.[0] ?? {})).toEqual([
+      "action",
+      "phone",
+      "countryCode",
+    ]);
+    expect(stored()).toMatchObject({
+      currentPhone: "5551234567",
+      5551234567: { countryCode: "+1" },
+    });
+  });
+
+  it.each([
+    ["🇦🇺 +61", "+61"],
+    ["🇨🇦 +1", "+1"],
+  ])("with %s chosen the request and the draft carry %s", async (option, code) => {
+    const user = userEvent.setup();
+    const { phone } = open();
+    await user.selectOptions(
+      screen.getByRole("combobox", { name: "Country code" }),
+      screen.getByRole("option", { name: option }),
+    );
+    await user.type(phone, "412345678");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    await screen.findByText("Code page");
+    expect(getCaptcha).toHaveBeenCalledWith({
+      action: "SIGN_IN",
+      phone: "412345678",
+      countryCode: code,
+    });
+    expect(stored()).toMatchObject({ 412345678: { countryCode: code } });
+  });
+
+  it('with an empty field shows "Phone number is required" on the field and sends nothing', async () => {
+    const user = userEvent.setup();
+    const { phone } = open();
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    expect(phone).toHaveAccessibleDescription("Phone number is required");
+    expect(phone).toBeInvalid();
+    expect(getCaptcha).not.toHaveBeenCalled();
+    expect(stored()).not.toHaveProperty("currentPhone");
+  });
+
+  it("on a request error shows its toast, keeps the number and the draft, and stays", async () => {
+    const user = userEvent.setup();
+    getCaptcha.mockRejectedValue(new RVNBizError(500, "Too many codes requested"));
+    const { phone, navigator } = open();
+    await user.type(phone, "5551234567");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    expect(await screen.findByRole("status", { name: "Too many codes requested" })).toBeVisible();
+    expect(screen.queryByRole("progressbar", { name: "Loading" })).not.toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(1);
+    expect(phone).toHaveValue("555-123-4567");
+    expect(stored()).toMatchObject({
+      currentPhone: "5551234567",
+      5551234567: { countryCode: "+1" },
+    });
+  });
+
+  it("cleans what autofill or a paste brings to digits", async () => {
+    const user = userEvent.setup();
+    const { phone } = open();
+    await user.click(phone);
+    await user.paste("(555) 123 4567");
+    expect(phone).toHaveValue("555-123-4567");
+  });
+
+  it("shows the number of the draft in progress again, with the prefix at United States", async () => {
+    openStore({ currentPhone: "5551234567", 5551234567: { countryCode: "+61" } });
+    const { phone } = open();
+    await waitFor(() => expect(phone).toHaveValue("555-123-4567"));
+    expect(screen.getByRole("option", { name: "🇺🇸 +1", selected: true })).toBeInTheDocument();
+  });
+
+  it("does not open the code page when the page is gone before the request ends", async () => {
+    const user = userEvent.setup();
+    let answer: (value: unknown) => void = () => {};
+    getCaptcha.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { phone, navigator, unmount } = open();
+    await user.type(phone, "5551234567");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(getCaptcha).toHaveBeenCalled());
+    unmount();
+    answer({});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigator.routes.map((route) => route.settings.name)).toEqual(["/registry_startup"]);
+  });
+});
