@@ -1,0 +1,95 @@
+import type { CSSProperties, ReactNode } from "react";
+import { EdgeInsets } from "../edge_insets";
+import type { FieldA11y } from "../form_field/rovane_form_field";
+import { InputBorder, type InputDecoration } from "../form_field/input_decoration";
+import { RovaneColors, textStyleToCss, units } from "../text_style";
+import styles from "./picker_box.module.css";
+
+const defaultBoxBorder = InputBorder.outline({ color: RovaneColors.fieldBorder });
+
+/** The decoration of a choice box: a down arrow and "Select here" where the page set none. */
+export function pickerDecoration(decoration: InputDecoration, selectHere: string): InputDecoration {
+  return {
+    ...decoration,
+    suffixIcon: decoration.suffixIcon ?? <ArrowDropDownIcon />,
+    hintText: decoration.hintText ?? selectHere,
+  };
+}
+
+/** Grey unless the field is enabled with a border of its own (red while it shows an error). */
+export function pickerBoxBorder(decoration: InputDecoration): CSSProperties {
+  const enabled = decoration.enabled ?? true;
+  const border = enabled && decoration.enabledBorder ? decoration.enabledBorder : defaultBoxBorder;
+  if (border.kind === "none") return { border: 0 };
+  if (border.kind === "underline") {
+    return { border: 0, borderBottom: `${border.width}px solid ${border.color}` };
+  }
+  return { border: `${border.width}px solid ${border.color}`, borderRadius: border.radius };
+}
+
+export interface PickerBoxProps {
+  decoration: InputDecoration;
+  a11y: FieldA11y;
+  /** What the box shows; the hint when absent. */
+  text: string | undefined;
+  /** Names the box when the field has no label line. */
+  fallbackName: string;
+  expanded: boolean;
+  onTap: () => void;
+}
+
+/**
+ * The tappable box of a choice field, a button that opens its dialog. It is announced as a
+ * combobox named by the label line, whose value is what the box shows.
+ */
+export function PickerBox({
+  decoration,
+  a11y,
+  text,
+  fallbackName,
+  expanded,
+  onTap,
+}: PickerBoxProps) {
+  const padding = EdgeInsets.padding(decoration.contentPadding ?? EdgeInsets.zero);
+  const content: ReactNode =
+    text === undefined ? (
+      <span className={styles.text} style={textStyleToCss(decoration.hintStyle)}>
+        {decoration.hintText}
+      </span>
+    ) : (
+      <span className={styles.text} style={textStyleToCss(decoration.labelStyle)}>
+        {text}
+      </span>
+    );
+  return (
+    <button
+      type="button"
+      role="combobox"
+      id={a11y.inputId}
+      className={styles.box}
+      style={{ ...pickerBoxBorder(decoration), ...padding }}
+      aria-labelledby={a11y.labelId}
+      aria-label={a11y.labelId ? undefined : fallbackName}
+      aria-haspopup="dialog"
+      aria-expanded={expanded}
+      aria-invalid={a11y.invalid || undefined}
+      aria-describedby={a11y.errorId}
+      onClick={onTap}
+    >
+      {content}
+      {decoration.suffixIcon !== undefined && (
+        <span className={styles.icon} style={{ marginLeft: units(8) }} aria-hidden="true">
+          {decoration.suffixIcon}
+        </span>
+      )}
+    </button>
+  );
+}
+
+function ArrowDropDownIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" focusable="false">
+      <path fill="currentColor" d="m7 10 5 5 5-5z" />
+    </svg>
+  );
+}

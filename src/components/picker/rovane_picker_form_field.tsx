@@ -1,0 +1,96 @@
+/*
+ * The option picker: a box that opens a searchable list; its value is the chosen item's code.
+ *
+ *   <RovanePickerFormField
+ *     decoration={{ labelText: l10n.issueState }}
+ *     initialValue={storage.get("licenseIssueState")}
+ *     items={dictionary.states.map((pair) => ({ label: pair.value, code: pair.key }))}
+ *     validator={RegistryValidators.required}
+ *     onSaved={(code) => storage.set("licenseIssueState", code)}
+ *   />
+ */
+import type { ReactNode } from "react";
+import { AppLocalizations } from "../../gen_l10n/app_localizations";
+import type { BuildContext } from "../../platform/navigator";
+import {
+  buildFieldWidget,
+  RovaneFormFieldState,
+  useRovaneFormField,
+  type FieldA11y,
+  type RovaneFormFieldOptions,
+} from "../form_field/rovane_form_field";
+import type { InputDecoration } from "../form_field/input_decoration";
+import type { TextStyle } from "../text_style";
+import { PickerBox, pickerDecoration } from "./picker_box";
+import { selectedPickerItem, type RovanePickerItem } from "./rovane_picker_item";
+import { _SearchablePickerDialog } from "./searchable_picker_dialog";
+
+export interface RovanePickerFormFieldProps extends Pick<
+  RovaneFormFieldOptions,
+  "decoration" | "initialValue" | "onSaved" | "labelExtra" | "onChanged" | "validator"
+> {
+  /** The options, in the order shown. */
+  items: readonly RovanePickerItem[];
+  /** Style of the rows of the list. */
+  itemTextStyle?: TextStyle;
+  /** Merged into the field's small headline style, which nothing in the box draws with. */
+  selectedItemTextStyle?: TextStyle;
+}
+
+export class RovanePickerFormFieldState extends RovaneFormFieldState<RovanePickerFormFieldProps> {
+  /** True while the list is open. */
+  expanded = false;
+
+  /** The list's title: the hint, else "Select here". */
+  get title(): string {
+    return this.widget.decoration.hintText ?? AppLocalizations.of(this.context).selectHere;
+  }
+
+  /** Opens the list; a chosen item becomes the value, closing without one changes nothing. */
+  async onInputFieldTapped(
+    context: BuildContext,
+    changeHandler: (value: string) => void,
+  ): Promise<void> {
+    if (this.expanded) return;
+    this.setState(() => (this.expanded = true));
+    const item = await context.navigator.showDialog<RovanePickerItem>(
+      <_SearchablePickerDialog
+        title={this.title}
+        items={this.widget.items}
+        itemTextStyle={this.widget.itemTextStyle}
+      />,
+      "picker",
+    );
+    this.setState(() => (this.expanded = false));
+    if (!this.mounted || item === undefined) return;
+    changeHandler(item.code);
+    this.validateIfNeed();
+  }
+}
+
+export function RovanePickerFormField(props: RovanePickerFormFieldProps) {
+  const state = useRovaneFormField(() => new RovanePickerFormFieldState(), props);
+  return buildFieldWidget(pickerFieldBuilder, props.decoration, props.onChanged, state, {
+    labelExtra: props.labelExtra,
+  });
+}
+
+function pickerFieldBuilder(
+  state: RovanePickerFormFieldState,
+  prepared: InputDecoration,
+  changeHandler: (value: string) => void,
+  a11y: FieldA11y,
+): ReactNode {
+  const decoration = pickerDecoration(prepared, AppLocalizations.of(state.context).selectHere);
+  const selected = selectedPickerItem(state.widget.items, state.value);
+  return (
+    <PickerBox
+      decoration={decoration}
+      a11y={a11y}
+      text={selected.code === "" ? undefined : selected.label}
+      fallbackName={state.title}
+      expanded={state.expanded}
+      onTap={() => void state.onInputFieldTapped(state.context, changeHandler)}
+    />
+  );
+}
