@@ -1,0 +1,152 @@
+import { useCallback, type ChangeEvent } from "react";
+import { AppLocalizations } from "../../gen_l10n/app_localizations";
+import { FocusNode } from "../../platform/focus_node";
+import { State, useScreenState } from "../../platform/screen_state";
+import { TextEditingController } from "../../platform/text_editing_controller";
+import { Timer } from "../../platform/timer";
+import { units } from "../text_style";
+import { RovaneErrorText } from "../typography";
+import styles from "./rovane_pin_code_text_field.module.css";
+
+export interface RovanePinCodeTextFieldProps {
+  /** Number of cells; the pages pass 6. */
+  length: number;
+  /** Shown under the cells, which turn red while it is not empty. */
+  errorText?: string;
+  /** Called with the code 300 ms after the last cell is filled. */
+  onCompleted?: (code: string) => void;
+  /** The code's text holder; the page reads it for its own submit button. */
+  controller?: TextEditingController;
+  /** The input's name for assistive technology; the localized "Verification code" when absent. */
+  label?: string;
+}
+
+const completionDelayMs = 300;
+
+export class RovanePinCodeTextFieldState extends State<RovanePinCodeTextFieldProps> {
+  readonly focusNode = new FocusNode();
+  readonly errorId = `rovane-pin-${nextPinId++}-error`;
+  private ownController: TextEditingController | null = null;
+  private completion: Timer | null = null;
+  private lastText = "";
+
+  get controller(): TextEditingController {
+    if (this.widget.controller) return this.widget.controller;
+    this.ownController ??= new TextEditingController();
+    return this.ownController;
+  }
+
+  get focused(): boolean {
+    return this.focusNode.hasFocus;
+  }
+
+  get _isError(): boolean {
+    return !!this.widget.errorText;
+  }
+
+  override initState(): void {
+    this.controller.addListener(this.onControllerChanged);
+    this.focusNode.addListener(this.onFocusChanged);
+    this.lastText = this.controller.text;
+  }
+
+  override didUpdateWidget(oldWidget: RovanePinCodeTextFieldProps): void {
+    if (oldWidget.controller === this.widget.controller) return;
+    (oldWidget.controller ?? this.ownController)?.removeListener(this.onControllerChanged);
+    this.controller.addListener(this.onControllerChanged);
+    this.onControllerChanged();
+  }
+
+  override dispose(): void {
+    this.completion?.cancel();
+    this.controller.removeListener(this.onControllerChanged);
+    this.focusNode.dispose();
+    this.ownController?.dispose();
+    this.ownController = null;
+  }
+
+  /** Keeps digits only, at most `length` of them. */
+  onInput(text: string): void {
+    this.controller.text = text.replace(/\D/g, "").slice(0, this.widget.length);
+    this.setState();
+  }
+
+  private onControllerChanged = (): void => {
+    const text = this.controller.text;
+    if (text === this.lastText) return;
+    this.lastText = text;
+    // A code changed again before the delay ran out is not the completed one.
+    this.completion?.cancel();
+    this.completion = null;
+    if (text.length >= this.widget.length) {
+      this.focusNode.unfocus();
+      this.completion = Timer.run(completionDelayMs, () => this.widget.onCompleted?.(text));
+    }
+    this.setState();
+  };
+
+  private onFocusChanged = (): void => this.setState();
+}
+
+let nextPinId = 1;
+
+/** Six boxed cells over one hidden numeric input, as assistive technology sees it. */
+export function RovanePinCodeTextField(props: RovanePinCodeTextFieldProps) {
+  const state = useScreenState(() => new RovanePinCodeTextFieldState(), props);
+  const { length, errorText } = props;
+  const text = state.controller.text;
+  const isError = state._isError;
+  const focusNode = state.focusNode;
+  const attach = useCallback(
+    (element: HTMLInputElement | null) => focusNode.attach(element),
+    [focusNode],
+  );
+  const active = state.focused ? Math.min(text.length, length - 1) : -1;
+  const cells = Array.from({ length }, (_, i) => {
+    const digit = text[i];
+    const borderColor = isError ? "#DC2B2B" : i === active ? "#000000" : "#D8DADC";
+    return (
+      <span
+        key={i}
+        className={styles.cell}
+        style={{ borderColor, width: `calc((100% - ${units(45)}) / 6)`, height: units(76) }}
+      >
+        {digit !== undefined && (
+          <span key={`${i}-${digit}`} className={styles.digit} style={{ fontSize: units(28) }}>
+            {digit}
+          </span>
+        )}
+      </span>
+    );
+  });
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => state.onInput(event.target.value);
+  return (
+    <div className={styles.field}>
+      <div className={styles.cells}>
+        <input
+          ref={attach}
+          className={styles.input}
+          value={text}
+          onChange={onChange}
+          type="text"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          autoComplete="one-time-code"
+          enterKeyHint="done"
+          maxLength={length}
+          aria-label={props.label ?? AppLocalizations.of(state.context).verificationCode}
+          aria-invalid={isError || undefined}
+          aria-describedby={isError ? state.errorId : undefined}
+        />
+        {cells}
+      </div>
+      <div className={styles.errorLine} style={{ height: units(26) }} aria-live="polite">
+        {isError && (
+          <span id={state.errorId}>
+            <RovaneErrorText text={errorText} />
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
