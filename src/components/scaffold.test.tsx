@@ -1,0 +1,31 @@
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../test/render_screen";
+import { RovaneScaffold } from "./scaffold";
+
+describe("RovaneScaffold", () => {
+  it("has no back arrow on the first screen unless onBack is set", () => {
+    renderScreen(<RovaneScaffold body={<p>Start</p>} showBack />);
+    expect(screen.queryByRole("button", { name: "Back" })).not.toBeInTheDocument();
+  });
+
+  it("calls onBack instead of closing the screen", async () => {
+    const onBack = vi.fn();
+    renderScreen(<RovaneScaffold body={<p>Start</p>} showBack onBack={onBack} />);
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([true, false])(
+    "closes a pushed screen with its back control (showBack %s)",
+    async (showBack) => {
+      const { navigator } = renderScreen(<p>Home</p>, {
+        routes: { "/next": () => <RovaneScaffold body={<p>Next page</p>} showBack={showBack} /> },
+      });
+      await act(async () => void navigator.pushNamed("/next"));
+      await userEvent.click(screen.getByRole("button", { name: "Back" }));
+      expect(navigator.routes).toHaveLength(1);
+    },
+  );
+});
