@@ -241,3 +241,44 @@ export function imageCodec(): ImageCodec {
 export function setImageCodecForTesting(codec: ImageCodec | undefined): void {
   sharedCodec = codec;
 }
+
+/** A picture shown from bytes in memory (a picked photo), through an object address. */
+export class MemoryImage {
+  readonly url: string;
+
+  constructor(blob: Blob) {
+    this.url = typeof URL.createObjectURL === "function" ? URL.createObjectURL(blob) : "";
+  }
+
+  /** Frees the bytes behind the address; call it when the picture is no longer shown. */
+  release(): void {
+    if (this.url) URL.revokeObjectURL(this.url);
+  }
+}
+
+/** A picture at a network address. */
+export class NetworkImage {
+  constructor(readonly url: string) {}
+}
+
+/** Fetches and decodes a picture; fails when it cannot be fetched or read. */
+export type PictureLoader = (url: string) => Promise<void>;
+
+const browserPictureLoader: PictureLoader = async (url) => {
+  const image = new Image();
+  image.decoding = "async";
+  image.src = url;
+  // Fetched and decoded once here, the picture is then drawn from the browser's cache.
+  await image.decode();
+};
+
+let pictureLoader: PictureLoader = browserPictureLoader;
+
+export function loadPicture(url: string): Promise<void> {
+  return pictureLoader(url);
+}
+
+/** Tests decide whether pictures arrive; undefined restores the browser's loader. */
+export function setPictureLoaderForTesting(loader: PictureLoader | undefined): void {
+  pictureLoader = loader ?? browserPictureLoader;
+}

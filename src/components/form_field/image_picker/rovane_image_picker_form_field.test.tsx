@@ -1,0 +1,264 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RVNBizError, RVNNetError } from "../../../http/core/rvn_error";
+import { SharedService } from "../../../http/request/SharedService";
+import { Form, GlobalFormKey } from "../../../platform/form";
+import {
+  setImageCodecForTesting,
+  setPictureLoaderForTesting,
+  type DecodedImage,
+  type ImageCodec,
+} from "../../../platform/image_codec";
+import {
+  PhotoPickerError,
+  PickedFile,
+  setPhotoPickerForTesting,
+} from "../../../platform/photo_picker";
+import { renderScreen } from "../../../test/render_screen";
+import { RovaneImagePickerFormField } from "./rovane_image_picker_form_field";
+
+const label = "Photo of vehicle";
+const notAvailable = "This image is not available, please pick a new Image.";
+const uploadingText = "Image is uploading, please wait...";
+const uploadFailed = "Image upload failed, please try again.";
+const deniedToast = 'Enable the photo library in "Settings > Quillaro App" to use it properly.';
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const upload = vi.spyOn(SharedService.prototype, "uploadBytes");
+const pick = vi.fn<() => Promise<PickedFile | null>>();
+
+function photo(length: number, name = "IMG_0042.HEIC") {
+  return new PickedFile(name, new Blob([new Uint8Array(length)]));
+}
+
+function renderField(initialValue?: string, maxBytes = 1000) {
+  const formKey = new GlobalFormKey();
+  const onSaved = vi.fn();
+  renderScreen(
+    <Form formKey={formKey}>
+      <RovaneImagePickerFormField
+        decoration={{ labelText: label }}
+        initialValue={initialValue}
+        maxBytes={maxBytes}
+        onSaved={onSaved}
+      />
+    </Form>,
+  );
+  const validate = () => {
+    let valid: boolean | undefined;
+    act(() => {
+      valid = formKey.currentState?.validate();
+    });
+    return valid;
+  };
+  const save = () => {
+    formKey.currentState?.save();
+    return onSaved.mock.lastCall?.[0] as unknown;
+  };
+  return { validate, save };
+}
+
+const field = () => screen.getByRole("button", { name: label });
+
+beforeEach(() => {
+  upload.mockReset();
+  pick.mockReset();
+  setPhotoPickerForTesting({ pickImage: pick });
+});
+
+afterEach(() => {
+  setPhotoPickerForTesting(undefined);
+  setPictureLoaderForTesting(undefined);
+  setImageCodecForTesting(undefined);
+});
+
+describe("a stored photo", () => {
+  it("shows a spinner while it is fetched, then the photo", async () => {
+    const arrival = deferred();
+    const loader = vi.fn(() => arrival.promise);
+    setPictureLoaderForTesting(loader);
+    const { validate } = renderField("https://files.example/car.jpg");
+
+    expect(within(field()).getByRole("progressbar")).toBeInTheDocument();
+    expect(field()).toHaveAttribute("aria-busy", "true");
+    expect(screen.getByRole("alert")).toHaveTextContent(uploadingText);
+    expect(validate()).toBe(false);
+
+    await act(async () => arrival.resolve());
+    expect(within(field()).getByRole("img", { name: label })).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(validate()).toBe(true);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(loader).toHaveBeenCalledWith("https://files.example/car.jpg");
+  });
+
+  it("that cannot be fetched shows the broken image and keeps its address", async () => {
+    setPictureLoaderForTesting(() => Promise.reject(new Error("404")));
+    const { validate, save } = renderField("https://files.example/gone.jpg");
+
+    expect(await screen.findByRole("alert")).toHaveTextContent(notAvailable);
+    expect(field()).toHaveAccessibleDescription(notAvailable);
+    expect(field()).toHaveAttribute("aria-invalid", "true");
+    expect(within(field()).queryByRole("img")).toBeNull();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(validate()).toBe(false);
+    expect(save()).toBe("https://files.example/gone.jpg");
+  });
+
+  it("whose address is no http address shows the camera square and stays the value", () => {
+    const loader = vi.fn(() => Promise.resolve());
+    setPictureLoaderForTesting(loader);
+    const { save } = renderField("files/car.jpg");
+
+    expect(within(field()).queryByRole("img")).toBeNull();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(loader).not.toHaveBeenCalled();
+    expect(save()).toBe("files/car.jpg");
+  });
+
+  it("failing after a new photo was picked does not mark the new photo unavailable", async () => {
+    const arrival = deferred();
+    setPictureLoaderForTesting(() => arrival.promise);
+    pick.mockResolvedValue(photo(10));
+    upload.mockResolvedValue("https://files.example/new.jpg");
+    const { validate, save } = renderField("https://files.example/old.jpg");
+
+    await userEvent.click(field());
+    await waitFor(() => expect(upload).toHaveBeenCalled());
+    await act(async () => arrival.reject(new Error("offline")));
+
+    expect(screen.queryByText(notAvailable)).toBeNull();
+    expect(validate()).toBe(true);
+    expect(save()).toBe("https://files.example/new.jpg");
+  });
+});
+
+describe("picking a photo", () => {
+  it("is required", () => {
+    const { validate } = renderField();
+    expect(validate()).toBe(false);
+    expect(screen.getByRole("alert")).toHaveTextContent("This field is required");
+    expect(field()).toHaveAccessibleDescription("This field is required");
+  });
+
+  it("uploads it under its own name and takes the address as the value; the form waits meanwhile", async () => {
+    const done = deferred<string>();
+    upload.mockReturnValue(done.promise);
+    pick.mockResolvedValue(photo(500, "IMG_0042.jpg"));
+    const { validate, save } = renderField();
+
+    await userEvent.click(field());
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    expect(upload.mock.lastCall?.[1]).toBe("IMG_0042.jpg");
+    expect(upload.mock.lastCall?.[0]).toHaveLength(500);
+    expect(field()).toHaveAttribute("aria-busy", "true");
+    expect(within(field()).getByRole("progressbar")).toBeInTheDocument();
+    expect(validate()).toBe(false);
+    expect(screen.getByRole("alert")).toHaveTextContent(uploadingText);
+
+    // No second pick while the first one uploads.
+    await userEvent.click(field());
+    expect(pick).toHaveBeenCalledTimes(1);
+
+    await act(async () => done.resolve("https://files.example/up.jpg"));
+    expect(within(field()).getByRole("img", { name: label })).toBeInTheDocument();
+    expect(validate()).toBe(true);
+    expect(save()).toBe("https://files.example/up.jpg");
+  });
+
+  it.each([
+    { case: "over the limit: compressed bytes, picked name", length: 5000, sent: 321, decodes: 1 },
+    { case: "at the limit: the picked bytes", length: 1000, sent: 1000, decodes: 0 },
+  ])("$case", async ({ length, sent, decodes }) => {
+    const decode = vi.fn(async (): Promise<DecodedImage> => ({ width: 10, height: 10 }));
+    const codec: ImageCodec = {
+      decode,
+      resize: async (_image, width, height) => ({ width, height }),
+      encodeJpeg: async () => new Uint8Array(321),
+      release: () => {},
+    };
+    setImageCodecForTesting(codec);
+    upload.mockResolvedValue("https://files.example/up.jpg");
+    pick.mockResolvedValue(photo(length));
+    renderField(undefined, 1000);
+
+    await userEvent.click(field());
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    expect(upload.mock.lastCall?.[0]).toHaveLength(sent);
+    expect(upload.mock.lastCall?.[1]).toBe("IMG_0042.HEIC");
+    expect(decode).toHaveBeenCalledTimes(decodes);
+  });
+
+  it.each([
+    {
+      case: "an upload reply without a file address",
+      error: new RVNBizError(-1, uploadFailed, { size: 3 }),
+      shown: uploadFailed,
+    },
+    {
+      case: "a transport failure",
+      error: new RVNNetError(-1, "Network error"),
+      shown: "Network error",
+    },
+    { case: "any other failure", error: new TypeError("boom"), shown: "TypeError: boom" },
+  ])("shows $case under the photo and keeps the old value", async ({ error, shown }) => {
+    setPictureLoaderForTesting(() => Promise.resolve());
+    upload.mockRejectedValue(error);
+    pick.mockResolvedValue(photo(10));
+    const { validate, save } = renderField("https://files.example/old.jpg");
+
+    await userEvent.click(field());
+    expect(await screen.findByRole("alert")).toHaveTextContent(shown);
+    // The dimmed photo with a button to pick again.
+    expect(screen.getByRole("img", { name: label })).toBeInTheDocument();
+    expect(field()).toHaveAccessibleDescription(shown);
+    expect(validate()).toBe(false);
+    expect(save()).toBe("https://files.example/old.jpg");
+
+    upload.mockResolvedValue("https://files.example/new.jpg");
+    await userEvent.click(field());
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    expect(save()).toBe("https://files.example/new.jpg");
+  });
+
+  it("refused access shows the photo-library toast and changes nothing else", async () => {
+    pick.mockRejectedValue(new PhotoPickerError("photo_access_denied"));
+    const { save } = renderField();
+
+    await userEvent.click(field());
+    expect(await screen.findByRole("status", { name: deniedToast })).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(within(field()).queryByRole("img")).toBeNull();
+    expect(upload).not.toHaveBeenCalled();
+    expect(save()).toBeUndefined();
+  });
+
+  it.each([
+    { case: "cancelled", outcome: () => Promise.resolve(null) },
+    {
+      case: "failing with another picker error",
+      outcome: () => Promise.reject(new PhotoPickerError("busy")),
+    },
+  ])("$case, changes nothing", async ({ outcome }) => {
+    pick.mockImplementation(outcome);
+    const { save } = renderField("files/car.jpg");
+
+    await userEvent.click(field());
+    await act(async () => {});
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(upload).not.toHaveBeenCalled();
+    expect(save()).toBe("files/car.jpg");
+  });
+});

@@ -1,0 +1,319 @@
+/*
+ * The photo field: a square thumbnail the user taps to pick a photo. A photo over `maxBytes`
+ * is compressed, then uploaded at once; the uploaded address becomes the value.
+ *
+ *   <RovaneImagePickerFormField
+ *     decoration={{ labelText: l10n.photoOfVehicle }}
+ *     initialValue={storage.get("vehicleImage1")}      // an address uploaded earlier
+ *     maxBytes={2 * 1024 * 1024}
+ *     onSaved={(address) => storage.set("vehicleImage1", address)}
+ *   />
+ *
+ * The field is required, and blocks the form while its photo is fetched or uploaded, or
+ * when that failed.
+ */
+import type { ReactNode } from "react";
+import { AppLocalizations, lookupAppLocalizations } from "../../../gen_l10n/app_localizations";
+import { RVNNetError } from "../../../http/core/rvn_error";
+import { SharedService } from "../../../http/request/SharedService";
+import { imageCodec, loadPicture, MemoryImage, NetworkImage } from "../../../platform/image_codec";
+import {
+  photoAccessDenied,
+  photoPicker,
+  PhotoPickerError,
+  type PickedFile,
+} from "../../../platform/photo_picker";
+import { ToastHelper } from "../../../Utils/common/rvn_toast";
+import { units } from "../../text_style";
+import type { InputDecoration } from "../input_decoration";
+import {
+  buildFieldWidget,
+  RovaneFormFieldState,
+  useRovaneFormField,
+  type FieldA11y,
+} from "../rovane_form_field";
+import { compressImage } from "./compress_image";
+import styles from "./rovane_image_picker_form_field.module.css";
+
+export interface RovaneImagePickerFormFieldProps {
+  /** Its label text names the field; its enabled flag becomes the field's. */
+  decoration: InputDecoration;
+  /** The address of a photo uploaded earlier. */
+  initialValue?: string;
+  /** Photos larger than this many bytes are compressed before the upload. */
+  maxBytes: number;
+  onSaved?: (value: string | undefined) => void;
+}
+
+/** Shown under the field; these three are not localized. */
+export const imageTexts = {
+  notAvailable: "This image is not available, please pick a new Image.",
+  uploading: "Image is uploading, please wait...",
+} as const;
+
+/** A picture the thumbnail shows: the picked photo, or the stored one from the network. */
+export type SelectedImage = MemoryImage | NetworkImage;
+
+export class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePickerFormFieldProps> {
+  readonly sharedService = new SharedService();
+  imageLoading = false;
+  imageLoaded = false;
+  imageLoadFailed = false;
+  uploading = false;
+  uploadFailed = false;
+  uploadError = "";
+  pickedFile: PickedFile | undefined;
+  pickedImage: MemoryImage | undefined;
+  networkImage: NetworkImage | undefined;
+
+  /** The picked photo; else the stored one, whose fetch starts the first time it is asked for. */
+  get selectedImage(): SelectedImage | undefined {
+    if (this.pickedImage) return this.pickedImage;
+    const initial = this.widget.initialValue ?? "";
+    if (initial === "") return undefined;
+    if (this.networkImage) return this.networkImage;
+    if (!initial.startsWith("http")) return undefined;
+    const image = new NetworkImage(initial);
+    this.networkImage = image;
+    void this.loadImage(image);
+    return image;
+  }
+
+  async loadImage(picture: NetworkImage): Promise<void> {
+    this.setState(() => {
+      this.imageLoading = true;
+      this.imageLoaded = false;
+    });
+    let arrived: boolean;
+    try {
+      await loadPicture(picture.url);
+      arrived = true;
+    } catch {
+      arrived = false;
+    }
+    // Once a photo is picked the stored one is not shown, and its late result must not
+    // put "not available" under the new photo.
+    if (this.pickedImage) return;
+    this.setState(() => {
+      this.imageLoading = false;
+      this.imageLoaded = arrived;
+      this.imageLoadFailed = !arrived;
+    });
+  }
+
+  /** Picks one photo and uploads it; cancelling changes nothing. */
+  async onInputFieldTapped(changeHandler: (value: string) => void): Promise<void> {
+    if (this.uploading) return;
+    let file: PickedFile | null;
+    try {
+      file = await photoPicker().pickImage();
+    } catch (error) {
+      if (!(error instanceof PhotoPickerError)) throw error;
+      if (error.code === photoAccessDenied) this._showDeniedAlert();
+      return;
+    }
+    if (!file || !this.mounted) return;
+    const picked = file;
+    this.setState(() => {
+      this.pickedFile = picked;
+      this.pickedImage?.release();
+      this.pickedImage = new MemoryImage(picked.blob);
+      this.imageLoading = false;
+      this.imageLoadFailed = false;
+    });
+    await this.uploadImage(changeHandler);
+  }
+
+  /** Uploads `pickedFile` (compressed when over `maxBytes`); its address becomes the value. */
+  async uploadImage(changeHandler: (value: string) => void): Promise<void> {
+    const file = this.pickedFile;
+    if (!file) return;
+    this.setState(() => {
+      this.uploading = true;
+      this.uploadFailed = false;
+      this.uploadError = "";
+    });
+    try {
+      let bytes = await file.readAsBytes();
+      const { maxBytes } = this.widget;
+      if (bytes.length > maxBytes) bytes = await this._compressImage(bytes, maxBytes);
+      // The picked file's own name, even when the bytes are now JPEG.
+      const address = await this.sharedService.uploadBytes(bytes, file.name);
+      this.setState(() => {
+        this.uploading = false;
+        this.pickedFile = undefined;
+      });
+      changeHandler(address);
+    } catch (error) {
+      this.setState(() => {
+        this.uploading = false;
+        this.uploadFailed = true;
+        this.uploadError = error instanceof RVNNetError ? error.msg : String(error);
+      });
+    }
+  }
+
+  _compressImage(bytes: Uint8Array, maxBytes: number): Promise<Uint8Array> {
+    return compressImage(bytes, maxBytes, imageCodec());
+  }
+
+  _showDeniedAlert(): void {
+    ToastHelper.showMessage(this.messages().enableThePhotoLibraryInSettings);
+  }
+
+  override get errorText(): string | null {
+    if (this.uploadFailed) return this.uploadError;
+    if (this.imageLoadFailed) return imageTexts.notAvailable;
+    if (this.imageLoading || this.uploading) return imageTexts.uploading;
+    return super.errorText;
+  }
+
+  override get isValid(): boolean {
+    if (this.uploadFailed || this.imageLoadFailed || this.imageLoading || this.uploading) {
+      return false;
+    }
+    return super.isValid;
+  }
+
+  override validate(): boolean {
+    const passed = super.validate();
+    return passed && this.isValid;
+  }
+
+  protected override runValidator(value: string | undefined): string | undefined {
+    return value == null || value === "" ? this.messages().thisFieldIsRequired : undefined;
+  }
+
+  override dispose(): void {
+    this.pickedImage?.release();
+    super.dispose();
+  }
+
+  private messages(): AppLocalizations {
+    return this.context ? AppLocalizations.of(this.context) : lookupAppLocalizations("en");
+  }
+}
+
+export function RovaneImagePickerFormField(props: RovaneImagePickerFormFieldProps) {
+  const state = useRovaneFormField(() => new RovaneImagePickerFormFieldState(), props);
+  return buildFieldWidget(thumbnailBuilder, props.decoration, undefined, state);
+}
+
+function thumbnailBuilder(
+  state: RovaneImagePickerFormFieldState,
+  decoration: InputDecoration,
+  changeHandler: (value: string) => void,
+  a11y: FieldA11y,
+): ReactNode {
+  const image = state.selectedImage;
+  const enabled = state.enabled;
+  const tap = () => {
+    if (enabled) void state.onInputFieldTapped(changeHandler);
+  };
+  const busy = state.uploading || (image instanceof NetworkImage && state.imageLoading);
+  // The field is one button named by its label line, its error line tied to it.
+  const button = {
+    id: a11y.inputId,
+    type: "button" as const,
+    "aria-labelledby": a11y.labelId,
+    "aria-label": a11y.labelId ? undefined : decoration.hintText,
+    "aria-describedby": a11y.errorId,
+    "aria-invalid": a11y.invalid || undefined,
+    "aria-busy": busy || undefined,
+    disabled: !enabled,
+  };
+  const photo = (url: string) => (
+    <img className={styles.photo} src={url || undefined} alt={decoration.labelText ?? ""} />
+  );
+
+  if (!image) {
+    return (
+      <button {...button} className={styles.square} onClick={tap}>
+        <CameraIcon />
+      </button>
+    );
+  }
+
+  if (state.uploading || state.uploadFailed) {
+    return (
+      <div className={styles.square}>
+        {photo(image.url)}
+        <div className={styles.dim}>
+          {state.uploading ? (
+            // The square takes no tap while the photo uploads.
+            <button {...button} className={styles.cover} aria-disabled="true">
+              <Spinner />
+            </button>
+          ) : (
+            <button {...button} className={styles.retry} onClick={tap}>
+              <BrokenImageIcon size={40} />
+            </button>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  const stored = image instanceof NetworkImage;
+  return (
+    <button {...button} className={styles.square} onClick={tap}>
+      {stored && !state.imageLoaded ? (
+        state.imageLoadFailed ? (
+          <BrokenImageIcon size={30} dark />
+        ) : (
+          <Spinner />
+        )
+      ) : (
+        photo(image.url)
+      )}
+    </button>
+  );
+}
+
+function Spinner() {
+  return (
+    <svg
+      className={styles.spinner}
+      viewBox="0 0 36 36"
+      role="progressbar"
+      style={{ width: units(30), height: units(30) }}
+    >
+      <circle cx="18" cy="18" r="15" fill="none" strokeWidth="3" />
+    </svg>
+  );
+}
+
+function CameraIcon() {
+  return (
+    <svg
+      className={styles.icon}
+      viewBox="0 0 24 24"
+      style={{ width: units(30), height: units(30) }}
+      aria-hidden="true"
+      focusable="false"
+    >
+      <circle cx="12" cy="12" r="3.2" fill="currentColor" />
+      <path
+        fill="currentColor"
+        d="M9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z"
+      />
+    </svg>
+  );
+}
+
+function BrokenImageIcon({ size, dark = false }: { size: number; dark?: boolean }) {
+  return (
+    <svg
+      className={dark ? styles.icon : styles.whiteIcon}
+      viewBox="0 0 24 24"
+      style={{ width: units(size), height: units(size) }}
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path
+        fill="currentColor"
+        d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
+      />
+    </svg>
+  );
+}
