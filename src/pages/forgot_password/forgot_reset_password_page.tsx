@@ -1,6 +1,72 @@
+import { useEffect } from "react";
 import { RovaneScaffold } from "../../components/scaffold";
-import { PlaceholderView } from "../placeholder_view";
+import { AppLocalizations } from "../../gen_l10n/app_localizations";
+import { MethodChannel, nativeChannelName } from "../../platform/method_channel";
+import { State, useScreenState } from "../../platform/screen_state";
+import { TextEditingController } from "../../platform/text_editing_controller";
+import { HeaderView } from "./header_view";
+import { parseResetPasswordArguments } from "./reset_arguments";
+import { FormView } from "./reset_password_form_view";
+import { SubmitView } from "./submit_view";
+import styles from "./forgot_password.module.css";
 
+export class ForgotResetPasswrodPageState extends State {
+  readonly channel = new MethodChannel(nativeChannelName);
+  newPasswordController!: TextEditingController;
+  confirmPasswordController!: TextEditingController;
+  verificationCode: string | undefined;
+  phoneNumber: string | undefined;
+
+  override initState(): void {
+    this.newPasswordController = new TextEditingController();
+    this.confirmPasswordController = new TextEditingController();
+    this.newPasswordController.addListener(this._onTextChange);
+    this.confirmPasswordController.addListener(this._onTextChange);
+  }
+
+  override dispose(): void {
+    this.newPasswordController.removeListener(this._onTextChange);
+    this.confirmPasswordController.removeListener(this._onTextChange);
+    this.newPasswordController.dispose();
+    this.confirmPasswordController.dispose();
+  }
+
+  /** Runs after the first frame; the next refresh hands the values on. */
+  readRouteArguments(): void {
+    const args = parseResetPasswordArguments(this.context.route?.settings.arguments);
+    this.verificationCode = args.verificationCode;
+    this.phoneNumber = args.phoneNumber;
+  }
+
+  private _onTextChange = (): void => this.setState();
+}
+
+const noOptions = {} as const;
+
+/** The reset step: the new password twice, sent with the phone and code of the code step. */
 export function ForgotResetPasswrodPage() {
-  return <RovaneScaffold showBack body={<PlaceholderView route="/forgot_password_reset" />} />;
+  const state = useScreenState(() => new ForgotResetPasswrodPageState(), noOptions);
+  useEffect(() => state.readRouteArguments(), [state]);
+  const l10n = AppLocalizations.of(state.context);
+  return (
+    <RovaneScaffold
+      showBack
+      body={
+        <div className={styles.column}>
+          <HeaderView title={l10n.resetPassword} />
+          <FormView
+            newPasswordController={state.newPasswordController}
+            confirmPasswordController={state.confirmPasswordController}
+          />
+          <SubmitView
+            newPasswordController={state.newPasswordController}
+            confirmPasswordController={state.confirmPasswordController}
+            verificationCode={state.verificationCode}
+            phoneNumber={state.phoneNumber}
+            channel={state.channel}
+          />
+        </div>
+      }
+    />
+  );
 }

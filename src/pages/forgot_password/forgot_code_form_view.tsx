@@ -1,0 +1,142 @@
+import { CountryCodeDropdown } from "../../components/country_code_dropdown";
+import {
+  inputDecorationTheme,
+  type InputDecoration,
+} from "../../components/form_field/rovane_form_field";
+import { SendCodeButton } from "../../components/send_code_button";
+import {
+  RovaneTextFormField,
+  TextInputType,
+} from "../../components/text_field/rovane_text_form_field";
+import { AppLocalizations } from "../../gen_l10n/app_localizations";
+import { RVNNetError } from "../../http/core/rvn_error";
+import { UserService } from "../../http/request/User/UserService";
+import type { CountryCode } from "../../models/country_code";
+import { DeviceUtils } from "../../Utils/common/device_utils";
+import { ToastHelper } from "../../Utils/common/rvn_toast";
+import { FocusNode } from "../../platform/focus_node";
+import { Form, type GlobalFormKey } from "../../platform/form";
+import type { BuildContext } from "../../platform/navigator";
+import { State, useScreenState } from "../../platform/screen_state";
+import type { TextEditingController } from "../../platform/text_editing_controller";
+import { Timer } from "../../platform/timer";
+import styles from "./forgot_password.module.css";
+
+export interface FormViewProps {
+  phoneController: TextEditingController;
+  codeController: TextEditingController;
+  errorText: string;
+  formKey: GlobalFormKey;
+  countryCode: CountryCode;
+  onCountryCodeChanged: (value: CountryCode) => void;
+}
+
+/** Moving the focus to the code field waits until the keyboard has settled. */
+const focusDelayMs = 100;
+
+const codeErrorColor = DeviceUtils.hexToColor("#DC2B2B").css;
+
+export class FormViewState extends State<FormViewProps> {
+  focusNode!: FocusNode;
+  private _focusTimer: Timer | undefined;
+
+  override initState(): void {
+    this.focusNode = new FocusNode();
+  }
+
+  override dispose(): void {
+    this._focusTimer?.cancel();
+    this.focusNode.dispose();
+  }
+
+  get isPhoneInputValid(): boolean {
+    return this.widget.phoneController.text !== "";
+  }
+
+  sendCode(context: BuildContext): void {
+    void this.requestCaptchaCode(context, this.widget.phoneController.text);
+  }
+
+  /** Sends the SMS code without the overlay; the code request takes the phone without dashes. */
+  async requestCaptchaCode(_context: BuildContext, phone: string): Promise<void> {
+    let data: unknown;
+    try {
+      data = await new UserService().requestGetCaptcha({
+        phone: phone.replaceAll("-", ""),
+        countryCode: this.widget.countryCode.code,
+      });
+    } catch (error) {
+      if (!(error instanceof RVNNetError)) throw error;
+      if (this.mounted) ToastHelper.showMessage(error.msg);
+      return;
+    }
+    if (!isMap(data) || data.code !== 200) return;
+    this._focusTimer?.cancel();
+    this._focusTimer = Timer.run(focusDelayMs, () => {
+      if (this.mounted) this.focusNode.requestFocus();
+    });
+  }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The phone with its country prefix, and the code with the send-code button beside it. */
+export function FormView(props: FormViewProps) {
+  const state = useScreenState(() => new FormViewState(), props);
+  const l10n = AppLocalizations.of(state.context);
+  const { phoneController, codeController, errorText, formKey, countryCode } = props;
+  const codeDecoration: InputDecoration = {
+    labelText: l10n.verificationCode,
+    hintText: "123456",
+  };
+  if (errorText !== "") {
+    // The message goes under the field in its own red; the border keeps its usual look.
+    codeDecoration.errorText = errorText;
+    codeDecoration.errorStyle = { color: codeErrorColor, fontSize: 14 };
+    codeDecoration.errorBorder = inputDecorationTheme.enabledBorder;
+  }
+  return (
+    <Form formKey={formKey}>
+      <div className={styles.form}>
+        <RovaneTextFormField
+          decoration={{
+            labelText: l10n.phoneNumber,
+            hintText: "000-000-0000",
+            prefixIcon: (
+              <CountryCodeDropdown
+                value={countryCode}
+                onChanged={(value) => props.onCountryCodeChanged(value)}
+              />
+            ),
+          }}
+          controller={phoneController}
+          keyboardType={TextInputType.phone}
+          autoComplete="tel-national"
+          name="phone"
+        />
+        <div className={styles.codeRow}>
+          <div className={styles.codeField}>
+            <RovaneTextFormField
+              decoration={codeDecoration}
+              controller={codeController}
+              focusNode={state.focusNode}
+              keyboardType={TextInputType.phone}
+              autoComplete="one-time-code"
+              name="verificationCode"
+            />
+          </div>
+          <div className={styles.sendCode}>
+            <SendCodeButton
+              canSend={state.isPhoneInputValid}
+              onPressed={
+                phoneController.text !== "" ? () => state.sendCode(state.context) : () => {}
+              }
+            />
+          </div>
+        </div>
+      </div>
+    </Form>
+  );
+}
