@@ -25,6 +25,19 @@ test.describe("the browser image codec", () => {
     });
   }
 
+  test("falls back to the main thread when the worker cannot load", async ({ page }) => {
+    // The worker's own script (the page imports the same module for the fallback).
+    await page.route(
+      (url) => url.searchParams.has("worker_file"),
+      (route) => route.abort(),
+    );
+    await page.reload();
+    await expect(page).toHaveTitle("ready");
+    const result = await page.evaluate(() => window.codecCheck.compressLarge(false));
+    expect(result.outputBytes).toBeLessThanOrEqual(limit);
+    expect(result.usesWorker).toBe(false);
+  });
+
   test("reads photos upright from their EXIF orientation", async ({ page }) => {
     const size = await page.evaluate(() => window.codecCheck.decodedSize("rotated"));
     expect(size).toEqual({ width: 20, height: 40 });
