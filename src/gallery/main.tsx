@@ -1,0 +1,34 @@
+import { createRoot } from "react-dom/client";
+import { globalNavigatorKey, memoryHistory, NavigatorState } from "../platform/navigator";
+import { NavigatorView } from "../platform/navigator_view";
+import { ScreenUtil } from "../platform/screen_util";
+import { Gallery } from "./gallery";
+import "../my_app.css";
+
+// Development page: every kit component in its states, in a phone-wide column.
+ScreenUtil.init(window);
+const language = new URLSearchParams(window.location.search).get("lang") ?? "en";
+const navigator = new NavigatorState({
+  routes: { "/": () => <Gallery /> },
+  initialRoute: "/",
+  environment: {
+    locale: language,
+    media: {
+      width: ScreenUtil.metrics.width,
+      height: ScreenUtil.metrics.height,
+      paddingTop: 0,
+      paddingBottom: 0,
+      textScaleFactor: 1,
+    },
+  },
+  history: memoryHistory(),
+});
+globalNavigatorKey.attach(navigator);
+document.title = "Kit gallery";
+const root = document.getElementById("root");
+if (!root) throw new Error("gallery.html has no #root element");
+createRoot(root).render(
+  <div className="app-column">
+    <NavigatorView navigator={navigator} />
+  </div>,
+);
