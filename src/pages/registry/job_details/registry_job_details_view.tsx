@@ -1,5 +1,176 @@
-import { PlaceholderView } from "../../placeholder_view";
+import { RovaneFormattedMessage } from "../../../components/formatted_message";
+import { RovaneSpace, RovaneSpaceDirection } from "../../../components/layout";
+import { RovaneDatePickerFormField } from "../../../components/picker/rovane_date_picker_form_field";
+import { RovanePickerFormField } from "../../../components/picker/rovane_picker_form_field";
+import type { RovanePickerItem } from "../../../components/picker/rovane_picker_item";
+import { RovaneTextFormField } from "../../../components/text_field/rovane_text_form_field";
+import { RovaneText, RovaneTypography } from "../../../components/typography";
+import { AppLocalizations } from "../../../gen_l10n/app_localizations";
+import type { DriverDictionary, Fleet, KeyValuePair } from "../../../http/request/driver_models";
+import { State, useScreenState } from "../../../platform/screen_state";
+import { TextEditingController } from "../../../platform/text_editing_controller";
+import { RvnString } from "../../../Utils/rvn_extension";
+import { RegistryFormPage, type RegistryFormPageState } from "../components/registry_form_page";
+import {
+  RegistryFormValidateMixin,
+  RegistryFormWithDriverDictMixin,
+} from "../registry_form_mixins";
+import { RegistryValidators } from "../validators";
+import { findFleet, partTimeSchedule, prepareJobDetails } from "./job_details";
+import styles from "./registry_job_details_view.module.css";
+import { _WeeklySelector } from "./weekly_selector";
+
+export class _RegistryJobDetailsViewState extends RegistryFormWithDriverDictMixin(
+  RegistryFormValidateMixin(State<Record<string, never>>),
+) {
+  /** The work schedule chosen at the moment; "PART_TIME" shows the week days. */
+  selectedSchedule: string | undefined;
+  /** The chosen fleet's supervisor, shown read-only. */
+  readonly supervisorController = new TextEditingController();
+  /** The stored fleet, when the fleet list still offers it. */
+  initialFleetId: string | undefined;
+  _fleets!: Promise<Fleet[]>;
+  /** The dictionary and the fleets, once both are there. */
+  _mixedFuture!: Promise<[DriverDictionary, Fleet[]]>;
+  /** The form frame waits for the pair rather than the dictionary alone. */
+  _formPage!: RegistryFormPageState<[DriverDictionary, Fleet[]]>;
+
+  override initState(): void {
+    this._fleets = this.driverService.requestFleets();
+    this.initRegistryFormMixinState(this._prepare());
+    this.onStorageSaved.push(this._goToNextPage);
+    this._mixedFuture = Promise.all([this._future, this._fleets]);
+    // The page body shows a failure; nobody else has to hear of it.
+    this._mixedFuture.catch(() => {});
+    this._formPage = {
+      formKey: this.formKey,
+      validateAndSave: this.validateAndSave,
+      _future: this._mixedFuture,
+    };
+  }
+
+  override dispose(): void {
+    this.supervisorController.dispose();
+  }
+
+  /** The preparation step: fleet, supervisor and schedule from the draft. */
+  private async _prepare(): Promise<void> {
+    await this.storageContext.isReady();
+    const preset = await prepareJobDetails(this.storageContext, this._fleets, this._dictOnlyFuture);
+    this.initialFleetId = preset.fleetId;
+    this.supervisorController.text = preset.supervisor;
+    this.selectedSchedule = preset.selectedSchedule;
+  }
+
+  readonly _onFleetChanged = (fleets: readonly Fleet[], fleetId: string): void => {
+    this.setState(() => {
+      this.supervisorController.text = findFleet(fleets, fleetId)?.driverLeaderName ?? "";
+    });
+  };
+
+  readonly _onScheduleChanged = (schedule: string): void => {
+    this.setState(() => (this.selectedSchedule = schedule));
+  };
+
+  /** Writes a field's value under its key; an empty value leaves no entry. */
+  readonly _store = (key: string, value: string | undefined): void => {
+    if (value === undefined || value === "") this.storageContext.del(key);
+    else this.storageContext.set(key, value);
+  };
+
+  readonly _goToNextPage = (): void => {
+    void this.context.navigator.pushNamed("/registry_work_address");
+  };
+}
+
+const pickerItems = (pairs: readonly KeyValuePair[]): RovanePickerItem[] =>
+  pairs.map((pair) => ({ label: pair.value, code: pair.key }));
+
+const fleetItems = (fleets: readonly Fleet[]): RovanePickerItem[] =>
+  fleets.map((fleet) => ({ label: fleet.name, code: String(fleet.id) }));
+
+const bold = { fontWeight: 700 };
 
 export function RegistryJobDetailsView() {
-  return <PlaceholderView route="/registry_job_details" />;
+  const state = useScreenState(() => new _RegistryJobDetailsViewState(), {});
+  const l10n = AppLocalizations.of(state.context);
+  const draft = state.storageContext;
+  return (
+    <RegistryFormPage state={state._formPage} pageLabel="PAGE 7 OF X" title={l10n.jobDetails}>
+      {([dictionary, fleets]) => (
+        <RovaneSpace
+          direction={RovaneSpaceDirection.vertical}
+          gap={18}
+          crossAxisAlignment="stretch"
+        >
+          <RovaneFormattedMessage
+            message={l10n.describeWhatHoursYouCanWork}
+            blockTags={{
+              strong: (children) => <RovaneText style={bold}>{children}</RovaneText>,
+              p: (children) => <RovaneTypography>{children}</RovaneTypography>,
+            }}
+            builder={(children) => (
+              <RovaneSpace direction={RovaneSpaceDirection.vertical} crossAxisAlignment="start">
+                {children}
+              </RovaneSpace>
+            )}
+          />
+          <RovanePickerFormField
+            decoration={{ labelText: l10n.jobType, hintText: "Employee" }}
+            initialValue={draft.get("jobType")}
+            items={pickerItems(dictionary.jobTypes)}
+            validator={RegistryValidators.required}
+            onSaved={(value) => state._store("jobType", value)}
+          />
+          <RovanePickerFormField
+            decoration={{ labelText: l10n.companyFleet }}
+            initialValue={state.initialFleetId}
+            items={fleetItems(fleets)}
+            validator={RegistryValidators.required}
+            onChanged={(value) => state._onFleetChanged(fleets, value)}
+            onSaved={(value) => state._store("fleetId", value)}
+          />
+          <RovanePickerFormField
+            decoration={{ labelText: l10n.workSchedule, hintText: "Full time" }}
+            initialValue={state.selectedSchedule}
+            items={pickerItems(dictionary.workSchedules)}
+            validator={RegistryValidators.required}
+            onChanged={state._onScheduleChanged}
+            onSaved={(value) => state._store("workSchedule", value)}
+          />
+          {state.selectedSchedule === partTimeSchedule && (
+            <_WeeklySelector
+              initialValue={draft.get("workDaysOfWeek")}
+              onSaved={(value) => draft.set("workDaysOfWeek", value ?? "")}
+            />
+          )}
+          <RovaneDatePickerFormField
+            decoration={{ labelText: l10n.hireDate, hintText: "mm/dd/yyyy" }}
+            initialValue={draft.get("hireDate")}
+            onSaved={(value) =>
+              state._store("hireDate", value ? RvnString.formatDate(value) : undefined)
+            }
+          />
+          <RovanePickerFormField
+            decoration={{ labelText: l10n.workRegion }}
+            initialValue={draft.get("workRegion")}
+            items={pickerItems(dictionary.facilityCodes)}
+            validator={RegistryValidators.required}
+            onSaved={(value) => state._store("workRegion", value)}
+          />
+          <div className={styles.supervisor}>
+            <RovaneTextFormField
+              decoration={{
+                labelText: l10n.supervisor,
+                hintText: l10n.pleaseSelectFleetFirst,
+                enabled: false,
+              }}
+              controller={state.supervisorController}
+              style={{ color: "#000000" }}
+            />
+          </div>
+        </RovaneSpace>
+      )}
+    </RegistryFormPage>
+  );
 }
