@@ -20,7 +20,7 @@ export function regionPairs(
 
 /** A stored phone number as the field shows it, grouped 3-3-rest. */
 export function shownPhone(digits: string | undefined): string | undefined {
-  return PhoneInputFormatter.parse(digits);
+  return PhoneInputFormatter.parse(digits) ?? undefined;
 }
 
 /** A typed phone number as the draft keeps it: every "-" removed; none stays none. */

@@ -1,5 +1,225 @@
-import { PlaceholderView } from "../../placeholder_view";
+import { RovaneTextButton } from "../../../components/button";
+import { RovaneSpace, RovaneSpaceDirection } from "../../../components/layout";
+import { RovaneDatePickerFormField } from "../../../components/picker/rovane_date_picker_form_field";
+import { RovanePickerFormField } from "../../../components/picker/rovane_picker_form_field";
+import {
+  RovaneTextFormField,
+  TextInputType,
+} from "../../../components/text_field/rovane_text_form_field";
+import { RovaneH5 } from "../../../components/typography";
+import { AppLocalizations } from "../../../gen_l10n/app_localizations";
+import type { DriverDictionary } from "../../../http/request/driver_models";
+import { State, useScreenState } from "../../../platform/screen_state";
+import { pickerItems } from "../contact_info/contact_rules";
+import { RegistryFormPage } from "../components/registry_form_page";
+import {
+  RegistryFormValidateMixin,
+  RegistryFormWithDriverDictMixin,
+} from "../registry_form_mixins";
+import { RegistryValidators } from "../validators";
+import {
+  hasLanguageEntries,
+  isAustralianUser,
+  languageKey,
+  languageLevelKey,
+  maxLanguages,
+  removeLanguageEntries,
+  setOrDel,
+  storedDate,
+} from "./personal_profile_rules";
+import { RepeatedRows } from "./repeated_rows";
+import styles from "./registry_personal_profile_view.module.css";
+
+const required = [RegistryValidators.required];
+const deleteStyle = { color: "#DCDDEB", fontSize: 14, fontWeight: 700 };
+const smallItems = { fontSize: 14 };
+
+export class _RegistryPersonalProfileViewState extends RegistryFormWithDriverDictMixin(
+  RegistryFormValidateMixin(State<Record<string, never>>),
+) {
+  readonly languageRows = new RepeatedRows(maxLanguages);
+
+  /** The highest language row number that may have entries in the draft. */
+  get languageSlots(): number {
+    return this.languageRows.slots;
+  }
+
+  /** One identity key per language row shown. */
+  get languageKeys(): readonly number[] {
+    return this.languageRows.keys;
+  }
+
+  /** Race and social security number are not asked of Australian applicants. */
+  get _isAustralianUser(): boolean {
+    return isAustralianUser(this.storageContext.get("countryCode"));
+  }
+
+  override initState(): void {
+    const restoreRows = this.storageContext
+      .isReady()
+      .then(() => this.languageRows.restore((n) => hasLanguageEntries(this.storageContext, n)));
+    this.initRegistryFormMixinState(restoreRows);
+    // The rows shown write their entries back by row number; a removed row leaves none.
+    this.onSaveBefore.push(() =>
+      removeLanguageEntries(this.storageContext, this.languageRows.usedNumbers),
+    );
+    this.onStorageSaved.push(this._goToNextPage);
+  }
+
+  readonly _addLanguage = (): void => this.setState(() => this.languageRows.add());
+
+  readonly _removeLanguage = (index: number): void =>
+    this.setState(() => this.languageRows.remove(index));
+
+  readonly _goToNextPage = (): void =>
+    void this.context.navigator.pushNamed("/registry_driver_license");
+}
 
 export function RegistryPersonalProfileView() {
-  return <PlaceholderView route="/registry_personal_profile" />;
+  const state = useScreenState(() => new _RegistryPersonalProfileViewState(), {});
+  const l10n = AppLocalizations.of(state.context);
+  return (
+    <RegistryFormPage state={state} pageLabel="PAGE 1 OF X" title={l10n.personalProfile}>
+      {(dictionary) => <PersonalProfileForm state={state} dictionary={dictionary} />}
+    </RegistryFormPage>
+  );
+}
+
+function PersonalProfileForm({
+  state,
+  dictionary,
+}: {
+  state: _RegistryPersonalProfileViewState;
+  dictionary: DriverDictionary;
+}) {
+  const l10n = AppLocalizations.of(state.context);
+  const draft = state.storageContext;
+  const australian = state._isAustralianUser;
+  return (
+    <RovaneSpace direction={RovaneSpaceDirection.vertical} gap={18} crossAxisAlignment="start">
+      <RovanePickerFormField
+        decoration={{ labelText: l10n.country }}
+        initialValue={draft.get("workCountry")}
+        items={pickerItems(dictionary.workCountries)}
+        onSaved={(value) => draft.set("workCountry", value ?? null)}
+      />
+      <RovaneTextFormField
+        decoration={{ labelText: l10n.firstName, hintText: "John" }}
+        initialValue={draft.get("firstName")}
+        keyboardType={TextInputType.name}
+        autoComplete="given-name"
+        validators={required}
+        onSaved={(value) => draft.set("firstName", value ?? "")}
+      />
+      <RovaneTextFormField
+        decoration={{ labelText: l10n.middleNameOptional, hintText: "Smith" }}
+        initialValue={draft.get("middleName")}
+        keyboardType={TextInputType.name}
+        autoComplete="additional-name"
+        onSaved={(value) => draft.set("middleName", value ?? "")}
+      />
+      <RovaneTextFormField
+        decoration={{ labelText: l10n.lastName, hintText: "smith" }}
+        initialValue={draft.get("lastName")}
+        keyboardType={TextInputType.name}
+        autoComplete="family-name"
+        validators={required}
+        onSaved={(value) => draft.set("lastName", value ?? "")}
+      />
+      <RovanePickerFormField
+        decoration={{ labelText: l10n.gender }}
+        initialValue={draft.get("sex")}
+        items={pickerItems(dictionary.sexes)}
+        validator={RegistryValidators.required}
+        onSaved={(value) => draft.set("sex", value ?? null)}
+      />
+      <RovaneDatePickerFormField
+        decoration={{ labelText: l10n.dateOfBirth }}
+        initialValue={draft.get("birthDate")}
+        lastDate={new Date()}
+        onSaved={(value) => draft.set("birthDate", storedDate(value))}
+      />
+      <RovaneTextFormField
+        decoration={{ labelText: l10n.placeOfBirthOptional, hintText: "Smith" }}
+        initialValue={draft.get("birthPlace")}
+        autoComplete="off"
+        onSaved={(value) => draft.set("birthPlace", value ?? "")}
+      />
+      <RovanePickerFormField
+        decoration={{ labelText: l10n.citizenship }}
+        initialValue={draft.get("citizenship")}
+        items={pickerItems(dictionary.countries)}
+        validator={RegistryValidators.required}
+        onSaved={(value) => draft.set("citizenship", value ?? null)}
+      />
+      {!australian && (
+        <RovanePickerFormField
+          decoration={{ labelText: l10n.raceEthnicity }}
+          initialValue={draft.get("raceEthnicity")}
+          items={pickerItems(dictionary.raceEthnicityList)}
+          itemTextStyle={smallItems}
+          selectedItemTextStyle={smallItems}
+          onSaved={(value) => setOrDel(draft, "raceEthnicity", value)}
+        />
+      )}
+      {!australian && (
+        <RovaneTextFormField
+          decoration={{ labelText: l10n.socialSecurityNumber, hintText: "XXX-XXX-XXXX" }}
+          initialValue={draft.get("socialNo")}
+          autoComplete="off"
+          onSaved={(value) => setOrDel(draft, "socialNo", value)}
+        />
+      )}
+      <RovaneH5 text={l10n.language} />
+      <div className={styles.rows}>
+        {state.languageKeys.map((key, position) => (
+          <LanguageRow key={key} state={state} dictionary={dictionary} position={position} />
+        ))}
+      </div>
+      {state.languageRows.canAdd && (
+        <RovaneTextButton text={`+ ${l10n.addAnotherLanguage}`} onTap={state._addLanguage} />
+      )}
+    </RovaneSpace>
+  );
+}
+
+function LanguageRow({
+  state,
+  dictionary,
+  position,
+}: {
+  state: _RegistryPersonalProfileViewState;
+  dictionary: DriverDictionary;
+  position: number;
+}) {
+  const l10n = AppLocalizations.of(state.context);
+  const draft = state.storageContext;
+  const n = position + 1;
+  return (
+    <div className={styles.rows}>
+      <RovanePickerFormField
+        decoration={{ labelText: `${l10n.languageNumberPrefix}${n}` }}
+        initialValue={draft.get(languageKey(n))}
+        items={pickerItems(dictionary.languages)}
+        validator={RegistryValidators.required}
+        onSaved={(value) => setOrDel(draft, languageKey(n), value)}
+        labelExtra={
+          n > 1 ? (
+            <RovaneTextButton
+              text={l10n.delete}
+              style={deleteStyle}
+              onTap={() => state._removeLanguage(position)}
+            />
+          ) : undefined
+        }
+      />
+      <RovanePickerFormField
+        decoration={{ labelText: l10n.languageNumberProficiency(n) }}
+        initialValue={draft.get(languageLevelKey(n))}
+        items={pickerItems(dictionary.languageLevels)}
+        validator={RegistryValidators.required}
+        onSaved={(value) => setOrDel(draft, languageLevelKey(n), value)}
+      />
+    </div>
+  );
 }

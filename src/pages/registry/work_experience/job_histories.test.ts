@@ -42,7 +42,13 @@ describe("the job records of the draft", () => {
   });
 
   it("drops only the records without any entry, keeping the order", () => {
-    const list = [{ company: "A" }, {}, { description: "" }, { endDate: null }, { company: "C" }];
+    const list: JsonObject[] = [
+      { company: "A" },
+      {},
+      { description: "" },
+      { endDate: null },
+      { company: "C" },
+    ];
     expect(withoutEmptyRecords(list)).toEqual([{ company: "A" }, { company: "C" }]);
   });
 

@@ -1,0 +1,110 @@
+/** Test fixture of the registration pages: a stored draft, the dictionary, pickers used as a driver does. */
+import { screen, within } from "@testing-library/react";
+import type { UserEvent } from "@testing-library/user-event";
+import { vi } from "vitest";
+import { DriverDictionary, KeyValuePair } from "../../../http/request/driver_models";
+import { DriverService } from "../../../http/request/User/DriverService";
+import { KeyValueFileStore } from "../../../platform/key_value_file_store";
+import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/secure_storage";
+import { RegistryStorage, type JsonObject } from "../registry_storage";
+
+export const testPhone = "5550100";
+
+/** Puts the draft into the "registry" store as the current phone's, and opens the store anew. */
+export function prepareDraft(draft: JsonObject, phone = testPhone): void {
+  localStorage.clear();
+  localStorage.setItem("registry", JSON.stringify({ currentPhone: phone, [phone]: draft }));
+  RegistryStorage.replaceStoresForTesting(
+    new KeyValueFileStore("registry"),
+    new WebCryptoSecureStorage(new MemoryCryptoKeyStore()),
+  );
+}
+
+/** The current phone's draft as written to the store. */
+export function storedDraft(phone = testPhone): JsonObject | undefined {
+  const file = JSON.parse(localStorage.getItem("registry") ?? "{}") as Record<string, JsonObject>;
+  return file[phone];
+}
+
+const pairs = (entries: Record<string, string>) =>
+  Object.entries(entries).map(([key, value]) => new KeyValuePair(key, value));
+
+/** The smallest dictionary the first pages need. */
+export const testDictionary = new DriverDictionary(
+  {
+    workCountries: pairs({ US: "United States", AU: "Australia" }),
+    sexes: pairs({ F: "Female", M: "Male" }),
+    countries: pairs({ US: "United States", MX: "Mexico" }),
+    raceEthnicityList: pairs({ hispanic: "Hispanic or Latino", asian: "Asian" }),
+    languages: pairs({ en: "English", es: "Spanish" }),
+    languageLevels: pairs({ native: "Native", fluent: "Fluent" }),
+    states: pairs({ CA: "California", NY: "New York" }),
+    jobTitles: pairs({ driver: "Driver", courier: "Courier" }),
+  },
+  { AU: pairs({ VIC: "Victoria", NSW: "New South Wales" }) },
+);
+
+export function stubDictionary(dictionary: DriverDictionary = testDictionary) {
+  return vi.spyOn(DriverService.prototype, "requestDictionary").mockResolvedValue(dictionary);
+}
+
+/** Opens the picker named `field` and chooses `option`. */
+export async function pickOption(user: UserEvent, field: string, option: string): Promise<void> {
+  await user.click(screen.getByRole("combobox", { name: field }));
+  const dialog = await screen.findByRole("dialog");
+  await user.click(within(dialog).getByRole("button", { name: option }));
+}
+
+/** The option labels the picker named `field` offers; the list is closed again. */
+export async function optionsOf(user: UserEvent, field: string): Promise<string[]> {
+  await user.click(screen.getByRole("combobox", { name: field }));
+  const dialog = await screen.findByRole("dialog");
+  const rows = within(dialog).queryAllByRole("listitem");
+  const labels = rows.map((row) => row.textContent ?? "");
+  await user.keyboard("{Escape}");
+  return labels;
+}
+
+const monthNames = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+
+/** Opens the date field named `field` and picks the day (month 1 to 12) in the calendar. */
+export async function pickDate(
+  user: UserEvent,
+  field: string,
+  year: number,
+  month: number,
+  day: number,
+): Promise<void> {
+  await user.click(screen.getByRole("combobox", { name: field }));
+  const dialog = await screen.findByRole("dialog");
+  await user.selectOptions(within(dialog).getByRole("combobox", { name: /year/i }), String(year));
+  const monthName = monthNames[month - 1]!;
+  await user.selectOptions(within(dialog).getByRole("combobox", { name: /month/i }), monthName);
+  const suffix =
+    day % 10 === 1 && day !== 11
+      ? "st"
+      : day % 10 === 2 && day !== 12
+        ? "nd"
+        : day % 10 === 3 && day !== 13
+          ? "rd"
+          : "th";
+  await user.click(
+    within(dialog).getByRole("button", {
+      name: new RegExp(`${monthName} ${day}${suffix}, ${year}`),
+    }),
+  );
+  await user.click(within(dialog).getByRole("button", { name: "OK" }));
+}
