@@ -51,8 +51,10 @@ export class _WeeklySelectorState extends RovaneFormFieldState {
 
 const bold = { fontWeight: 700 };
 
+export { WeeklySelector as _WeeklySelector };
+
 /** The working days of a part-time schedule: seven toggles, at least one required. */
-export function _WeeklySelector({ initialValue, onSaved }: WeeklySelectorProps) {
+function WeeklySelector({ initialValue, onSaved }: WeeklySelectorProps) {
   const l10n = AppLocalizations.of(useBuildContext());
   return (
     <RovaneFormField<_WeeklySelectorState>
