@@ -1,5 +1,201 @@
-import { PlaceholderView } from "../../placeholder_view";
+import { RovaneButton, RovaneTextButton } from "../../../components/button";
+import { escapeMarkup, RovaneFormattedMessage } from "../../../components/formatted_message";
+import { RovaneColors } from "../../../components/text_style";
+import { PhoneInputFormatter } from "../../../components/text_field/phone_input_formatter";
+import { RovanePinCodeTextField } from "../../../components/text_field/rovane_pin_code_text_field";
+import { RovaneH3, RovaneText } from "../../../components/typography";
+import { AppLocalizations } from "../../../gen_l10n/app_localizations";
+import { RVNNetError } from "../../../http/core/rvn_error";
+import { UserService } from "../../../http/request/User/UserService";
+import { HUDHelper } from "../../../Utils/common/hud_helper";
+import { State, useScreenState } from "../../../platform/screen_state";
+import { TextEditingController } from "../../../platform/text_editing_controller";
+import { Timer } from "../../../platform/timer";
+import { receiveSmsCode, type SmsCodeRequest } from "../../../platform/web_otp";
+import { RegistryStorage } from "../registry_storage";
+import styles from "./registry_enter_code_view.module.css";
+
+const codeLength = 6;
+const countdownSeconds = 60;
+const noOptions = {} as const;
+
+/** Two digits with a leading zero each: 60 is 01:00, 59 is 00:59. */
+export function formatCountdown(seconds: number): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
+}
+
+export class RegistryEnterCodeViewViewState extends State {
+  readonly storageContext = RegistryStorage.getRegistryContext();
+  readonly userService = new UserService();
+  secondsLeft = -1;
+  verifying = false;
+  countdownTimer: Timer | undefined;
+  phone = "unknown";
+  errorMessage: string | undefined;
+  readonly pinController = new TextEditingController();
+  private _smsCode: SmsCodeRequest | null = null;
+
+  private get _phoneDigits(): string {
+    return this.phone.replaceAll("-", "");
+  }
+
+  override initState(): void {
+    // The code was requested by the sign-up page; opening this page sends nothing.
+    void this.storageContext.isReady().then(() => {
+      if (!this.mounted) return;
+      this.setState(() => (this.phone = this.storageContext.currentPhone));
+      this.startTimer();
+    });
+    this._listenForSmsCode();
+  }
+
+  override dispose(): void {
+    this.countdownTimer?.cancel();
+    this.countdownTimer = undefined;
+    this._smsCode?.abort();
+    this._smsCode = null;
+    this.pinController.dispose();
+  }
+
+  startTimer(): void {
+    this.countdownTimer?.cancel();
+    this.setState(() => (this.secondsLeft = countdownSeconds));
+    this.countdownTimer = Timer.periodic(1000, (timer) => {
+      if (this.secondsLeft > 0) {
+        this.setState(() => (this.secondsLeft -= 1));
+      } else {
+        timer.cancel();
+        if (this.countdownTimer === timer) this.countdownTimer = undefined;
+      }
+    });
+  }
+
+  /** Resend: a new code is asked for; the boxes and the error clear at once. */
+  _sendPinCode(): void {
+    void HUDHelper.run(async () => {
+      await this.userService.requestGetCaptcha({ action: "SIGN_IN", phone: this._phoneDigits });
+      if (!this.mounted) return;
+      this.startTimer();
+      this._listenForSmsCode();
+    }).catch(() => {
+      // A request error was shown as a toast by the overlay; Resend stays.
+    });
+    this.pinController.clear();
+    this._showErrorMessage(undefined);
+  }
+
+  _showErrorMessage(message: string | undefined): void {
+    this.setState(() => {
+      this.errorMessage = message;
+      this.verifying = false;
+    });
+  }
+
+  async _onSubmitted(code: string): Promise<void> {
+    if (this.verifying) return;
+    const l10n = AppLocalizations.of(this.context);
+    if (code.length <= 4) {
+      this.setState(() => (this.errorMessage = l10n.pleaseEnterPinCode));
+      return;
+    }
+    this.setState(() => (this.verifying = true));
+    const phone = this._phoneDigits;
+    try {
+      const validated = await this.userService.requestVerifyCaptcha({ phone, captcha: code });
+      if (!validated) {
+        this._showErrorMessage(l10n.verificationCodeIsIncorrect);
+        return;
+      }
+      // Still verifying while the draft is written, so a second tap cannot verify again.
+      this.setState(() => (this.errorMessage = undefined));
+      this.storageContext.set("captcha", code);
+      this.storageContext.set("phoneNo1", phone);
+      await this.storageContext.save();
+      this._goToNextPage();
+      this.setState(() => (this.verifying = false));
+    } catch (error) {
+      if (error instanceof RVNNetError) this._showErrorMessage(error.msg);
+      else this.setState(() => (this.verifying = false));
+    }
+  }
+
+  _goToNextPage(): void {
+    if (this.mounted) void this.context.navigator.pushNamed("/registry_create_password");
+  }
+
+  // Where the browser reads the SMS code, it fills the boxes.
+  private _listenForSmsCode(): void {
+    if (this._smsCode) return;
+    const request = receiveSmsCode();
+    if (!request) return;
+    this._smsCode = request;
+    void request.code.then((text) => {
+      if (this._smsCode === request) this._smsCode = null;
+      const code = text?.replace(/\D/g, "").slice(0, codeLength) ?? "";
+      if (!this.mounted || code === "") return;
+      // A full code completes the field as typing would, which submits it.
+      this.pinController.text = code;
+    });
+  }
+}
 
 export function RegistryEnterCodeView() {
-  return <PlaceholderView route="/registry_enter_code" />;
+  const state = useScreenState(() => new RegistryEnterCodeViewViewState(), noOptions);
+  const l10n = AppLocalizations.of(state.context);
+  const shownPhone = PhoneInputFormatter.parse(state.phone) ?? state.phone;
+  return (
+    <div className={styles.page}>
+      <div className={styles.title}>
+        <RovaneH3 text={l10n.enterCode} />
+      </div>
+      <div className={styles.message}>
+        <RovaneFormattedMessage
+          message={l10n.weveSentAnSmsToYourPhone(escapeMarkup(shownPhone))}
+          blockTags={{
+            strong: (children) => (
+              <RovaneText style={{ color: RovaneColors.black, fontSize: 16, fontWeight: 500 }}>
+                {children}
+              </RovaneText>
+            ),
+          }}
+        />
+      </div>
+      <div className={styles.code}>
+        <RovanePinCodeTextField
+          length={codeLength}
+          controller={state.pinController}
+          errorText={state.errorMessage}
+          onCompleted={(code) => void state._onSubmitted(code)}
+        />
+      </div>
+      <div className={styles.countdown}>{buildPinCodeCountDown(state, l10n)}</div>
+      <RovaneButton
+        text={l10n.verify}
+        loading={state.verifying}
+        onPressed={() => void state._onSubmitted(state.pinController.text)}
+      />
+    </div>
+  );
+}
+
+function buildPinCodeCountDown(state: RegistryEnterCodeViewViewState, l10n: AppLocalizations) {
+  if (state.secondsLeft > 0) {
+    return (
+      <p className={styles.counting}>
+        <span className={styles.sendAgain}>{l10n.sendCodeAgain}</span>{" "}
+        <span>{formatCountdown(state.secondsLeft)}</span>
+      </p>
+    );
+  }
+  return (
+    <div className={styles.resendRow}>
+      <span className={styles.noCode}>{l10n.iDidntReceiveACode}</span>
+      <RovaneTextButton
+        text={l10n.resend}
+        style={{ fontSize: 16 }}
+        onTap={() => state._sendPinCode()}
+      />
+    </div>
+  );
 }
