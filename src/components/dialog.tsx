@@ -127,7 +127,14 @@ export function RovaneDialog({
   };
 
   return (
-    <div className={styles.backdrop} onClick={onBackdropClick}>
+    <div
+      className={styles.backdrop}
+      onClick={onBackdropClick}
+      // A press on the backdrop must not take the focus out of the dialog.
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget) event.preventDefault();
+      }}
+    >
       <div
         ref={panelRef}
         role="dialog"

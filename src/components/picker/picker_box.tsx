@@ -75,6 +75,13 @@ export function PickerBox({
       aria-invalid={a11y.invalid || undefined}
       aria-describedby={a11y.errorId}
       onClick={onTap}
+      onKeyDown={(event) => {
+        // As a native select: the arrow keys open the list too.
+        if (event.key === "ArrowDown" || event.key === "ArrowUp") {
+          event.preventDefault();
+          onTap();
+        }
+      }}
     >
       {content}
       {decoration.suffixIcon !== undefined && (

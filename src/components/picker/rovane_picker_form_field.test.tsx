@@ -135,6 +135,8 @@ describe("RovanePickerFormField", () => {
     await user.keyboard("{Escape}");
     expect(box()).toHaveFocus();
     expect(box()).toHaveTextContent("Alabama");
+    await user.keyboard("{ArrowDown}");
+    expect(screen.getByRole("dialog", { name: "Select here" })).toBeInTheDocument();
   });
 
   it("is named by its hint when it has no label line", () => {
