@@ -1,5 +1,53 @@
-import { PlaceholderView } from "../../placeholder_view";
+import { RovaneButton } from "../../../components/button";
+import { escapeMarkup, RovaneFormattedMessage } from "../../../components/formatted_message";
+import { RovaneH3, RovaneText, RovaneTypography } from "../../../components/typography";
+import { AppLocalizations } from "../../../gen_l10n/app_localizations";
+import { MethodChannel, nativeChannelName } from "../../../platform/method_channel";
+import { State, useScreenState } from "../../../platform/screen_state";
+import { readEndOfSignUpEmail } from "./end_of_sign_up_arguments";
+import styles from "./registry_end_of_sign_up_view.module.css";
+
+const noOptions = {} as const;
+
+export class _RegistryEndOfSignUpViewState extends State<typeof noOptions> {
+  readonly channel = new MethodChannel(nativeChannelName);
+  /** Read once, so a bad argument is logged once. */
+  email = "";
+
+  override initState(): void {
+    this.email = readEndOfSignUpEmail(this.context.route?.settings.arguments);
+  }
+
+  /** Hands control back to the host, which closes the module. */
+  readonly _goToLogin = (): void => {
+    void this.channel.invokeMethod("backToNative");
+  };
+}
 
 export function RegistryEndOfSignUpView() {
-  return <PlaceholderView route="/registry_end_of_sign_up" />;
+  const state = useScreenState(() => new _RegistryEndOfSignUpViewState(), noOptions);
+  const l10n = AppLocalizations.of(state.context);
+  return (
+    <div className={styles.page}>
+      <img className={styles.logo} src="images/terms_logo.png" alt="" />
+      <div className={styles.headline}>
+        <RovaneH3 text={l10n.yourApplicationIsUnderReview} />
+      </div>
+      <div className={styles.message}>
+        <RovaneFormattedMessage
+          // The address is data: escaped, it always shows as written and never as markup.
+          message={l10n.lookForRegistrationFormInInbox(escapeMarkup(state.email))}
+          blockTags={{
+            strong: (children) => <RovaneText style={{ fontWeight: 700 }}>{children}</RovaneText>,
+          }}
+          builder={(children) => (
+            <RovaneTypography style={{ fontSize: 18, height: 1.5 }}>{children}</RovaneTypography>
+          )}
+        />
+      </div>
+      <div className={styles.backToLogin}>
+        <RovaneButton text={l10n.backToLogin} onPressed={state._goToLogin} />
+      </div>
+    </div>
+  );
 }

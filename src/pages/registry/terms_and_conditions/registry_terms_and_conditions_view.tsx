@@ -1,5 +1,97 @@
-import { PlaceholderView } from "../../placeholder_view";
+import { useId } from "react";
+import { RovaneButton } from "../../../components/button";
+import { CircularCheckBox } from "../../../components/circular_check_box";
+import { RovaneColors, type TextStyle } from "../../../components/text_style";
+import { RovaneH3, RovaneText, RovaneTypography } from "../../../components/typography";
+import { DriverService } from "../../../http/request/User/DriverService";
+import { State, useScreenState } from "../../../platform/screen_state";
+import { HUDHelper } from "../../../Utils/common/hud_helper";
+import { RegistryStorage } from "../registry_storage";
+import styles from "./registry_terms_and_conditions_view.module.css";
+
+const noOptions = {} as const;
+
+// Link look only: the two links of the sentence lead nowhere.
+const linkStyle: TextStyle = {
+  color: RovaneColors.primary,
+  fontWeight: 700,
+  decoration: "underline",
+};
+
+export class _RegistryTermsAndConditionsViewState extends State<typeof noOptions> {
+  agreed = false;
+  readonly driverService = new DriverService();
+  /** True while a sign-up runs, so a second tap or Enter sends nothing. */
+  _submitting = false;
+
+  onAgreedChanged(value: boolean | undefined): void {
+    this.setState(() => (this.agreed = value ?? false));
+  }
+
+  /** Submits the stored draft; the request's toast is the driver's message on failure. */
+  async _onSignUpTapped(): Promise<void> {
+    if (this._submitting) return;
+    this._submitting = true;
+    try {
+      const storageContext = await RegistryStorage.getRegistryContextAsync();
+      await HUDHelper.run(() => this.driverService.requestRegistryDriver(storageContext.data));
+      const email = storageContext.get("email1");
+      if (email !== undefined) await RegistryStorage.setRegisteredEmail(email);
+      await storageContext.clean();
+      if (this.mounted) this._goToNextPage();
+    } catch (error) {
+      // The page stays; a request error was already shown as a toast.
+      console.error("registry: the sign-up failed", error);
+    } finally {
+      this._submitting = false;
+    }
+  }
+
+  _goToNextPage(): void {
+    void this.context.navigator.pushNamed("/registry_end_of_sign_up");
+  }
+}
 
 export function RegistryTermsAndConditionsView() {
-  return <PlaceholderView route="/registry_terms_and_conditions" />;
+  const state = useScreenState(() => new _RegistryTermsAndConditionsViewState(), noOptions);
+  const sentenceId = useId();
+  return (
+    <div className={styles.page}>
+      <img className={styles.logo} src="images/terms_logo.png" alt="" />
+      <div className={styles.headline}>
+        <RovaneH3 text="Review ">
+          <RovaneH3 text="Rovane " style={{ color: RovaneColors.primary }} />
+          <RovaneH3 text="Terms and Conditions" />
+        </RovaneH3>
+      </div>
+      <div className={styles.contents} tabIndex={0} role="region" aria-label="Terms and Conditions">
+        <RovaneText text="Terms Contents" />
+      </div>
+      <div className={styles.agreement}>
+        <div className={styles.agreementText} id={sentenceId}>
+          <RovaneTypography text="Check the box to indicate you are at least 18 years old, you read the ">
+            <RovaneText text="Terms and Conditions" style={linkStyle} />
+            <RovaneText text=", and acknowledge the " />
+            <RovaneText text="Privacy Policy" style={linkStyle} />
+          </RovaneTypography>
+        </div>
+        <div className={styles.checkBox}>
+          <CircularCheckBox
+            value={state.agreed}
+            activeColor={RovaneColors.navy}
+            size={32}
+            labelledBy={sentenceId}
+            onChanged={(value) => state.onAgreedChanged(value)}
+          />
+        </div>
+      </div>
+      <div className={styles.signUp}>
+        <RovaneButton
+          text="Sign Up"
+          disabled={!state.agreed}
+          onPressed={() => void state._onSignUpTapped()}
+        />
+      </div>
+    </div>
+  );
 }

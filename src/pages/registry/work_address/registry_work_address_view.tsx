@@ -1,5 +1,142 @@
-import { PlaceholderView } from "../../placeholder_view";
+import { RovaneSpace, RovaneSpaceDirection } from "../../../components/layout";
+import { RovanePickerFormField } from "../../../components/picker/rovane_picker_form_field";
+import {
+  RovaneTextFormField,
+  TextInputType,
+} from "../../../components/text_field/rovane_text_form_field";
+import { AppLocalizations } from "../../../gen_l10n/app_localizations";
+import { RVNNetError } from "../../../http/core/rvn_error";
+import type { DriverDictionary } from "../../../http/request/driver_models";
+import { State, useScreenState } from "../../../platform/screen_state";
+import { HUDHelper } from "../../../Utils/common/hud_helper";
+import { ToastHelper } from "../../../Utils/common/rvn_toast";
+import { RegistryFormPage } from "../components/registry_form_page";
+import {
+  RegistryFormValidateMixin,
+  RegistryFormWithDriverDictMixin,
+} from "../registry_form_mixins";
+import { RegistryValidators } from "../validators";
+import { provinceItems } from "./work_address_rules";
+
+const noOptions = {} as const;
+
+export class _RegistryWorkAddressViewState extends RegistryFormWithDriverDictMixin(
+  RegistryFormValidateMixin(State<typeof noOptions>),
+) {
+  /** True from the start of a submission until its outcome is known. */
+  _submitting = false;
+
+  override initState(): void {
+    this.initRegistryFormMixinState();
+    this.onStorageSaved.push(() => void this._submit());
+  }
+
+  /**
+   * Next: nothing while a submission is in flight. The overlay takes taps and keys once it is
+   * up; this also covers a second press (or Enter) that comes before it.
+   */
+  readonly _onNext = (): void => {
+    if (this._submitting) return;
+    this.validateAndSave();
+  };
+
+  /** Sends the whole draft; on success the draft goes and the closing page opens. */
+  async _submit(): Promise<void> {
+    // Two presses before the first draft write ended both get here; only the first sends.
+    if (this._submitting) return;
+    this._submitting = true;
+    try {
+      await HUDHelper.silentRun(async () => {
+        await this.driverService.requestRegistryDriver(this.storageContext.data);
+        const email = this.storageContext.get("email1") ?? "";
+        await this.storageContext.clean();
+        if (this.mounted) this._goToNextPage(email);
+      });
+    } catch (error) {
+      if (!(error instanceof RVNNetError)) throw error;
+      ToastHelper.showMessage(error.msg);
+    } finally {
+      this._submitting = false;
+    }
+  }
+
+  _goToNextPage(email: string): void {
+    void this.context.navigator.pushNamed("/registry_end_of_sign_up", { email });
+  }
+}
 
 export function RegistryWorkAddressView() {
-  return <PlaceholderView route="/registry_work_address" />;
+  const state = useScreenState(() => new _RegistryWorkAddressViewState(), noOptions);
+  const l10n = AppLocalizations.of(state.context);
+  return (
+    <RegistryFormPage
+      state={{ formKey: state.formKey, validateAndSave: state._onNext, _future: state._future }}
+      pageLabel="PAGE 8 OF X"
+      title={l10n.workAddress}
+    >
+      {(dictionary) => <WorkAddressFields state={state} dictionary={dictionary} />}
+    </RegistryFormPage>
+  );
+}
+
+function WorkAddressFields({
+  state,
+  dictionary,
+}: {
+  state: _RegistryWorkAddressViewState;
+  dictionary: DriverDictionary;
+}) {
+  const l10n = AppLocalizations.of(state.context);
+  const draft = state.storageContext;
+  const saveTo = (key: string) => (value: string | undefined) => draft.set(key, value ?? "");
+  return (
+    <RovaneSpace direction={RovaneSpaceDirection.vertical} gap={18} crossAxisAlignment="stretch">
+      <RovaneTextFormField
+        decoration={{
+          labelText: l10n.companyAddressOptionalNumbered(1),
+          hintText: "Ex: 123 Main Street",
+        }}
+        initialValue={draft.get("workAddress1")}
+        keyboardType={TextInputType.streetAddress}
+        validators={[RegistryValidators.required]}
+        onSaved={saveTo("workAddress1")}
+      />
+      <RovaneTextFormField
+        decoration={{
+          labelText: l10n.companyAddressOptionalNumbered(2),
+          hintText: "Ex: 123 Main Street",
+        }}
+        initialValue={draft.get("workAddress2")}
+        keyboardType={TextInputType.streetAddress}
+        onSaved={saveTo("workAddress2")}
+      />
+      <RovaneTextFormField
+        decoration={{ labelText: l10n.city, hintText: "Ex: Los Angeles" }}
+        initialValue={draft.get("workCity")}
+        validators={[RegistryValidators.required]}
+        onSaved={saveTo("workCity")}
+      />
+      <RovaneSpace
+        direction={RovaneSpaceDirection.horizontal}
+        gap={16}
+        expanded
+        crossAxisAlignment="start"
+      >
+        <RovanePickerFormField
+          decoration={{ labelText: l10n.stateProvince }}
+          initialValue={draft.get("workProvince")}
+          items={provinceItems(dictionary, draft.get("workCountry"))}
+          validator={RegistryValidators.required}
+          onSaved={saveTo("workProvince")}
+        />
+        <RovaneTextFormField
+          decoration={{ labelText: l10n.zipCode, hintText: "12345" }}
+          initialValue={draft.get("workZipCode")}
+          keyboardType={TextInputType.number}
+          validators={[RegistryValidators.required]}
+          onSaved={saveTo("workZipCode")}
+        />
+      </RovaneSpace>
+    </RovaneSpace>
+  );
 }
