@@ -1,5 +1,124 @@
-import { PlaceholderView } from "../../placeholder_view";
+import { RovaneSpace, RovaneSpaceDirection } from "../../../components/layout";
+import { RovanePickerFormField } from "../../../components/picker/rovane_picker_form_field";
+import { PhoneInputFormatter } from "../../../components/text_field/phone_input_formatter";
+import {
+  RovaneTextFormField,
+  TextInputType,
+} from "../../../components/text_field/rovane_text_form_field";
+import { RovaneColors } from "../../../components/text_style";
+import { AppLocalizations } from "../../../gen_l10n/app_localizations";
+import { State, useScreenState } from "../../../platform/screen_state";
+import { RegistryFormPage } from "../components/registry_form_page";
+import {
+  RegistryFormValidateMixin,
+  RegistryFormWithDriverDictMixin,
+} from "../registry_form_mixins";
+import { RegistryValidators } from "../validators";
+import { pickerItems, regionPairs, shownPhone, storedPhone } from "./contact_rules";
+import styles from "./registry_contact_info_view.module.css";
+
+const phoneHint = "Ex: 123-456-7890";
+const emailHint = "john@example.com";
+const addressHint = "Ex: 123 Main Street";
+const required = [RegistryValidators.required];
+const phoneFormatters = [new PhoneInputFormatter()];
+
+export class _RegistryContactInfoViewState extends RegistryFormWithDriverDictMixin(
+  RegistryFormValidateMixin(State<Record<string, never>>),
+) {
+  override initState(): void {
+    this.initRegistryFormMixinState();
+    this.onStorageSaved.push(this._goToNextPage);
+  }
+
+  readonly _goToNextPage = (): void =>
+    void this.context.navigator.pushNamed("/registry_emergency_contact");
+}
 
 export function RegistryContactInfoView() {
-  return <PlaceholderView route="/registry_contact_info" />;
+  const state = useScreenState(() => new _RegistryContactInfoViewState(), {});
+  const l10n = AppLocalizations.of(state.context);
+  const draft = state.storageContext;
+  return (
+    <RegistryFormPage state={state} pageLabel="PAGE 3 OF X" title={l10n.contactInfo}>
+      {(dictionary) => (
+        <RovaneSpace direction={RovaneSpaceDirection.vertical} gap={18} crossAxisAlignment="start">
+          {/* The number the driver signed up with; this page never writes it. */}
+          <RovaneTextFormField
+            decoration={{ labelText: l10n.phoneNoOptionalNumbered(1), hintText: phoneHint }}
+            initialValue={shownPhone(draft.currentPhone)}
+            enabled={false}
+            style={{ color: RovaneColors.black }}
+            keyboardType={TextInputType.phone}
+            autoComplete="off"
+          />
+          <RovaneTextFormField
+            decoration={{ labelText: l10n.phoneNoOptionalNumbered(2), hintText: phoneHint }}
+            initialValue={shownPhone(draft.get("phoneNo2"))}
+            keyboardType={TextInputType.phone}
+            inputFormatters={phoneFormatters}
+            autoComplete="tel-national"
+            onSaved={(value) => {
+              const digits = storedPhone(value);
+              if (digits !== undefined) draft.set("phoneNo2", digits);
+            }}
+          />
+          <RovaneTextFormField
+            decoration={{ labelText: l10n.emailOptionalNumbered(1), hintText: emailHint }}
+            initialValue={draft.get("email1")}
+            keyboardType={TextInputType.emailAddress}
+            autoComplete="email"
+            validators={[RegistryValidators.required, RegistryValidators.email]}
+            onSaved={(value) => draft.set("email1", value ?? "")}
+          />
+          <RovaneTextFormField
+            decoration={{ labelText: l10n.emailOptionalNumbered(2), hintText: emailHint }}
+            initialValue={draft.get("email2")}
+            keyboardType={TextInputType.emailAddress}
+            autoComplete="off"
+            validators={[RegistryValidators.email]}
+            onSaved={(value) => draft.set("email2", value ?? "")}
+          />
+          <RovaneTextFormField
+            decoration={{ labelText: l10n.addressOptionalNumbered(1), hintText: addressHint }}
+            initialValue={draft.get("contactAddress1")}
+            keyboardType={TextInputType.streetAddress}
+            autoComplete="address-line1"
+            validators={required}
+            onSaved={(value) => draft.set("contactAddress1", value ?? "")}
+          />
+          <RovaneTextFormField
+            decoration={{ labelText: l10n.addressOptionalNumbered(2), hintText: addressHint }}
+            initialValue={draft.get("contactAddress2")}
+            keyboardType={TextInputType.streetAddress}
+            autoComplete="address-line2"
+            onSaved={(value) => draft.set("contactAddress2", value ?? "")}
+          />
+          <RovaneTextFormField
+            decoration={{ labelText: l10n.city, hintText: "Ex: Los Angeles" }}
+            initialValue={draft.get("contactCity")}
+            autoComplete="address-level2"
+            validators={required}
+            onSaved={(value) => draft.set("contactCity", value ?? "")}
+          />
+          <div className={styles.lastRow}>
+            <RovanePickerFormField
+              decoration={{ labelText: l10n.stateProvince }}
+              initialValue={draft.get("contactProvince")}
+              items={pickerItems(regionPairs(dictionary, draft.get("workCountry")))}
+              validator={RegistryValidators.required}
+              onSaved={(value) => draft.set("contactProvince", value ?? null)}
+            />
+            <RovaneTextFormField
+              decoration={{ labelText: l10n.zipCode, hintText: "12345" }}
+              initialValue={draft.get("contactZipCode")}
+              autoComplete="postal-code"
+              validators={required}
+              onSaved={(value) => draft.set("contactZipCode", value ?? "")}
+            />
+          </div>
+        </RovaneSpace>
+      )}
+    </RegistryFormPage>
+  );
 }

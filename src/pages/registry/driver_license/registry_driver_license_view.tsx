@@ -1,5 +1,62 @@
-import { PlaceholderView } from "../../placeholder_view";
+import { RovaneSpace, RovaneSpaceDirection } from "../../../components/layout";
+import { RovaneDatePickerFormField } from "../../../components/picker/rovane_date_picker_form_field";
+import { RovanePickerFormField } from "../../../components/picker/rovane_picker_form_field";
+import { RovaneTextFormField } from "../../../components/text_field/rovane_text_form_field";
+import { AppLocalizations } from "../../../gen_l10n/app_localizations";
+import { State, useScreenState } from "../../../platform/screen_state";
+import { RvnString } from "../../../Utils/rvn_extension";
+import { pickerItems, regionPairs } from "../contact_info/contact_rules";
+import { RegistryFormPage } from "../components/registry_form_page";
+import {
+  RegistryFormValidateMixin,
+  RegistryFormWithDriverDictMixin,
+} from "../registry_form_mixins";
+import { RegistryValidators } from "../validators";
+
+export class _RegistryDriverLicenseViewState extends RegistryFormWithDriverDictMixin(
+  RegistryFormValidateMixin(State<Record<string, never>>),
+) {
+  override initState(): void {
+    this.initRegistryFormMixinState();
+    this.onStorageSaved.push(this._goToNextPage);
+  }
+
+  readonly _goToNextPage = (): void =>
+    void this.context.navigator.pushNamed("/registry_contact_info");
+}
 
 export function RegistryDriverLicenseView() {
-  return <PlaceholderView route="/registry_driver_license" />;
+  const state = useScreenState(() => new _RegistryDriverLicenseViewState(), {});
+  const l10n = AppLocalizations.of(state.context);
+  const draft = state.storageContext;
+  return (
+    <RegistryFormPage state={state} pageLabel="PAGE 2 OF X" title={l10n.driverLicenseProfile}>
+      {(dictionary) => (
+        <RovaneSpace direction={RovaneSpaceDirection.vertical} gap={18} crossAxisAlignment="start">
+          <RovaneTextFormField
+            decoration={{ labelText: l10n.idNumber, hintText: "123456789" }}
+            initialValue={draft.get("licenseIdNo")}
+            autoComplete="off"
+            validators={[RegistryValidators.required]}
+            onSaved={(value) => draft.set("licenseIdNo", value ?? "")}
+          />
+          <RovanePickerFormField
+            decoration={{ labelText: l10n.issueState }}
+            initialValue={draft.get("licenseIssueState")}
+            items={pickerItems(regionPairs(dictionary, draft.get("workCountry")))}
+            validator={RegistryValidators.required}
+            onSaved={(value) => draft.set("licenseIssueState", value ?? null)}
+          />
+          <RovaneDatePickerFormField
+            decoration={{ labelText: l10n.expirationDate }}
+            initialValue={draft.get("licenseExpirationDate")}
+            onSaved={(value) => {
+              if (value) draft.set("licenseExpirationDate", RvnString.formatDate(value));
+              else draft.del("licenseExpirationDate");
+            }}
+          />
+        </RovaneSpace>
+      )}
+    </RegistryFormPage>
+  );
 }

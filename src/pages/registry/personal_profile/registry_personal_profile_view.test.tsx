@@ -18,7 +18,7 @@ const NextPage = () => <p>Driver license page</p>;
 /** A first page filled in before, plus entries of the sign-up and of a later page. */
 const filled: JsonObject = {
   countryCode: "+1",
-  phoneNo1: "5550100",
+  phoneNo1: "2135550100",
   workCountry: "US",
   firstName: "Ann",
   middleName: "",

@@ -8,7 +8,7 @@ import { KeyValueFileStore } from "../../../platform/key_value_file_store";
 import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/secure_storage";
 import { RegistryStorage, type JsonObject } from "../registry_storage";
 
-export const testPhone = "5550100";
+export const testPhone = "2135550100";
 
 /** Puts the draft into the "registry" store as the current phone's, and opens the store anew. */
 export function prepareDraft(draft: JsonObject, phone = testPhone): void {
