@@ -105,10 +105,13 @@ export function FormView(props: FormViewProps) {
             labelText: l10n.phoneNumber,
             hintText: "000-000-0000",
             prefixIcon: (
-              <CountryCodeDropdown
-                value={countryCode}
-                onChanged={(value) => props.onCountryCodeChanged(value)}
-              />
+              // Inside the outlined box the selector needs room from the left edge.
+              <span className={styles.prefix}>
+                <CountryCodeDropdown
+                  value={countryCode}
+                  onChanged={(value) => props.onCountryCodeChanged(value)}
+                />
+              </span>
             ),
           }}
           controller={phoneController}
