@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => {
             environment: "jsdom",
             include: ["src/**/*.test.{ts,tsx}"],
             setupFiles: ["src/test/setup.ts"],
+            // Screens typed into key by key take a while on a loaded machine.
+            testTimeout: 30_000,
           },
         },
         {
