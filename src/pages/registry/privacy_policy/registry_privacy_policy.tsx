@@ -1,6 +1,6 @@
 import { RovaneScaffold } from "../../../components/scaffold";
 import { RovaneLoading } from "../../../components/loading";
-import { parseMarkupFragment, type MarkupNode } from "../../../components/markup_parser";
+import { parseMarkupFragment, type MarkupNode } from "../../../platform/markup_parser";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import { State, useScreenState } from "../../../platform/screen_state";
 import { settings } from "../../../platform/settings";
