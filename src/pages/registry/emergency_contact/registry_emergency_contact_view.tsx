@@ -1,5 +1,127 @@
-import { PlaceholderView } from "../../placeholder_view";
+import { RovaneTextButton } from "../../../components/button";
+import { RovaneSpace, RovaneSpaceDirection } from "../../../components/layout";
+import { PhoneInputFormatter } from "../../../components/text_field/phone_input_formatter";
+import {
+  RovaneTextFormField,
+  TextInputType,
+} from "../../../components/text_field/rovane_text_form_field";
+import { AppLocalizations } from "../../../gen_l10n/app_localizations";
+import { State, useScreenState } from "../../../platform/screen_state";
+import { shownPhone, storedPhone } from "../contact_info/contact_rules";
+import { RegistryFormPage } from "../components/registry_form_page";
+import { RepeatedRows } from "../personal_profile/repeated_rows";
+import { RegistryFormStorageOnlyMixin, RegistryFormValidateMixin } from "../registry_form_mixins";
+import { RegistryValidators } from "../validators";
+import { hasContactEntries, maxContacts, removeContactEntries } from "./emergency_contact_rules";
+import styles from "./registry_emergency_contact_view.module.css";
+
+const required = [RegistryValidators.required];
+const deleteStyle = { color: "#DCDDEB", fontSize: 14, fontWeight: 700 };
+const phoneFormatters = [new PhoneInputFormatter()];
+
+export class _RegistryEmergencyContactViewState extends RegistryFormStorageOnlyMixin(
+  RegistryFormValidateMixin(State<Record<string, never>>),
+) {
+  readonly contactRows = new RepeatedRows(maxContacts);
+
+  /** One identity key per contact shown. */
+  get contactKeys(): readonly number[] {
+    return this.contactRows.keys;
+  }
+
+  /** The highest contact number shown since the page opened. */
+  get contactSlots(): number {
+    return this.contactRows.slots;
+  }
+
+  override initState(): void {
+    const restoreRows = this.storageContext
+      .isReady()
+      .then(() => this.contactRows.restore((n) => hasContactEntries(this.storageContext, n)));
+    this.initRegistryFormMixinState(restoreRows);
+    // The contacts shown write their entries back by number; a removed one leaves none.
+    this.onSaveBefore.push(() =>
+      removeContactEntries(this.storageContext, this.contactRows.usedNumbers),
+    );
+    this.onStorageSaved.push(this._goToNextPage);
+  }
+
+  readonly _addEmergencyContact = (): void => this.setState(() => this.contactRows.add());
+
+  readonly _removeEmergencyContact = (index: number): void =>
+    this.setState(() => this.contactRows.remove(index));
+
+  readonly _goToNextPage = (): void =>
+    void this.context.navigator.pushNamed("/registry_work_experience");
+}
 
 export function RegistryEmergencyContactView() {
-  return <PlaceholderView route="/registry_emergency_contact" />;
+  const state = useScreenState(() => new _RegistryEmergencyContactViewState(), {});
+  const l10n = AppLocalizations.of(state.context);
+  return (
+    <RegistryFormPage state={state} pageLabel="PAGE 4 OF X" title={l10n.emergencyContact}>
+      {() => (
+        <RovaneSpace direction={RovaneSpaceDirection.vertical} gap={18} crossAxisAlignment="start">
+          <div className={styles.rows}>
+            {state.contactKeys.map((key, index) => (
+              <EmergencyContact key={key} state={state} n={index + 1} />
+            ))}
+          </div>
+          {state.contactRows.canAdd && (
+            <RovaneTextButton
+              text={`+ ${l10n.addAnotherContact}`}
+              onTap={state._addEmergencyContact}
+            />
+          )}
+        </RovaneSpace>
+      )}
+    </RegistryFormPage>
+  );
+}
+
+function EmergencyContact({ state, n }: { state: _RegistryEmergencyContactViewState; n: number }) {
+  const l10n = AppLocalizations.of(state.context);
+  const draft = state.storageContext;
+  // Someone else's details: the driver's own autofill must not fill them.
+  return (
+    <>
+      <RovaneTextFormField
+        decoration={{ labelText: l10n.nameNumbered(n), hintText: "Ex: John Smith" }}
+        initialValue={draft.get(`emergencyName${n}`)}
+        keyboardType={TextInputType.name}
+        autoComplete="off"
+        validators={required}
+        onSaved={(value) => draft.set(`emergencyName${n}`, value ?? "")}
+        labelExtra={
+          n > 1 ? (
+            <RovaneTextButton
+              text={l10n.delete}
+              style={deleteStyle}
+              onTap={() => state._removeEmergencyContact(n - 1)}
+            />
+          ) : undefined
+        }
+      />
+      <RovaneTextFormField
+        decoration={{ labelText: l10n.phoneNoNumbered(n), hintText: "Ex: 123-456-7890" }}
+        initialValue={shownPhone(draft.get(`emergencyPhone${n}`))}
+        keyboardType={TextInputType.phone}
+        inputFormatters={phoneFormatters}
+        autoComplete="off"
+        validators={required}
+        onSaved={(value) => {
+          const digits = storedPhone(value);
+          if (digits !== undefined) draft.set(`emergencyPhone${n}`, digits);
+        }}
+      />
+      <RovaneTextFormField
+        decoration={{ labelText: l10n.emailNumbered(n), hintText: "john@example.com" }}
+        initialValue={draft.get(`emergencyEmail${n}`)}
+        keyboardType={TextInputType.emailAddress}
+        autoComplete="off"
+        validators={[RegistryValidators.required, RegistryValidators.email]}
+        onSaved={(value) => draft.set(`emergencyEmail${n}`, value ?? "")}
+      />
+    </>
+  );
 }
