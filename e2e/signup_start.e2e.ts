@@ -1,0 +1,146 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test, type Page } from "@playwright/test";
+import { openModule } from "./support/module";
+
+// The test back end sends this code to every phone (FIXED_CAPTCHA).
+const smsCode = "123456";
+
+declare global {
+  interface Window {
+    __hostMessages: unknown[];
+  }
+}
+
+/** Stands in for a React Native host: every message the module posts is kept. */
+async function recordHostMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__hostMessages = [];
+    (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
+      postMessage(message: unknown) {
+        window.__hostMessages.push(message);
+      },
+    };
+  });
+}
+
+const hostMethods = (page: Page) =>
+  page.evaluate(() =>
+    window.__hostMessages.map((m) => (JSON.parse(String(m)) as { method: string }).method),
+  );
+
+const shownRoute = (page: Page) => page.locator("section[data-route]:not([hidden])");
+
+// Each test its own number, so parallel runs against one back end do not share codes.
+function phoneFor(testIndex: number): string {
+  return `555${String(Date.now() % 1_000_000).padStart(6, "0")}${testIndex}`;
+}
+
+async function signUpToCodePage(page: Page, phone: string): Promise<void> {
+  await openModule(page, { lang: "en" });
+  await expect(page.getByRole("heading", { name: "Sign up" })).toBeVisible();
+  const field = page.getByRole("textbox", { name: "Phone number" });
+  await field.pressSequentially(phone);
+  await expect(field).toHaveValue(`${phone.slice(0, 3)}-${phone.slice(3, 6)}-${phone.slice(6)}`);
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByRole("heading", { name: "Enter code" })).toBeVisible();
+}
+
+test.describe("sign-up: phone, code, password", () => {
+  test.beforeEach(async ({ page }) => {
+    await recordHostMessages(page);
+  });
+
+  test("from the phone number through the code and the password to the personal profile", async ({
+    page,
+  }) => {
+    const phone = phoneFor(1);
+    await signUpToCodePage(page, phone);
+    await expect(page.getByText(`${phone.slice(0, 3)}-${phone.slice(3, 6)}-`)).toBeVisible();
+    await expect(page.getByText("Send code again")).toBeVisible();
+
+    await page.getByRole("textbox", { name: "Verification code" }).fill(smsCode);
+    await expect(page.getByRole("heading", { name: "Sign up to drive with Rovane" })).toBeVisible();
+
+    const continueButton = page.getByRole("button", { name: "Continue" });
+    await page.getByLabel("Create a password").fill("Abcdefg1");
+    await page.getByLabel("Confirm new password").fill("Abcdefg1");
+    await expect(continueButton).toBeDisabled();
+    await page.getByRole("checkbox", { name: /at least 18 years old/ }).check();
+    await continueButton.click();
+
+    await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_personal_profile");
+    const file = await page.evaluate(() => localStorage.getItem("registry") ?? "");
+    expect(JSON.parse(file)).toMatchObject({
+      currentPhone: phone,
+      [phone]: { countryCode: "+1", captcha: smsCode, phoneNo1: phone },
+    });
+    expect(file).not.toContain("Abcdefg1");
+    expect(await hostMethods(page)).toEqual([]);
+  });
+
+  test("a wrong code is refused under the cells and nothing moves on", async ({ page }) => {
+    await signUpToCodePage(page, phoneFor(2));
+    const code = page.getByRole("textbox", { name: "Verification code" });
+    await code.fill("000000");
+    await expect(code).toHaveAccessibleDescription("Verification code is incorrect");
+    await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_enter_code");
+  });
+
+  test("the browser back button closes the code page and keeps the typed number", async ({
+    page,
+  }) => {
+    const phone = phoneFor(3);
+    await signUpToCodePage(page, phone);
+    await page.goBack();
+    await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_startup");
+    await expect(page.getByRole("textbox", { name: "Phone number" })).toHaveValue(
+      `${phone.slice(0, 3)}-${phone.slice(3, 6)}-${phone.slice(6)}`,
+    );
+  });
+
+  test("the policy opens inside the module, and Log in hands back to the host", async ({
+    page,
+  }) => {
+    await signUpToCodePage(page, phoneFor(4));
+    await page.getByRole("textbox", { name: "Verification code" }).fill(smsCode);
+    await page.getByLabel("Create a password").fill("Abcdefg1");
+    await page.getByRole("checkbox", { name: /at least 18 years old/ }).check();
+
+    await page.getByRole("link", { name: "Privacy Policy" }).click();
+    await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_privacy_policy");
+    const frame = page.frameLocator("iframe[title='Privacy Policy']");
+    await expect(frame.getByRole("heading").first()).toBeVisible();
+    await expect(page.getByText("Loading ...")).toBeHidden();
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_create_password");
+    await expect(page.getByLabel("Create a password")).toHaveValue("Abcdefg1");
+    await expect(page.getByRole("checkbox", { name: /at least 18 years old/ })).toBeChecked();
+
+    await page.getByRole("button", { name: "Log in" }).click();
+    await expect.poll(() => hostMethods(page)).toEqual(["backToNative"]);
+    await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_create_password");
+  });
+
+  test("the three screens pass an accessibility scan", async ({ page }) => {
+    const scan = async () => {
+      const { violations } = await new AxeBuilder({ page })
+        .include("section[data-route]:not([hidden])")
+        // White on the brand blue is the kit's fixed button look, outside these screens.
+        .disableRules(["color-contrast"])
+        .analyze();
+      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(", ")}`)).toEqual(
+        [],
+      );
+    };
+    await signUpToCodePage(page, phoneFor(5));
+    await scan();
+    await page.goBack();
+    await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_startup");
+    await scan();
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByRole("textbox", { name: "Verification code" }).fill(smsCode);
+    await expect(page.getByRole("heading", { name: "Sign up to drive with Rovane" })).toBeVisible();
+    await scan();
+  });
+});
