@@ -145,11 +145,17 @@ describe("a stored photo", () => {
 });
 
 describe("picking a photo", () => {
-  it("is required", () => {
+  it("is required, and an uploaded photo clears that error", async () => {
     const { validate } = renderField();
     expect(validate()).toBe(false);
     expect(screen.getByRole("alert")).toHaveTextContent("This field is required");
     expect(field()).toHaveAccessibleDescription("This field is required");
+
+    pick.mockResolvedValue(photo(10));
+    upload.mockResolvedValue("https://files.example/up.jpg");
+    await userEvent.click(field());
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    expect(field()).not.toHaveAttribute("aria-invalid");
   });
 
   it("uploads it under its own name and takes the address as the value; the form waits meanwhile", async () => {

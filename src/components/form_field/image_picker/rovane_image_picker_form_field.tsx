@@ -144,6 +144,8 @@ export class RovaneImagePickerFormFieldState extends RovaneFormFieldState<Rovane
         this.pickedFile = undefined;
       });
       changeHandler(address);
+      // A "required" error from an earlier Next no longer applies to the uploaded photo.
+      this.validateIfNeed();
     } catch (error) {
       this.setState(() => {
         this.uploading = false;

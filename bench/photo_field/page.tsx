@@ -1,0 +1,83 @@
+// Development page: the photo field alone in a form, against the back end the URL names
+// (?apiScheme=http&apiHost=…&initialValue=…). Driven by e2e/photo_field.e2e.ts.
+import { useState } from "react";
+import { createRoot } from "react-dom/client";
+import { RovaneImagePickerFormField } from "../../src/components/form_field/image_picker/rovane_image_picker_form_field";
+import { Form, GlobalFormKey } from "../../src/platform/form";
+import { globalNavigatorKey, memoryHistory, NavigatorState } from "../../src/platform/navigator";
+import { NavigatorView } from "../../src/platform/navigator_view";
+import { ScreenUtil } from "../../src/platform/screen_util";
+import { loadSettings } from "../../src/platform/settings";
+import { paintScene } from "../image_compression/scene";
+import "../../src/my_app.css";
+
+const formKey = new GlobalFormKey();
+
+function FieldPage() {
+  const [outcome, setOutcome] = useState("");
+  const initialValue = new URLSearchParams(location.search).get("initialValue") ?? undefined;
+  const next = () => {
+    const form = formKey.currentState;
+    if (!form?.validate()) return setOutcome("invalid");
+    form.save();
+  };
+  return (
+    <main style={{ padding: 16 }}>
+      <Form formKey={formKey}>
+        <RovaneImagePickerFormField
+          decoration={{ labelText: "Photo of vehicle" }}
+          initialValue={initialValue}
+          maxBytes={2 * 1024 * 1024}
+          onSaved={(value) => setOutcome(`saved ${value ?? ""}`)}
+        />
+      </Form>
+      <button type="button" onClick={next}>
+        Next
+      </button>
+      <output aria-label="outcome">{outcome}</output>
+    </main>
+  );
+}
+
+async function main(): Promise<void> {
+  await loadSettings();
+  ScreenUtil.init(window, {});
+  const navigator = new NavigatorState({
+    routes: { "/": () => <FieldPage /> },
+    initialRoute: "/",
+    environment: {
+      locale: "en",
+      media: { width: 393, height: 852, paddingTop: 0, paddingBottom: 0, textScaleFactor: 1 },
+    },
+    history: memoryHistory(),
+  });
+  globalNavigatorKey.attach(navigator);
+  const root = document.getElementById("root");
+  if (!root) throw new Error("no #root");
+  createRoot(root).render(
+    <div className="app-column">
+      <NavigatorView navigator={navigator} />
+    </div>,
+  );
+}
+
+/** A 12-megapixel photo-like JPEG of several MB, as base64, for the test to pick. */
+async function makePhoto(): Promise<string> {
+  const canvas = paintScene(4032, 3024, 30, 9);
+  const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.98 });
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+declare global {
+  interface Window {
+    makePhoto: typeof makePhoto;
+  }
+}
+
+window.makePhoto = makePhoto;
+void main();
