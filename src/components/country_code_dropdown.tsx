@@ -3,7 +3,7 @@ import { useBuildContext } from "../platform/build_context";
 import { CountryCode } from "../models/country_code";
 import { EdgeInsets } from "./edge_insets";
 import { units } from "./text_style";
-import { textFieldKitTexts } from "./text_field/kit_texts";
+import { KitLocalizations } from "./kit_localizations";
 import styles from "./country_code_dropdown.module.css";
 
 export interface CountryCodeDropdownProps {
@@ -40,7 +40,7 @@ export function CountryCodeDropdown({
         </svg>
         <select
           className={styles.select}
-          aria-label={textFieldKitTexts(context).countryCode}
+          aria-label={KitLocalizations.of(context).countryCode}
           value={index < 0 ? "" : String(index)}
           onChange={onChange}
         >

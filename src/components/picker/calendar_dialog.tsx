@@ -5,7 +5,7 @@ import "react-day-picker/style.css";
 import { useBuildContext } from "../../platform/build_context";
 import { dateOnly } from "../../Utils/rvn_extension";
 import { RovaneDialog, useCloseDialog } from "../dialog";
-import { kitLanguage, KitLocalizations } from "./kit_localizations";
+import { kitLanguage, KitLocalizations } from "../kit_localizations";
 import styles from "./calendar_dialog.module.css";
 
 const calendarLocales = { en: enUS, zh: zhCN, es, fr } as const;

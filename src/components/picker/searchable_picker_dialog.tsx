@@ -4,7 +4,7 @@ import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { State, useScreenState } from "../../platform/screen_state";
 import { TextEditingController } from "../../platform/text_editing_controller";
 import { RovaneDialog, useCloseDialog } from "../dialog";
-import { KitLocalizations } from "./kit_localizations";
+import { KitLocalizations } from "../kit_localizations";
 import { matchingPickerIndexes, type RovanePickerItem } from "./rovane_picker_item";
 import styles from "./searchable_picker_dialog.module.css";
 

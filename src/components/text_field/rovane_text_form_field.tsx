@@ -26,7 +26,7 @@ import {
 } from "../form_field/rovane_form_field";
 import { InputBorder, type InputDecoration } from "../form_field/input_decoration";
 import { textStyleToCss, type TextStyle } from "../text_style";
-import { textFieldKitTexts } from "./kit_texts";
+import { KitLocalizations } from "../kit_localizations";
 import styles from "./rovane_text_form_field.module.css";
 
 /** The keyboard a field asks for. */
@@ -162,7 +162,7 @@ function TextInputControl({
       ...decoration,
       suffixIcon: (
         <EyeButton
-          label={textFieldKitTexts(state.context).showPassword}
+          label={KitLocalizations.of(state.context).showPassword}
           shown={!state.obscured}
           onPress={() => state.toggleObscureText()}
         />

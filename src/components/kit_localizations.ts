@@ -1,6 +1,9 @@
-import type { BuildContext } from "../../platform/navigator";
+import type { BuildContext } from "../platform/navigator";
 
-/** The toolkit's own texts for its controls (calendar buttons, close and clear icons). */
+/**
+ * The kit's own texts for its controls (calendar buttons, close and clear icons, the names
+ * of icon buttons for assistive technology): the toolkit's standard texts, beside the catalogue.
+ */
 export interface KitLocalizations {
   readonly close: string;
   readonly search: string;
@@ -8,6 +11,8 @@ export interface KitLocalizations {
   readonly selectDate: string;
   readonly cancel: string;
   readonly ok: string;
+  readonly showPassword: string;
+  readonly countryCode: string;
 }
 
 const en: KitLocalizations = {
@@ -17,6 +22,8 @@ const en: KitLocalizations = {
   selectDate: "Select date",
   cancel: "Cancel",
   ok: "OK",
+  showPassword: "Show password",
+  countryCode: "Country code",
 };
 
 const texts = {
@@ -28,6 +35,8 @@ const texts = {
     selectDate: "选择日期",
     cancel: "取消",
     ok: "确定",
+    showPassword: "显示密码",
+    countryCode: "国家代码",
   },
   es: {
     close: "Cerrar",
@@ -36,6 +45,8 @@ const texts = {
     selectDate: "Seleccionar fecha",
     cancel: "Cancelar",
     ok: "Aceptar",
+    showPassword: "Mostrar contraseña",
+    countryCode: "Código de país",
   },
   fr: {
     close: "Fermer",
@@ -44,6 +55,8 @@ const texts = {
     selectDate: "Sélectionner une date",
     cancel: "Annuler",
     ok: "OK",
+    showPassword: "Afficher le mot de passe",
+    countryCode: "Indicatif du pays",
   },
 } satisfies Record<string, KitLocalizations>;
 
