@@ -39,7 +39,7 @@ export function LoginPage() {
   const state = useScreenState(() => new LoginPageState(), noOptions);
   const width = DeviceUtils.getScreenWidth(state.context);
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <HeaderView />
       <form className={styles.content} noValidate onSubmit={(event) => event.preventDefault()}>
         <LoginMessageView />
@@ -64,6 +64,6 @@ export function LoginPage() {
           Sign in
         </button>
       </form>
-    </div>
+    </main>
   );
 }
