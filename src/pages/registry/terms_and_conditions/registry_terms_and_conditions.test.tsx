@@ -1,0 +1,107 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { RVNBizError } from "../../../http/core/rvn_error";
+import { DriverService } from "../../../http/request/User/DriverService";
+import { KeyValueFileStore } from "../../../platform/key_value_file_store";
+import {
+  MemoryCryptoKeyStore,
+  WebCryptoSecureStorage,
+  type SecureStorage,
+} from "../../../platform/secure_storage";
+import { renderScreen } from "../../../test/render_screen";
+import { passwordStorageKey, RegistryStorage } from "../registry_storage";
+import { RegistryTermsAndConditions } from "./registry_terms_and_conditions";
+
+const phone = "5550100";
+const draft = { phoneNo1: phone, firstName: "Ana", email1: "ana@example.com" };
+
+let secure: SecureStorage;
+let submit: MockInstance<DriverService["requestRegistryDriver"]>;
+
+function stored(): Record<string, unknown> {
+  return JSON.parse(localStorage.getItem("registry") ?? "{}") as Record<string, unknown>;
+}
+
+function open() {
+  const user = userEvent.setup();
+  const result = renderScreen(<RegistryTermsAndConditions />, {
+    name: "/registry_terms_and_conditions",
+    routes: { "/registry_end_of_sign_up": () => <p>Closing page</p> },
+  });
+  const box = screen.getByRole("checkbox", { name: /^Check the box to indicate/ });
+  const signUp = screen.getByRole("button", { name: "Sign Up" });
+  return { ...result, user, box, signUp };
+}
+
+beforeEach(async () => {
+  localStorage.setItem(
+    "registry",
+    JSON.stringify({ currentPhone: phone, currentStep: "8", [phone]: draft }),
+  );
+  secure = new WebCryptoSecureStorage(new MemoryCryptoKeyStore());
+  await secure.write(passwordStorageKey(phone), "Secret123");
+  RegistryStorage.replaceStoresForTesting(new KeyValueFileStore("registry"), secure);
+  submit = vi.spyOn(DriverService.prototype, "requestRegistryDriver").mockResolvedValue();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("the terms page", () => {
+  it("shows the logo, the headline and the terms", () => {
+    open();
+    expect(screen.getByRole("heading")).toHaveTextContent(/^Review Rovane Terms and Conditions$/);
+    expect(screen.getByText("Rovane")).toHaveStyle({ color: "#1AA3FF" });
+    expect(screen.getByRole("region", { name: "Terms and Conditions" })).toHaveTextContent(
+      "Terms Contents",
+    );
+    expect(document.querySelector("img")).toHaveAttribute("src", "images/terms_logo.png");
+  });
+
+  it('"Sign Up" follows the check box', async () => {
+    const { user, box, signUp } = open();
+    expect(signUp).toBeDisabled();
+    await user.click(signUp);
+    expect(submit).not.toHaveBeenCalled();
+    await user.click(box);
+    expect(box).toBeChecked();
+    expect(signUp).toBeEnabled();
+    await user.click(box);
+    expect(signUp).toBeDisabled();
+  });
+
+  it("submits the stored draft with its password, keeps the e-mail, cleans up and opens the closing page", async () => {
+    const { user, box, signUp, navigator } = open();
+    await user.click(box);
+    await user.click(signUp);
+    await screen.findByText("Closing page");
+    expect(submit).toHaveBeenCalledExactlyOnceWith({ ...draft, password: "Secret123" });
+    expect(navigator.top?.settings.arguments).toBeUndefined();
+    expect(stored()).toEqual({ registeredEmail: "ana@example.com" });
+    expect(await secure.read(passwordStorageKey(phone))).toBeUndefined();
+  });
+
+  it("after a rejection shows its message, logs it and keeps the draft and the page", async () => {
+    const error = new RVNBizError(500, "The fleet is full");
+    submit.mockRejectedValueOnce(error);
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { user, box, signUp, navigator } = open();
+    await user.click(box);
+    await user.click(signUp);
+    expect(await screen.findByRole("status", { name: "The fleet is full" })).toBeInTheDocument();
+    await waitFor(() => expect(logged).toHaveBeenCalledWith(expect.any(String), error));
+    expect(navigator.top?.settings.name).toBe("/registry_terms_and_conditions");
+    expect(stored()).toEqual({ currentPhone: phone, currentStep: "8", [phone]: draft });
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("a double tap sends one request", async () => {
+    const { user, box, signUp } = open();
+    await user.click(box);
+    act(() => {
+      signUp.click();
+      signUp.click();
+    });
+    await screen.findByText("Closing page");
+    expect(submit).toHaveBeenCalledOnce();
+  });
+});
