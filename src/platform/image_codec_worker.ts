@@ -73,7 +73,7 @@ export async function decodeSurface(bytes: Uint8Array | ArrayBuffer): Promise<Su
       return null;
     }
     try {
-      return paint(bitmap, bitmap.width, bitmap.height);
+      return paintWithin(bitmap, bitmap.width, bitmap.height);
     } finally {
       bitmap.close();
     }
@@ -84,7 +84,21 @@ export async function decodeSurface(bytes: Uint8Array | ArrayBuffer): Promise<Su
   } catch {
     return null;
   }
-  return paint(image, image.naturalWidth, image.naturalHeight);
+  return paintWithin(image, image.naturalWidth, image.naturalHeight);
+}
+
+/** The largest canvas area every engine in use can hold (iOS WebKit stops at 16.7 MP). */
+export const maxSurfacePixels = 16_777_216;
+
+// At full size where the engine can hold it; else at the largest size it holds.
+function paintWithin(source: CanvasImageSource, width: number, height: number): Surface {
+  try {
+    return paint(source, width, height);
+  } catch (error) {
+    if (width * height <= maxSurfacePixels) throw error;
+    const scale = Math.sqrt(maxSurfacePixels / (width * height));
+    return paint(source, Math.floor(width * scale), Math.floor(height * scale));
+  }
 }
 
 /** A new surface holding the picture drawn at exactly width x height (default resampling). */
