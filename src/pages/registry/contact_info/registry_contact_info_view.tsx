@@ -44,14 +44,16 @@ export function RegistryContactInfoView() {
       {(dictionary) => (
         <RovaneSpace direction={RovaneSpaceDirection.vertical} gap={18} crossAxisAlignment="start">
           {/* The number the driver signed up with; this page never writes it. */}
-          <RovaneTextFormField
-            decoration={{ labelText: l10n.phoneNoOptionalNumbered(1), hintText: phoneHint }}
-            initialValue={shownPhone(draft.currentPhone)}
-            enabled={false}
-            style={{ color: RovaneColors.black }}
-            keyboardType={TextInputType.phone}
-            autoComplete="off"
-          />
+          <div className={styles.signedUpPhone}>
+            <RovaneTextFormField
+              decoration={{ labelText: l10n.phoneNoOptionalNumbered(1), hintText: phoneHint }}
+              initialValue={shownPhone(draft.currentPhone)}
+              enabled={false}
+              style={{ color: RovaneColors.black }}
+              keyboardType={TextInputType.phone}
+              autoComplete="off"
+            />
+          </div>
           <RovaneTextFormField
             decoration={{ labelText: l10n.phoneNoOptionalNumbered(2), hintText: phoneHint }}
             initialValue={shownPhone(draft.get("phoneNo2"))}
