@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { apiOrigin, openModule } from "./support/module";
 
@@ -85,6 +86,15 @@ const textbox = (scope: Page | Locator, name: string) =>
 async function next(page: Page, route: string): Promise<void> {
   await page.getByRole("button", { name: "Next" }).click();
   await expectRoute(page, route);
+}
+
+/** The shown screen passes an accessibility scan (the brand palette's contrast is fixed). */
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .include("section[data-route]:not([hidden])")
+    .disableRules(["color-contrast"])
+    .analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(", ")}`)).toEqual([]);
 }
 
 /** A small photo made by the browser itself. */
@@ -214,6 +224,7 @@ test.describe("the whole sign-up against the back end", () => {
     await textbox(page, "City").fill("Los Angeles");
     await choose(page, "State/Province", "California");
     await textbox(page, "Zip Code").fill("90023");
+    await expectAccessible(page);
     await next(page, "/registry_end_of_sign_up");
 
     await expect(
@@ -223,6 +234,7 @@ test.describe("the whole sign-up against the back end", () => {
       "font-weight",
       "700",
     );
+    await expectAccessible(page);
 
     // The back end holds the application with every page's entries; the password only hashed.
     const applications = (await (
