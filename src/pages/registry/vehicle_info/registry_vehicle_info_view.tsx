@@ -168,7 +168,10 @@ interface VehicleCardProps {
 function VehicleCard({ index, start, vehicle, dictionary, l10n, onDelete }: VehicleCardProps) {
   const n = index + 1;
   return (
-    <section className={styles.card} aria-label={`${l10n.vehicleInfo} ${n}`}>
+    <section
+      className={index > 0 ? `${styles.card} ${styles.later}` : styles.card}
+      aria-label={`${l10n.vehicleInfo} ${n}`}
+    >
       <RovaneSpace direction={RovaneSpaceDirection.vertical} gap={18} crossAxisAlignment="stretch">
         {onDelete && (
           <div className={styles.delete}>
