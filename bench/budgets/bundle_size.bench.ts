@@ -1,0 +1,94 @@
+// Bundle budgets: sizes of a fresh production build as its manifest tells them, then what
+// headless Chromium actually requests to show the first screen.
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { chromium } from "@playwright/test";
+import {
+  checkBudgets,
+  budgets,
+  formatReport,
+  formatTable,
+  gzipSize,
+  kB,
+  measureBuild,
+} from "../../scripts/check_bundle_size";
+import { chromiumPath } from "../../scripts/chromium_path";
+import { moduleBuild, previewModule } from "./module_build";
+
+interface Loaded {
+  file: string;
+  bytes: number;
+  gzip: number;
+}
+
+/** The scripts and style sheets the browser fetches until the first screen stands still. */
+async function loadedByBrowser(buildDir: string): Promise<Loaded[]> {
+  const server = await previewModule();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu"],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 393, height: 852 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: "en-US",
+    });
+    const page = await context.newPage();
+    const requested = new Set<string>();
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname.slice(1);
+      if (/\.(m?js|css)$/.test(path)) requested.add(path);
+    });
+    await page.goto(server.url);
+    await page.getByRole("button", { name: "Continue" }).waitFor();
+    await page.waitForLoadState("networkidle");
+    const loaded: Loaded[] = [];
+    for (const file of requested) {
+      const content = await readFile(join(buildDir, file));
+      loaded.push({ file, bytes: content.length, gzip: gzipSize(content) });
+    }
+    return loaded.sort((a, b) => b.gzip - a.gzip);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+export default async function run(): Promise<void> {
+  const buildDir = await moduleBuild();
+  const report = await measureBuild(buildDir);
+  const verdicts = checkBudgets(report);
+  console.log("From the build's manifest:\n");
+  console.log(formatReport(report, verdicts));
+
+  const loaded = await loadedByBrowser(buildDir);
+  const js = loaded.filter((a) => !a.file.endsWith(".css"));
+  const css = loaded.filter((a) => a.file.endsWith(".css"));
+  const total = (list: readonly Loaded[]) => list.reduce((sum, a) => sum + a.gzip, 0);
+  console.log("\nRequested by Chromium for the first screen (/registry_startup):\n");
+  console.log(
+    formatTable([
+      ["chunk", "bytes", "gzip"],
+      ...loaded.map((a) => [a.file, kB(a.bytes), kB(a.gzip)]),
+      ["JS total", kB(js.reduce((sum, a) => sum + a.bytes, 0)), kB(total(js))],
+      ["CSS total", kB(css.reduce((sum, a) => sum + a.bytes, 0)), kB(total(css))],
+    ]),
+  );
+  const expected = new Set(report.assets.filter((a) => a.firstScreen).map((a) => a.file));
+  const seen = new Set(loaded.map((a) => a.file));
+  const onlyManifest = [...expected].filter((file) => !seen.has(file));
+  const onlyBrowser = [...seen].filter((file) => !expected.has(file));
+  if (onlyManifest.length > 0) console.log(`\nin the manifest only: ${onlyManifest.join(", ")}`);
+  if (onlyBrowser.length > 0)
+    console.log(`requested beyond the manifest: ${onlyBrowser.join(", ")}`);
+  const met = total(js) <= budgets.firstScreenJs;
+  console.log(
+    `\nfirst screen JS as loaded: ${kB(total(js))} of ${kB(budgets.firstScreenJs)}: ${met ? "met" : "OVER"}`,
+  );
+  const over = verdicts.filter((v) => !v.met).map((v) => v.name);
+  if (!met) over.push("JS of the first screen as loaded");
+  if (over.length > 0) throw new Error(`over budget: ${over.join(", ")}`);
+}

@@ -1,0 +1,165 @@
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  checkBudgets,
+  checkBundleSize,
+  firstScreenFiles,
+  gzipSize,
+  measureBuild,
+  type Manifest,
+} from "./check_bundle_size";
+
+const route = "src/pages/start.tsx";
+
+// Entry → shared; start route → shared + form (+ its CSS); other route → big, never first.
+const manifest: Manifest = {
+  "index.html": {
+    file: "assets/index.js",
+    isEntry: true,
+    imports: ["_shared.js"],
+    dynamicImports: [route, "src/pages/other.tsx"],
+    css: ["assets/index.css"],
+  },
+  "_shared.js": { file: "assets/shared.js" },
+  "_form.js": { file: "assets/form.js", imports: ["_shared.js"], css: ["assets/form.css"] },
+  [route]: {
+    file: "assets/start.js",
+    isDynamicEntry: true,
+    imports: ["index.html", "_form.js"],
+  },
+  "src/pages/other.tsx": {
+    file: "assets/other.js",
+    isDynamicEntry: true,
+    imports: ["index.html", "_shared.js"],
+  },
+};
+
+// Random-looking text, so gzip cannot squeeze it much and sizes stay predictable.
+function noise(bytes: number, seed: number): string {
+  let state = seed;
+  let out = "";
+  while (out.length < bytes) {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    out += String.fromCharCode(33 + (state % 90));
+  }
+  return out;
+}
+
+const sizes: Record<string, number> = {
+  "assets/index.js": 4000,
+  "assets/shared.js": 1000,
+  "assets/form.js": 1000,
+  "assets/start.js": 1000,
+  "assets/other.js": 8000,
+  "assets/index.css": 500,
+  "assets/form.css": 500,
+};
+
+let dir: string;
+
+async function writeBuild(files: Record<string, number>, withManifest = true): Promise<void> {
+  for (const [file, bytes] of Object.entries(files)) {
+    await mkdir(dirname(join(dir, file)), { recursive: true });
+    await writeFile(join(dir, file), noise(bytes, bytes + file.length));
+  }
+  await writeFile(join(dir, "index.html"), "<!doctype html>");
+  if (withManifest) {
+    await mkdir(join(dir, ".vite"));
+    await writeFile(join(dir, ".vite/manifest.json"), JSON.stringify(manifest));
+  }
+}
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), "bundle-size-"));
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe("firstScreenFiles", () => {
+  it("takes the entry and the route with their static imports and style sheets only", () => {
+    expect([...firstScreenFiles(manifest, route)].sort()).toEqual([
+      "assets/form.css",
+      "assets/form.js",
+      "assets/index.css",
+      "assets/index.js",
+      "assets/shared.js",
+      "assets/start.js",
+    ]);
+  });
+
+  it.each([
+    ["a route the build lacks", manifest, "src/pages/gone.tsx", /no chunk for src\/pages\/gone/],
+    [
+      "an import the manifest lacks",
+      { ...manifest, "_form.js": { file: "assets/form.js", imports: ["_lost.js"] } },
+      route,
+      /names _lost.js/,
+    ],
+    ["no entry", { [route]: manifest[route]! }, route, /one entry/],
+  ])("fails on %s", (_, broken, source, message) => {
+    expect(() => firstScreenFiles(broken, source)).toThrow(message);
+  });
+});
+
+describe("measureBuild", () => {
+  it("sums gzip sizes of the first screen, of all scripts and of all style sheets", async () => {
+    await writeBuild(sizes);
+    const report = await measureBuild(dir, route);
+    const gzipOf = (file: string) => report.assets.find((a) => a.file === file)!.gzip;
+    expect(report.assets.map((a) => a.file).sort()).toEqual(Object.keys(sizes).sort());
+    expect(gzipOf("assets/other.js")).toBe(gzipSize(Buffer.from(noise(8000, 8015))));
+    expect(report.totals.firstScreenJs).toBe(
+      ["index", "shared", "form", "start"].reduce(
+        (sum, name) => sum + gzipOf(`assets/${name}.js`),
+        0,
+      ),
+    );
+    expect(report.totals.allJs).toBe(report.totals.firstScreenJs + gzipOf("assets/other.js"));
+    expect(report.totals.allCss).toBe(gzipOf("assets/index.css") + gzipOf("assets/form.css"));
+    expect(report.assets.find((a) => a.file === "assets/other.js")?.firstScreen).toBe(false);
+  });
+
+  it("asks for the manifest when the build has none", async () => {
+    await writeBuild(sizes, false);
+    await expect(measureBuild(dir, route)).rejects.toThrow(/--manifest/);
+  });
+
+  it("fails when the manifest names a file the folder lacks", async () => {
+    const { "assets/form.js": _, ...rest } = sizes;
+    await writeBuild(rest);
+    await expect(measureBuild(dir, route)).rejects.toThrow(/missing files: assets\/form.js/);
+  });
+});
+
+describe("budgets", () => {
+  const report = {
+    assets: [],
+    totals: { firstScreenJs: 110_000, allJs: 200_001, firstScreenCss: 0, allCss: 15_000 },
+  };
+
+  it("meets a budget at its limit and misses it one byte over", () => {
+    expect(checkBudgets(report).map((v) => [v.name, v.met])).toEqual([
+      ["JS of the first screen", true],
+      ["JS of all screens", false],
+      ["CSS of all screens", true],
+    ]);
+  });
+
+  it("exits 0 within the budgets and 1 over one, printing the table either way", async () => {
+    await writeBuild(sizes);
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const roomy = { firstScreenJs: 100_000, allJs: 100_000, allCss: 100_000 };
+    expect(await checkBundleSize([dir, "--first-screen", route], roomy)).toBe(0);
+    expect(await checkBundleSize([dir, "--first-screen", route], { ...roomy, allCss: 100 })).toBe(
+      1,
+    );
+    const printed = log.mock.calls.map((call) => String(call[0])).join("\n");
+    expect(printed).toMatch(/assets\/other\.js\s+8\.00 kB\s+[\d.]+ kB\s*\n/);
+    expect(printed).toMatch(/CSS of all screens\s+[\d.]+ kB\s+0\.10 kB\s+OVER/);
+  });
+});

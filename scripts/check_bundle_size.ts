@@ -1,0 +1,220 @@
+/**
+ * `tsx scripts/check_bundle_size.ts <build folder> [--first-screen <source>]`
+ *
+ * Prints every script and style sheet of a build with its size and gzip size, marks what the
+ * first screen loads, and exits 1 when a budget is exceeded. The build needs its manifest
+ * (`vite build --manifest`, or `build.manifest: true`): it tells which chunks the entry and
+ * the first screen's route pull in.
+ */
+import { readdir, readFile } from "node:fs/promises";
+import { join, relative, sep } from "node:path";
+import { pathToFileURL } from "node:url";
+import { gzipSync } from "node:zlib";
+
+/** The page the module opens at when the host names none. */
+export const firstScreenSource = "src/pages/registry/startup/registry_startup.tsx";
+
+/** Gzip bytes (kB of 1000 bytes, as the build tool prints them). */
+export const budgets = {
+  firstScreenJs: 110_000,
+  allJs: 200_000,
+  allCss: 15_000,
+} as const;
+
+export type Budgets = { readonly [K in keyof typeof budgets]: number };
+
+/** One chunk of Vite's manifest, as far as the sizes need it. */
+export interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+
+export type Manifest = Record<string, ManifestChunk>;
+
+export interface AssetSize {
+  /** Path inside the build folder, with forward slashes. */
+  file: string;
+  bytes: number;
+  gzip: number;
+  firstScreen: boolean;
+}
+
+export interface BundleReport {
+  assets: AssetSize[];
+  totals: { firstScreenJs: number; allJs: number; firstScreenCss: number; allCss: number };
+}
+
+export interface Verdict {
+  name: string;
+  gzip: number;
+  budget: number;
+  met: boolean;
+}
+
+const isScript = (file: string) => /\.m?js$/.test(file);
+const isStyle = (file: string) => file.endsWith(".css");
+
+/**
+ * The files the first screen loads: the entry with its static imports, then the first
+ * screen's lazily loaded route with its static imports, with the style sheets of all of them.
+ */
+export function firstScreenFiles(manifest: Manifest, routeSource = firstScreenSource): Set<string> {
+  const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry);
+  if (entries.length !== 1) {
+    throw new Error(`expected one entry in the manifest, found ${entries.length}`);
+  }
+  const route = manifest[routeSource];
+  if (!route) throw new Error(`the manifest has no chunk for ${routeSource}`);
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`the manifest names ${key} but has no chunk for it`);
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit(entries[0]![0]);
+  visit(routeSource);
+  return files;
+}
+
+export function gzipSize(content: Uint8Array): number {
+  return gzipSync(content).length;
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const names = await readdir(dir, { recursive: true });
+  return names.map((name) => relative(dir, join(dir, name)).split(sep).join("/"));
+}
+
+export async function readManifest(buildDir: string): Promise<Manifest> {
+  for (const name of [".vite/manifest.json", "manifest.json"]) {
+    try {
+      return JSON.parse(await readFile(join(buildDir, name), "utf8")) as Manifest;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+    }
+  }
+  throw new Error(`${buildDir} has no Vite manifest: build with --manifest`);
+}
+
+/** Sizes of every script and style sheet in the build folder. */
+export async function measureBuild(
+  buildDir: string,
+  routeSource = firstScreenSource,
+): Promise<BundleReport> {
+  const first = firstScreenFiles(await readManifest(buildDir), routeSource);
+  const names = (await filesUnder(buildDir)).filter(
+    (file) => !file.startsWith(".vite/") && (isScript(file) || isStyle(file)),
+  );
+  const assets: AssetSize[] = [];
+  for (const file of names) {
+    const content = await readFile(join(buildDir, file));
+    assets.push({
+      file,
+      bytes: content.length,
+      gzip: gzipSize(content),
+      firstScreen: first.has(file),
+    });
+  }
+  const missing = [...first].filter((file) => !names.includes(file));
+  if (missing.length > 0)
+    throw new Error(`the manifest names missing files: ${missing.join(", ")}`);
+  assets.sort((a, b) => b.gzip - a.gzip || a.file.localeCompare(b.file));
+  const sum = (keep: (asset: AssetSize) => boolean) =>
+    assets.filter(keep).reduce((total, asset) => total + asset.gzip, 0);
+  return {
+    assets,
+    totals: {
+      firstScreenJs: sum((a) => a.firstScreen && isScript(a.file)),
+      allJs: sum((a) => isScript(a.file)),
+      firstScreenCss: sum((a) => a.firstScreen && isStyle(a.file)),
+      allCss: sum((a) => isStyle(a.file)),
+    },
+  };
+}
+
+export function checkBudgets(report: BundleReport, limits: Budgets = budgets): Verdict[] {
+  const verdict = (name: string, gzip: number, budget: number): Verdict => ({
+    name,
+    gzip,
+    budget,
+    met: gzip <= budget,
+  });
+  return [
+    verdict("JS of the first screen", report.totals.firstScreenJs, limits.firstScreenJs),
+    verdict("JS of all screens", report.totals.allJs, limits.allJs),
+    verdict("CSS of all screens", report.totals.allCss, limits.allCss),
+  ];
+}
+
+export const kB = (bytes: number) => `${(bytes / 1000).toFixed(2)} kB`;
+
+/** Columns padded to their widest cell; numbers aligned right. */
+export function formatTable(rows: readonly (readonly string[])[]): string {
+  const widths = rows[0]?.map((_, c) => Math.max(...rows.map((row) => (row[c] ?? "").length)));
+  return rows
+    .map((row) =>
+      row
+        .map((cell, c) =>
+          /^[\d.]+( kB| ms| s)?$/.test(cell)
+            ? cell.padStart(widths?.[c] ?? 0)
+            : cell.padEnd(widths?.[c] ?? 0),
+        )
+        .join("  ")
+        .trimEnd(),
+    )
+    .join("\n");
+}
+
+export function formatReport(report: BundleReport, verdicts: readonly Verdict[]): string {
+  const chunks = formatTable([
+    ["chunk", "bytes", "gzip", "first screen"],
+    ...report.assets.map((a) => [a.file, kB(a.bytes), kB(a.gzip), a.firstScreen ? "yes" : ""]),
+  ]);
+  const totals = formatTable([
+    ["budget", "gzip", "limit", "verdict"],
+    ...verdicts.map((v) => [v.name, kB(v.gzip), kB(v.budget), v.met ? "met" : "OVER"]),
+    ["CSS of the first screen", kB(report.totals.firstScreenCss), "", ""],
+  ]);
+  return `${chunks}\n\n${totals}`;
+}
+
+/** The command: prints the tables; 0 when every budget is met, 1 when one is exceeded. */
+export async function checkBundleSize(
+  argv: readonly string[],
+  limits: Budgets = budgets,
+): Promise<number> {
+  const args = [...argv];
+  const flag = args.indexOf("--first-screen");
+  const routeSource = flag >= 0 ? args.splice(flag, 2)[1] : firstScreenSource;
+  const [buildDir] = args;
+  if (!buildDir || !routeSource) {
+    console.error(
+      "usage: tsx scripts/check_bundle_size.ts <build folder> [--first-screen <source>]",
+    );
+    return 2;
+  }
+  const report = await measureBuild(buildDir, routeSource);
+  const verdicts = checkBudgets(report, limits);
+  console.log(formatReport(report, verdicts));
+  return verdicts.every((v) => v.met) ? 0 : 1;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  checkBundleSize(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(2);
+    },
+  );
+}
