@@ -23,7 +23,7 @@ describe("RovaneSpace", () => {
       </RovaneSpace>,
     );
     const [first, second, third] = [...container.firstElementChild!.children];
-    expect(first!.tagName).toBe("SPAN");
+    expect((first as HTMLElement).style.marginLeft).toBe("");
     expect((second as HTMLElement).style.marginLeft).toBe("calc(var(--u) * 8)");
     expect((third as HTMLElement).style.marginLeft).toBe("calc(var(--u) * 8)");
   });
@@ -37,6 +37,22 @@ describe("RovaneSpace", () => {
       </RovaneSpace>,
     );
     expect(container.querySelectorAll("[data-gap]")).toHaveLength(2);
+  });
+
+  it("keeps a keyed child's element (and what was typed in it) when an earlier one goes", () => {
+    const rows = (keys: string[]) => (
+      <RovaneSpace direction={RovaneSpaceDirection.vertical} gap={8}>
+        {keys.map((key) => (
+          <input key={key} aria-label={key} />
+        ))}
+      </RovaneSpace>
+    );
+    const { rerender, getByLabelText } = render(rows(["one", "two"]));
+    const second = getByLabelText("two") as HTMLInputElement;
+    second.value = "typed";
+    rerender(rows(["two"]));
+    expect(getByLabelText("two")).toBe(second);
+    expect(second.value).toBe("typed");
   });
 
   it("names its direction in its text form", () => {

@@ -1,4 +1,4 @@
-import { Children, type CSSProperties, type ReactNode } from "react";
+import { Children, isValidElement, type CSSProperties, type ReactNode } from "react";
 import { units } from "./text_style";
 import styles from "./layout.module.css";
 
@@ -40,13 +40,15 @@ export function RovaneSpace({
   const horizontal = direction === RovaneSpaceDirection.horizontal;
   const items = Children.toArray(children);
   const laidOut: ReactNode[] = [];
+  // Wrappers are keyed by their child's own key, so a child that moves keeps its state.
   items.forEach((child, i) => {
+    const key = isValidElement(child) && child.key !== null ? child.key : String(i);
     if (expanded) {
       if (i > 0) {
         const size = `${gap}px`;
         laidOut.push(
           <div
-            key={`gap-${i}`}
+            key={`gap-${key}`}
             className={styles.gap}
             data-gap=""
             style={horizontal ? { width: size } : { height: size }}
@@ -54,17 +56,15 @@ export function RovaneSpace({
         );
       }
       laidOut.push(
-        <div key={`item-${i}`} className={styles.expandedItem}>
+        <div key={`item-${key}`} className={styles.expandedItem}>
           {child}
         </div>,
       );
-    } else if (i === 0) {
-      laidOut.push(child);
     } else {
-      const margin = units(gap);
+      const margin = i === 0 ? undefined : units(gap);
       laidOut.push(
         <div
-          key={`item-${i}`}
+          key={`item-${key}`}
           className={styles.item}
           style={horizontal ? { marginLeft: margin } : { marginTop: margin }}
         >
