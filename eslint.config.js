@@ -13,6 +13,7 @@ export default tseslint.config(
       "playwright-report",
       "server/data",
       "bench/out",
+      ".e2e-runs",
     ],
   },
   js.configs.recommended,
