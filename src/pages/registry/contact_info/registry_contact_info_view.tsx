@@ -14,7 +14,7 @@ import {
   RegistryFormWithDriverDictMixin,
 } from "../registry_form_mixins";
 import { RegistryValidators } from "../validators";
-import { pickerItems, regionPairs, shownPhone, storedPhone } from "./contact_rules";
+import { pickerItems, regionPairs, shownPhone, storedPhone } from "../registry_options";
 import styles from "./registry_contact_info_view.module.css";
 
 const phoneHint = "Ex: 123-456-7890";

@@ -5,7 +5,7 @@ import { RovaneTextFormField } from "../../../components/text_field/rovane_text_
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import { State, useScreenState } from "../../../platform/screen_state";
 import { RvnString } from "../../../Utils/rvn_extension";
-import { pickerItems, regionPairs } from "../contact_info/contact_rules";
+import { pickerItems, regionPairs } from "../registry_options";
 import { RegistryFormPage } from "../components/registry_form_page";
 import {
   RegistryFormValidateMixin,

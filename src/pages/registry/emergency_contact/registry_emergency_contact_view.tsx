@@ -7,9 +7,9 @@ import {
 } from "../../../components/text_field/rovane_text_form_field";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import { State, useScreenState } from "../../../platform/screen_state";
-import { shownPhone, storedPhone } from "../contact_info/contact_rules";
+import { shownPhone, storedPhone } from "../registry_options";
 import { RegistryFormPage } from "../components/registry_form_page";
-import { RepeatedRows } from "../personal_profile/repeated_rows";
+import { RepeatedRows } from "../repeated_rows";
 import { RegistryFormStorageOnlyMixin, RegistryFormValidateMixin } from "../registry_form_mixins";
 import { RegistryValidators } from "../validators";
 import { hasContactEntries, maxContacts, removeContactEntries } from "./emergency_contact_rules";

@@ -6,7 +6,7 @@ import type { RovanePickerItem } from "../../../components/picker/rovane_picker_
 import { RovaneTextFormField } from "../../../components/text_field/rovane_text_form_field";
 import { RovaneText, RovaneTypography } from "../../../components/typography";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
-import type { DriverDictionary, Fleet, KeyValuePair } from "../../../http/request/driver_models";
+import type { DriverDictionary, Fleet } from "../../../http/request/driver_models";
 import { State, useScreenState } from "../../../platform/screen_state";
 import { TextEditingController } from "../../../platform/text_editing_controller";
 import { RvnString } from "../../../Utils/rvn_extension";
@@ -19,6 +19,7 @@ import { RegistryValidators } from "../validators";
 import { findFleet, partTimeSchedule, prepareJobDetails } from "./job_details";
 import styles from "./registry_job_details_view.module.css";
 import { _WeeklySelector } from "./weekly_selector";
+import { pickerItems } from "../registry_options";
 
 export class _RegistryJobDetailsViewState extends RegistryFormWithDriverDictMixin(
   RegistryFormValidateMixin(State<Record<string, never>>),
@@ -82,9 +83,6 @@ export class _RegistryJobDetailsViewState extends RegistryFormWithDriverDictMixi
     void this.context.navigator.pushNamed("/registry_work_address");
   };
 }
-
-const pickerItems = (pairs: readonly KeyValuePair[]): RovanePickerItem[] =>
-  pairs.map((pair) => ({ label: pair.value, code: pair.key }));
 
 const fleetItems = (fleets: readonly Fleet[]): RovanePickerItem[] =>
   fleets.map((fleet) => ({ label: fleet.name, code: String(fleet.id) }));

@@ -10,7 +10,7 @@ import { RovaneH5 } from "../../../components/typography";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import type { DriverDictionary } from "../../../http/request/driver_models";
 import { State, useScreenState } from "../../../platform/screen_state";
-import { pickerItems } from "../contact_info/contact_rules";
+import { pickerItems } from "../registry_options";
 import { RegistryFormPage } from "../components/registry_form_page";
 import {
   RegistryFormValidateMixin,
@@ -27,7 +27,7 @@ import {
   setOrDel,
   storedDate,
 } from "./personal_profile_rules";
-import { RepeatedRows } from "./repeated_rows";
+import { RepeatedRows } from "../repeated_rows";
 import styles from "./registry_personal_profile_view.module.css";
 
 const required = [RegistryValidators.required];

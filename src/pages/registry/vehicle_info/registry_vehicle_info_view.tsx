@@ -2,7 +2,6 @@ import { RovaneTextButton } from "../../../components/button";
 import { RovaneImagePickerFormField } from "../../../components/form_field/image_picker/rovane_image_picker_form_field";
 import { RovaneSpace, RovaneSpaceDirection } from "../../../components/layout";
 import { RovanePickerFormField } from "../../../components/picker/rovane_picker_form_field";
-import type { RovanePickerItem } from "../../../components/picker/rovane_picker_item";
 import {
   RovaneTextFormField,
   TextInputType,
@@ -10,7 +9,7 @@ import {
 import { RovaneColors } from "../../../components/text_style";
 import { RovaneText } from "../../../components/typography";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
-import type { DriverDictionary, KeyValuePair } from "../../../http/request/driver_models";
+import type { DriverDictionary } from "../../../http/request/driver_models";
 import { State, useScreenState } from "../../../platform/screen_state";
 import { RegistryFormPage } from "../components/registry_form_page";
 import {
@@ -27,6 +26,7 @@ import {
   maxVehicles,
   parseOwnershipYears,
 } from "./vehicles";
+import { pickerItems } from "../registry_options";
 
 /** Photos above 2 MiB are compressed before the upload. */
 export const vehiclePhotoMaxBytes = 2 * 1024 * 1024;
@@ -112,9 +112,6 @@ export class _RegistryVehicleInfoViewState extends RegistryFormWithDriverDictMix
     return this._lastKey;
   }
 }
-
-const pickerItems = (pairs: readonly KeyValuePair[]): RovanePickerItem[] =>
-  pairs.map((pair) => ({ label: pair.value, code: pair.key }));
 
 const orAbsent = (value: string | undefined) => (value === "" ? undefined : value);
 

@@ -16,7 +16,7 @@ import {
   RegistryFormWithDriverDictMixin,
 } from "../registry_form_mixins";
 import { RegistryValidators } from "../validators";
-import { provinceItems } from "./work_address_rules";
+import { regionItems } from "../registry_options";
 
 const noOptions = {} as const;
 
@@ -125,7 +125,7 @@ function WorkAddressFields({
         <RovanePickerFormField
           decoration={{ labelText: l10n.stateProvince }}
           initialValue={draft.get("workProvince")}
-          items={provinceItems(dictionary, draft.get("workCountry"))}
+          items={regionItems(dictionary, draft.get("workCountry"))}
           validator={RegistryValidators.required}
           onSaved={saveTo("workProvince")}
         />

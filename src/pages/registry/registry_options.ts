@@ -1,6 +1,6 @@
-import type { RovanePickerItem } from "../../../components/picker/rovane_picker_item";
-import { PhoneInputFormatter } from "../../../components/text_field/phone_input_formatter";
-import type { DriverDictionary, KeyValuePair } from "../../../http/request/driver_models";
+import type { RovanePickerItem } from "../../components/picker/rovane_picker_item";
+import { PhoneInputFormatter } from "../../components/text_field/phone_input_formatter";
+import type { DriverDictionary, KeyValuePair } from "../../http/request/driver_models";
 
 /** Dictionary pairs as picker options: the value is shown, the key stored. */
 export function pickerItems(pairs: readonly KeyValuePair[]): RovanePickerItem[] {
@@ -16,6 +16,14 @@ export function regionPairs(
     return dictionary.regions[workCountry] ?? dictionary.states;
   }
   return dictionary.states;
+}
+
+/** The state/province options as picker options; the stored value is the key. */
+export function regionItems(
+  dictionary: DriverDictionary,
+  workCountry: string | undefined,
+): RovanePickerItem[] {
+  return pickerItems(regionPairs(dictionary, workCountry));
 }
 
 /** A stored phone number as the field shows it, grouped 3-3-rest. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DriverDictionary, KeyValuePair } from "../../../http/request/driver_models";
-import { pickerItems, regionPairs, shownPhone, storedPhone } from "./contact_rules";
+import { DriverDictionary, KeyValuePair } from "../../http/request/driver_models";
+import { pickerItems, regionPairs, shownPhone, storedPhone } from "./registry_options";
 
 const states = [new KeyValuePair("CA", "California")];
 const victoria = [new KeyValuePair("VIC", "Victoria")];
