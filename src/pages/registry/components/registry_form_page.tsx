@@ -1,5 +1,6 @@
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { RovaneFutureBuilder } from "../../../components/future_builder";
+import { focusFirstInvalidAfterRender } from "../../../platform/focus";
 import { Form, type GlobalFormKey } from "../../../platform/form";
 import type { BuildContext } from "../../../platform/navigator";
 import { RegistryFormScaffold } from "./registry_form_scaffold";
@@ -31,16 +32,23 @@ export function RegistryFormPage<T>({
   future,
   children,
 }: RegistryFormPageProps<T>) {
+  const formRef = useRef<HTMLDivElement>(null);
+  const next = () => {
+    state.validateAndSave();
+    focusFirstInvalidAfterRender(() => formRef.current);
+  };
   return (
     <RegistryFormScaffold
       pageLabel={pageLabel}
       title={title}
-      onNext={state.validateAndSave}
+      onNext={next}
       body={
         <RovaneFutureBuilder
           future={future ?? state._future}
           builder={(context, value) => (
-            <Form formKey={state.formKey}>{children(value, context)}</Form>
+            <div ref={formRef}>
+              <Form formKey={state.formKey}>{children(value, context)}</Form>
+            </div>
           )}
         />
       }

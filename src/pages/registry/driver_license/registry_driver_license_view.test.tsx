@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DriverService } from "../../../http/request/User/DriverService";
@@ -93,5 +93,7 @@ describe("RegistryDriverLicenseView", () => {
     }
     expect(navigator.routes).toHaveLength(1);
     expect(storedDraft()).toEqual(earlier);
+    // The driver is taken to the first field that blocks Next.
+    await waitFor(() => expect(screen.getByRole("textbox", { name: "ID Number" })).toHaveFocus());
   });
 });
