@@ -93,6 +93,24 @@ describe("navigator", () => {
     expect(screen.getByRole("button", { name: "add" })).toBeVisible();
   });
 
+  it("moves the focus to a pushed screen's title, also when the title is drawn later", async () => {
+    let showTitle: (() => void) | undefined;
+    function LateTitle() {
+      const state = useScreenState(() => new CounterState(), { label: "late" });
+      showTitle = () => state.setState(() => (state.count = 1));
+      return state.count > 0 ? <h2>late title</h2> : <p>loading</p>;
+    }
+    const { navigator } = renderScreen(<Counter label="first" />, {
+      routes: { "/second": () => <Second />, "/late": () => <LateTitle /> },
+    });
+    await act(async () => void navigator.pushNamed("/second"));
+    expect(screen.getByRole("heading", { name: /second/ })).toHaveFocus();
+
+    await act(async () => void navigator.pushNamed("/late"));
+    act(() => showTitle!());
+    expect(await screen.findByRole("heading", { name: "late title" })).toHaveFocus();
+  });
+
   it("does not pop the first route", () => {
     const navigator = new NavigatorState({
       routes: { "/a": () => null },

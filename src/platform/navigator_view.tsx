@@ -52,12 +52,32 @@ function RouteView({
   useEffect(() => {
     if (!active || route.kind !== "page" || !ref.current) return;
     const root = ref.current;
-    const focused = root.ownerDocument.activeElement;
+    const doc = root.ownerDocument;
+    const focused = doc.activeElement;
     if (focused && root.contains(focused) && focused !== root) return;
-    const title = root.querySelector<HTMLElement>("h1, h2, [role='heading']");
-    const target = title ?? root;
-    if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
-    target.focus({ preventScroll: true });
+    const title = () => root.querySelector<HTMLElement>("h1, h2, [role='heading']");
+    const focusOn = (target: HTMLElement) => {
+      if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
+      target.focus({ preventScroll: true });
+    };
+    const shownTitle = title();
+    focusOn(shownTitle ?? root);
+    if (shownTitle) return;
+    // A page loaded on demand draws its title a moment later: the focus follows it there,
+    // unless the driver has moved it in the meantime.
+    const observer = new MutationObserver(() => {
+      const now = doc.activeElement;
+      if (now !== root && now !== doc.body && now !== null) {
+        observer.disconnect();
+        return;
+      }
+      const drawn = title();
+      if (!drawn) return;
+      observer.disconnect();
+      focusOn(drawn);
+    });
+    observer.observe(root, { childList: true, subtree: true });
+    return () => observer.disconnect();
   }, [active, route.kind]);
   return (
     <BuildContextProvider value={navigator.contextFor(route)}>
