@@ -1,0 +1,108 @@
+import { test as base, expect, type Page } from "@playwright/test";
+
+/**
+ * Shared browser-test fixture: a test fails when the page breaks its Content-Security-Policy
+ * or throws an uncaught error, even when every assertion of the test itself passed.
+ *
+ *   import { expect, test } from "./support/test";
+ *
+ * A test that provokes such a fault on purpose reads it with `pageFaults.take()`, which also
+ * clears it, so only unexpected faults fail the test.
+ */
+export interface PageFaults {
+  /** Blocked loads and executions, from the page's own violation events and the console. */
+  readonly cspViolations: readonly string[];
+  /** Uncaught exceptions and unhandled rejections of the page. */
+  readonly pageErrors: readonly string[];
+  /** Hands back everything recorded so far and forgets it. */
+  take(): { cspViolations: string[]; pageErrors: string[] };
+  /** Throws, naming every fault, when any was recorded. */
+  assertNone(): void;
+}
+
+interface ViolationReport {
+  directive: string;
+  blockedURI: string;
+  sourceFile: string;
+  lineNumber: number;
+  sample: string;
+}
+
+const reportBinding = "__e2eReportCspViolation";
+
+/** Collects the faults of one page. */
+async function watchPageFaults(page: Page): Promise<PageFaults> {
+  const cspViolations: string[] = [];
+  const pageErrors: string[] = [];
+
+  // The event reaches the page's document before anything of the module runs, in every frame.
+  await page.exposeBinding(reportBinding, ({ frame }, report: ViolationReport) => {
+    cspViolations.push(
+      `${report.directive} blocked ${report.blockedURI || "(inline)"}` +
+        ` in ${frame.url()}${report.sourceFile ? ` at ${report.sourceFile}:${report.lineNumber}` : ""}` +
+        (report.sample ? ` [${report.sample}]` : ""),
+    );
+  });
+  await page.addInitScript((binding) => {
+    document.addEventListener(
+      "securitypolicyviolation",
+      (event) => {
+        const report = (window as unknown as Record<string, (r: unknown) => void>)[binding];
+        report?.({
+          directive: event.effectiveDirective,
+          blockedURI: event.blockedURI,
+          sourceFile: event.sourceFile,
+          lineNumber: event.lineNumber,
+          sample: event.sample,
+        });
+      },
+      true,
+    );
+  }, reportBinding);
+
+  // The console line also covers what the event misses (a violation before the script ran).
+  page.on("console", (message) => {
+    const text = message.text();
+    if (/^Refused to /.test(text) && /Content Security Policy/.test(text)) {
+      cspViolations.push(`console: ${text}`);
+    }
+  });
+  page.on("pageerror", (error) => {
+    pageErrors.push(error.stack ?? `${error.name}: ${error.message}`);
+  });
+
+  return {
+    get cspViolations() {
+      return cspViolations;
+    },
+    get pageErrors() {
+      return pageErrors;
+    },
+    take() {
+      return {
+        cspViolations: cspViolations.splice(0),
+        pageErrors: pageErrors.splice(0),
+      };
+    },
+    assertNone() {
+      const lines = [
+        ...cspViolations.map((line) => `Content-Security-Policy violation: ${line}`),
+        ...pageErrors.map((line) => `Uncaught page error: ${line}`),
+      ];
+      if (lines.length > 0) throw new Error(`The page faulted:\n${lines.join("\n")}`);
+    },
+  };
+}
+
+export const test = base.extend<{ pageFaults: PageFaults }>({
+  pageFaults: [
+    async ({ page }, use) => {
+      const faults = await watchPageFaults(page);
+      await use(faults);
+      faults.assertNone();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
