@@ -233,8 +233,11 @@ test.describe("with the keyboard alone", () => {
     // The country list opens and chooses with the arrows and Enter.
     const country = route.getByRole("combobox", { name: "Country code" });
     await moveFocusTo(page, country);
+    const chosen = country.locator("option:checked");
     await page.keyboard.press("ArrowDown");
+    await expect(chosen).toHaveText("🇨🇦 +1");
     await page.keyboard.press("ArrowUp");
+    await expect(chosen).toHaveText("🇺🇸 +1");
 
     const field = route.getByRole("textbox", { name: "Phone number" });
     await moveFocusTo(page, field);

@@ -171,6 +171,35 @@ test.describe("secrets typed through the sign-up", () => {
     expect(bodies).toEqual(["POST /dms-api/drivers"]);
   });
 
+  test("passwords typed on the sign-in and reset screens are neither logged nor kept", async ({
+    page,
+  }) => {
+    const traffic = recordTraffic(page);
+    await openModule(page, { route: "/login", lang: "en" });
+    const route = shownRoute(page);
+    await route.getByLabel("Username").fill("driver");
+    await route.getByLabel("Password").fill(canaryPassword);
+    await route.getByLabel("Username").focus();
+    await route.getByRole("button", { name: "Sign in" }).click();
+    await expect.poll(() => traffic.consoleLines).toContain("Username: driver");
+
+    await openModule(page, { route: "/forgot_password_reset", lang: "en" });
+    await route.getByLabel("New Password").fill(canaryPassword);
+    await route.getByLabel("Confirm password").fill(canaryPassword);
+    const reset = page.waitForResponse("**/dms-api/account/reset-pwd");
+    await route.getByRole("button", { name: "Confirm" }).click();
+    await reset;
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+
+    await expectNoCanaryKept(page, ["password"]);
+    expect(traffic.consoleLines.flatMap((line) => canariesIn(line, ["password"]))).toEqual([]);
+    expect(traffic.requests.flatMap((sent) => canariesIn(sent.url(), ["password"]))).toEqual([]);
+    const bodies = traffic.requests
+      .filter((sent) => canariesIn(sent.postData() ?? "", ["password"]).length > 0)
+      .map((sent) => `${sent.method()} ${new URL(sent.url()).pathname}`);
+    expect(bodies).toEqual(["POST /dms-api/account/reset-pwd"]);
+  });
+
   test("the social security and licence numbers are not kept in clear in the draft store", async ({
     page,
   }) => {
