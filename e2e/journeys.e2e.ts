@@ -1,0 +1,205 @@
+import { expect, test } from "./support/test";
+import { openModule } from "./support/module";
+import {
+  applicantFor,
+  contactInfoPage,
+  createPasswordPage,
+  driverLicensePage,
+  emergencyContactPage,
+  endOfSignUpPage,
+  enterCodePage,
+  expectedApplication,
+  hostMethods,
+  jobDetailsPage,
+  Journey,
+  languages,
+  makePhoto,
+  personalProfilePage,
+  phoneFor,
+  plain,
+  prepareDraft,
+  recordHostMessages,
+  registryText,
+  signUpPage,
+  smsCode,
+  storedApplication,
+  storedEntries,
+  uploadPhoto,
+  vehicleInfoPage,
+  workAddressPage,
+  workExperiencePage,
+} from "./support/journey";
+
+const viewports = [
+  { width: 393, height: 852 },
+  { width: 320, height: 640 },
+] as const;
+
+test.describe("the whole sign-up, as a driver walks it", () => {
+  let tag = 0;
+  for (const lang of languages) {
+    for (const viewport of viewports) {
+      const size = `${viewport.width}x${viewport.height}`;
+      const n = ++tag;
+      test(`in "${lang}" at ${size}: from the phone number to the application under review`, async ({
+        page,
+        request,
+      }) => {
+        test.setTimeout(240_000);
+        await page.setViewportSize(viewport);
+        await recordHostMessages(page);
+        const applicant = applicantFor(phoneFor(100 + n));
+        const j = new Journey(page, lang, `test-results/journeys/${lang}-${size}`);
+
+        await openModule(page, { route: "/registry_startup", lang });
+        await signUpPage(j, applicant.phone);
+        await enterCodePage(j, applicant.phone);
+        await createPasswordPage(j, applicant.password);
+        await personalProfilePage(j);
+        await driverLicensePage(j);
+        await contactInfoPage(j, applicant);
+        await emergencyContactPage(j);
+        await workExperiencePage(j);
+        await vehicleInfoPage(j, await makePhoto(page));
+        await jobDetailsPage(j);
+        await workAddressPage(j);
+        await endOfSignUpPage(j, applicant.email);
+
+        // The back end holds every entry; the password only as a hash.
+        const application = await storedApplication(request, applicant.phone);
+        expect(application).toMatchObject({
+          ...expectedApplication(applicant),
+          passwordHash: true,
+          vehicleImage1: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/files\//),
+        });
+        expect(application).not.toHaveProperty("password");
+        expect(JSON.stringify(application)).not.toContain(applicant.password);
+        // The module keeps nothing of the application.
+        const file = JSON.parse((await registryText(page)) ?? "{}") as Record<string, unknown>;
+        expect(file).not.toHaveProperty("currentPhone");
+        expect(file).not.toHaveProperty(applicant.phone);
+
+        await j.button(j.t.backToLogin).click();
+        await expect.poll(() => hostMethods(page)).toEqual(["backToNative"]);
+      });
+    }
+  }
+});
+
+test.describe("password recovery, sign-in, terms", () => {
+  for (const lang of languages) {
+    test(`recovery in "${lang}": code, new password, back to the host`, async ({ page }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await recordHostMessages(page);
+      const j = new Journey(page, lang, `test-results/journeys/recovery-${lang}-320x640`);
+      const { t } = j;
+      const phone = phoneFor(200 + languages.indexOf(lang));
+      await openModule(page, { route: "/forgot_password", lang });
+
+      await expect(j.title(t.forgotPassword)).toBeVisible();
+      await expect(j.screen.getByText(t.noWorriesWeWillTextYou, { exact: true })).toBeVisible();
+      await j.type(j.textbox(t.phoneNumber), phone);
+      const code = j.textbox(t.verificationCode);
+      const next = j.button(t.next);
+      await j.inspect("forgot-password");
+      await j.button(t.sendCode).click();
+      // The back end answered: the countdown runs and the code field takes the focus.
+      await expect(j.screen.getByRole("button", { name: /^\d+ S$/ })).toBeVisible();
+      await expect(code).toBeFocused();
+      await j.type(code, "000000");
+      await next.click();
+      await expect(
+        j.screen.getByText(t.verificationCodeIsIncorrect, { exact: true }),
+      ).toBeVisible();
+      await j.inspect("forgot-password-wrong-code");
+      await code.fill("");
+      await j.type(code, smsCode);
+      await next.click();
+      await j.expectRoute("/forgot_password_reset");
+
+      await expect(j.title(t.resetPassword)).toBeVisible();
+      await j.type(j.field(t.newPassword), "N3wSecret!");
+      await j.type(j.field(t.confirmPassword), "N3wSecret?");
+      await j.button(t.confirm).click();
+      await expect(j.toast(t.passwordsDoNotMatch)).toBeVisible();
+      await j.field(t.confirmPassword).fill("");
+      await j.type(j.field(t.confirmPassword), "N3wSecret!");
+      await expect(j.toast()).toHaveCount(0);
+      await j.inspect("reset-password");
+      await j.button(t.confirm).click();
+      await expect.poll(() => hostMethods(page)).toEqual(["backToNative"]);
+      await expect(j.overlay).toHaveCount(0);
+      // The module does not close itself; the host takes over from here.
+      await j.expectRoute("/forgot_password_reset");
+    });
+  }
+
+  test("the sign-in screen the host may open", async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const logs: string[] = [];
+    page.on("console", (message) => logs.push(message.text()));
+    const j = new Journey(page, "zh", "test-results/journeys/login-320x640");
+    // Its texts are English whatever the language.
+    await openModule(page, { route: "/login", lang: "zh" });
+    await expect(j.screen.getByRole("heading", { name: "Please Log In" })).toBeVisible();
+    await expect(j.screen.getByText("Driver App")).toBeVisible();
+    await j.inspect("login", { fixedEnglish: true });
+    const signIn = j.button("Sign in");
+    await j.type(j.field("Username"), "driver7");
+    await j.type(j.field("Password"), "s3cret-pass");
+    await j.field("Password").press("Enter");
+    await expect(signIn).toBeEnabled();
+    await signIn.click();
+    await expect.poll(() => logs).toContain("Username: driver7");
+    expect(logs.filter((line) => line.includes("s3cret-pass"))).toEqual([]);
+  });
+
+  for (const lang of ["en", "es"] as const) {
+    test(`the terms page opened by the host in "${lang}" submits the stored draft`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      const applicant = applicantFor(phoneFor(300 + (lang === "en" ? 0 : 1)));
+      const photoUrl = await uploadPhoto(request, await makePhoto(page));
+      // A draft finished in an earlier session; its password still in the file is moved away.
+      await prepareDraft(page, applicant.phone, {
+        ...expectedApplication(applicant),
+        vehicleImage1: photoUrl,
+        password: applicant.password,
+      });
+      const j = new Journey(page, lang, `test-results/journeys/terms-${lang}-320x640`);
+      await openModule(page, { route: "/registry_terms_and_conditions", lang });
+
+      await expect(
+        j.screen.getByRole("heading", { name: "Review Rovane Terms and Conditions" }),
+      ).toBeVisible();
+      await expect(j.screen.getByText("Terms Contents", { exact: true })).toBeVisible();
+      const signUp = j.button("Sign Up");
+      await expect(signUp).toBeDisabled();
+      await j.inspect("terms", { fixedEnglish: true });
+      const box = j.screen.getByRole("checkbox");
+      await box.check();
+      await expect(signUp).toBeEnabled();
+      await box.uncheck();
+      await expect(signUp).toBeDisabled();
+      await box.check();
+      await signUp.click();
+      await j.expectRoute("/registry_end_of_sign_up");
+      await expect(j.title(j.t.yourApplicationIsUnderReview)).toBeVisible();
+      // Without arguments the closing page's e-mail part is empty.
+      await expect(
+        j.screen.getByText(plain(j.t.lookForRegistrationFormInInbox("")).trim(), { exact: true }),
+      ).toBeVisible();
+      await j.inspect("end-of-sign-up-from-terms");
+
+      expect(await storedApplication(request, applicant.phone)).toMatchObject({
+        ...storedEntries(applicant),
+        vehicleImage1: photoUrl,
+        passwordHash: true,
+      });
+      const file = JSON.parse((await registryText(page)) ?? "{}") as Record<string, unknown>;
+      expect(file).toEqual({ registeredEmail: applicant.email });
+    });
+  }
+});
