@@ -235,7 +235,7 @@ describe("going Back and pressing Next again", () => {
   it("keeps the entries that later pages stored", async () => {
     const [P1, P2, P3] = [
       makePage({ field: "firstName", next: "/p2" }),
-      makePage({ field: "licenseIdNo", next: "/p3" }),
+      makePage({ field: "contactCity", next: "/p3" }),
       makePage({ field: "email1", next: "/done" }),
     ];
     const routes = { "/p2": () => <P2 />, "/p3": () => <P3 />, "/done": () => <Done /> };
@@ -247,24 +247,24 @@ describe("going Back and pressing Next again", () => {
       await userEvent.click(screen.getByRole("button", { name: "Next" }));
     };
     await fill("firstName", "Ann");
-    await fill("licenseIdNo", "D123");
+    await fill("contactCity", "D123");
     await fill("email1", "ann@example.com");
     expect(await screen.findByText("Next page")).toBeInTheDocument();
 
     // Back to the second page, which opened before the third stored anything; Next there.
     act(() => navigator.pop());
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
-    await fill("licenseIdNo", "D124");
+    await fill("contactCity", "D124");
     expect(await screen.findByRole("textbox", { name: "email1" })).toHaveValue("ann@example.com");
     // Back to the first page, Next there.
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
     await userEvent.click(screen.getByRole("button", { name: "Next" }));
-    expect(await screen.findByRole("textbox", { name: "licenseIdNo" })).toHaveValue("D124");
+    expect(await screen.findByRole("textbox", { name: "contactCity" })).toHaveValue("D124");
     await waitFor(() =>
       expect(storedDraft()).toEqual({
         firstName: "Ann",
-        licenseIdNo: "D124",
+        contactCity: "D124",
         email1: "ann@example.com",
       }),
     );

@@ -276,6 +276,27 @@ describe("the password", () => {
   });
 });
 
+describe("identity numbers", () => {
+  it.each(["socialNo", "licenseIdNo"])(
+    "keeps %s out of the file, moves a clear one found there, and gives it back on load",
+    async (key) => {
+      seed({ currentPhone: "5550100", "5550100": { countryCode: "+1", [key]: "123-45-6789" } });
+      const page = await openPage();
+      expect(page.get(key)).toBe("123-45-6789");
+      expect(registryFile()?.["5550100"]).toEqual({ countryCode: "+1" });
+      page.set(key, "987-65-4321");
+      await page.save();
+      expect(JSON.stringify(registryFile())).not.toContain("987-65-4321");
+      expect((await openPage()).get(key)).toBe("987-65-4321");
+      await (await openPage()).clean();
+      const fresh = RegistryStorage.createRegistryContext();
+      await fresh.isReady();
+      await fresh.setCurrentPhone("5550100");
+      expect(fresh.get(key)).toBeUndefined();
+    },
+  );
+});
+
 describe("going Back and pressing Next again", () => {
   it("keeps what later pages stored when an earlier page writes its copy again", async () => {
     seed({ currentPhone: "5550100", "5550100": { countryCode: "+1" } });
@@ -297,10 +318,10 @@ describe("going Back and pressing Next again", () => {
     page1.del("socialNo");
     await page1.save();
 
+    // The licence number is kept in the protected store, never in the file.
     expect(registryFile()?.["5550100"]).toEqual({
       countryCode: "+1",
       firstName: "Ann",
-      licenseIdNo: "D124",
       email1: "ann@example.com",
     });
     const page2Again = await openPage();

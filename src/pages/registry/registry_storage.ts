@@ -26,12 +26,19 @@ const currentPhoneKey = "currentPhone";
 const registeredEmailKey = "registeredEmail";
 const currentStepKey = "currentStep";
 const passwordKey = "password";
+// Entries that never sit in clear in the draft file: the password and the identity numbers.
+const protectedKeys = [passwordKey, "socialNo", "licenseIdNo"] as const;
 // Digits only, so a phone can never name one of the store's own keys.
 const phonePattern = /^\d+$/;
 
 /** The key of a phone's password in the protected store. */
 export function passwordStorageKey(phone: string): string {
-  return `registry.password.${phone}`;
+  return protectedStorageKey(passwordKey, phone);
+}
+
+/** The key of a protected draft entry of a phone in the protected store. */
+export function protectedStorageKey(entry: string, phone: string): string {
+  return `registry.${entry}.${phone}`;
 }
 
 type Loader = (context: RegistryStorageContext) => Promise<boolean>;
@@ -226,30 +233,37 @@ export class RegistryStorageContext {
     await storage.deleteItem(currentStepKey);
     if (this.currentPhone === "") return;
     await storage.deleteItem(this.currentPhone);
-    await this.secureStorage.delete(passwordStorageKey(this.currentPhone));
+    for (const key of protectedKeys) {
+      await this.secureStorage.delete(protectedStorageKey(key, this.currentPhone));
+    }
   }
 
   /**
-   * Puts the protected password into `data`, and moves a password still found in clear in the
-   * stored draft into the protected store, rewriting the draft without it.
+   * Puts the protected entries (the password, the identity numbers) into `data`, and moves one
+   * still found in clear in the stored draft into the protected store, rewriting the draft
+   * without it.
    * @internal Run by the loads.
    */
   async _applyPasswordRule(): Promise<void> {
     const phone = this.currentPhone;
     if (phone === "") return;
     const storage = await waitForStorage();
-    let secret = await this.secureStorage.read(passwordStorageKey(phone));
     const stored = readDraft(storage, phone);
-    if (Object.hasOwn(stored, passwordKey)) {
-      const clear = stored[passwordKey];
-      if (secret === undefined && typeof clear === "string") {
-        await this.secureStorage.write(passwordStorageKey(phone), clear);
-        secret = clear;
+    let moved = false;
+    for (const key of protectedKeys) {
+      let secret = await this.secureStorage.read(protectedStorageKey(key, phone));
+      if (Object.hasOwn(stored, key)) {
+        const clear = stored[key];
+        if (secret === undefined && typeof clear === "string") {
+          await this.secureStorage.write(protectedStorageKey(key, phone), clear);
+          secret = clear;
+        }
+        delete stored[key];
+        moved = true;
       }
-      delete stored[passwordKey];
-      await storage.setItem(phone, stored);
+      if (secret !== undefined) this.data[key] = secret;
     }
-    if (secret !== undefined) this.data[passwordKey] = secret;
+    if (moved) await storage.setItem(phone, stored);
   }
 
   private async write(): Promise<void> {
@@ -262,21 +276,20 @@ export class RegistryStorageContext {
       if (value === undefined) delete stored[key];
       else stored[key] = value;
     }
-    // The password goes to the protected store before the draft is written without it.
-    if (this.touched.has(passwordKey)) {
-      const password = this.data[passwordKey];
-      if (typeof password === "string") {
-        await this.secureStorage.write(passwordStorageKey(phone), password);
-      } else {
-        await this.secureStorage.delete(passwordStorageKey(phone));
+    // Protected entries go to the protected store before the draft is written without them.
+    for (const key of protectedKeys) {
+      const secretKey = protectedStorageKey(key, phone);
+      if (this.touched.has(key)) {
+        const secret = this.data[key];
+        if (typeof secret === "string") await this.secureStorage.write(secretKey, secret);
+        else await this.secureStorage.delete(secretKey);
+      } else if (typeof stored[key] === "string") {
+        if ((await this.secureStorage.read(secretKey)) === undefined) {
+          await this.secureStorage.write(secretKey, stored[key]);
+        }
       }
-    } else if (typeof stored[passwordKey] === "string") {
-      const secret = await this.secureStorage.read(passwordStorageKey(phone));
-      if (secret === undefined) {
-        await this.secureStorage.write(passwordStorageKey(phone), stored[passwordKey]);
-      }
+      delete stored[key];
     }
-    delete stored[passwordKey];
     await storage.setItem(phone, stored);
   }
 }

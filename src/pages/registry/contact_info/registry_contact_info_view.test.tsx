@@ -76,7 +76,7 @@ describe("RegistryContactInfoView", () => {
     expect(field("Zip Code")).toHaveValue("90001");
     await next(user);
     expect(await screen.findByText("Emergency contact page")).toBeInTheDocument();
-    expect(storedDraft()).toEqual(filled);
+    expect(await storedDraft()).toEqual(filled);
   });
 
   it("shows a typed second phone grouped and stores its digits", async () => {
@@ -86,7 +86,7 @@ describe("RegistryContactInfoView", () => {
     await fillRequired(user);
     await next(user);
     await screen.findByText("Emergency contact page");
-    expect(storedDraft()).toEqual({
+    expect(await storedDraft()).toEqual({
       ...earlier,
       phoneNo2: "5551234567",
       email1: "ann@example.com",
@@ -110,7 +110,7 @@ describe("RegistryContactInfoView", () => {
     await next(user);
     expect(field(name)).toHaveAccessibleDescription(message);
     expect(navigator.routes).toHaveLength(1);
-    expect(storedDraft()).toEqual(filled);
+    expect(await storedDraft()).toEqual(filled);
   });
 
   it("accepts an empty second e-mail", async () => {
@@ -118,7 +118,7 @@ describe("RegistryContactInfoView", () => {
     await user.clear(field("Email 2 (optional)"));
     await next(user);
     await screen.findByText("Emergency contact page");
-    expect(storedDraft()).toEqual(filled);
+    expect(await storedDraft()).toEqual(filled);
   });
 
   it.each([

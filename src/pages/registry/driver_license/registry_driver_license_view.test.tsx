@@ -53,7 +53,7 @@ describe("RegistryDriverLicenseView", () => {
     );
     await user.click(screen.getByRole("button", { name: "Next" }));
     expect(await screen.findByText("Contact info page")).toBeInTheDocument();
-    expect(storedDraft()).toEqual(filled);
+    expect(await storedDraft()).toEqual(filled);
   });
 
   it("stores what the driver enters, the date as yyyy-mm-dd", async () => {
@@ -63,7 +63,7 @@ describe("RegistryDriverLicenseView", () => {
     await pickDate(user, "Expiration Date", 2031, 3, 7);
     await user.click(screen.getByRole("button", { name: "Next" }));
     await screen.findByText("Contact info page");
-    expect(storedDraft()).toEqual({
+    expect(await storedDraft()).toEqual({
       ...earlier,
       licenseIdNo: "X99",
       licenseIssueState: "CA",
@@ -92,7 +92,7 @@ describe("RegistryDriverLicenseView", () => {
       );
     }
     expect(navigator.routes).toHaveLength(1);
-    expect(storedDraft()).toEqual(earlier);
+    expect(await storedDraft()).toEqual(earlier);
     // The driver is taken to the first field that blocks Next.
     await waitFor(() => expect(screen.getByRole("textbox", { name: "ID Number" })).toHaveFocus());
   });

@@ -56,7 +56,7 @@ describe("RegistryEmergencyContactView", () => {
     await user.type(field("Email"), "bo@example.com");
     await next(user);
     expect(await screen.findByText("Work experience page")).toBeInTheDocument();
-    expect(storedDraft()).toEqual({ ...earlier, ...first });
+    expect(await storedDraft()).toEqual({ ...earlier, ...first });
     expect(dictionary).not.toHaveBeenCalled();
   });
 
@@ -72,7 +72,7 @@ describe("RegistryEmergencyContactView", () => {
     expect(addButton()).toBeInTheDocument();
     await next(user);
     await screen.findByText("Work experience page");
-    expect(storedDraft()).toEqual({ ...earlier, ...first });
+    expect(await storedDraft()).toEqual({ ...earlier, ...first });
   });
 
   it("opens contact 2 stored alone under an empty first contact that blocks Next", async () => {
@@ -84,14 +84,14 @@ describe("RegistryEmergencyContactView", () => {
       expect(field(name)).toHaveAccessibleDescription("This field is required");
     }
     expect(navigator.routes).toHaveLength(1);
-    expect(storedDraft()).toEqual({ ...earlier, ...second });
+    expect(await storedDraft()).toEqual({ ...earlier, ...second });
 
     await user.type(field("Name"), "Bo Lee");
     await user.type(field("Phone No."), "555-123-4567");
     await user.type(field("Email"), "bo@example.com");
     await next(user);
     await screen.findByText("Work experience page");
-    expect(storedDraft()).toEqual({ ...earlier, ...first, ...second });
+    expect(await storedDraft()).toEqual({ ...earlier, ...first, ...second });
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe("RegistryEmergencyContactView", () => {
     if (typed) await user.type(field("Email"), typed);
     await next(user);
     expect(field("Email")).toHaveAccessibleDescription(message);
-    expect(storedDraft()).toEqual({ ...earlier, ...first });
+    expect(await storedDraft()).toEqual({ ...earlier, ...first });
   });
 
   it("asks for the phone and e-mail keyboards and keeps the driver's own autofill out", async () => {

@@ -78,7 +78,7 @@ describe("RegistryPersonalProfileView", () => {
 
     await next(user);
     expect(await screen.findByText("Driver license page")).toBeInTheDocument();
-    expect(storedDraft()).toEqual(filled);
+    expect(await storedDraft()).toEqual(filled);
   });
 
   it("gives the name fields the autofill a phone fills them with", async () => {
@@ -102,7 +102,7 @@ describe("RegistryPersonalProfileView", () => {
     await pickOption(user, "Language 1 Proficiency", "Fluent");
     await next(user);
     expect(await screen.findByText("Driver license page")).toBeInTheDocument();
-    expect(storedDraft()).toEqual({
+    expect(await storedDraft()).toEqual({
       countryCode: "+1",
       workCountry: "AU",
       firstName: "Ana",
@@ -128,7 +128,7 @@ describe("RegistryPersonalProfileView", () => {
     await user.type(screen.getByRole("textbox", { name: "First name" }), "Zoe");
     await next(user);
     await screen.findByText("Driver license page");
-    expect(storedDraft()).toEqual({ ...australian, firstName: "Zoe" });
+    expect(await storedDraft()).toEqual({ ...australian, firstName: "Zoe" });
   });
 
   it("removes socialNo for +1 when the number is cleared, and keeps an empty race out", async () => {
@@ -141,7 +141,7 @@ describe("RegistryPersonalProfileView", () => {
     await user.clear(screen.getByRole("textbox", { name: "Social Security Number" }));
     await next(user);
     await screen.findByText("Driver license page");
-    expect(storedDraft()).toEqual(expected);
+    expect(await storedDraft()).toEqual(expected);
   });
 
   it("opens two language rows for a stored second language; deleting it removes its entries", async () => {
@@ -156,7 +156,7 @@ describe("RegistryPersonalProfileView", () => {
     expect(screen.getByRole("button", { name: "+ Add another language" })).toBeInTheDocument();
     await next(user);
     await screen.findByText("Driver license page");
-    expect(storedDraft()).toEqual(filled);
+    expect(await storedDraft()).toEqual(filled);
   });
 
   it("opens a row for a level stored without its language", async () => {
@@ -174,13 +174,13 @@ describe("RegistryPersonalProfileView", () => {
       );
     }
     expect(navigator.routes).toHaveLength(1);
-    expect(storedDraft()).toEqual(filled);
+    expect(await storedDraft()).toEqual(filled);
 
     await pickOption(user, "Language 2", "Spanish");
     await pickOption(user, "Language 2 Proficiency", "Fluent");
     await next(user);
     await screen.findByText("Driver license page");
-    expect(storedDraft()).toEqual({ ...filled, language2: "es", languageLevel2: "fluent" });
+    expect(await storedDraft()).toEqual({ ...filled, language2: "es", languageLevel2: "fluent" });
   });
 
   it("asks for every required entry of an empty draft", async () => {
@@ -200,7 +200,7 @@ describe("RegistryPersonalProfileView", () => {
     for (const name of ["Country", "Race/Ethnicity"]) {
       expect(screen.getByRole("combobox", { name })).not.toHaveAccessibleDescription();
     }
-    expect(storedDraft()).toEqual({ countryCode: "+1" });
+    expect(await storedDraft()).toEqual({ countryCode: "+1" });
   });
 
   it("offers no birth date after today", async () => {

@@ -6,7 +6,7 @@ import { DriverDictionary, KeyValuePair } from "../../../http/request/driver_mod
 import { DriverService } from "../../../http/request/User/DriverService";
 import { KeyValueFileStore } from "../../../platform/key_value_file_store";
 import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/secure_storage";
-import { RegistryStorage, type JsonObject } from "../registry_storage";
+import { protectedStorageKey, RegistryStorage, type JsonObject } from "../registry_storage";
 
 export const testPhone = "2135550100";
 
@@ -20,10 +20,22 @@ export function prepareDraft(draft: JsonObject, phone = testPhone): void {
   );
 }
 
-/** The current phone's draft as written to the store. */
-export function storedDraft(phone = testPhone): JsonObject | undefined {
+/** The current phone's draft as the file holds it (protected entries are never in it). */
+export function storedFile(phone = testPhone): JsonObject | undefined {
   const file = JSON.parse(localStorage.getItem("registry") ?? "{}") as Record<string, JsonObject>;
   return file[phone];
+}
+
+/** The current phone's whole draft as stored: the file with the protected entries put back. */
+export async function storedDraft(phone = testPhone): Promise<JsonObject | undefined> {
+  const file = storedFile(phone);
+  if (file === undefined) return undefined;
+  const draft: JsonObject = { ...file };
+  for (const key of ["password", "socialNo", "licenseIdNo"]) {
+    const secret = await RegistryStorage.secureStorage.read(protectedStorageKey(key, phone));
+    if (secret !== undefined) draft[key] = secret;
+  }
+  return draft;
 }
 
 const pairs = (entries: Record<string, string>) =>

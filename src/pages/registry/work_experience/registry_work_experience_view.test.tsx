@@ -64,7 +64,7 @@ describe("RegistryWorkExperienceView", () => {
     await pickDate(user, "Start Date", 2023, 3, 7);
     await next(user);
     expect(await screen.findByText("Vehicle info page")).toBeInTheDocument();
-    expect(storedDraft()).toEqual({
+    expect(await storedDraft()).toEqual({
       ...earlier,
       jobHistories: [
         {
@@ -94,7 +94,7 @@ describe("RegistryWorkExperienceView", () => {
     );
     await next(user);
     await screen.findByText("Vehicle info page");
-    expect(storedDraft()).toEqual(draft);
+    expect(await storedDraft()).toEqual(draft);
   });
 
   it("deleting the second of three keeps the first and third, with what was typed in the third", async () => {
@@ -108,7 +108,7 @@ describe("RegistryWorkExperienceView", () => {
     expect(addButton()).toBeInTheDocument();
     await next(user);
     await screen.findByText("Vehicle info page");
-    expect(storedDraft()).toEqual({
+    expect(await storedDraft()).toEqual({
       ...earlier,
       jobHistories: [job("A"), { ...job("C"), company: "C2" }],
     });
@@ -130,7 +130,7 @@ describe("RegistryWorkExperienceView", () => {
     }
     expect(company(1)).not.toHaveAccessibleDescription();
     expect(navigator.routes).toHaveLength(1);
-    expect(storedDraft()).toEqual(draft);
+    expect(await storedDraft()).toEqual(draft);
   });
 
   it("adds an empty card and drops nothing that holds an entry", async () => {
@@ -141,7 +141,7 @@ describe("RegistryWorkExperienceView", () => {
     await user.click(within(card(2)).getByRole("button", { name: "Delete" }));
     await next(user);
     await screen.findByText("Vehicle info page");
-    expect(storedDraft()).toEqual({ ...earlier, jobHistories: [job("A")] });
+    expect(await storedDraft()).toEqual({ ...earlier, jobHistories: [job("A")] });
   });
 
   it("takes at most 150 characters of description and accepts none", async () => {
@@ -155,6 +155,6 @@ describe("RegistryWorkExperienceView", () => {
     await next(user);
     await screen.findByText("Vehicle info page");
     const { description: _none, ...withoutDescription } = job("A");
-    expect(storedDraft()).toEqual({ ...earlier, jobHistories: [withoutDescription] });
+    expect(await storedDraft()).toEqual({ ...earlier, jobHistories: [withoutDescription] });
   });
 });
