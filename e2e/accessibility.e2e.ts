@@ -189,10 +189,6 @@ test.describe("dialogs of the kit on a data page", () => {
 test.describe("focus on navigation", () => {
   for (const screen of screens) {
     test(`${screen.route} opened by the host has the focus on its title`, async ({ page }) => {
-      test.fail(
-        screen.untitled === true,
-        "the page draws no title (only the framed policy), so the focus rests on the screen itself",
-      );
       await openScreen(page, screen, { phone: phoneFor(6) });
       await expect(shownRoute(page).getByRole("heading").first()).toBeFocused();
       await expect(page.locator(":focus")).toHaveAccessibleName(screen.title);
@@ -331,7 +327,9 @@ test.describe("with the keyboard alone", () => {
       (phone) => (JSON.parse(localStorage.getItem("registry")!) as Record<string, object>)[phone],
       phone,
     );
-    expect(stored).toMatchObject({ licenseIdNo: "D7654321", licenseIssueState: "NV" });
+    // The licence number itself is kept in the protected store, not in the draft file.
+    expect(stored).toMatchObject({ licenseIssueState: "NV" });
+    expect(stored).not.toHaveProperty("licenseIdNo");
     expect(stored).toHaveProperty("licenseExpirationDate", expect.stringMatching(/^2032-\d\d-15$/));
   });
 });

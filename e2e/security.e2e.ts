@@ -203,10 +203,6 @@ test.describe("secrets typed through the sign-up", () => {
   test("the social security and licence numbers are not kept in clear in the draft store", async ({
     page,
   }) => {
-    test.fail(
-      true,
-      'the registry draft still holds "socialNo" and "licenseIdNo" in clear in local storage',
-    );
     const phone = phoneFor(2);
     const draft = filledDraft(phone);
     await prepareDraft(page, phone, draft);
@@ -217,8 +213,15 @@ test.describe("secrets typed through the sign-up", () => {
     await route.getByRole("textbox", { name: "ID Number" }).fill(canaryLicence);
     await route.getByRole("button", { name: "Next" }).click();
     await expectRoute(page, "/registry_contact_info");
-    // The entries reached the store at all (else the check below would prove nothing).
-    expect(await registryText(page)).toMatch(/"socialNo"/);
+    // The entries reached the protected store (else the check below would prove nothing).
+    const protectedKeys = await page.evaluate(() => Object.keys(localStorage));
+    expect(protectedKeys).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining(`registry.socialNo.${phone}`),
+        expect.stringContaining(`registry.licenseIdNo.${phone}`),
+      ]),
+    );
+    expect(await registryText(page)).not.toMatch(/"socialNo"|"licenseIdNo"/);
     await expectNoCanaryKept(page, ["social security number", "licence number"]);
   });
 });

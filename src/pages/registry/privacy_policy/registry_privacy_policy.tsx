@@ -53,14 +53,17 @@ class _RegistryPrivacyPolicyState extends State {
 /** The privacy policy web page, shown inside the module. */
 export function RegistryPrivacyPolicy() {
   const state = useScreenState(() => new _RegistryPrivacyPolicyState(), noOptions);
+  const title = policyTitle(AppLocalizations.of(state.context));
   return (
     <RovaneScaffold
       showBack
       body={
         <div className={styles.stack}>
+          {/* Named for screen readers, which announce it when the page opens. */}
+          <h1 className="visually-hidden">{title}</h1>
           <WebViewWidget
             controller={state.controller}
-            title={policyTitle(AppLocalizations.of(state.context))}
+            title={title}
             className={styles.webView}
             // The policy is a document: it needs neither scripts nor its own origin. Links that
             // open a new window leave the sandbox, so the policy's own links still work.
