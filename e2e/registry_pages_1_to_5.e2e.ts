@@ -149,7 +149,7 @@ test("pages 1 to 5 store the driver's entries, and going back to page 2 loses no
     languageLevel1: "NATIVE",
     language2: "en",
     languageLevel2: "FLUENT",
-    licenseIdNo: "D1234567",
+    // The licence number is kept in the protected store, not in the draft file.
     licenseIssueState: "ON",
     licenseExpirationDate: "2031-03-07",
     phoneNo2: "5551234567",
@@ -184,6 +184,7 @@ test("pages 1 to 5 store the driver's entries, and going back to page 2 loses no
   await expect(title(page, "Contact Info")).toBeVisible();
   await back(page);
   await expect(title(page, "Driver License Profile")).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "ID Number" })).toHaveValue("D1234567");
   await next(page);
 
   // Page 3 opens anew from the store, and the draft still holds every later page's entries.

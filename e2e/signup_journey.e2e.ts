@@ -306,6 +306,9 @@ test.describe("the whole sign-up against the back end", () => {
     const file = await page.evaluate(() => localStorage.getItem("registry") ?? "{}");
     expect(JSON.parse(file)).not.toHaveProperty("currentPhone");
     expect(JSON.parse(file)).not.toHaveProperty(phone);
+    // Nor the protected entries (password, identity numbers) of that phone.
+    const kept = await page.evaluate(() => Object.keys(localStorage));
+    expect(kept.filter((key) => key.includes(phone))).toEqual([]);
 
     await page.getByRole("button", { name: "Back to Login" }).click();
     await expect.poll(() => hostMethods(page)).toEqual(["backToNative"]);
