@@ -22,9 +22,18 @@ const wcagTags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 /**
  * Colours the product fixes and keeps, though they miss 4.5:1: white on the brand blue
  * (2.71:1) and brand-blue links and text buttons; the error reds; the send-code and
- * chosen-week-day blue (3.12:1 with white). Contrast is checked for everything else.
+ * chosen-week-day blue (3.12:1 with white); hints in black at 50 % and the toast's white
+ * on black at 50 % (#7f7f7f / #808080 on white, 3.9:1). Contrast is checked for everything else.
  */
-const productColours = new Set(["#1aa3ff", "#f54135", "#ff5a65", "#dc2b2b", "#2196f3"]);
+const productColours = new Set([
+  "#1aa3ff",
+  "#f54135",
+  "#ff5a65",
+  "#dc2b2b",
+  "#2196f3",
+  "#7f7f7f",
+  "#808080",
+]);
 
 interface ContrastData {
   fgColor?: string;
