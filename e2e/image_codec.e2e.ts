@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { devOrigin } from "./support/module";
 
 const limit = 2 * 1024 * 1024;

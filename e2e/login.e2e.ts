@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { openModule } from "./support/module";
 
 test("the sign-in screen: Sign in becomes usable once both fields are left", async ({ page }) => {

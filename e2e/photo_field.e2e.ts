@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { apiOrigin, devOrigin } from "./support/module";
 
 const limit = 2 * 1024 * 1024;

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { openModule } from "./support/module";
 
 // The test back end sends this code to every phone (FIXED_CAPTCHA).

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { devOrigin, moduleUrl, openModule } from "./support/module";
 
 test.describe("opening the module", () => {

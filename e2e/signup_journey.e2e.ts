@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { apiOrigin, openModule } from "./support/module";
 
 // The test back end sends this code to every phone (FIXED_CAPTCHA).

@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { openModule } from "./support/module";
 
 // The test back end sends this code to every phone (FIXED_CAPTCHA).
