@@ -1,6 +1,10 @@
 import { useEffect, useRef } from "react";
-import { chooseLanguage } from "./gen_l10n/app_localizations";
-import { deviceLanguages } from "./platform/locale";
+import {
+  chooseLanguage,
+  isAppLocalizationsLoaded,
+  loadAppLocalizations,
+} from "./gen_l10n/app_localizations";
+import { deviceLanguages, onDeviceLanguagesChange } from "./platform/locale";
 import {
   browserHistory,
   globalNavigatorKey,
@@ -55,13 +59,22 @@ export function MyApp({ history }: { history?: HistoryPort }) {
     globalNavigatorKey.attach(navigator);
     document.title = appTitle;
     const refresh = () => {
-      navigator.environment = environmentNow();
+      const next = environmentNow();
+      if (isAppLocalizationsLoaded(next.locale)) {
+        navigator.environment = next;
+        return;
+      }
+      // A language not shown yet loads first; the screen keeps its own until then.
+      navigator.environment = { ...next, locale: navigator.environment.locale };
+      loadAppLocalizations(next.locale).then(refresh, (error: unknown) =>
+        console.error(`The "${next.locale}" messages could not be loaded`, error),
+      );
     };
     const stopMetrics = ScreenUtil.subscribe(refresh);
-    window.addEventListener("languagechange", refresh);
+    const stopLanguages = onDeviceLanguagesChange(refresh);
     return () => {
       stopMetrics();
-      window.removeEventListener("languagechange", refresh);
+      stopLanguages();
       globalNavigatorKey.attach(null);
     };
   }, [navigator]);

@@ -28,6 +28,7 @@ import {
 } from "react";
 import { useBuildContext } from "../platform/build_context";
 import styles from "./dialog.module.css";
+import { focusedElement } from "../platform/focus";
 
 export interface RovaneDialogProps {
   children: ReactNode;
@@ -80,7 +81,7 @@ export function RovaneDialog({
   // Read while the opener still has focus: once the dialog is drawn, the page below is inert.
   const openerRef = useRef<Element | null | undefined>(undefined);
   if (openerRef.current === undefined) {
-    openerRef.current = typeof document === "undefined" ? null : document.activeElement;
+    openerRef.current = focusedElement();
   }
 
   useEffect(() => {

@@ -10,3 +10,8 @@ export function focusFirstInvalidAfterRender(root: () => HTMLElement | null): vo
     invalid.scrollIntoView?.({ block: "center", behavior: "smooth" });
   });
 }
+
+/** The element that has the focus now, if any (the opener a dialog gives the focus back to). */
+export function focusedElement(): Element | null {
+  return typeof document === "undefined" ? null : document.activeElement;
+}

@@ -25,3 +25,9 @@ const deprecatedLanguages: Record<string, string> = {
 export function deviceLanguages(nav: Navigator = navigator): readonly string[] {
   return nav.languages?.length ? nav.languages : nav.language ? [nav.language] : [];
 }
+
+/** Tells when the device's languages change; returns the way to stop listening. */
+export function onDeviceLanguagesChange(listener: () => void, win: Window = window): () => void {
+  win.addEventListener("languagechange", listener);
+  return () => win.removeEventListener("languagechange", listener);
+}
