@@ -9,6 +9,20 @@ export type Conversion<T> = (value: unknown) => T;
 
 const asIs: Conversion<unknown> = (value) => value;
 
+const unknownBusinessError = "Unknown business error";
+
+/**
+ * The back end answers every call with a JSON body. A 200 reply without one (a text or HTML
+ * page, an empty body) came from something else on the way, such as a captive portal or a
+ * proxy, so the call did not reach the back end: it fails rather than passing as a success.
+ */
+function requireReplyBody(body: unknown): unknown {
+  if (body === undefined || typeof body === "string") {
+    throw new RVNBizError(-1, unknownBusinessError, body);
+  }
+  return body;
+}
+
 /** The two request shapes of the services (raw and envelope) and the file upload. */
 export class BaseNetworkService {
   /** The raw reply body. */
@@ -31,7 +45,7 @@ export class BaseNetworkService {
     as: Conversion<T> = asIs as Conversion<T>,
   ): Promise<T> {
     const body = await this.sendRequest(path, method, params);
-    return as(this._extractData(body));
+    return as(this._extractData(requireReplyBody(body)));
   }
 
   /** The envelope rule; bodies that are no envelope are returned whole. */
@@ -40,7 +54,7 @@ export class BaseNetworkService {
     const code = body.code;
     if (typeof code !== "number" || !Number.isInteger(code)) return body;
     if (code === 200) return body.data;
-    const msg = typeof body.msg === "string" ? body.msg : "Unknown business error";
+    const msg = typeof body.msg === "string" ? body.msg : unknownBusinessError;
     throw new RVNBizError(code, msg, body.data);
   }
 
@@ -58,6 +72,6 @@ export class BaseNetworkService {
       undefined,
       (request) => request.withBytes(bytes, fileName),
     );
-    return as(this._extractData(body));
+    return as(this._extractData(requireReplyBody(body)));
   }
 }
