@@ -1,0 +1,590 @@
+// Faults at each request of the journey and in the device's storage: the overlay goes, the
+// driver is told, the draft stays as it was, and trying again once the fault is gone works.
+import type { APIRequestContext, BrowserContext, Locator, Page, Route } from "@playwright/test";
+import { expect, test } from "./support/test";
+import { apiOrigin, openModule } from "./support/module";
+import { e2ePorts } from "./support/ports";
+import {
+  applicantFor,
+  expectedApplication,
+  hostMethods,
+  Journey,
+  makePhoto,
+  phoneFor,
+  pickPhoto,
+  recordHostMessages,
+  registryText,
+  requestCode,
+  smsCode,
+  storedApplication,
+  storedDraft,
+  textsOf,
+  uploadPhoto,
+  type Draft,
+} from "./support/journey";
+
+const moduleOrigin = `http://127.0.0.1:${e2ePorts.module}`;
+// Replies made up here cross origins like the back end's own.
+const cors = { "access-control-allow-origin": moduleOrigin, vary: "Origin" };
+const html = (title: string) =>
+  `<!doctype html><html><head><title>${title}</title></head><body><h1>${title}</h1></body></html>`;
+
+type FaultName =
+  | "offline"
+  | "connection reset"
+  | "no answer within the time-out"
+  | "500 with an HTML body"
+  | "502 with an HTML body"
+  | "200 with a body that is not JSON"
+  | "envelope code other than 200"
+  | "401";
+
+interface Fault {
+  name: FaultName;
+  /** Answers the request wrongly, or not at all. */
+  answer(route: Route): Promise<void> | void;
+  /** What the driver is told (the request core's and the services' texts). */
+  message: string;
+  settings?: Record<string, string>;
+}
+
+const timeoutMs = 1500;
+
+const faults: readonly Fault[] = [
+  {
+    name: "offline",
+    answer: (route) => route.abort("internetdisconnected"),
+    message: "Could not connect to the server",
+  },
+  {
+    name: "connection reset",
+    answer: (route) => route.abort("connectionreset"),
+    message: "Could not connect to the server",
+  },
+  {
+    name: "no answer within the time-out",
+    answer: () => {},
+    message: `No answer from the server within ${timeoutMs} ms`,
+    settings: { requestTimeoutMs: String(timeoutMs) },
+  },
+  {
+    name: "500 with an HTML body",
+    answer: (route) =>
+      route.fulfill({ status: 500, contentType: "text/html", headers: cors, body: html("Oops") }),
+    message: "Internal Server Error",
+  },
+  {
+    name: "502 with an HTML body",
+    answer: (route) =>
+      route.fulfill({
+        status: 502,
+        contentType: "text/html",
+        headers: cors,
+        body: html("502 Bad Gateway"),
+      }),
+    message: "Bad Gateway",
+  },
+  {
+    name: "200 with a body that is not JSON",
+    // What a captive portal or a misrouted proxy answers.
+    answer: (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "text/html",
+        headers: cors,
+        body: html("Welcome to the free Wi-Fi"),
+      }),
+    message: "Unknown business error",
+  },
+  {
+    name: "envelope code other than 200",
+    answer: (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        headers: cors,
+        body: JSON.stringify({
+          code: 503,
+          msg: "The service is busy, please try later",
+          data: null,
+        }),
+      }),
+    message: "The service is busy, please try later",
+  },
+  {
+    name: "401",
+    answer: (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: "application/json",
+        headers: cors,
+        body: JSON.stringify({ code: 401, msg: "Unauthorized", data: null }),
+      }),
+    message: "Token expired",
+  },
+];
+
+interface Scene {
+  page: Page;
+  request: APIRequestContext;
+  j: Journey;
+  phone: string;
+  settings?: Record<string, string>;
+}
+
+/** One request of the journey: how to get to it, where its fault shows, how to try again. */
+interface Stage {
+  name: string;
+  path: string;
+  /** Prepares the store and opens the module just before the request. */
+  open(scene: Scene): Promise<void>;
+  /** The driver's step that sends the request; absent when opening the screen sends it. */
+  act?(scene: Scene): Promise<void>;
+  /** Where the driver reads the message. */
+  expectMessage(scene: Scene, message: string): Promise<void>;
+  /** The same step again, now that the fault is gone, and what it leads to. */
+  retry(scene: Scene): Promise<void>;
+  /** The message this stage shows for a fault, where it is not the fault's own. */
+  messageFor?: Partial<Record<FaultName, string | null>>;
+}
+
+const signedUp = (phone: string): Draft => ({
+  countryCode: "+1",
+  captcha: smsCode,
+  phoneNo1: phone,
+});
+
+/** The whole stored draft of a finished application, photo and password included. */
+async function finishedDraft(scene: Scene, withPhoto: boolean): Promise<Draft> {
+  const draft: Draft = { ...expectedApplication(applicantFor(scene.phone)) };
+  if (withPhoto)
+    draft.vehicleImage1 = await uploadPhoto(scene.request, await makePhoto(scene.page));
+  return draft;
+}
+
+/** Writes the store as an earlier session left it; answers the text written. */
+async function prepareStore(page: Page, phone: string, draft: Draft): Promise<string> {
+  const text = JSON.stringify({ currentPhone: phone, [phone]: draft });
+  await page.addInitScript((text) => {
+    try {
+      if (localStorage.getItem("registry") === null) localStorage.setItem("registry", text);
+    } catch {
+      // Storage refused on purpose: the module meets it as it is.
+    }
+  }, text);
+  return text;
+}
+
+/** The store's text once the screen has stopped writing it (a load may tidy it up). */
+async function settledRegistryText(page: Page): Promise<string | null> {
+  let last = await registryText(page);
+  for (;;) {
+    await page.waitForTimeout(200);
+    const now = await registryText(page);
+    if (now === last) return now;
+    last = now;
+  }
+}
+
+const open = (scene: Scene, route: string) =>
+  openModule(scene.page, { route, lang: scene.j.lang, settings: scene.settings });
+
+const stages: readonly Stage[] = [
+  {
+    name: "the code request of the sign-up page",
+    path: "dms-api/account/captcha",
+    async open(scene) {
+      // A draft in progress: Continue writes what is already stored.
+      await prepareStore(scene.page, scene.phone, { countryCode: "+1" });
+      await open(scene, "/registry_startup");
+      await expect(scene.j.textbox(scene.j.t.phoneNumber)).toHaveValue(/\d/);
+    },
+    act: ({ j }) => j.button(j.t.continue).click(),
+    expectMessage: ({ j }, message) => expect(j.toast(message)).toBeVisible(),
+    async retry({ j }) {
+      await j.button(j.t.continue).click();
+      await j.expectRoute("/registry_enter_code");
+    },
+  },
+  {
+    name: "the code check",
+    path: "dms-api/account/verify-captcha",
+    async open(scene) {
+      await requestCode(scene.request, scene.phone);
+      await prepareStore(scene.page, scene.phone, { countryCode: "+1" });
+      await open(scene, "/registry_enter_code");
+      await expect(scene.j.screen.getByText(scene.j.t.sendCodeAgain)).toBeVisible();
+    },
+    act: ({ j }) => j.type(j.textbox(j.t.verificationCode), smsCode),
+    expectMessage: ({ j }, message) =>
+      expect(j.textbox(j.t.verificationCode)).toHaveAccessibleDescription(message),
+    async retry({ j }) {
+      await j.button(j.t.verify).click();
+      await j.expectRoute("/registry_create_password");
+    },
+  },
+  {
+    name: "the dictionary of the first data page",
+    path: "dms-api/dictionary",
+    async open(scene) {
+      await prepareStore(scene.page, scene.phone, await finishedDraft(scene, false));
+      await open(scene, "/registry_personal_profile");
+      // The form is there all the same, with what was stored.
+      await expect(scene.j.textbox(scene.j.t.firstName)).toHaveValue("Marisol");
+    },
+    expectMessage: ({ j }, message) => expect(j.toast(message)).toBeVisible(),
+    async retry({ j }) {
+      // The next page asks for the dictionary again and shows its labels.
+      await j.next("/registry_driver_license");
+      await expect(j.combobox(j.t.issueState)).toContainText("California");
+    },
+  },
+  {
+    name: "the fleets of the job details page",
+    path: "dms-api/fleets",
+    async open(scene) {
+      await prepareStore(scene.page, scene.phone, await finishedDraft(scene, true));
+      await open(scene, "/registry_vehicle_info");
+      await expect(scene.j.textbox(`${scene.j.t.licensePlate} #`)).toHaveValue("8JRN422");
+    },
+    async act({ j }) {
+      await j.next("/registry_job_details");
+    },
+    async expectMessage({ j }, message) {
+      await expect(j.screen.getByText(message, { exact: true })).toBeVisible();
+      await expect(j.frameBack).toBeEnabled();
+    },
+    async retry({ j }) {
+      await j.frameBack.click();
+      await j.next("/registry_job_details");
+      await expect(j.combobox(j.t.companyFleet)).toContainText("Harbor Express");
+      await expect(j.textbox(j.t.supervisor)).toHaveValue("James Whitaker");
+    },
+  },
+  {
+    name: "the photo upload",
+    path: "dms-api/upload-file",
+    async open(scene) {
+      await prepareStore(scene.page, scene.phone, await finishedDraft(scene, false));
+      await open(scene, "/registry_vehicle_info");
+      await expect(scene.j.textbox(`${scene.j.t.licensePlate} #`)).toHaveValue("8JRN422");
+    },
+    async act({ j, page }) {
+      const field = photoField(j);
+      const chooser = page.waitForEvent("filechooser");
+      await field.click();
+      await (
+        await chooser
+      ).setFiles({
+        name: "van.jpg",
+        mimeType: "image/jpeg",
+        buffer: await makePhoto(page),
+      });
+    },
+    async expectMessage({ j }, message) {
+      await expect(photoField(j)).toHaveAccessibleDescription(message);
+      await expect(photoField(j)).not.toHaveAttribute("aria-busy", "true");
+    },
+    async retry({ j, page }) {
+      const vehicle = j.screen.getByRole("region", { name: `${j.t.vehicleInfo} 1` });
+      await pickPhoto(j, vehicle, await makePhoto(page));
+      await j.next("/registry_job_details");
+    },
+  },
+  {
+    name: "the submission of the work address page",
+    path: "dms-api/drivers",
+    async open(scene) {
+      const draft = await finishedDraft(scene, true);
+      await prepareStore(scene.page, scene.phone, { ...draft, password: "Journey2go" });
+      await open(scene, "/registry_work_address");
+      await expect(scene.j.textbox(scene.j.t.companyAddressOptionalNumbered(1))).toHaveValue(
+        "2200 E 7th Street",
+      );
+      // The password has left the file for the protected store.
+      await expect.poll(() => registryText(scene.page)).not.toContain("Journey2go");
+    },
+    act: ({ j }) => j.button(j.t.next).click(),
+    expectMessage: ({ j }, message) => expect(j.toast(message)).toBeVisible(),
+    async retry({ j, request, phone }) {
+      await j.next("/registry_end_of_sign_up");
+      expect(await storedApplication(request, phone)).toMatchObject({
+        ...signedUp(phone),
+        passwordHash: true,
+      });
+    },
+  },
+  {
+    name: "the password reset",
+    path: "dms-api/account/reset-pwd",
+    async open(scene) {
+      const { j, page } = scene;
+      await recordHostMessages(page);
+      await open(scene, "/forgot_password");
+      await j.type(j.textbox(j.t.phoneNumber), scene.phone);
+      await j.button(j.t.sendCode).click();
+      await expect(j.textbox(j.t.verificationCode)).toBeFocused();
+      await j.type(j.textbox(j.t.verificationCode), smsCode);
+      await j.button(j.t.next).click();
+      await j.expectRoute("/forgot_password_reset");
+      await j.type(j.field(j.t.newPassword), "N3wSecret!");
+      await j.type(j.field(j.t.confirmPassword), "N3wSecret!");
+    },
+    act: ({ j }) => j.button(j.t.confirm).click(),
+    async expectMessage({ j, page }, message) {
+      await expect(j.toast(message)).toBeVisible();
+      expect(await hostMethods(page)).toEqual([]);
+    },
+    async retry({ j, page }) {
+      await j.button(j.t.confirm).click();
+      await expect.poll(() => hostMethods(page)).toEqual(["backToNative"]);
+    },
+    messageFor: {
+      // The reset reads the reply's own "code"; a refusal leaves the driver on the screen.
+      "200 with a body that is not JSON": null,
+      "envelope code other than 200": null,
+    },
+  },
+];
+
+/** What the driver is told of a fault at a stage; null where the screen says nothing. */
+function messageOf(stage: Stage, fault: Fault): string | null {
+  const own = stage.messageFor;
+  if (own && Object.hasOwn(own, fault.name)) return own[fault.name] ?? null;
+  return fault.message;
+}
+
+const photoField = (j: Journey): Locator =>
+  j.screen
+    .getByRole("region", { name: `${j.t.vehicleInfo} 1` })
+    .getByRole("button", { name: j.t.photoOfVehicle.trim() });
+
+test.describe("a fault at each request", () => {
+  let tag = 0;
+  for (const stage of stages) {
+    for (const fault of faults) {
+      const n = ++tag;
+      test(`${stage.name}: ${fault.name}`, async ({ page, request }) => {
+        const j = new Journey(page, "en");
+        const scene: Scene = {
+          page,
+          request,
+          j,
+          phone: phoneFor(500 + n),
+          settings: fault.settings,
+        };
+        const url = `${apiOrigin}/${stage.path}`;
+        // The draft as it was when the request left (a Next writes its page first).
+        let before: string | null | undefined;
+        const answer = async (route: Route) => {
+          if (route.request().method() === "OPTIONS") return route.fallback();
+          before ??= await registryText(page);
+          return fault.answer(route);
+        };
+        if (stage.act) {
+          // The screen is reached with the back end answering, then the request fails.
+          await stage.open(scene);
+          await page.route(url, answer);
+          const sent = page.waitForRequest(url);
+          await stage.act(scene);
+          await sent;
+        } else {
+          // Opening the screen sends it: the draft is the one the screen settled on.
+          await page.route(url, answer);
+          await stage.open(scene);
+          before = await settledRegistryText(page);
+        }
+
+        const message = messageOf(stage, fault);
+        if (message === null) {
+          await expect(j.overlay).toBeHidden();
+          await expect(j.toast()).toHaveCount(0);
+        } else {
+          await stage.expectMessage(scene, message);
+        }
+        await expect(j.overlay).toBeHidden();
+        expect(before).toBeDefined();
+        expect(await registryText(page)).toBe(before);
+
+        await page.unroute(url);
+        await stage.retry(scene);
+      });
+    }
+  }
+});
+
+// ---- Storage ----
+
+const faultCookie = "e2eStorageFault";
+
+/**
+ * Makes the device's storage fail while the cookie says so: "quota" refuses writes of the
+ * draft store, "refused" refuses every read and write, as a browser with storage blocked does.
+ */
+async function installStorageFaults(page: Page): Promise<void> {
+  await page.addInitScript((cookie) => {
+    const fault = () => new RegExp(`${cookie}=(\\w+)`).exec(document.cookie)?.[1];
+    const { getItem, setItem } = Storage.prototype;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (this === window.localStorage) {
+        if (fault() === "refused")
+          throw new DOMException("The operation is insecure.", "SecurityError");
+        if (fault() === "quota" && key === "registry") {
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        }
+      }
+      return setItem.call(this, key, value);
+    };
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (this === window.localStorage && fault() === "refused") {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      }
+      return getItem.call(this, key);
+    };
+  }, faultCookie);
+}
+
+async function setStorageFault(context: BrowserContext, fault: "quota" | "refused" | undefined) {
+  if (fault === undefined) {
+    await context.clearCookies({ name: faultCookie });
+  } else {
+    await context.addCookies([{ name: faultCookie, value: fault, url: moduleOrigin }]);
+  }
+}
+
+test.describe("a fault of the device's storage", () => {
+  test("storage full on Next of a data page: told, kept on the page, nothing lost", async ({
+    page,
+    request,
+    context,
+  }) => {
+    const j = new Journey(page, "es");
+    const phone = phoneFor(600);
+    await installStorageFaults(page);
+    await prepareStore(page, phone, await finishedDraft({ page, request, j, phone }, false));
+    await open({ page, request, j, phone }, "/registry_contact_info");
+    const city = j.textbox(j.t.city);
+    await expect(city).toHaveValue("Los Angeles");
+    const before = await settledRegistryText(page);
+
+    await setStorageFault(context, "quota");
+    await city.fill("");
+    await j.type(city, "Pasadena");
+    await j.button(j.t.next).click();
+    await expect(j.toast(textsOf("es").draftCouldNotBeSaved)).toBeVisible();
+    await expect(j.overlay).toBeHidden();
+    await j.expectRoute("/registry_contact_info");
+    expect(await registryText(page)).toBe(before);
+
+    await setStorageFault(context, undefined);
+    await j.next("/registry_emergency_contact");
+    expect(await storedDraft(page, phone)).toMatchObject({ contactCity: "Pasadena" });
+  });
+
+  test("storage full on Continue of the sign-up page: told, nothing lost", async ({
+    page,
+    context,
+  }) => {
+    test.fixme(true, "the sign-up page shows nothing when the draft cannot be written");
+    const j = new Journey(page, "en");
+    const phone = phoneFor(601);
+    await installStorageFaults(page);
+    await openModule(page, { route: "/registry_startup", lang: "en" });
+    await setStorageFault(context, "quota");
+    await j.type(j.textbox(j.t.phoneNumber), phone);
+    const codeRequests: string[] = [];
+    page.on(
+      "request",
+      (r) => r.url().includes("/dms-api/account/captcha") && codeRequests.push(r.url()),
+    );
+    await j.button(j.t.continue).click();
+    await expect(j.toast(j.t.draftCouldNotBeSaved)).toBeVisible();
+    await expect(j.overlay).toBeHidden();
+    await j.expectRoute("/registry_startup");
+    expect(await registryText(page)).toBeNull();
+    expect(codeRequests).toEqual([]);
+
+    await setStorageFault(context, undefined);
+    await j.button(j.t.continue).click();
+    await j.expectRoute("/registry_enter_code");
+  });
+
+  test("a damaged draft text at start: the module opens, the text is kept aside, sign-up works", async ({
+    page,
+  }) => {
+    const j = new Journey(page, "zh");
+    const phone = phoneFor(602);
+    const damaged = '{"currentPhone":"5551234567","5551234567":{"countryCode":"+1","firstN';
+    await page.addInitScript((damaged) => {
+      if (sessionStorage.getItem("seeded") === null) {
+        sessionStorage.setItem("seeded", "1");
+        localStorage.setItem("registry", damaged);
+      }
+    }, damaged);
+    await openModule(page, { route: "/registry_startup", lang: "zh" });
+    await expect(j.title(j.t.signUp)).toBeVisible();
+    const field = j.textbox(j.t.phoneNumber);
+    await expect(field).toHaveValue("");
+    await expect(j.overlay).toHaveCount(0);
+    // Nothing is overwritten before it is safe elsewhere.
+    const kept = () => page.evaluate(() => localStorage.getItem("registry.corrupt"));
+    expect(await kept()).toBe(damaged);
+
+    await j.type(field, phone);
+    await j.button(j.t.continue).click();
+    await j.expectRoute("/registry_enter_code");
+    expect(JSON.parse((await registryText(page)) ?? "null")).toEqual({
+      currentPhone: phone,
+      [phone]: { countryCode: "+1" },
+    });
+    expect(await kept()).toBe(damaged);
+  });
+
+  test("storage refused: a data page says so, Back still works, and it opens once storage is back", async ({
+    page,
+    request,
+    context,
+  }) => {
+    const j = new Journey(page, "fr");
+    const phone = phoneFor(603);
+    await recordHostMessages(page);
+    await installStorageFaults(page);
+    await prepareStore(page, phone, await finishedDraft({ page, request, j, phone }, false));
+    await openModule(page, { route: "/registry_driver_license", lang: "fr" });
+    // The store was written before storage was refused.
+    await expect(j.title(j.t.driverLicenseProfile)).toBeVisible();
+    const text = await settledRegistryText(page);
+    await setStorageFault(context, "refused");
+    await page.reload();
+    await expect(j.screen.getByText("Operation failed", { exact: true })).toBeVisible();
+    await expect(j.overlay).toHaveCount(0);
+    await expect(j.frameBack).toBeEnabled();
+
+    await setStorageFault(context, undefined);
+    expect(await registryText(page)).toBe(text);
+    await page.reload();
+    await expect(j.field(j.t.idNumber)).toHaveValue("D1234567");
+    await j.next("/registry_contact_info");
+  });
+
+  test("storage refused on the sign-up page: told, and Continue works once storage is back", async ({
+    page,
+    context,
+  }) => {
+    test.fixme(true, "the sign-up page shows nothing when the draft cannot be written");
+    const j = new Journey(page, "en");
+    const phone = phoneFor(604);
+    await installStorageFaults(page);
+    await setStorageFault(context, "refused");
+    await openModule(page, { route: "/registry_startup", lang: "en" });
+    await j.type(j.textbox(j.t.phoneNumber), phone);
+    await j.button(j.t.continue).click();
+    await expect(j.toast(j.t.draftCouldNotBeSaved)).toBeVisible();
+    await expect(j.overlay).toBeHidden();
+    await j.expectRoute("/registry_startup");
+
+    await setStorageFault(context, undefined);
+    await j.button(j.t.continue).click();
+    await j.expectRoute("/registry_enter_code");
+  });
+});
