@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   appLocalizationsDelegate,
   chooseLanguage,
@@ -119,5 +119,39 @@ describe("language choice", () => {
     expect(appLocalizationsDelegate.isSupported("de")).toBe(false);
     expect((await appLocalizationsDelegate.load("es")).next).toBe("Siguiente");
     expect(() => lookupAppLocalizations("de")).toThrow(/unsupported locale "de"/);
+  });
+});
+
+describe("loading a language", () => {
+  // The build's catalogue: English at hand, every other language loaded on request.
+  async function builtCatalogue() {
+    vi.resetModules();
+    vi.stubEnv("DEV", false);
+    try {
+      return await import("./app_localizations");
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  }
+
+  it("has English at once and another language only once it is loaded", async () => {
+    const catalogue = await builtCatalogue();
+    expect(catalogue.lookupAppLocalizations("en-US").next).toBe("Next");
+    expect(catalogue.isAppLocalizationsLoaded("fr-CA")).toBe(false);
+    expect(() => catalogue.lookupAppLocalizations("fr-CA")).toThrow(/"fr" messages are not loaded/);
+    const [first, second] = await Promise.all([
+      catalogue.loadAppLocalizations("fr-CA"),
+      catalogue.loadAppLocalizations("fr"),
+    ]);
+    expect(second).toBe(first);
+    expect(catalogue.isAppLocalizationsLoaded("fr")).toBe(true);
+    expect(catalogue.lookupAppLocalizations("fr-CA")).toBe(first);
+    expect(first.next).toBe("Suivant");
+  });
+
+  it("refuses an unsupported language without loading anything", async () => {
+    const catalogue = await builtCatalogue();
+    await expect(catalogue.loadAppLocalizations("de")).rejects.toThrow(/unsupported locale "de"/);
+    expect(() => catalogue.lookupAppLocalizations("de")).toThrow(/unsupported locale "de"/);
   });
 });

@@ -1,9 +1,6 @@
 import type { BuildContext } from "../platform/navigator";
 import { resolveLanguage } from "../platform/locale";
 import { AppLocalizationsEn } from "./app_localizations_en";
-import { AppLocalizationsEs } from "./app_localizations_es";
-import { AppLocalizationsFr } from "./app_localizations_fr";
-import { AppLocalizationsZh } from "./app_localizations_zh";
 
 /** Every localized message; English is the source of the shape, the others follow it. */
 export type AppLocalizations = AppLocalizationsEn;
@@ -13,44 +10,84 @@ export const supportedLocales = ["en", "zh", "es", "fr"] as const;
 
 const delegateLanguages: readonly string[] = ["en", "es", "fr", "zh"];
 
-const cache = new Map<string, AppLocalizations>();
+// English is the fallback and ships with the module; every other language is its own chunk,
+// loaded once before the first screen that shows it.
+const english = new AppLocalizationsEn();
 
-/** The messages of a locale's language; an unsupported language is an error. */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
-  const language = locale.split(/[-_]/)[0]?.toLowerCase() ?? "";
-  const cached = cache.get(language);
-  if (cached) return cached;
-  let result: AppLocalizations;
-  switch (language) {
-    case "en":
-      result = new AppLocalizationsEn();
-      break;
-    case "es":
-      result = new AppLocalizationsEs();
-      break;
-    case "fr":
-      result = new AppLocalizationsFr();
-      break;
-    case "zh":
-      result = new AppLocalizationsZh();
-      break;
-    default:
-      throw new Error(
-        `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with the localizations generation tool.`,
-      );
-  }
-  cache.set(language, result);
-  return result;
+const loaders: Readonly<Record<string, () => Promise<AppLocalizations>>> = {
+  en: () => Promise.resolve(english),
+  es: async () => new (await import("./app_localizations_es")).AppLocalizationsEs(),
+  fr: async () => new (await import("./app_localizations_fr")).AppLocalizationsFr(),
+  zh: async () => new (await import("./app_localizations_zh")).AppLocalizationsZh(),
+};
+
+const cache = new Map<string, AppLocalizations>([["en", english]]);
+const loading = new Map<string, Promise<AppLocalizations>>();
+
+function languageOf(locale: string): string {
+  return locale.split(/[-_]/)[0]?.toLowerCase() ?? "";
 }
 
-/** Loads the messages of a locale; all texts are built in, so loading is immediate. */
+function unsupported(locale: string): Error {
+  return new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with the localizations generation tool.`,
+  );
+}
+
+/**
+ * The messages of a locale's language, once `loadAppLocalizations` has loaded them (English
+ * always is); an unsupported or not yet loaded language is an error.
+ */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const language = languageOf(locale);
+  const cached = cache.get(language);
+  if (cached) return cached;
+  if (!Object.hasOwn(loaders, language)) throw unsupported(locale);
+  throw new Error(
+    `The "${language}" messages are not loaded: await loadAppLocalizations("${locale}") first`,
+  );
+}
+
+/** Whether `lookupAppLocalizations` can answer for the locale now. */
+export function isAppLocalizationsLoaded(locale: string): boolean {
+  return cache.has(languageOf(locale));
+}
+
+/** Loads the messages of a locale's language, once; a failed load may be tried again. */
+export function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  const language = languageOf(locale);
+  const cached = cache.get(language);
+  if (cached) return Promise.resolve(cached);
+  const load = Object.hasOwn(loaders, language) ? loaders[language] : undefined;
+  if (!load) return Promise.reject(unsupported(locale));
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = load().then(
+      (messages) => {
+        cache.set(language, messages);
+        loading.delete(language);
+        return messages;
+      },
+      (error: unknown) => {
+        loading.delete(language);
+        throw error;
+      },
+    );
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+// Tests and development pages draw any language without a start-up step.
+if (import.meta.env.DEV) await Promise.all(delegateLanguages.map(loadAppLocalizations));
+
+/** Loads the messages of a locale. */
 export const appLocalizationsDelegate = {
   isSupported(locale: string): boolean {
-    const code = locale.split(/[-_]/)[0]?.toLowerCase() ?? "";
-    return delegateLanguages.includes(code);
+    return delegateLanguages.includes(languageOf(locale));
   },
   load(locale: string): Promise<AppLocalizations> {
-    return Promise.resolve(lookupAppLocalizations(locale));
+    return loadAppLocalizations(locale);
   },
   shouldReload(): boolean {
     return false;

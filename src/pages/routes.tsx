@@ -1,7 +1,9 @@
 import { lazy, Suspense, type ComponentType } from "react";
 import type { RouteBuilder } from "../platform/navigator";
+import { RegistryStartup } from "./registry/startup/registry_startup";
 
-// Each page is its own chunk, so the first screen loads only what it shows.
+// Each page is its own chunk, so the first screen loads only what it shows. The start page,
+// the usual first screen, comes with the entry: it paints without a second round of requests.
 function lazyPage<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
   name: K,
@@ -19,10 +21,7 @@ function lazyPage<K extends string>(
 /** Every route the host may open the module at, and the page it shows. */
 export const routes: Readonly<Record<string, RouteBuilder>> = {
   "/login": lazyPage(() => import("./login/login"), "Login"),
-  "/registry_startup": lazyPage(
-    () => import("./registry/startup/registry_startup"),
-    "RegistryStartup",
-  ),
+  "/registry_startup": () => <RegistryStartup />,
   "/registry_enter_code": lazyPage(
     () => import("./registry/enter_code/registry_enter_code"),
     "RegistryEnterCode",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defaultSettings, parseSettings } from "./settings";
+import { defaultSettings, parseSettings, settingsFromAddress } from "./settings";
 
 describe("settings", () => {
   it("takes the host's values over the base ones", () => {
@@ -31,5 +31,15 @@ describe("settings", () => {
     ["requestTimeoutMs", "soon", "requestTimeoutMs", defaultSettings.requestTimeoutMs],
   ] as const)("checks %s=%j", (key, value, field, expected) => {
     expect(parseSettings({ [key]: value })[field]).toEqual(expected);
+  });
+});
+
+describe("settingsFromAddress", () => {
+  it("reads the query alone, over the build defaults", () => {
+    const address = new URL("https://host.example/module/index.html?lang=fr&route=%2Flogin");
+    const fromAddress = settingsFromAddress(address as unknown as Location);
+    expect(fromAddress.lang).toBe("fr");
+    expect(fromAddress.route).toBe("/login");
+    expect(fromAddress.apiHost).toBe(defaultSettings.apiHost);
   });
 });

@@ -113,6 +113,11 @@ export function setSettings(next: Settings): void {
   current = next;
 }
 
+/** What the address the host opened says on its own, for work that starts before config.json. */
+export function settingsFromAddress(location: Location = window.location): Settings {
+  return parseSettings(Object.fromEntries(new URLSearchParams(location.search)));
+}
+
 /** Reads config.json (when there is one) and the URL the host opened, in that order of weight. */
 export async function loadSettings(location: Location = window.location): Promise<Settings> {
   let fromFile = defaultSettings;
