@@ -49,7 +49,7 @@ test.describe("the whole sign-up, as a driver walks it", () => {
         await page.setViewportSize(viewport);
         await recordHostMessages(page);
         const applicant = applicantFor(phoneFor(100 + n));
-        const j = new Journey(page, lang, `test-results/journeys/${lang}-${size}`);
+        const j = new Journey(page, lang, { shotDir: `test-results/journeys/${lang}-${size}` });
 
         await openModule(page, { route: "/registry_startup", lang });
         await signUpPage(j, applicant.phone);
@@ -91,7 +91,9 @@ test.describe("password recovery, sign-in, terms", () => {
     test(`recovery in "${lang}": code, new password, back to the host`, async ({ page }) => {
       await page.setViewportSize({ width: 320, height: 640 });
       await recordHostMessages(page);
-      const j = new Journey(page, lang, `test-results/journeys/recovery-${lang}-320x640`);
+      const j = new Journey(page, lang, {
+        shotDir: `test-results/journeys/recovery-${lang}-320x640`,
+      });
       const { t } = j;
       const phone = phoneFor(200 + languages.indexOf(lang));
       await openModule(page, { route: "/forgot_password", lang });
@@ -138,7 +140,7 @@ test.describe("password recovery, sign-in, terms", () => {
     await page.setViewportSize({ width: 320, height: 640 });
     const logs: string[] = [];
     page.on("console", (message) => logs.push(message.text()));
-    const j = new Journey(page, "zh", "test-results/journeys/login-320x640");
+    const j = new Journey(page, "zh", { shotDir: "test-results/journeys/login-320x640" });
     // Its texts are English whatever the language.
     await openModule(page, { route: "/login", lang: "zh" });
     await expect(j.screen.getByRole("heading", { name: "Please Log In" })).toBeVisible();
@@ -168,7 +170,7 @@ test.describe("password recovery, sign-in, terms", () => {
         vehicleImage1: photoUrl,
         password: applicant.password,
       });
-      const j = new Journey(page, lang, `test-results/journeys/terms-${lang}-320x640`);
+      const j = new Journey(page, lang, { shotDir: `test-results/journeys/terms-${lang}-320x640` });
       await openModule(page, { route: "/registry_terms_and_conditions", lang });
 
       await expect(

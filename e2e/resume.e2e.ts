@@ -2,6 +2,7 @@ import { expect, test } from "./support/test";
 import { openModule } from "./support/module";
 import {
   applicantFor,
+  asInFile,
   contactInfoPage,
   createPasswordPage,
   driverLicensePage,
@@ -20,7 +21,8 @@ test("closed in the middle of page 4, the module opens with the number again and
 }) => {
   test.setTimeout(120_000);
   const applicant = applicantFor(phoneFor(400));
-  const j = new Journey(page, "fr");
+  // The screens themselves are looked at by the journeys.
+  const j = new Journey(page, "fr", { inspect: false });
   const { t } = j;
   await openModule(page, { route: "/registry_startup", lang: "fr" });
   await signUpPage(j, applicant.phone);
@@ -39,12 +41,9 @@ test("closed in the middle of page 4, the module opens with the number again and
       .map((key) => [key, entries[key]]),
   );
   const before = await storedDraft(page, applicant.phone);
-  expect(before).toEqual({
-    countryCode: "+1",
-    captcha: "123456",
-    phoneNo1: applicant.phone,
-    ...pages1to3,
-  });
+  expect(before).toEqual(
+    asInFile({ countryCode: "+1", captcha: "123456", phoneNo1: applicant.phone, ...pages1to3 }),
+  );
 
   await page.reload();
 

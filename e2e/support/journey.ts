@@ -58,12 +58,18 @@ export class Journey {
   readonly kit: KitLocalizations;
   private shotCount = 0;
 
+  /** Folder under test-results/ for this walk's screenshots; none when absent. */
+  readonly shotDir: string | undefined;
+  /** Whether `inspect` looks at the screens (a walk about something else may skip it). */
+  readonly inspecting: boolean;
+
   constructor(
     readonly page: Page,
     readonly lang: Lang,
-    /** Folder under test-results/ for this walk's screenshots; none when absent. */
-    readonly shotDir?: string,
+    { shotDir, inspect = true }: { shotDir?: string; inspect?: boolean } = {},
   ) {
+    this.shotDir = shotDir;
+    this.inspecting = inspect;
     this.t = textsOf(lang);
     this.kit = kitTextsOf(lang);
   }
@@ -169,6 +175,7 @@ export class Journey {
    * overlapping; keeps a screenshot of it.
    */
   async inspect(name: string, { fixedEnglish = false } = {}): Promise<void> {
+    if (!this.inspecting) return;
     await expect(this.overlay).toHaveCount(0);
     // Taken first, so a screen that fails the checks below can be looked at.
     if (this.shotDir !== undefined) {
@@ -341,6 +348,7 @@ export async function driverLicensePage(j: Journey): Promise<void> {
   const { t } = j;
   await expect(j.title(t.driverLicenseProfile)).toBeVisible();
   await expect(j.screen.getByText("PAGE 2 OF X", { exact: true })).toBeVisible();
+  await j.inspect("driver-license-empty");
   await j.type(j.field(t.idNumber), "D1234567");
   await j.choose(t.issueState, "California", "calif");
   await j.pickDate(t.expirationDate, "2030-08-31");
@@ -352,6 +360,7 @@ export async function contactInfoPage(j: Journey, applicant: Applicant): Promise
   const { t } = j;
   await expect(j.title(t.contactInfo)).toBeVisible();
   await expect(j.screen.getByText("PAGE 3 OF X", { exact: true })).toBeVisible();
+  await j.inspect("contact-info-empty");
   // The signed-up phone is shown and cannot be changed here.
   const own = j.textbox(t.phoneNoOptionalNumbered(1));
   await expect(own).toHaveValue(groupedPhone(applicant.phone));
@@ -373,6 +382,7 @@ export async function emergencyContactPage(j: Journey): Promise<void> {
   const { t } = j;
   await expect(j.title(t.emergencyContact)).toBeVisible();
   await expect(j.screen.getByText("PAGE 4 OF X", { exact: true })).toBeVisible();
+  await j.inspect("emergency-contact-empty");
   await expect(j.button(`+ ${t.addAnotherContact}`)).toBeVisible();
   await j.type(j.textbox(t.nameNumbered(1)), "Rafael Quintero");
   await j.type(j.textbox(t.phoneNoNumbered(1)), "2135550188");
@@ -386,6 +396,7 @@ export async function workExperiencePage(j: Journey): Promise<void> {
   const { t } = j;
   await expect(j.title(t.workExperience)).toBeVisible();
   await expect(j.screen.getByText("PAGE 5 OF X", { exact: true })).toBeVisible();
+  await j.inspect("work-experience-empty");
   await expect(j.screen.getByText(t.describeYourPreviousExperience, { exact: true })).toBeVisible();
   const job = j.screen.getByRole("region", { name: `${t.job} 1` });
   await j.type(j.textbox(t.companyFleet, job), "Pacific Parcel Co");
@@ -405,6 +416,7 @@ export async function vehicleInfoPage(j: Journey, photo: Buffer): Promise<void> 
   const { t } = j;
   await expect(j.title(t.vehicleInfo)).toBeVisible();
   await expect(j.screen.getByText("PAGE 6 OF X", { exact: true })).toBeVisible();
+  await j.inspect("vehicle-info-empty");
   await expect(j.screen.getByText(t.describeTheMakeModelAndYear, { exact: true })).toBeVisible();
   const vehicle = j.screen.getByRole("region", { name: `${t.vehicleInfo} 1` });
   await expect(j.combobox(t.vehicleNumberSize(1))).toContainText(t.selectSize);
@@ -435,6 +447,7 @@ export async function jobDetailsPage(j: Journey): Promise<void> {
   const { t } = j;
   await expect(j.title(t.jobDetails)).toBeVisible();
   await expect(j.screen.getByText("PAGE 7 OF X", { exact: true })).toBeVisible();
+  await j.inspect("job-details-empty");
   await expect(j.textbox(t.supervisor)).toHaveAttribute("placeholder", t.pleaseSelectFleetFirst);
   await j.choose(t.jobType, "Employee");
   await j.choose(t.companyFleet, "Harbor Express");
@@ -456,6 +469,7 @@ export async function workAddressPage(j: Journey): Promise<void> {
   const { t } = j;
   await expect(j.title(t.workAddress)).toBeVisible();
   await expect(j.screen.getByText("PAGE 8 OF X", { exact: true })).toBeVisible();
+  await j.inspect("work-address-empty");
   await j.type(j.textbox(t.companyAddressOptionalNumbered(1)), "2200 E 7th Street");
   await expect(j.textbox(t.companyAddressOptionalNumbered(2))).toBeVisible();
   await j.type(j.textbox(t.city), "Los Angeles");
@@ -486,6 +500,16 @@ export async function storedApplication(
   const reply = await request.get(`${apiOrigin}/dev/applications`);
   const applications = (await reply.json()) as Draft[];
   return applications.findLast((entry) => entry.phoneNo1 === phone);
+}
+
+/** Entries the module keeps in the protected store, never in the "registry" text. */
+export const protectedEntries = ["password", "socialNo", "licenseIdNo"] as const;
+
+/** A draft as the "registry" text holds it: without the protected entries. */
+export function asInFile(draft: Draft): Draft {
+  const copy = { ...draft };
+  for (const key of protectedEntries) delete copy[key];
+  return copy;
 }
 
 /** The whole "registry" text of the page's local storage. */
@@ -714,32 +738,41 @@ export async function expectLaidOut(page: Page): Promise<void> {
       );
     };
 
-    // Boxes that clip their own content must hold all of it.
+    // No box scrolls sideways, and none shortens its text with an ellipsis.
     for (const element of root.querySelectorAll("*")) {
       if (!shown(element) || element.closest("input, textarea, select, svg")) continue;
       const style = getComputedStyle(element);
-      const scrolls = /(auto|scroll)/.test(style.overflowX);
-      if ((clipping(style.overflowX) || scrolls) && element.scrollWidth > element.clientWidth + 2) {
-        if ((element.textContent ?? "").trim() !== "" || scrolls) {
-          out.push(
-            `${describe(element)} cuts its content off sideways (${element.scrollWidth} > ${element.clientWidth})`,
-          );
-        }
-      }
-      if (
-        clipping(style.overflowY) &&
-        !/(auto|scroll)/.test(style.overflowY) &&
-        element.scrollHeight > element.clientHeight + 2 &&
-        (element.textContent ?? "").trim() !== ""
-      ) {
+      if (/(auto|scroll)/.test(style.overflowX) && element.scrollWidth > element.clientWidth + 2) {
         out.push(
-          `${describe(element)} cuts its content off at the bottom (${element.scrollHeight} > ${element.clientHeight})`,
+          `${describe(element)} scrolls sideways (${element.scrollWidth} > ${element.clientWidth})`,
         );
       }
       if (style.textOverflow === "ellipsis" && element.scrollWidth > element.clientWidth + 1) {
         out.push(`${describe(element)} is shortened with an ellipsis`);
       }
     }
+    // A text reaching past a box that clips (and does not scroll that way) is cut off.
+    const cutBy = (rect: DOMRect, element: Element): string | undefined => {
+      for (let e = element.parentElement; e && e !== root.parentElement; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        const box = e.getBoundingClientRect();
+        const inner = {
+          left: box.left + e.clientLeft,
+          right: box.left + e.clientLeft + e.clientWidth,
+          top: box.top + e.clientTop,
+          bottom: box.top + e.clientTop + e.clientHeight,
+        };
+        const clipsX = clipping(style.overflowX) && !/(auto|scroll)/.test(style.overflowX);
+        const clipsY = clipping(style.overflowY) && !/(auto|scroll)/.test(style.overflowY);
+        if (clipsX && (rect.left < inner.left - 1 || rect.right > inner.right + 1)) {
+          return `sideways by ${describe(e)}`;
+        }
+        if (clipsY && (rect.top < inner.top - 1 || rect.bottom > inner.bottom + 1)) {
+          return `at the ${rect.top < inner.top - 1 ? "top" : "bottom"} by ${describe(e)}`;
+        }
+      }
+      return undefined;
+    };
 
     const texts: Box[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -748,10 +781,24 @@ export async function expectLaidOut(page: Page): Promise<void> {
       if (!parent || !(node.textContent ?? "").trim() || !shown(parent)) continue;
       if (parent.closest("option, select, [aria-hidden='true']")) continue;
       const range = document.createRange();
+      // A word of a Latin-script language broken over two lines is cut, not wrapped.
+      const content = node.textContent ?? "";
+      // A break after a hyphen is a break between words.
+      for (const token of content.matchAll(/[^\s-]+/g)) {
+        // Words only: an e-mail address longer than the line has to break somewhere.
+        const word = /^[\p{Script=Latin}\p{M}'’]{2,}/u.exec(token[0])?.[0];
+        if (!word || word.length < token[0].replace(/[.,:;!?)]+$/, "").length) continue;
+        range.setStart(node, token.index);
+        range.setEnd(node, token.index + word.length);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.bottom)));
+        if (lines.size > 1) out.push(`the word "${word}" is split over ${lines.size} lines`);
+      }
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) {
         if (rect.width < 0.5 || rect.height < 0.5) continue;
         const what = `"${(node.textContent ?? "").trim().slice(0, 40)}"`;
+        const cut = cutBy(rect, parent);
+        if (cut) out.push(`${what} is cut off ${cut}`);
         if (rect.left < -1 || rect.right > width + 1)
           out.push(
             `${what} runs off the screen (${Math.round(rect.left)}..${Math.round(rect.right)} of ${width})`,
