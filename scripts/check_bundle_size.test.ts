@@ -92,8 +92,16 @@ describe("firstScreenFiles", () => {
     ]);
   });
 
+  it("takes the entry alone when the route is bundled into it", () => {
+    const { [route]: _, ...bundled } = manifest;
+    expect([...firstScreenFiles(bundled, route)].sort()).toEqual([
+      "assets/index.css",
+      "assets/index.js",
+      "assets/shared.js",
+    ]);
+  });
+
   it.each([
-    ["a route the build lacks", manifest, "src/pages/gone.tsx", /no chunk for src\/pages\/gone/],
     [
       "an import the manifest lacks",
       { ...manifest, "_form.js": { file: "assets/form.js", imports: ["_lost.js"] } },
@@ -139,6 +147,7 @@ describe("measureBuild", () => {
 describe("budgets", () => {
   const report = {
     assets: [],
+    routeChunk: true,
     totals: { firstScreenJs: 110_000, allJs: 200_001, firstScreenCss: 0, allCss: 15_000 },
   };
 

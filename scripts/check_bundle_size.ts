@@ -46,6 +46,8 @@ export interface AssetSize {
 
 export interface BundleReport {
   assets: AssetSize[];
+  /** False when the first screen's route is bundled into the entry chunk. */
+  routeChunk: boolean;
   totals: { firstScreenJs: number; allJs: number; firstScreenCss: number; allCss: number };
 }
 
@@ -62,14 +64,13 @@ const isStyle = (file: string) => file.endsWith(".css");
 /**
  * The files the first screen loads: the entry with its static imports, then the first
  * screen's lazily loaded route with its static imports, with the style sheets of all of them.
+ * A route with no chunk of its own is bundled into the entry's.
  */
 export function firstScreenFiles(manifest: Manifest, routeSource = firstScreenSource): Set<string> {
   const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry);
   if (entries.length !== 1) {
     throw new Error(`expected one entry in the manifest, found ${entries.length}`);
   }
-  const route = manifest[routeSource];
-  if (!route) throw new Error(`the manifest has no chunk for ${routeSource}`);
   const files = new Set<string>();
   const seen = new Set<string>();
   const visit = (key: string) => {
@@ -82,7 +83,7 @@ export function firstScreenFiles(manifest: Manifest, routeSource = firstScreenSo
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   visit(entries[0]![0]);
-  visit(routeSource);
+  if (manifest[routeSource]) visit(routeSource);
   return files;
 }
 
@@ -111,7 +112,8 @@ export async function measureBuild(
   buildDir: string,
   routeSource = firstScreenSource,
 ): Promise<BundleReport> {
-  const first = firstScreenFiles(await readManifest(buildDir), routeSource);
+  const manifest = await readManifest(buildDir);
+  const first = firstScreenFiles(manifest, routeSource);
   const names = (await filesUnder(buildDir)).filter(
     (file) => !file.startsWith(".vite/") && (isScript(file) || isStyle(file)),
   );
@@ -133,6 +135,7 @@ export async function measureBuild(
     assets.filter(keep).reduce((total, asset) => total + asset.gzip, 0);
   return {
     assets,
+    routeChunk: manifest[routeSource] !== undefined,
     totals: {
       firstScreenJs: sum((a) => a.firstScreen && isScript(a.file)),
       allJs: sum((a) => isScript(a.file)),
@@ -185,7 +188,10 @@ export function formatReport(report: BundleReport, verdicts: readonly Verdict[])
     ...verdicts.map((v) => [v.name, kB(v.gzip), kB(v.budget), v.met ? "met" : "OVER"]),
     ["CSS of the first screen", kB(report.totals.firstScreenCss), "", ""],
   ]);
-  return `${chunks}\n\n${totals}`;
+  const route = report.routeChunk
+    ? ""
+    : "\n\nThe first screen's route has no chunk of its own: it is in the entry.";
+  return `${chunks}\n\n${totals}${route}`;
 }
 
 /** The command: prints the tables; 0 when every budget is met, 1 when one is exceeded. */
