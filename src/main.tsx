@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { chooseLanguage, loadAppLocalizations } from "./gen_l10n/app_localizations";
 import { MyApp } from "./my_app";
@@ -15,7 +16,8 @@ async function main(): Promise<void> {
   ScreenUtil.init(window, { top: current.safeAreaTop, bottom: current.safeAreaBottom });
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element");
-  createRoot(root).render(<MyApp />);
+  // Rendered in slices that yield to the browser, so start-up holds no long task.
+  startTransition(() => createRoot(root).render(<MyApp />));
 }
 
 /** The messages of the chosen language before the first screen; English when they fail to load. */
