@@ -49,7 +49,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --logLevel warn --outDir ${e2eRunDir}/dist --emptyOutDir && npx vite preview --outDir ${e2eRunDir}/dist --port ${e2ePorts.module} --strictPort --bypass-lock`,
+      command: `npx vite build --logLevel warn --outDir ${e2eRunDir}/dist --emptyOutDir --bypass-lock && npx vite preview --outDir ${e2eRunDir}/dist --port ${e2ePorts.module} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${e2ePorts.module}/index.html`,
       // The build's defaults (and so its content security policy) point at the test back end.
       env: {

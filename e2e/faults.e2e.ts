@@ -485,7 +485,6 @@ test.describe("a fault of the device's storage", () => {
     page,
     context,
   }) => {
-    test.fixme(true, "the sign-up page shows nothing when the draft cannot be written");
     const j = new Journey(page, "en");
     const phone = phoneFor(601);
     await installStorageFaults(page);
@@ -571,7 +570,6 @@ test.describe("a fault of the device's storage", () => {
     page,
     context,
   }) => {
-    test.fixme(true, "the sign-up page shows nothing when the draft cannot be written");
     const j = new Journey(page, "en");
     const phone = phoneFor(604);
     await installStorageFaults(page);

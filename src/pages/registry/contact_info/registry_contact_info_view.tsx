@@ -16,6 +16,7 @@ import {
 import { RegistryValidators } from "../validators";
 import { pickerItems, regionPairs, shownPhone, storedPhone } from "../registry_options";
 import styles from "./registry_contact_info_view.module.css";
+import { ProvinceZipRow } from "../components/province_zip_row";
 
 const phoneHint = "Ex: 123-456-7890";
 const emailHint = "john@example.com";
@@ -103,22 +104,26 @@ export function RegistryContactInfoView() {
             validators={required}
             onSaved={(value) => draft.set("contactCity", value ?? "")}
           />
-          <div className={styles.lastRow}>
-            <RovanePickerFormField
-              decoration={{ labelText: l10n.stateProvince }}
-              initialValue={draft.get("contactProvince")}
-              items={pickerItems(regionPairs(dictionary, draft.get("workCountry")))}
-              validator={RegistryValidators.required}
-              onSaved={(value) => draft.set("contactProvince", value ?? null)}
-            />
-            <RovaneTextFormField
-              decoration={{ labelText: l10n.zipCode, hintText: "12345" }}
-              initialValue={draft.get("contactZipCode")}
-              autoComplete="postal-code"
-              validators={required}
-              onSaved={(value) => draft.set("contactZipCode", value ?? "")}
-            />
-          </div>
+          <ProvinceZipRow
+            province={
+              <RovanePickerFormField
+                decoration={{ labelText: l10n.stateProvince }}
+                initialValue={draft.get("contactProvince")}
+                items={pickerItems(regionPairs(dictionary, draft.get("workCountry")))}
+                validator={RegistryValidators.required}
+                onSaved={(value) => draft.set("contactProvince", value ?? null)}
+              />
+            }
+            zip={
+              <RovaneTextFormField
+                decoration={{ labelText: l10n.zipCode, hintText: "12345" }}
+                initialValue={draft.get("contactZipCode")}
+                autoComplete="postal-code"
+                validators={required}
+                onSaved={(value) => draft.set("contactZipCode", value ?? "")}
+              />
+            }
+          />
         </RovaneSpace>
       )}
     </RegistryFormPage>

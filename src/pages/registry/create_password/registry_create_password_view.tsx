@@ -24,6 +24,8 @@ import { TextEditingController } from "../../../platform/text_editing_controller
 import { RegistryStorage } from "../registry_storage";
 import { RegistryValidators } from "../validators";
 import styles from "./registry_create_password_view.module.css";
+import { ToastHelper } from "../../../Utils/common/rvn_toast";
+import { draftNotSavedMessage } from "../registry_form_mixins";
 
 const noOptions = {} as const;
 const navy = "#002970";
@@ -61,8 +63,10 @@ export class RegistryCreatePasswordViewState extends State {
     try {
       await this.storageContext.isReady();
       await this.storageContext.setAsync("password", this.passwordController.text);
-    } catch {
-      // The draft could not be written: the next page does not open.
+    } catch (error) {
+      // The draft could not be written: the next page does not open, and the driver learns why.
+      console.error("registry: the draft could not be written", error);
+      ToastHelper.showMessage(draftNotSavedMessage(this.context.locale));
       return;
     }
     this._goToNextPage();

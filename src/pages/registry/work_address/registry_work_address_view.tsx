@@ -17,6 +17,7 @@ import {
 } from "../registry_form_mixins";
 import { RegistryValidators } from "../validators";
 import { regionItems } from "../registry_options";
+import { ProvinceZipRow } from "../components/province_zip_row";
 
 const noOptions = {} as const;
 
@@ -116,27 +117,26 @@ function WorkAddressFields({
         validators={[RegistryValidators.required]}
         onSaved={saveTo("workCity")}
       />
-      <RovaneSpace
-        direction={RovaneSpaceDirection.horizontal}
-        gap={16}
-        expanded
-        crossAxisAlignment="start"
-      >
-        <RovanePickerFormField
-          decoration={{ labelText: l10n.stateProvince }}
-          initialValue={draft.get("workProvince")}
-          items={regionItems(dictionary, draft.get("workCountry"))}
-          validator={RegistryValidators.required}
-          onSaved={saveTo("workProvince")}
-        />
-        <RovaneTextFormField
-          decoration={{ labelText: l10n.zipCode, hintText: "12345" }}
-          initialValue={draft.get("workZipCode")}
-          keyboardType={TextInputType.number}
-          validators={[RegistryValidators.required]}
-          onSaved={saveTo("workZipCode")}
-        />
-      </RovaneSpace>
+      <ProvinceZipRow
+        province={
+          <RovanePickerFormField
+            decoration={{ labelText: l10n.stateProvince }}
+            initialValue={draft.get("workProvince")}
+            items={regionItems(dictionary, draft.get("workCountry"))}
+            validator={RegistryValidators.required}
+            onSaved={saveTo("workProvince")}
+          />
+        }
+        zip={
+          <RovaneTextFormField
+            decoration={{ labelText: l10n.zipCode, hintText: "12345" }}
+            initialValue={draft.get("workZipCode")}
+            keyboardType={TextInputType.number}
+            validators={[RegistryValidators.required]}
+            onSaved={saveTo("workZipCode")}
+          />
+        }
+      />
     </RovaneSpace>
   );
 }
