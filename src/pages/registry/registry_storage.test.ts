@@ -329,3 +329,24 @@ describe("going Back and pressing Next again", () => {
     expect(page2Again.get("email1")).toBe("ann@example.com");
   });
 });
+
+describe("storage the device refuses", () => {
+  it("fails the load, and the next load opens the store again once storage is back", async () => {
+    localStorage.setItem(
+      "registry",
+      JSON.stringify({ currentPhone: "5550100", "5550100": { firstName: "Ann" } }),
+    );
+    const refused = () => {
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    };
+    RegistryStorage.replaceStoresForTesting(
+      new KeyValueFileStore("registry", refused),
+      new WebCryptoSecureStorage(keys),
+    );
+    const page = RegistryStorage.getRegistryContext();
+    await expect(page.isReady()).rejects.toThrow("insecure");
+    // Storage is back: the same page's next try reads the draft.
+    await expect(page.isReady()).resolves.toBe(true);
+    expect(page.get("firstName")).toBe("Ann");
+  });
+});

@@ -59,6 +59,11 @@ export class RegistryStorage {
     return RegistryStorage._secureStorage;
   }
 
+  /** @internal Drops a store that failed to open, so the next use tries again. */
+  static _forgetStorage(storage: KeyValueFileStore): void {
+    if (RegistryStorage._storage === storage) RegistryStorage._storage = undefined;
+  }
+
   /** Puts other stores in place (a restart when both are made anew); for tests. */
   static replaceStoresForTesting(storage?: KeyValueFileStore, secureStorage?: SecureStorage): void {
     RegistryStorage._storage = storage;
@@ -98,7 +103,13 @@ export class RegistryStorage {
 async function waitForStorage(): Promise<KeyValueFileStore> {
   const storage = RegistryStorage.storage;
   if (RegistryStorage.storageReady !== true) {
-    RegistryStorage.storageReady = await storage.ready;
+    try {
+      RegistryStorage.storageReady = await storage.ready;
+    } catch (error) {
+      // The device refused its storage: the next use opens the store again.
+      RegistryStorage._forgetStorage(storage);
+      throw error;
+    }
   }
   return storage;
 }
@@ -155,10 +166,14 @@ export class RegistryStorageContext {
     return context;
   }
 
-  /** Loads the copy on the first call; every later call gets the same result. */
+  /** Loads the copy on the first call; every later call gets the same result (a failed load is tried again). */
   isReady(): Promise<boolean> {
-    if (!this.loader) return Promise.resolve(true);
-    this.pendingLoad ??= this.loader(this);
+    const loader = this.loader;
+    if (!loader) return Promise.resolve(true);
+    this.pendingLoad ??= loader(this).catch((error: unknown) => {
+      this.pendingLoad = undefined;
+      throw error;
+    });
     return this.pendingLoad;
   }
 

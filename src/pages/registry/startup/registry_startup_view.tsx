@@ -61,13 +61,15 @@ export class RegistryStartupViewState extends State {
   readonly formKey = new StateKey<RegistryStartupFormState>();
   readonly userService = new UserService();
   countryCode: CountryCode = CountryCode.unitedStates;
+  /** The number of the draft in progress, once the store has been read. */
+  storedPhone: string | undefined;
 
   override initState(): void {
-    // The number of the draft in progress is shown again.
+    // The number of the draft in progress is shown again, whenever the form comes to be drawn.
     void this.storageContext.isReady().then(
       () => {
         if (this.mounted)
-          this.formKey.currentState?.setPhoneNumber(this.storageContext.currentPhone);
+          this.setState(() => (this.storedPhone = this.storageContext.currentPhone));
       },
       () => {
         // No stored draft can be read: the field starts empty.
@@ -130,6 +132,7 @@ export function RegistryStartupView() {
       <div className={styles.form}>
         <RegistryStartupForm
           stateKey={state.formKey}
+          storedPhone={state.storedPhone}
           onSubmitted={(phone) => void state.onSubmitted(phone)}
           onCountryCodeChanged={(code) => state.onCountryCodeChanged(code)}
         />
@@ -143,6 +146,8 @@ export interface RegistryStartupFormProps {
   onCountryCodeChanged: (countryCode: CountryCode) => void;
   /** Filled with the form's state while it is on screen. */
   stateKey?: StateKey<RegistryStartupFormState>;
+  /** A stored number to show again; it never replaces what the driver has typed. */
+  storedPhone?: string;
 }
 
 export class RegistryStartupFormState extends State<RegistryStartupFormProps> {
@@ -154,10 +159,12 @@ export class RegistryStartupFormState extends State<RegistryStartupFormProps> {
 
   override initState(): void {
     this._attachKey(this.widget.stateKey);
+    this._showStoredPhone();
     void this.storageContext.isReady().catch(() => {});
   }
 
   override didUpdateWidget(oldWidget: RegistryStartupFormProps): void {
+    if (oldWidget.storedPhone !== this.widget.storedPhone) this._showStoredPhone();
     if (oldWidget.stateKey === this.widget.stateKey) return;
     if (oldWidget.stateKey?.currentState === this) oldWidget.stateKey.currentState = null;
     this._attachKey(this.widget.stateKey);
@@ -181,6 +188,11 @@ export class RegistryStartupFormState extends State<RegistryStartupFormProps> {
   _onCountryChanged(countryCode: CountryCode): void {
     this.setState(() => (this.countryCode = countryCode));
     this.widget.onCountryCodeChanged(countryCode);
+  }
+
+  private _showStoredPhone(): void {
+    const phone = this.widget.storedPhone;
+    if (phone && this.phoneController.text === "") this.setPhoneNumber(phone);
   }
 
   private _attachKey(key: StateKey<RegistryStartupFormState> | undefined): void {
