@@ -56,6 +56,7 @@ export default tseslint.config(
       "server/data",
       "bench/out",
       ".e2e-runs",
+      ".size-build",
     ],
   },
   js.configs.recommended,
