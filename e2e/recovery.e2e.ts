@@ -1,32 +1,6 @@
-import type { Page } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { openModule } from "./support/module";
-
-// The test back end sends this code to every phone (FIXED_CAPTCHA).
-const smsCode = "123456";
-
-declare global {
-  interface Window {
-    __hostMessages: unknown[];
-  }
-}
-
-/** Stands in for a React Native host: every message the module posts is kept. */
-async function recordHostMessages(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__hostMessages = [];
-    (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
-      postMessage(message: unknown) {
-        window.__hostMessages.push(message);
-      },
-    };
-  });
-}
-
-const hostMethods = (page: Page) =>
-  page.evaluate(() =>
-    window.__hostMessages.map((m) => (JSON.parse(String(m)) as { method: string }).method),
-  );
+import { hostMethods, recordHostMessages, smsCode } from "./support/host";
 
 test.describe("password recovery", () => {
   test.beforeEach(async ({ page }) => {

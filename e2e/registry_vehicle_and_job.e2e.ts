@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { apiOrigin, openModule } from "./support/module";
+import { makePhoto } from "./support/photo";
 
 type Draft = Record<string, unknown>;
 
@@ -30,24 +31,6 @@ const storedDraft = (page: Page, phone: string) =>
   );
 
 const shownRoute = (page: Page) => page.locator("section[data-route]:not([hidden])");
-
-/** A small photo made by the browser itself. */
-async function makePhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(320, 240);
-    const context = canvas.getContext("2d")!;
-    context.fillStyle = "#3a7bd5";
-    context.fillRect(0, 0, 320, 240);
-    context.fillStyle = "#f5f5f5";
-    context.fillRect(40, 90, 240, 80);
-    const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let binary = "";
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  });
-  return Buffer.from(base64, "base64");
-}
 
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await page.getByRole("combobox", { name: field }).click();

@@ -2,33 +2,10 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { apiOrigin, openModule } from "./support/module";
+import { hostMethods, recordHostMessages, smsCode } from "./support/host";
+import { makePhoto } from "./support/photo";
 
-// The test back end sends this code to every phone (FIXED_CAPTCHA).
-const smsCode = "123456";
 const password = "Journey2go";
-
-declare global {
-  interface Window {
-    __hostMessages: unknown[];
-  }
-}
-
-/** Stands in for a React Native host: every message the module posts is kept. */
-async function recordHostMessages(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__hostMessages = [];
-    (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
-      postMessage(message: unknown) {
-        window.__hostMessages.push(message);
-      },
-    };
-  });
-}
-
-const hostMethods = (page: Page) =>
-  page.evaluate(() =>
-    window.__hostMessages.map((m) => (JSON.parse(String(m)) as { method: string }).method),
-  );
 
 const shownRoute = (page: Page) => page.locator("section[data-route]:not([hidden])");
 
@@ -96,22 +73,6 @@ async function expectAccessible(page: Page): Promise<void> {
     .disableRules(["color-contrast"])
     .analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(", ")}`)).toEqual([]);
-}
-
-/** A small photo made by the browser itself. */
-async function makePhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(320, 240);
-    const context = canvas.getContext("2d")!;
-    context.fillStyle = "#2f6f4f";
-    context.fillRect(0, 0, 320, 240);
-    const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let binary = "";
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  });
-  return Buffer.from(base64, "base64");
 }
 
 test.describe("the whole sign-up against the back end", () => {

@@ -11,12 +11,13 @@ import { AppLocalizationsZh } from "../../src/gen_l10n/app_localizations_zh";
 import { KitLocalizations } from "../../src/components/kit_localizations";
 import type { BuildContext } from "../../src/platform/navigator";
 import { apiOrigin } from "./module";
+import { hostMethods, recordHostMessages, smsCode } from "./host";
+import { makePhoto } from "./photo";
+export { hostMethods, recordHostMessages, smsCode };
+export { makePhoto };
 
 export const languages = ["en", "zh", "es", "fr"] as const;
 export type Lang = (typeof languages)[number];
-
-// The test back end sends this code to every phone (FIXED_CAPTCHA).
-export const smsCode = "123456";
 
 /** One phone's draft entries, as the "registry" store keeps them. */
 export type Draft = Record<string, unknown>;
@@ -539,24 +540,6 @@ export async function requestCode(request: APIRequestContext, phone: string): Pr
   expect(((await reply.json()) as { code: number }).code).toBe(200);
 }
 
-/** A small photo made by the browser itself. */
-export async function makePhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(320, 240);
-    const context = canvas.getContext("2d")!;
-    context.fillStyle = "#2f6f4f";
-    context.fillRect(0, 0, 320, 240);
-    context.fillStyle = "#f2f2f2";
-    context.fillRect(40, 90, 240, 60);
-    const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let binary = "";
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  });
-  return Buffer.from(base64, "base64");
-}
-
 /** Uploads a photo straight to the back end and answers its address. */
 export async function uploadPhoto(request: APIRequestContext, photo: Buffer): Promise<string> {
   const reply = await request.post(`${apiOrigin}/dms-api/upload-file`, {
@@ -566,29 +549,6 @@ export async function uploadPhoto(request: APIRequestContext, photo: Buffer): Pr
   expect(body.code, "photo upload").toBe(200);
   return body.data!.fileUrl!;
 }
-
-declare global {
-  interface Window {
-    __hostMessages: unknown[];
-  }
-}
-
-/** Stands in for a React Native host: every message the module posts is kept. */
-export async function recordHostMessages(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__hostMessages = [];
-    (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
-      postMessage(message: unknown) {
-        window.__hostMessages.push(message);
-      },
-    };
-  });
-}
-
-export const hostMethods = (page: Page) =>
-  page.evaluate(() =>
-    window.__hostMessages.map((m) => (JSON.parse(String(m)) as { method: string }).method),
-  );
 
 // ---- Looking at a screen ----
 

@@ -1,11 +1,10 @@
 import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { apiOrigin, openModule } from "./module";
+import { smsCode } from "./host";
+export { smsCode };
 
 /** One phone's draft entries, as the "registry" store keeps them. */
 export type Draft = Record<string, unknown>;
-
-// The test back end sends this code to every phone (FIXED_CAPTCHA).
-export const smsCode = "123456";
 
 /** A fresh ten-digit US number per call, so parallel tests never share a draft or a code. */
 export function phoneFor(tag: number): string {
