@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import packageJson from "./package.json" with { type: "json" };
-import { contentSecurityPolicy, policyHostsFromEnv } from "./scripts/content_security_policy";
+import { contentSecurityPolicy, policyHostsFromEnv } from "./scripts/content_security_policy.ts";
 
 // The built module carries its policy in index.html; the development server does not,
 // since its hot reload needs inline scripts.
