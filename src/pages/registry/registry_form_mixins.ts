@@ -45,7 +45,7 @@
  * `RegistryFormStorageOnlyMixin` and a required own load. Append actions only in `initState`.
  * A failed draft write keeps the page and shows a toast; `onStorageSaved` then does not run.
  */
-import { lookupAppLocalizations } from "../../gen_l10n/app_localizations";
+import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { DriverService } from "../../http/request/User/DriverService";
 import type { DriverDictionary } from "../../http/request/driver_models";
 import { GlobalFormKey } from "../../platform/form";
@@ -98,11 +98,6 @@ export function RegistryFormValidateMixin<TBase extends StateClass>(Base: TBase)
   return RegistryFormValidate;
 }
 
-/** The text shown when the draft could not be written, in the screen's language. */
-export function draftNotSavedMessage(locale: string): string {
-  return lookupAppLocalizations(locale).draftCouldNotBeSaved;
-}
-
 /** The storing step shared by both loading behaviours. */
 function storeDraft(
   state: State<unknown>,
@@ -116,7 +111,7 @@ function storeDraft(
     (error: unknown) => {
       // The page stays; the driver learns why Next did nothing.
       console.error("registry: the draft could not be written", error);
-      ToastHelper.showMessage(draftNotSavedMessage(state.context.locale));
+      ToastHelper.showMessage(AppLocalizations.of(state.context).draftCouldNotBeSaved);
     },
   );
 }

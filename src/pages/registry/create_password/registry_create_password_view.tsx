@@ -25,7 +25,6 @@ import { RegistryStorage } from "../registry_storage";
 import { RegistryValidators } from "../validators";
 import styles from "./registry_create_password_view.module.css";
 import { ToastHelper } from "../../../Utils/common/rvn_toast";
-import { draftNotSavedMessage } from "../registry_form_mixins";
 
 const noOptions = {} as const;
 const navy = "#002970";
@@ -66,7 +65,7 @@ export class RegistryCreatePasswordViewState extends State {
     } catch (error) {
       // The draft could not be written: the next page does not open, and the driver learns why.
       console.error("registry: the draft could not be written", error);
-      ToastHelper.showMessage(draftNotSavedMessage(this.context.locale));
+      ToastHelper.showMessage(AppLocalizations.of(this.context).draftCouldNotBeSaved);
       return;
     }
     this._goToNextPage();

@@ -23,7 +23,6 @@ import {
 } from "../../../platform/text_editing_controller";
 import { RegistryStorage } from "../registry_storage";
 import styles from "./registry_startup_view.module.css";
-import { draftNotSavedMessage } from "../registry_form_mixins";
 
 const noOptions = {} as const;
 const idleUnderline = InputBorder.underline({ color: "#D8DADC" });
@@ -109,7 +108,7 @@ export class RegistryStartupViewState extends State {
     } catch (error) {
       // Not a request error: the draft could not be written. The page stays and says why.
       console.error("registry: the draft could not be written", error);
-      ToastHelper.showMessage(draftNotSavedMessage(this.context.locale));
+      ToastHelper.showMessage(AppLocalizations.of(this.context).draftCouldNotBeSaved);
       return;
     }
     if (sent && this.mounted) void this.context.navigator.pushNamed("/registry_enter_code");
