@@ -107,7 +107,8 @@ describe("a stored photo", () => {
     setPictureLoaderForTesting(() => Promise.reject(new Error("404")));
     const { validate, save } = renderField("https://files.example/gone.jpg");
 
-    expect(await screen.findByRole("alert")).toHaveTextContent(notAvailable);
+    // The line reads "uploading" while the photo is fetched, then says why it failed.
+    await waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent(notAvailable));
     expect(field()).toHaveAccessibleDescription(notAvailable);
     expect(field()).toHaveAttribute("aria-invalid", "true");
     expect(within(field()).queryByRole("img")).toBeNull();
@@ -225,7 +226,7 @@ describe("picking a photo", () => {
     const { validate, save } = renderField("https://files.example/old.jpg");
 
     await userEvent.click(field());
-    expect(await screen.findByRole("alert")).toHaveTextContent(shown);
+    await waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent(shown));
     // The dimmed photo with a button to pick again.
     expect(screen.getByRole("img", { name: label })).toBeInTheDocument();
     expect(field()).toHaveAccessibleDescription(shown);
