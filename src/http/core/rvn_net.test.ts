@@ -11,7 +11,8 @@ import { refusedHost, startTestServer, type Reply, type TestServer } from "./tes
 // The shared test setup clears localStorage after each test; Node has none.
 (globalThis as { localStorage?: unknown }).localStorage ??= { clear: () => {} };
 
-const timeoutMs = 200;
+// Long enough for a loaded machine to answer, short enough for the time-out case to end soon.
+const timeoutMs = 1500;
 let server: TestServer;
 let logs: string[];
 

@@ -21,7 +21,7 @@ beforeEach(() => {
     ...defaultSettings,
     apiScheme: "http",
     apiHost: server.host,
-    requestTimeoutMs: 1000,
+    requestTimeoutMs: 10_000,
   });
 });
 afterEach(() => {

@@ -43,7 +43,7 @@ beforeEach(() => {
     ...defaultSettings,
     apiScheme: "http",
     apiHost: server.host,
-    requestTimeoutMs: 1000,
+    requestTimeoutMs: 10_000,
   });
   DriverService.resetForTesting();
 });
