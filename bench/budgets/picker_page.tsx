@@ -1,13 +1,9 @@
 // Development page of the picker search benchmark (driven by picker_search.bench.ts): one
 // option picker over 500 items, and probes that time each keystroke in its search field.
-import { createRoot } from "react-dom/client";
 import { RovanePickerFormField } from "../../src/components/picker/rovane_picker_form_field";
 import type { RovanePickerItem } from "../../src/components/picker/rovane_picker_item";
 import { Form, GlobalFormKey } from "../../src/platform/form";
-import { globalNavigatorKey, memoryHistory, NavigatorState } from "../../src/platform/navigator";
-import { NavigatorView } from "../../src/platform/navigator_view";
-import { ScreenUtil } from "../../src/platform/screen_util";
-import "../../src/my_app.css";
+import { mountDevPage } from "../dev_page";
 
 const starts = ["Ash", "Bel", "Cedar", "Dun", "Elm", "Fair", "Glen", "Hill", "Iron", "Kings"];
 const middles = ["Lake", "Maple", "North", "Oak", "Pine", "River", "Stone", "West", "Wood", "Bay"];
@@ -125,24 +121,7 @@ declare global {
 }
 
 function main(): void {
-  ScreenUtil.init(window, {});
-  const navigator = new NavigatorState({
-    routes: { "/": () => <PickerPage /> },
-    initialRoute: "/",
-    environment: {
-      locale: "en",
-      media: { width: 393, height: 852, paddingTop: 0, paddingBottom: 0, textScaleFactor: 1 },
-    },
-    history: memoryHistory(),
-  });
-  globalNavigatorKey.attach(navigator);
-  const root = document.getElementById("root");
-  if (!root) throw new Error("no #root");
-  createRoot(root).render(
-    <div className="app-column">
-      <NavigatorView navigator={navigator} />
-    </div>,
-  );
+  mountDevPage(() => <PickerPage />);
   window.pickerBench = bench;
   document.title = "ready";
 }

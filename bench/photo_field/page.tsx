@@ -1,15 +1,11 @@
 // Development page: the photo field alone in a form, against the back end the URL names
 // (?apiScheme=http&apiHost=…&initialValue=…). Driven by e2e/photo_field.e2e.ts.
 import { useState } from "react";
-import { createRoot } from "react-dom/client";
 import { RovaneImagePickerFormField } from "../../src/components/form_field/image_picker/rovane_image_picker_form_field";
 import { Form, GlobalFormKey } from "../../src/platform/form";
-import { globalNavigatorKey, memoryHistory, NavigatorState } from "../../src/platform/navigator";
-import { NavigatorView } from "../../src/platform/navigator_view";
-import { ScreenUtil } from "../../src/platform/screen_util";
 import { loadSettings } from "../../src/platform/settings";
 import { paintScene } from "../image_compression/scene";
-import "../../src/my_app.css";
+import { mountDevPage } from "../dev_page";
 
 const formKey = new GlobalFormKey();
 
@@ -41,24 +37,7 @@ function FieldPage() {
 
 async function main(): Promise<void> {
   await loadSettings();
-  ScreenUtil.init(window, {});
-  const navigator = new NavigatorState({
-    routes: { "/": () => <FieldPage /> },
-    initialRoute: "/",
-    environment: {
-      locale: "en",
-      media: { width: 393, height: 852, paddingTop: 0, paddingBottom: 0, textScaleFactor: 1 },
-    },
-    history: memoryHistory(),
-  });
-  globalNavigatorKey.attach(navigator);
-  const root = document.getElementById("root");
-  if (!root) throw new Error("no #root");
-  createRoot(root).render(
-    <div className="app-column">
-      <NavigatorView navigator={navigator} />
-    </div>,
-  );
+  mountDevPage(() => <FieldPage />);
 }
 
 /** A 12-megapixel photo-like JPEG of several MB, as base64, for the test to pick. */

@@ -3,7 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { useScreenState, State } from "./screen_state";
 import { useBuildContext } from "./build_context";
-import { NavigatorState, OverlayEntry, memoryHistory, type HistoryPort } from "./navigator";
+import {
+  NavigatorState,
+  OverlayEntry,
+  memoryHistory,
+  type HistoryPort,
+  designEnvironment,
+} from "./navigator";
 import { renderScreen } from "../test/render_screen";
 
 class CounterState extends State<{ label: string }> {
@@ -70,10 +76,7 @@ describe("navigator", () => {
     const navigator = new NavigatorState({
       routes: { "/a": () => null, "/b": () => null },
       initialRoute: "/a",
-      environment: {
-        locale: "en",
-        media: { width: 393, height: 852, paddingTop: 0, paddingBottom: 0, textScaleFactor: 1 },
-      },
+      environment: designEnvironment(),
       history,
     });
     const result = navigator.pushNamed("/b");
@@ -115,10 +118,7 @@ describe("navigator", () => {
     const navigator = new NavigatorState({
       routes: { "/a": () => null },
       initialRoute: "/a",
-      environment: {
-        locale: "en",
-        media: { width: 393, height: 852, paddingTop: 0, paddingBottom: 0, textScaleFactor: 1 },
-      },
+      environment: designEnvironment(),
       history: memoryHistory(),
     });
     navigator.pop();

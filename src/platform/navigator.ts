@@ -32,6 +32,14 @@ export interface MediaData {
   readonly textScaleFactor: 1;
 }
 
+/** The design phone (393 × 852, no insets) in a language: for tests and development pages. */
+export function designEnvironment(locale = "en"): Environment {
+  return {
+    locale,
+    media: { width: 393, height: 852, paddingTop: 0, paddingBottom: 0, textScaleFactor: 1 },
+  };
+}
+
 /** What a screen knows of where it stands: its navigator, its route, language and media. */
 export interface BuildContext extends Environment {
   readonly navigator: NavigatorState;

@@ -5,6 +5,7 @@ import {
   memoryHistory,
   NavigatorState,
   type RouteBuilder,
+  designEnvironment,
 } from "../platform/navigator";
 import { NavigatorView } from "../platform/navigator_view";
 
@@ -48,10 +49,7 @@ function makeNavigator(routes: Record<string, RouteBuilder>, initialRoute: strin
   return new NavigatorState({
     routes,
     initialRoute,
-    environment: {
-      locale,
-      media: { width: 393, height: 852, paddingTop: 0, paddingBottom: 0, textScaleFactor: 1 },
-    },
+    environment: designEnvironment(locale),
     history: memoryHistory(),
   });
 }

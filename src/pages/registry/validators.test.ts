@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { globalNavigatorKey, memoryHistory, NavigatorState } from "../../platform/navigator";
+import {
+  globalNavigatorKey,
+  memoryHistory,
+  NavigatorState,
+  designEnvironment,
+} from "../../platform/navigator";
 import { RegistryValidators } from "./validators";
 
 const required = "This field is required";
@@ -59,10 +64,7 @@ describe("RegistryValidators", () => {
       new NavigatorState({
         routes: { "/": () => null },
         initialRoute: "/",
-        environment: {
-          locale: "fr",
-          media: { width: 393, height: 852, paddingTop: 0, paddingBottom: 0, textScaleFactor: 1 },
-        },
+        environment: designEnvironment("fr"),
         history: memoryHistory(),
       }),
     );

@@ -6,6 +6,7 @@ import { MethodChannel, nativeChannelName } from "../../../platform/method_chann
 import { State, useScreenState } from "../../../platform/screen_state";
 import { readEndOfSignUpEmail } from "./end_of_sign_up_arguments";
 import styles from "./registry_end_of_sign_up_view.module.css";
+import { LogoPage } from "../components/logo_page";
 
 const noOptions = {} as const;
 
@@ -28,8 +29,7 @@ export function RegistryEndOfSignUpView() {
   const state = useScreenState(() => new _RegistryEndOfSignUpViewState(), noOptions);
   const l10n = AppLocalizations.of(state.context);
   return (
-    <div className={styles.page}>
-      <img className={styles.logo} src="images/terms_logo.png" alt="" />
+    <LogoPage>
       <div className={styles.headline}>
         <RovaneH3 text={l10n.yourApplicationIsUnderReview} />
       </div>
@@ -48,6 +48,6 @@ export function RegistryEndOfSignUpView() {
       <div className={styles.backToLogin}>
         <RovaneButton text={l10n.backToLogin} onPressed={state._goToLogin} />
       </div>
-    </div>
+    </LogoPage>
   );
 }

@@ -8,6 +8,7 @@ import { State, useScreenState } from "../../../platform/screen_state";
 import { HUDHelper } from "../../../Utils/common/hud_helper";
 import { RegistryStorage } from "../registry_storage";
 import styles from "./registry_terms_and_conditions_view.module.css";
+import { LogoPage } from "../components/logo_page";
 
 const noOptions = {} as const;
 
@@ -56,8 +57,7 @@ export function RegistryTermsAndConditionsView() {
   const state = useScreenState(() => new _RegistryTermsAndConditionsViewState(), noOptions);
   const sentenceId = useId();
   return (
-    <div className={styles.page}>
-      <img className={styles.logo} src="images/terms_logo.png" alt="" />
+    <LogoPage>
       <div className={styles.headline}>
         <RovaneH3 text="Review ">
           <RovaneH3 text="Rovane " style={{ color: RovaneColors.primary }} />
@@ -92,6 +92,6 @@ export function RegistryTermsAndConditionsView() {
           onPressed={() => void state._onSignUpTapped()}
         />
       </div>
-    </div>
+    </LogoPage>
   );
 }
