@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { openModule } from "./support/module";
+import { pickDate as pickIsoDate, pickOption } from "./support/pickers";
 
 const phone = "2135550100";
 const signedUp = { countryCode: "+1", captcha: "123456", phoneNo1: phone };
@@ -13,50 +14,13 @@ async function storedDraft(page: Page): Promise<Record<string, unknown>> {
   }, phone);
 }
 
-async function pick(page: Page, field: string, option: string, search?: string) {
-  await page.getByRole("combobox", { name: field, exact: true }).click();
-  const dialog = page.getByRole("dialog");
-  if (search) await dialog.getByRole("textbox", { name: "Search" }).pressSequentially(search);
-  await dialog.getByRole("button", { name: option, exact: true }).click();
-  await expect(dialog).toBeHidden();
-}
-
-const months = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-
-async function pickDate(page: Page, field: string, year: number, month: number, day: number) {
-  await page.getByRole("combobox", { name: field, exact: true }).click();
-  const dialog = page.getByRole("dialog");
-  await dialog.getByRole("combobox", { name: /year/i }).selectOption(String(year));
-  await dialog
-    .getByRole("combobox", { name: /month/i })
-    .selectOption({ label: months[month - 1]! });
-  const nth =
-    day === 1 || day === 21 || day === 31
-      ? "st"
-      : day === 2 || day === 22
-        ? "nd"
-        : day === 3 || day === 23
-          ? "rd"
-          : "th";
-  await dialog
-    .getByRole("button", { name: new RegExp(`${months[month - 1]} ${day}${nth}, ${year}`) })
-    .click();
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await expect(dialog).toBeHidden();
-}
+const pick = pickOption;
+const pickDate = (page: Page, field: string, year: number, month: number, day: number) =>
+  pickIsoDate(
+    page,
+    field,
+    `${year}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`,
+  );
 
 const type = (page: Page, field: string, text: string) =>
   page.getByRole("textbox", { name: field, exact: true }).pressSequentially(text);

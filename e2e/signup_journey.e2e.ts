@@ -4,6 +4,7 @@ import { expect, test } from "./support/test";
 import { apiOrigin, openModule } from "./support/module";
 import { hostMethods, recordHostMessages, smsCode } from "./support/host";
 import { makePhoto } from "./support/photo";
+import { pickDate as pickCalendarDate, pickOption } from "./support/pickers";
 
 const password = "Journey2go";
 
@@ -18,43 +19,14 @@ function journeyPhone(): string {
   return `555${String(Date.now() % 1_000_000).padStart(6, "0")}9`;
 }
 
-async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByRole("combobox", { name: field, exact: true }).click();
-  await page.getByRole("dialog").getByRole("button", { name: option, exact: true }).click();
-  await expect(page.getByRole("dialog")).toBeHidden();
-}
+const choose = (page: Page, field: string, option: string) => pickOption(page, field, option);
 
-const months = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-
-/** Picks a "yyyy-mm-dd" day in the calendar of a date field. */
+/** Picks a "yyyy-mm-dd" day in the calendar of a date field; the field then shows it. */
 async function pickDate(page: Page, field: string, isoDate: string): Promise<void> {
-  const [year, month, day] = isoDate.split("-").map(Number) as [number, number, number];
-  const monthName = months[month - 1]!;
-  await page.getByRole("combobox", { name: field, exact: true }).click();
-  const calendar = page.getByRole("dialog", { name: "Select date" });
-  await calendar.getByRole("combobox", { name: "Choose the Year" }).selectOption(String(year));
-  await calendar.getByRole("combobox", { name: "Choose the Month" }).selectOption(monthName);
-  await calendar
-    .getByRole("button", { name: new RegExp(`, ${monthName} ${day}(st|nd|rd|th), ${year}$`) })
-    .click();
-  await calendar.getByRole("button", { name: "OK" }).click();
-  await expect(calendar).toBeHidden();
-  const [mm, dd] = [month, day].map((n) => String(n).padStart(2, "0"));
+  await pickCalendarDate(page, field, isoDate);
+  const [year, month, day] = isoDate.split("-");
   await expect(page.getByRole("combobox", { name: field, exact: true })).toHaveText(
-    new RegExp(`${mm}/${dd}/${year}`),
+    new RegExp(`${month}/${day}/${year}`),
   );
 }
 
