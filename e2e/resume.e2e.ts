@@ -50,16 +50,14 @@ test("closed in the middle of page 4, the module opens with the number again and
   // The start page shows the number of the draft in progress, as stored, and the US prefix.
   await j.expectRoute("/registry_startup");
   const phoneField = j.textbox(t.phoneNumber);
-  // As stored, or grouped as typed: the same number either way.
-  await expect(phoneField).toHaveValue(
-    new RegExp(`^(${applicant.phone}|${groupedPhone(applicant.phone)})$`),
-  );
+  // As stored, without reformatting.
+  await expect(phoneField).toHaveValue(applicant.phone);
   const prefix = j.combobox(j.kit.countryCode);
   expect(await prefix.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text)).toBe("🇺🇸 +1");
   expect(await storedDraft(page, applicant.phone)).toEqual(before);
   await j.button(t.continue).click();
   await j.expectRoute("/registry_enter_code");
-  await expect(j.screen.getByText(groupedPhone(applicant.phone), { exact: true })).toBeVisible();
+  await expect(j.screen.getByText(applicant.phone, { exact: true })).toBeVisible();
   await j.type(j.textbox(t.verificationCode), "123456");
   await j.expectRoute("/registry_create_password");
   await j.type(j.field(t.createAPassword), applicant.password);

@@ -251,9 +251,7 @@ test.describe("markup in the driver's own entries shows as plain text", () => {
       await expect(field).toHaveValue(groupedPhone(phone));
       await shownRoute(page).getByRole("button", { name: "Continue" }).click();
       await expect(screenTitle(page, "Enter code")).toBeVisible();
-      await expect(messageOf(page, /activation code to your phone/)).toContainText(
-        groupedPhone(phone),
-      );
+      await expect(messageOf(page, /activation code to your phone/)).toContainText(phone);
       expect(await page.evaluate(() => "__injected" in window)).toBe(false);
 
       // A store tampered with outside the module: its "current phone" is not taken as one.

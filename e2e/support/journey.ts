@@ -291,7 +291,7 @@ export async function enterCodePage(j: Journey, phone: string): Promise<void> {
   const { t } = j;
   await expect(j.title(t.enterCode)).toBeVisible();
   await expect(
-    j.screen.getByText(plain(t.weveSentAnSmsToYourPhone(groupedPhone(phone))), { exact: true }),
+    j.screen.getByText(plain(t.weveSentAnSmsToYourPhone(phone)), { exact: true }),
   ).toBeVisible();
   await expect(j.screen.getByText(t.sendCodeAgain, { exact: true })).toBeVisible();
   await expect(j.button(t.verify)).toBeVisible();

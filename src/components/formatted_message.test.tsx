@@ -66,6 +66,15 @@ describe("parseFormattedMessage", () => {
     expect(texts(nodes)).toEqual(["Tom & Jerry!", "B", " ", "B"]);
   });
 
+  it("matches a tag by its local name, ignoring a namespace prefix", () => {
+    const strong = vi.fn(bold);
+    const nodes = parseFormattedMessage("Drive with <x:strong>Rovane</x:strong>", {
+      blockTags: { strong },
+    });
+    expect(nodes).toHaveLength(2);
+    expect(texts(strong.mock.calls[0]![0])).toEqual(["Rovane"]);
+  });
+
   it("treats a name in both maps as a block tag and skips comments", () => {
     const inline = vi.fn((text: string) => <RovaneText text={text} />);
     const nodes = parseFormattedMessage("<b>x</b><!-- note -->", {

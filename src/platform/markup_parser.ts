@@ -15,16 +15,34 @@ const root = "rovane-fragment";
 
 /**
  * Parses a fragment of XML markup (several top-level nodes allowed). The XML parser wants one
- * document element, so the fragment is wrapped in a root of our own first.
+ * document element, so the fragment is wrapped in a root of our own first. Namespace prefixes
+ * are ignored: the root declares every prefix the fragment uses, so "<x:strong>" is a
+ * "strong" element instead of an error.
  */
 export function parseMarkupFragment(markup: string): MarkupNode[] {
-  const doc = new DOMParser().parseFromString(`<${root}>${markup}</${root}>`, "application/xml");
+  const declarations = [...usedPrefixes(markup)]
+    .map((prefix) => ` xmlns:${prefix}="urn:rovane-prefix:${prefix}"`)
+    .join("");
+  const doc = new DOMParser().parseFromString(
+    `<${root}${declarations}>${markup}</${root}>`,
+    "application/xml",
+  );
   const top = doc.documentElement;
   const failure = [...doc.getElementsByTagName("parsererror")].find((e) => e.namespaceURI);
   if (top.localName !== root || top.namespaceURI !== null || failure) {
     throw new MarkupParseError((failure ?? top).textContent?.trim() || "not well-formed");
   }
   return convert(top.childNodes);
+}
+
+function usedPrefixes(markup: string): Set<string> {
+  const prefixes = new Set<string>();
+  const names = /(?:<\/?|\s)([A-Za-z_][\w.-]*):[A-Za-z_][\w.-]*/g;
+  for (const match of markup.matchAll(names)) {
+    const prefix = match[1]!;
+    if (prefix !== "xml" && prefix !== "xmlns") prefixes.add(prefix);
+  }
+  return prefixes;
 }
 
 function convert(nodes: NodeListOf<ChildNode>): MarkupNode[] {

@@ -81,4 +81,25 @@ describe("RovanePinCodeTextField", () => {
       expect(input).not.toHaveAccessibleDescription();
     }
   });
+
+  it.each(["123-456", "123 456"])("completes once with a pasted %j", (pasted) => {
+    const onCompleted = vi.fn();
+    renderScreen(<RovanePinCodeTextField length={6} onCompleted={onCompleted} />);
+    const input = screen.getByRole("textbox");
+    expect(input).not.toHaveAttribute("maxlength");
+    fireEvent.change(input, { target: { value: pasted } });
+    expect(input).toHaveValue("123456");
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onCompleted).toHaveBeenCalledExactlyOnceWith("123456");
+  });
+
+  it("puts the caret back after the last digit wherever it was placed", () => {
+    const controller = new TextEditingController("1234");
+    renderScreen(<RovanePinCodeTextField length={6} controller={controller} />);
+    const input = screen.getByRole<HTMLInputElement>("textbox");
+    act(() => input.focus());
+    input.setSelectionRange(0, 0);
+    fireEvent.select(input);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([4, 4]);
+  });
 });

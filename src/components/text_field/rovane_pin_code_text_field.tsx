@@ -1,11 +1,12 @@
-import { useCallback, type ChangeEvent } from "react";
+import { useCallback, type ChangeEvent, type SyntheticEvent } from "react";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { FocusNode } from "../../platform/focus_node";
 import { State, useScreenState } from "../../platform/screen_state";
-import { TextEditingController } from "../../platform/text_editing_controller";
+import { applySelection, TextEditingController } from "../../platform/text_editing_controller";
 import { Timer } from "../../platform/timer";
 import { units } from "../text_style";
 import { RovaneErrorText } from "../typography";
+import { applyPinCodeEdit } from "./pin_code_edit";
 import styles from "./rovane_pin_code_text_field.module.css";
 
 export interface RovanePinCodeTextFieldProps {
@@ -65,9 +66,9 @@ export class RovanePinCodeTextFieldState extends State<RovanePinCodeTextFieldPro
     this.ownController = null;
   }
 
-  /** Keeps digits only, at most `length` of them. */
+  /** Digits only, at most `length`; added at the end and removed from the end, as in boxes. */
   onInput(text: string): void {
-    this.controller.text = text.replace(/\D/g, "").slice(0, this.widget.length);
+    this.controller.text = applyPinCodeEdit(this.controller.text, text, this.widget.length);
     this.setState();
   }
 
@@ -120,6 +121,12 @@ export function RovanePinCodeTextField(props: RovanePinCodeTextFieldProps) {
     );
   });
   const onChange = (event: ChangeEvent<HTMLInputElement>) => state.onInput(event.target.value);
+  // The caret stays after the last digit wherever the finger lands, so the highlighted box
+  // is where typing goes.
+  const keepCaretAtEnd = (event: SyntheticEvent<HTMLInputElement>) => {
+    const end = event.currentTarget.value.length;
+    applySelection(event.currentTarget, { start: end, end });
+  };
   return (
     <div className={styles.field}>
       <div className={styles.cells}>
@@ -128,12 +135,13 @@ export function RovanePinCodeTextField(props: RovanePinCodeTextFieldProps) {
           className={styles.input}
           value={text}
           onChange={onChange}
+          onSelect={keepCaretAtEnd}
+          onFocus={keepCaretAtEnd}
           type="text"
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete="one-time-code"
           enterKeyHint="done"
-          maxLength={length}
           aria-label={props.label ?? AppLocalizations.of(state.context).verificationCode}
           aria-invalid={isError || undefined}
           aria-describedby={isError ? state.errorId : undefined}

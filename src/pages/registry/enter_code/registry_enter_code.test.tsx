@@ -80,16 +80,23 @@ afterEach(() => {
 });
 
 describe("the code page", () => {
-  it("names the draft's phone in bold, sends nothing on opening, and asks for a one-time code", async () => {
+  it("names the draft's phone digits in bold, sends nothing on opening, and asks for a one-time code", async () => {
     const { code } = await open();
-    const phone = screen.getByText("555-123-4567");
+    const phone = screen.getByText("5551234567");
     expect(phone.closest("p")).toHaveTextContent(
-      "We’ve sent an SMS with an activation code to your phone 555-123-4567",
+      "We’ve sent an SMS with an activation code to your phone 5551234567",
     );
     expect(phone).toHaveStyle({ fontWeight: "500", fontSize: "16px" });
     expect(code).toHaveAttribute("autocomplete", "one-time-code");
     expect(code).toHaveAttribute("inputmode", "numeric");
     expect(getCaptcha).not.toHaveBeenCalled();
+  });
+
+  it('names the phone "unknown" until the draft is loaded', async () => {
+    renderScreen(<RegistryEnterCode />, { name: "/registry_enter_code", arguments: {}, routes });
+    expect(screen.getByText("unknown")).toBeInTheDocument();
+    await elapse(0);
+    expect(screen.getByText("5551234567")).toBeInTheDocument();
   });
 
   it("counts down from 01:00 to 00:59 and offers Resend at 0", async () => {

@@ -1,7 +1,6 @@
 import { RovaneButton, RovaneTextButton } from "../../../components/button";
 import { escapeMarkup, RovaneFormattedMessage } from "../../../components/formatted_message";
 import { RovaneColors } from "../../../components/text_style";
-import { PhoneInputFormatter } from "../../../components/text_field/phone_input_formatter";
 import { RovanePinCodeTextField } from "../../../components/text_field/rovane_pin_code_text_field";
 import { RovaneH3, RovaneText } from "../../../components/typography";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
@@ -143,7 +142,6 @@ export class RegistryEnterCodeViewViewState extends State {
 export function RegistryEnterCodeView() {
   const state = useScreenState(() => new RegistryEnterCodeViewViewState(), noOptions);
   const l10n = AppLocalizations.of(state.context);
-  const shownPhone = PhoneInputFormatter.parse(state.phone) ?? state.phone;
   return (
     <div className={styles.page}>
       <div className={styles.title}>
@@ -151,7 +149,7 @@ export function RegistryEnterCodeView() {
       </div>
       <div className={styles.message}>
         <RovaneFormattedMessage
-          message={l10n.weveSentAnSmsToYourPhone(escapeMarkup(shownPhone))}
+          message={l10n.weveSentAnSmsToYourPhone(escapeMarkup(state.phone))}
           blockTags={{
             strong: (children) => (
               <RovaneText style={{ color: RovaneColors.black, fontSize: 16, fontWeight: 500 }}>

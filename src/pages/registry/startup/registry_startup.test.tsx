@@ -114,6 +114,23 @@ describe("the sign-up page", () => {
     });
   });
 
+  it.each([
+    ["🇺🇸 +1", "+1 (555) 201-3344", "5552013344"],
+    ["🇦🇺 +61", "+61 412 345 678", "412345678"],
+  ])("with %s chosen a pasted %j sends %j", async (option, pasted, digits) => {
+    const user = userEvent.setup();
+    const { phone } = open();
+    await user.selectOptions(
+      screen.getByRole("combobox", { name: "Country code" }),
+      screen.getByRole("option", { name: option }),
+    );
+    await user.click(phone);
+    await user.paste(pasted);
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    await screen.findByText("Code page");
+    expect(getCaptcha).toHaveBeenCalledWith(expect.objectContaining({ phone: digits }));
+  });
+
   it("cleans what autofill or a paste brings to digits", async () => {
     const user = userEvent.setup();
     const { phone } = open();
@@ -122,10 +139,10 @@ describe("the sign-up page", () => {
     expect(phone).toHaveValue("555-123-4567");
   });
 
-  it("shows the number of the draft in progress again, with the prefix at United States", async () => {
+  it("shows the number of the draft in progress again, unformatted, with the prefix at United States", async () => {
     openStore({ currentPhone: "5551234567", 5551234567: { countryCode: "+61" } });
     const { phone } = open();
-    await waitFor(() => expect(phone).toHaveValue("555-123-4567"));
+    await waitFor(() => expect(phone).toHaveValue("5551234567"));
     expect(screen.getByRole("option", { name: "🇺🇸 +1", selected: true })).toBeInTheDocument();
   });
 

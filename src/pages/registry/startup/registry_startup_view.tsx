@@ -18,10 +18,10 @@ import { Form, GlobalFormKey } from "../../../platform/form";
 import { State, useScreenState } from "../../../platform/screen_state";
 import {
   TextEditingController,
-  type TextEditingValue,
   type TextInputFormatter,
 } from "../../../platform/text_editing_controller";
 import { RegistryStorage } from "../registry_storage";
+import { nationalNumberFormatter } from "./national_number_formatter";
 import styles from "./registry_startup_view.module.css";
 
 const noOptions = {} as const;
@@ -33,23 +33,12 @@ export class StateKey<S> {
   currentState: S | null = null;
 }
 
-/**
- * Keeps only the digits of an edit, so a pasted or autofilled "(555) 123 4567" becomes the
- * number the draft store takes; the grouping dashes come back from `PhoneInputFormatter`.
- */
-export const digitsOnlyFormatter: TextInputFormatter = {
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const digits = newValue.text.replace(/\D/g, "");
-    if (digits === newValue.text) return newValue;
-    const caret = newValue.text.slice(0, newValue.selection.end).replace(/\D/g, "").length;
-    return { text: digits, selection: { start: caret, end: caret } };
-  },
-};
+const phoneFormatter = new PhoneInputFormatter();
 
-const phoneFormatters: readonly TextInputFormatter[] = [
-  digitsOnlyFormatter,
-  new PhoneInputFormatter(),
-];
+/** The field's formatters for the chosen country: national digits, then the grouping. */
+function phoneFormatters(countryCode: CountryCode): readonly TextInputFormatter[] {
+  return [nationalNumberFormatter(countryCode.code), phoneFormatter];
+}
 
 function phoneValidator(value: string | undefined): string | undefined {
   return value === undefined || value === "" ? "Phone number is required" : undefined;
@@ -175,9 +164,9 @@ export class RegistryStartupFormState extends State<RegistryStartupFormProps> {
     this.focusNode.dispose();
   }
 
-  /** Puts a stored number into the field, grouped as the field shows what is typed. */
+  /** Puts a stored number into the field as it is, without reformatting. */
   setPhoneNumber(phone: string): void {
-    this.phoneController.text = PhoneInputFormatter.parse(phone);
+    this.phoneController.text = phone;
   }
 
   onContinuePressed(): void {
@@ -224,7 +213,7 @@ export function RegistryStartupForm(props: RegistryStartupFormProps) {
           keyboardType={TextInputType.phone}
           autoComplete="tel-national"
           name="phone"
-          inputFormatters={phoneFormatters}
+          inputFormatters={phoneFormatters(state.countryCode)}
           validator={phoneValidator}
         />
       </div>

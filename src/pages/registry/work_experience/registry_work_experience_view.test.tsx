@@ -144,7 +144,7 @@ describe("RegistryWorkExperienceView", () => {
     expect(await storedDraft()).toEqual({ ...earlier, jobHistories: [job("A")] });
   });
 
-  it("takes at most 150 characters of description and accepts none", async () => {
+  it("takes at most 150 characters of description and stores a cleared one as empty text", async () => {
     const { user } = await open({ ...earlier, jobHistories: [job("A")] });
     const description = within(card(1)).getByRole("textbox", { name: /Describe your experience/ });
     await user.clear(description);
@@ -154,7 +154,9 @@ describe("RegistryWorkExperienceView", () => {
     await user.clear(description);
     await next(user);
     await screen.findByText("Vehicle info page");
-    const { description: _none, ...withoutDescription } = job("A");
-    expect(await storedDraft()).toEqual({ ...earlier, jobHistories: [withoutDescription] });
+    expect(await storedDraft()).toEqual({
+      ...earlier,
+      jobHistories: [{ ...job("A"), description: "" }],
+    });
   });
 });

@@ -181,7 +181,7 @@ function JobCard({
         rows={4}
         maxLength={150}
         autoComplete="off"
-        onSaved={(value) => writeRecordText(record, "description", value || undefined)}
+        onSaved={(value) => writeRecordText(record, "description", value)}
       />
     </section>
   );

@@ -1,0 +1,22 @@
+import { describe, expect, it } from "vitest";
+import { applyPinCodeEdit } from "./pin_code_edit";
+
+describe("applyPinCodeEdit", () => {
+  it.each([
+    ["typing at the end", "123", "1234", "1234"],
+    ["typing with the caret in the middle", "1234", "12734", "12347"],
+    ["typing with the caret at the start", "1234", "71234", "12347"],
+    ["Backspace at the end", "1234", "123", "123"],
+    ["Backspace after the first digit", "1234", "234", "123"],
+    ["Backspace in the middle", "1234", "124", "123"],
+    ["a letter", "12", "12a", "12"],
+    ["a paste with a dash", "", "123-456", "123456"],
+    ["a paste with a blank", "", "123 456", "123456"],
+    ["an autofill replacing what was typed", "98", "123 456", "123456"],
+    ["a paste beyond six digits", "", "1234567", "123456"],
+    ["a digit into a full code", "123456", "1234567", "123456"],
+    ["a selection replaced by a digit", "1234", "19", "19"],
+  ])("%s: %j then %j gives %j", (_case, old, next, expected) => {
+    expect(applyPinCodeEdit(old, next, 6)).toBe(expected);
+  });
+});

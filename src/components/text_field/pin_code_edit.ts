@@ -1,0 +1,21 @@
+/**
+ * The code after an edit of the one input under the cells, read as an edit of six boxes:
+ * whatever the caret's place, digits added go to the end and characters removed come off the
+ * end. A pasted or autofilled text keeps its digits only ("123-456" and "123 456" give 123456);
+ * more digits than `length` are cut after they have been picked out.
+ */
+export function applyPinCodeEdit(old: string, next: string, length: number): string {
+  let prefix = 0;
+  while (prefix < old.length && prefix < next.length && old[prefix] === next[prefix]) prefix += 1;
+  let suffix = 0;
+  while (
+    suffix < old.length - prefix &&
+    suffix < next.length - prefix &&
+    old[old.length - 1 - suffix] === next[next.length - 1 - suffix]
+  ) {
+    suffix += 1;
+  }
+  const removed = old.length - prefix - suffix;
+  const added = next.slice(prefix, next.length - suffix).replace(/\D/g, "");
+  return (old.slice(0, old.length - removed) + added).slice(0, length);
+}
