@@ -20,7 +20,8 @@ import { expect, test } from "./support/test";
 const wcagTags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
 /**
- * Colours the product fixes and keeps, though they miss 4.5:1: white on the brand blue
+ * Colours the brand look fixes and keeps, though they miss 4.5:1 (the high-contrast look
+ * replaces every one of them and is checked without exemptions): white on the brand blue
  * (2.71:1) and brand-blue links and text buttons; the error reds; the send-code and
  * chosen-week-day blue (3.12:1 with white); hints in black at 50 % and the toast's white
  * on black at 50 % (#7f7f7f / #808080 on white, 3.9:1). Contrast is checked for everything else.
@@ -51,7 +52,10 @@ function inProductColours(node: AxeNode): boolean {
 }
 
 /** Serious and critical WCAG 2.1 A/AA failures of what the driver sees now. */
-async function seriousViolations(page: Page): Promise<string[]> {
+async function seriousViolations(
+  page: Page,
+  { brandLook = true }: { brandLook?: boolean } = {},
+): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
     .withTags(wcagTags)
     // The policy page is the web host's, not the module's (its frame title is checked apart).
@@ -60,7 +64,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
   return violations.flatMap((violation) =>
     violation.nodes
       .filter((node) => node.impact === "serious" || node.impact === "critical")
-      .filter((node) => !(violation.id === "color-contrast" && inProductColours(node)))
+      .filter((node) => !(brandLook && violation.id === "color-contrast" && inProductColours(node)))
       .map((node) => `${violation.id}: ${node.target.join(" ")}: ${node.failureSummary ?? ""}`),
   );
 }
@@ -71,7 +75,10 @@ async function seriousViolations(page: Page): Promise<string[]> {
  */
 async function errorLines(page: Page): Promise<{ texts: string[]; problems: string[] }> {
   return shownRoute(page).evaluate((root) => {
-    const reds = new Set(["rgb(255, 90, 101)", "rgb(245, 65, 53)", "rgb(220, 43, 43)"]);
+    const reds = new Set([
+      ...["rgb(255, 90, 101)", "rgb(245, 65, 53)", "rgb(220, 43, 43)"],
+      "rgb(198, 40, 40)", // the high-contrast red
+    ]);
     const lines = new Set<Element>();
     for (const element of root.querySelectorAll("*")) {
       const ownText = [...element.childNodes].some(
@@ -140,31 +147,57 @@ async function showError(page: Page, screen: Screen): Promise<void> {
   }
 }
 
-test.describe("every screen, as opened and in its error state", () => {
-  for (const screen of screens) {
-    test(`${screen.route}`, async ({ page, request }) => {
-      const photoUrl = screen.draft === "filled" ? await uploadPhoto(request) : undefined;
-      await openScreen(page, screen, { phone: phoneFor(1), photoUrl });
-      if (screen.untitled) {
-        await expect(page.getByText("Loading ...")).toBeHidden();
-      } else {
-        // Data pages show their form once the dictionary is there.
-        await expect(shownRoute(page).getByText("Loading ...")).toHaveCount(0);
-      }
-      expect(await seriousViolations(page), "as opened").toEqual([]);
+interface Look {
+  name: string;
+  brandLook: boolean;
+  /** What the system says about contrast. */
+  contrast?: "more";
+  forcedColors?: "active";
+  /** Settings the host passes. */
+  settings?: Record<string, string>;
+}
 
-      if (screen.untitled || screen.route === "/registry_end_of_sign_up") {
-        return; // No step of these screens can fail.
-      }
-      await showError(page, screen);
-      expect(await seriousViolations(page), "in its error state").toEqual([]);
-      const lines = await errorLines(page);
-      expect(lines.problems).toEqual([]);
-      // The check above saw the error lines it judges (toasts and login have none).
-      if (screen.showError) expect(lines.texts).not.toEqual([]);
-    });
+const looks: readonly Look[] = [
+  { name: "brand look", brandLook: true },
+  { name: "prefers-contrast: more", brandLook: false, contrast: "more" },
+  { name: "contrast=more setting", brandLook: false, settings: { contrast: "more" } },
+  { name: "forced colours", brandLook: false, forcedColors: "active" },
+];
+
+for (const look of looks) {
+  test.describe(`every screen, as opened and in its error state, ${look.name}`, () => {
+    for (const screen of screens) {
+      test(`${screen.route}`, async ({ page, request }) => {
+        await page.emulateMedia({ contrast: look.contrast, forcedColors: look.forcedColors });
+        const photoUrl = screen.draft === "filled" ? await uploadPhoto(request) : undefined;
+        await openScreen(page, screen, { phone: phoneFor(1), photoUrl, settings: look.settings });
+        await expectScreenChecks(page, screen, look);
+      });
+    }
+  });
+}
+
+async function expectScreenChecks(page: Page, screen: Screen, look: Look): Promise<void> {
+  const scan = () => seriousViolations(page, { brandLook: look.brandLook });
+  if (screen.untitled) {
+    await expect(page.getByText("Loading ...")).toBeHidden();
+  } else {
+    // Data pages show their form once the dictionary is there.
+    await expect(shownRoute(page).getByText("Loading ...")).toHaveCount(0);
   }
-});
+  expect(await scan(), "as opened").toEqual([]);
+
+  if (screen.untitled || screen.route === "/registry_end_of_sign_up") {
+    return; // No step of these screens can fail.
+  }
+  await showError(page, screen);
+  expect(await scan(), "in its error state").toEqual([]);
+  if (!look.brandLook) return; // How errors are tied to their fields does not change with the look.
+  const lines = await errorLines(page);
+  expect(lines.problems).toEqual([]);
+  // The check above saw the error lines it judges (toasts and login have none).
+  if (screen.showError) expect(lines.texts).not.toEqual([]);
+}
 
 test.describe("dialogs of the kit on a data page", () => {
   test("the option list and the calendar pass the scan, and Escape hands the focus back", async ({

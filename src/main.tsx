@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { chooseLanguage, loadAppLocalizations } from "./gen_l10n/app_localizations";
 import { MyApp } from "./my_app";
 import { deviceLanguages } from "./platform/locale";
+import { followContrast } from "./platform/contrast";
 import { ScreenUtil } from "./platform/screen_util";
 import { loadSettings, setSettings, settingsFromAddress, type Settings } from "./platform/settings";
 
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   );
   const current = await loadSettings();
   await loadLanguage(current);
+  followContrast(current.contrast);
   ScreenUtil.init(window, { top: current.safeAreaTop, bottom: current.safeAreaBottom });
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element");

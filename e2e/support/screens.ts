@@ -216,14 +216,18 @@ export const screens: readonly Screen[] = [
 export async function openScreen(
   page: Page,
   screen: Screen,
-  { phone = phoneFor(0), photoUrl }: { phone?: string; photoUrl?: string } = {},
+  {
+    phone = phoneFor(0),
+    photoUrl,
+    settings,
+  }: { phone?: string; photoUrl?: string; settings?: Record<string, string> } = {},
 ): Promise<void> {
   if (screen.draft === "phone") {
     await prepareDraft(page, phone, { countryCode: "+1", captcha: smsCode, phoneNo1: phone });
   } else if (screen.draft === "filled") {
     await prepareDraft(page, phone, filledDraft(phone, photoUrl));
   }
-  await openModule(page, { route: screen.route, lang: "en" });
+  await openModule(page, { route: screen.route, lang: "en", settings });
   await expect(
     screen.untitled
       ? shownRoute(page).locator(`iframe[title="${screen.title}"]`)

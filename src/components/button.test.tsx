@@ -2,6 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { RovaneButton, RovaneTextButton } from "./button";
+import { RovaneColors } from "./text_style";
 
 describe("RovaneButton", () => {
   it.each([
@@ -31,14 +32,19 @@ describe("RovaneButton", () => {
   });
 
   it.each([
-    ["filled", false, { backgroundColor: "#DCDDEB" }],
-    ["outlined", true, { borderColor: "#DCDDEB", backgroundColor: "#FFFFFF" }],
+    ["filled", false, { backgroundColor: RovaneColors.disabled }],
+    [
+      "outlined",
+      true,
+      { borderColor: RovaneColors.disabled, backgroundColor: "rgb(255, 255, 255)" },
+    ],
   ])("looks grey when disabled (%s)", (_kind, outlined, look) => {
     render(<RovaneButton text="Back" disabled outlined={outlined} />);
     const button = screen.getByRole("button", { name: "Back" });
     expect(button).toBeDisabled();
-    expect(button).toHaveStyle(look);
-    if (outlined) expect(screen.getByText("Back")).toHaveStyle({ color: "#DCDDEB" });
+    // The colours are custom properties, which the test DOM does not resolve.
+    expect(button.style).toMatchObject(look);
+    if (outlined) expect(screen.getByText("Back")).toHaveStyle({ color: RovaneColors.disabled });
   });
 });
 
@@ -48,6 +54,9 @@ describe("RovaneTextButton", () => {
     render(<RovaneTextButton text="Delete" onTap={onTap} style={{ fontWeight: 700 }} />);
     await userEvent.click(screen.getByRole("button", { name: "Delete" }));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(screen.getByText("Delete")).toHaveStyle({ color: "#1AA3FF", fontWeight: "700" });
+    expect(screen.getByText("Delete")).toHaveStyle({
+      color: RovaneColors.primary,
+      fontWeight: "700",
+    });
   });
 });

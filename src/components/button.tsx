@@ -32,8 +32,8 @@ export function RovaneButton({
       : RovaneColors.darkText
     : RovaneColors.white;
   const look: CSSProperties = outlined
-    ? { background: RovaneColors.white, border: `1px solid ${base}` }
-    : { background: base, border: "none" };
+    ? { backgroundColor: RovaneColors.white, border: "1px solid", borderColor: base }
+    : { backgroundColor: base, border: "none" };
   if (width !== undefined) look.width = units(width);
   const caption: TextStyle = mergeTextStyle({ color: captionColor, fontSize: 18, fontWeight: 600 });
   const onClick = () => {

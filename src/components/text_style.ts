@@ -1,14 +1,16 @@
 import type { CSSProperties } from "react";
 
-/** Brand colours of the kit. */
+/** Brand colours of the kit, as the custom properties of `palette.css` (the high-contrast look swaps them). */
 export const RovaneColors = {
-  primary: "#1AA3FF",
-  disabled: "#DCDDEB",
-  darkText: "#0D111C",
-  navy: "#002970",
-  errorText: "#F54135",
-  fieldError: "#FF5A65",
-  fieldBorder: "#D8DADC",
+  primary: "var(--primary)",
+  disabled: "var(--disabled)",
+  darkText: "var(--dark-text)",
+  navy: "var(--navy)",
+  errorText: "var(--error-text)",
+  fieldError: "var(--field-error)",
+  codeError: "var(--code-error)",
+  fieldBorder: "var(--field-border)",
+  hint: "var(--hint)",
   black: "#000000",
   white: "#FFFFFF",
 } as const;

@@ -11,6 +11,7 @@ import {
   RovaneText,
   RovaneTypography,
 } from "./typography";
+import { RovaneColors } from "./text_style";
 
 describe("getTextStyle", () => {
   it("merges the level, the parent and the run's own style, later fields winning", () => {
@@ -84,7 +85,10 @@ describe("levels shown alone", () => {
     );
     expect(screen.getByRole("heading", { name: "Sign up", level: 1 })).toBeInTheDocument();
     expect(screen.queryByRole("heading", { name: "Welcome" })).not.toBeInTheDocument();
-    expect(screen.getByText("Wrong code")).toHaveStyle({ color: "#F54135", fontSize: "14px" });
+    expect(screen.getByText("Wrong code")).toHaveStyle({
+      color: RovaneColors.errorText,
+      fontSize: "14px",
+    });
   });
 
   it("shows an empty text when the text is absent", () => {

@@ -29,6 +29,12 @@ describe("settings", () => {
     ["hostOrigin", "*", "hostOrigin", undefined],
     ["hostOrigin", "https://host.example/some/page", "hostOrigin", "https://host.example"],
     ["requestTimeoutMs", "soon", "requestTimeoutMs", defaultSettings.requestTimeoutMs],
+    ["textScale", "1.3", "textScale", 1.3],
+    ["textScale", "3.1", "textScale", 2],
+    ["textScale", "0.85", "textScale", 1],
+    ["textScale", "large", "textScale", 1],
+    ["contrast", "more", "contrast", "more"],
+    ["contrast", "high", "contrast", undefined],
   ] as const)("checks %s=%j", (key, value, field, expected) => {
     expect(parseSettings({ [key]: value })[field]).toEqual(expected);
   });

@@ -26,6 +26,10 @@ export interface Settings {
   /** Safe-area insets in px the host passes where its WebView reports none. */
   safeAreaTop: number | undefined;
   safeAreaBottom: number | undefined;
+  /** The driver's system font scale (1 is 100 %), kept within the sizes the layout holds. */
+  textScale: number;
+  /** "more" asks for the high-contrast look where the system offers no media query for it. */
+  contrast: "more" | undefined;
 }
 
 export const defaultSettings: Settings = {
@@ -41,6 +45,8 @@ export const defaultSettings: Settings = {
   hostCapabilities: [],
   safeAreaTop: undefined,
   safeAreaBottom: undefined,
+  textScale: 1,
+  contrast: undefined,
 };
 
 type Source = Record<string, unknown>;
@@ -84,7 +90,17 @@ export function parseSettings(raw: Source, base: Settings = defaultSettings): Se
     hostCapabilities: list("hostCapabilities") ?? base.hostCapabilities,
     safeAreaTop: number("safeAreaTop") ?? base.safeAreaTop,
     safeAreaBottom: number("safeAreaBottom") ?? base.safeAreaBottom,
+    textScale: textScaleOf(number("textScale")) ?? base.textScale,
+    contrast: text("contrast") === "more" ? "more" : base.contrast,
   };
+}
+
+/** Below 100 % the smallest texts would be unreadable; above 200 % no phone row holds a word. */
+export const textScaleRange = { min: 1, max: 2 } as const;
+
+function textScaleOf(value: number | undefined): number | undefined {
+  if (value === undefined || value === 0) return undefined;
+  return Math.min(textScaleRange.max, Math.max(textScaleRange.min, value));
 }
 
 // A host name may carry a port but nothing that changes where a request goes (path, user, query).

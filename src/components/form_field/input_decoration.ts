@@ -95,7 +95,7 @@ const redBorder = InputBorder.outline({ color: RovaneColors.fieldError });
 /** The common look of every field; pages also use its label style. */
 export const inputDecorationTheme = Object.freeze({
   labelStyle: { color: RovaneColors.black, fontSize: 14, fontWeight: 400 },
-  hintStyle: { color: "rgba(0, 0, 0, 0.5)", fontSize: 14, fontWeight: 400 },
+  hintStyle: { color: RovaneColors.hint, fontSize: 14, fontWeight: 400 },
   errorStyle: { color: RovaneColors.fieldError, fontSize: 14 },
   floatingLabelBehavior: "auto",
   isDense: false,

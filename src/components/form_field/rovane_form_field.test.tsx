@@ -8,6 +8,7 @@ import { renderScreen } from "../../test/render_screen";
 import { RovaneTextButton } from "../button";
 import { RovaneTextFormField } from "../text_field/rovane_text_form_field";
 import { RovaneFormFieldSize, type RovaneValidator } from "./rovane_form_field";
+import { RovaneColors } from "../text_style";
 
 const required: RovaneValidator = (v) => (v ? null : "This field is required");
 const password: RovaneValidator = (v) => ((v ?? "").length >= 8 ? null : "Password too short");
@@ -56,7 +57,7 @@ describe("RovaneFormField validation", () => {
     expect(input).toHaveAttribute("aria-invalid", "true");
     expect(input).toHaveAccessibleDescription("This field is required");
     expect(input.closest("[style*='--border-color']")).toHaveStyle({
-      "--border-color": "#FF5A65",
+      "--border-color": RovaneColors.fieldError,
     });
   });
 

@@ -4,7 +4,7 @@ import { FocusNode } from "../../platform/focus_node";
 import { State, useScreenState } from "../../platform/screen_state";
 import { applySelection, TextEditingController } from "../../platform/text_editing_controller";
 import { Timer } from "../../platform/timer";
-import { units } from "../text_style";
+import { RovaneColors, units } from "../text_style";
 import { RovaneErrorText } from "../typography";
 import { applyPinCodeEdit } from "./pin_code_edit";
 import styles from "./rovane_pin_code_text_field.module.css";
@@ -105,7 +105,11 @@ export function RovanePinCodeTextField(props: RovanePinCodeTextFieldProps) {
   const active = state.focused ? Math.min(text.length, length - 1) : -1;
   const cells = Array.from({ length }, (_, i) => {
     const digit = text[i];
-    const borderColor = isError ? "#DC2B2B" : i === active ? "#000000" : "#D8DADC";
+    const borderColor = isError
+      ? RovaneColors.codeError
+      : i === active
+        ? RovaneColors.black
+        : RovaneColors.fieldBorder;
     return (
       <span
         key={i}

@@ -1,3 +1,4 @@
+import { RovaneColors } from "../../../components/text_style";
 import { RovaneTextButton } from "../../../components/button";
 import { RovaneSpace, RovaneSpaceDirection } from "../../../components/layout";
 import { PhoneInputFormatter } from "../../../components/text_field/phone_input_formatter";
@@ -16,7 +17,7 @@ import { hasContactEntries, maxContacts, removeContactEntries } from "./emergenc
 import styles from "./registry_emergency_contact_view.module.css";
 
 const required = [RegistryValidators.required];
-const deleteStyle = { color: "#DCDDEB", fontSize: 14, fontWeight: 700 };
+const deleteStyle = { color: RovaneColors.disabled, fontSize: 14, fontWeight: 700 };
 const phoneFormatters = [new PhoneInputFormatter()];
 
 export class _RegistryEmergencyContactViewState extends RegistryFormStorageOnlyMixin(

@@ -1,3 +1,4 @@
+import { RovaneColors } from "../../../components/text_style";
 import { RovaneTextButton } from "../../../components/button";
 import { RovaneSpace, RovaneSpaceDirection } from "../../../components/layout";
 import { RovaneDatePickerFormField } from "../../../components/picker/rovane_date_picker_form_field";
@@ -31,7 +32,7 @@ import { RepeatedRows } from "../repeated_rows";
 import styles from "./registry_personal_profile_view.module.css";
 
 const required = [RegistryValidators.required];
-const deleteStyle = { color: "#DCDDEB", fontSize: 14, fontWeight: 700 };
+const deleteStyle = { color: RovaneColors.disabled, fontSize: 14, fontWeight: 700 };
 const smallItems = { fontSize: 14 };
 
 export class _RegistryPersonalProfileViewState extends RegistryFormWithDriverDictMixin(

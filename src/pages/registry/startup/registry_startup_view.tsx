@@ -1,3 +1,4 @@
+import { RovaneColors } from "../../../components/text_style";
 import { RovaneButton } from "../../../components/button";
 import { CountryCodeDropdown } from "../../../components/country_code_dropdown";
 import { InputBorder } from "../../../components/form_field/input_decoration";
@@ -25,7 +26,7 @@ import { nationalNumberFormatter } from "./national_number_formatter";
 import styles from "./registry_startup_view.module.css";
 
 const noOptions = {} as const;
-const idleUnderline = InputBorder.underline({ color: "#D8DADC" });
+const idleUnderline = InputBorder.underline({ color: RovaneColors.fieldBorder });
 const errorUnderline = InputBorder.underline({ color: "#B86059" });
 
 /** Finds the state of a form drawn further down, as a global key does. */

@@ -12,6 +12,7 @@ import {
 import { renderScreen } from "../../../test/render_screen";
 import { passwordStorageKey, RegistryStorage } from "../registry_storage";
 import { RegistryTermsAndConditions } from "./registry_terms_and_conditions";
+import { RovaneColors } from "../../../components/text_style";
 
 const phone = "5550100";
 const draft = { phoneNo1: phone, firstName: "Ana", email1: "ana@example.com" };
@@ -50,7 +51,7 @@ describe("the terms page", () => {
   it("shows the logo, the headline and the terms", () => {
     open();
     expect(screen.getByRole("heading")).toHaveTextContent(/^Review Rovane Terms and Conditions$/);
-    expect(screen.getByText("Rovane")).toHaveStyle({ color: "#1AA3FF" });
+    expect(screen.getByText("Rovane")).toHaveStyle({ color: RovaneColors.primary });
     expect(screen.getByRole("region", { name: "Terms and Conditions" })).toHaveTextContent(
       "Terms Contents",
     );

@@ -1,3 +1,4 @@
+import { RovaneColors } from "../../../components/text_style";
 import { useId } from "react";
 import { RovaneTextButton } from "../../../components/button";
 import { RovaneSpace, RovaneSpaceDirection } from "../../../components/layout";
@@ -27,7 +28,7 @@ import {
 } from "./job_histories";
 import styles from "./registry_work_experience_view.module.css";
 
-const deleteStyle = { color: "#DCDDEB", fontSize: 14, fontWeight: 700 };
+const deleteStyle = { color: RovaneColors.disabled, fontSize: 14, fontWeight: 700 };
 
 export class _RegistryWorkExperienceViewState extends RegistryFormWithDriverDictMixin(
   RegistryFormValidateMixin(State<Record<string, never>>),
