@@ -41,7 +41,8 @@ export async function openBenchBrowser(files: StaticFiles = {}): Promise<BenchBr
     configFile: false,
     logLevel: "warn",
     plugins: [staticFiles(files)],
-    server: { host: "127.0.0.1", port: 0 },
+    // No reloads: a page must not restart under a long run when a source file changes.
+    server: { host: "127.0.0.1", port: 0, hmr: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   await server.listen();

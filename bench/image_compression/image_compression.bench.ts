@@ -1,14 +1,33 @@
-// Photo compression: our ladder in its worker against browser-image-compression, same corpus,
-// same 2 MiB limit, alternating, in headless Chromium.
+// Photo compression: our ladder against browser-image-compression, same corpus, same 2 MiB
+// limit, alternating, in headless Chromium; at full speed (each in its worker) and at 4× CPU
+// slowdown (DevTools throttling reaches only the page's main thread, so there both run on it).
+import { readFile } from "node:fs/promises";
+import type { CDPSession, Page } from "@playwright/test";
 import { openBenchBrowser } from "../browser";
-import type { CorpusEntry, RunResult } from "./page";
+import type { CorpusEntry, Photo, RunResult } from "./page";
 
-const rounds = 2;
-const jpegTargetsMB = [4, 6, 8, 10];
+const photos: Photo[] = [
+  ...[4, 6, 8, 10].map((targetMB) => ({ width: 4032, height: 3024, targetMB })),
+  { width: 5000, height: 4000, targetMB: 30 },
+  // As dense as the 10 MB 12 MP photo, so the two differ by their pixels only.
+  { width: 8000, height: 6000, targetMB: 40 },
+];
 const png = { width: 4032, height: 3024, grain: 12 };
 const limit = 2 * 1024 * 1024;
 
+interface Pass {
+  name: string;
+  cpuSlowdown: number;
+  onMainThread: boolean;
+  rounds: number;
+}
+const passes: Pass[] = [
+  { name: "full speed, in workers", cpuSlowdown: 1, onMainThread: false, rounds: 2 },
+  { name: "4x CPU slowdown, on the main thread", cpuSlowdown: 4, onMainThread: true, rounds: 1 },
+];
+
 type Lib = "ours" | "library";
+type Measured = RunResult & { peakBytes: number };
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const median = (values: readonly number[]) => {
@@ -27,6 +46,48 @@ function table(rows: string[][]): string {
     .join("\n");
 }
 
+/** Resident memory of every browser process, sampled while a run goes; peak over the start. */
+class MemorySampler {
+  private pids: number[] = [];
+  constructor(private readonly session: CDPSession) {}
+
+  async refresh(): Promise<void> {
+    const info = (await this.session.send("SystemInfo.getProcessInfo")) as {
+      processInfo: { id: number }[];
+    };
+    this.pids = info.processInfo.map((process) => process.id);
+  }
+
+  private async total(): Promise<number> {
+    let sum = 0;
+    for (const pid of this.pids) {
+      const statm = await readFile(`/proc/${pid}/statm`, "utf8").catch(() => "");
+      sum += Number(statm.split(" ")[1] ?? 0) * 4096;
+    }
+    return sum;
+  }
+
+  async during<T>(work: () => Promise<T>): Promise<{ value: T; peakBytes: number }> {
+    await this.refresh();
+    const base = await this.total();
+    let peak = base;
+    let sampling = true;
+    const loop = (async () => {
+      while (sampling) {
+        peak = Math.max(peak, await this.total());
+        await new Promise((resolve) => setTimeout(resolve, 15));
+      }
+    })();
+    try {
+      const value = await work();
+      return { value, peakBytes: peak - base };
+    } finally {
+      sampling = false;
+      await loop;
+    }
+  }
+}
+
 export default async function run(): Promise<void> {
   const browser = await openBenchBrowser({
     "library_probe.js": "bench/image_compression/library_probe.js",
@@ -35,6 +96,10 @@ export default async function run(): Promise<void> {
   });
   try {
     const { page } = browser;
+    const chromium = page.context().browser();
+    if (!chromium) throw new Error("no browser");
+    const memory = new MemorySampler(await chromium.newBrowserCDPSession());
+    const pageSession = await page.context().newCDPSession(page);
     await page.goto(browser.url("bench/image_compression/page.html"));
     await page.waitForFunction(() => document.title === "ready");
     const seen = await page.evaluate(() => window.bench.calibrate());
@@ -42,101 +107,120 @@ export default async function run(): Promise<void> {
     console.log(`long-task observer check: an 80 ms task seen as ${seen.toFixed(0)} ms`);
     console.log("making the corpus…");
     const corpus: CorpusEntry[] = await page.evaluate(
-      ([targets, picture]) => window.bench.makeCorpus(targets, picture),
-      [jpegTargetsMB, png] as const,
+      ([list, picture]) => window.bench.makeCorpus(list, picture),
+      [photos, png] as const,
     );
-
-    const results = new Map<string, RunResult[]>();
-    const key = (index: number, lib: Lib) => `${index}:${lib}`;
-    for (let round = 0; round < rounds; round += 1) {
-      for (const [index] of corpus.entries()) {
-        // Alternate who goes first, so neither always meets a warm or a cold engine.
-        const order: Lib[] = (round + index) % 2 === 0 ? ["ours", "library"] : ["library", "ours"];
-        for (const lib of order) {
-          const result = await page.evaluate(
-            ([i, which]) =>
-              which === "ours" ? window.bench.runOurs(i) : window.bench.runLibrary(i),
-            [index, lib] as const,
-          );
-          const list = results.get(key(index, lib)) ?? [];
-          list.push(result);
-          results.set(key(index, lib), list);
-        }
+    const goals: string[] = [];
+    for (const pass of passes) {
+      await pageSession.send("Emulation.setCPUThrottlingRate", { rate: pass.cpuSlowdown });
+      try {
+        goals.push(...(await runPass(pass, corpus, page, memory)));
+      } finally {
+        await pageSession.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       }
     }
-
-    const rows: string[][] = [
-      [
-        "picture",
-        "input",
-        "lib",
-        "time ms",
-        "encodes",
-        "output",
-        "size",
-        "under 2 MiB",
-        "longest task ms",
-        "longest gap ms",
-      ],
-    ];
-    const medianMs: Record<Lib, number[]> = { ours: [], library: [] };
-    const all: Record<Lib, RunResult[]> = { ours: [], library: [] };
-    for (const [index, picture] of corpus.entries()) {
-      for (const lib of ["ours", "library"] as const) {
-        const list = results.get(key(index, lib)) ?? [];
-        all[lib].push(...list);
-        const ms = median(list.map((r) => r.ms));
-        medianMs[lib].push(...list.map((r) => r.ms));
-        const last = list.at(-1);
-        if (!last) continue;
-        rows.push([
-          picture.name,
-          `${mb(picture.bytes)} ${picture.width}x${picture.height}`,
-          lib,
-          ms.toFixed(0),
-          String(last.encodes),
-          mb(last.outputBytes),
-          `${last.width}x${last.height}`,
-          last.outputBytes <= limit ? "yes" : "NO",
-          Math.max(...list.map((r) => r.longestTaskMs)).toFixed(0),
-          Math.max(...list.map((r) => r.longestGapMs)).toFixed(0),
-        ]);
-      }
-      const ours = median((results.get(key(index, "ours")) ?? []).map((r) => r.ms));
-      const library = median((results.get(key(index, "library")) ?? []).map((r) => r.ms));
-      rows.push([
-        "",
-        "",
-        "ratio ours/library",
-        (ours / library).toFixed(2),
-        "",
-        "",
-        "",
-        "",
-        "",
-        "",
-      ]);
-    }
-    console.log(`\n${table(rows)}\n`);
-
-    const oursMedian = median(medianMs.ours);
-    const libraryMedian = median(medianMs.library);
-    const longestOurs = Math.max(...all.ours.map((r) => r.longestTaskMs));
-    const oversize = all.ours.filter((r) => r.outputBytes > limit).length;
-    console.log(
-      `median time: ours ${oursMedian.toFixed(0)} ms, library ${libraryMedian.toFixed(0)} ms, ratio ${(oursMedian / libraryMedian).toFixed(2)}`,
-    );
     console.log("goals (ours):");
-    console.log(
-      `  every output under 2 MiB: ${oversize === 0 ? "met" : `NOT met (${oversize} over)`}`,
-    );
-    console.log(
-      `  no main-thread task over 50 ms: ${longestOurs <= 50 ? "met" : `NOT met (longest ${longestOurs.toFixed(0)} ms)`}`,
-    );
-    console.log(
-      `  median time at or below the library's: ${oursMedian <= libraryMedian ? "met" : "NOT met"}`,
-    );
+    for (const line of goals) console.log(`  ${line}`);
   } finally {
     await browser.close();
   }
+}
+
+async function runPass(
+  pass: Pass,
+  corpus: readonly CorpusEntry[],
+  page: Page,
+  memory: MemorySampler,
+): Promise<string[]> {
+  const results = new Map<string, Measured[]>();
+  const key = (index: number, lib: Lib) => `${index}:${lib}`;
+  for (let round = 0; round < pass.rounds; round += 1) {
+    for (const [index] of corpus.entries()) {
+      // Alternate who goes first, so neither always meets a warm or a cold engine.
+      const order: Lib[] = (round + index) % 2 === 0 ? ["ours", "library"] : ["library", "ours"];
+      for (const lib of order) {
+        const { value, peakBytes } = await memory.during(() =>
+          page.evaluate(
+            ([i, which, onMain]) =>
+              which === "ours"
+                ? window.bench.runOurs(i, onMain)
+                : window.bench.runLibrary(i, onMain),
+            [index, lib, pass.onMainThread] as const,
+          ),
+        );
+        const list = results.get(key(index, lib)) ?? [];
+        list.push({ ...value, peakBytes });
+        results.set(key(index, lib), list);
+      }
+    }
+  }
+
+  const rows: string[][] = [
+    [
+      "picture",
+      "input",
+      "lib",
+      "time ms",
+      "encodes",
+      "output",
+      "size",
+      "under 2 MiB",
+      "peak memory",
+      "pictures alive",
+      "longest task ms",
+      "longest gap ms",
+    ],
+  ];
+  const ratios: { name: string; ratio: number }[] = [];
+  const oursMs: number[] = [];
+  const all: Record<Lib, Measured[]> = { ours: [], library: [] };
+  for (const [index, picture] of corpus.entries()) {
+    for (const lib of ["ours", "library"] as const) {
+      const list = results.get(key(index, lib)) ?? [];
+      all[lib].push(...list);
+      const last = list.at(-1);
+      if (!last) continue;
+      rows.push([
+        picture.name,
+        `${mb(picture.bytes)} ${picture.width}x${picture.height}`,
+        lib,
+        median(list.map((r) => r.ms)).toFixed(0),
+        String(last.encodes),
+        mb(last.outputBytes),
+        `${last.width}x${last.height}`,
+        last.outputBytes <= limit ? "yes" : "NO",
+        mb(Math.max(...list.map((r) => r.peakBytes))),
+        lib === "ours" ? String(Math.max(...list.map((r) => r.mostAlive))) : "",
+        Math.max(...list.map((r) => r.longestTaskMs)).toFixed(0),
+        Math.max(...list.map((r) => r.longestGapMs)).toFixed(0),
+      ]);
+    }
+    const ours = median((results.get(key(index, "ours")) ?? []).map((r) => r.ms));
+    const library = median((results.get(key(index, "library")) ?? []).map((r) => r.ms));
+    oursMs[index] = ours;
+    ratios.push({ name: picture.name, ratio: ours / library });
+    rows.push(["", "", "ratio ours/library", (ours / library).toFixed(2)]);
+  }
+  console.log(`\n${pass.name}:\n${table(rows)}\n`);
+
+  const worst = ratios.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+  const twelve = corpus.findIndex((p) => p.width === 4032 && p.name.endsWith("_4.jpg"));
+  const fortyEight = corpus.findIndex((p) => p.width * p.height >= 48e6);
+  const growth = (oursMs[fortyEight] ?? 0) / (oursMs[twelve] ?? 1);
+  const oversize = all.ours.filter((r) => r.outputBytes > limit).length;
+  const mostAlive = Math.max(...all.ours.map((r) => r.mostAlive));
+  const longestOurs = Math.max(...all.ours.map((r) => r.longestTaskMs));
+  const met = (ok: boolean, detail: string) => (ok ? `met (${detail})` : `NOT met (${detail})`);
+  const lines = [
+    `${pass.name}: every output under 2 MiB: ${met(oversize === 0, `${oversize} over`)}`,
+    `${pass.name}: ratio ours/library at most 0.5 for every photo: ${met(worst.ratio <= 0.5, `worst ${worst.ratio.toFixed(2)}, ${worst.name}`)}`,
+    `${pass.name}: 48 MP time at most 6x the 12 MP time of as dense a photo: ${met(growth <= 6, `${growth.toFixed(2)}x`)}`,
+    `${pass.name}: at most two decoded pictures alive: ${met(mostAlive <= 2, `most ${mostAlive}`)}`,
+  ];
+  if (!pass.onMainThread) {
+    lines.push(
+      `${pass.name}: no main-thread task over 50 ms: ${met(longestOurs <= 50, `longest ${longestOurs.toFixed(0)} ms`)}`,
+    );
+  }
+  return lines;
 }

@@ -2,7 +2,12 @@
 // compresses one at a time, with our codec or with the library, measuring the main thread.
 import imageCompression from "browser-image-compression";
 import { compressImage } from "../../src/components/form_field/image_picker/compress_image";
-import { BrowserImageCodec, type ImageCodec } from "../../src/platform/image_codec";
+import {
+  BrowserImageCodec,
+  MainThreadImageCodec,
+  type DecodedImage,
+  type ImageCodec,
+} from "../../src/platform/image_codec";
 import { paintScene } from "./scene";
 
 export interface CorpusEntry {
@@ -16,6 +21,8 @@ export interface CorpusEntry {
 export interface RunResult {
   ms: number;
   encodes: number;
+  /** Most decoded pictures alive at one time (ours only; 0 for the library). */
+  mostAlive: number;
   outputBytes: number;
   width: number;
   height: number;
@@ -24,21 +31,45 @@ export interface RunResult {
   longestGapMs: number;
 }
 
+export interface Photo {
+  width: number;
+  height: number;
+  /** Size of the JPEG to make, in MB. */
+  targetMB: number;
+}
+
 export const maxBytes = 2 * 1024 * 1024;
 
 const corpus: File[] = [];
-const codec = new BrowserImageCodec();
+const workerCodec = new BrowserImageCodec();
+const mainThreadCodec = new MainThreadImageCodec();
 
 let encodes = 0;
-const countingCodec: ImageCodec = {
-  decode: (bytes) => codec.decode(bytes),
-  resize: (image, width, height) => codec.resize(image, width, height),
-  encodeJpeg: (image, quality) => {
-    encodes += 1;
-    return codec.encodeJpeg(image, quality);
-  },
-  release: (image) => codec.release(image),
-};
+let alive = new Set<DecodedImage>();
+let mostAlive = 0;
+/** The codec, counting its encodes and the decoded pictures alive at once. */
+function countingCodec(codec: ImageCodec): ImageCodec {
+  const made = (image: DecodedImage) => {
+    alive.add(image);
+    mostAlive = Math.max(mostAlive, alive.size);
+    return image;
+  };
+  return {
+    decode: async (bytes) => {
+      const image = await codec.decode(bytes);
+      return image && made(image);
+    },
+    resize: async (image, width, height) => made(await codec.resize(image, width, height)),
+    encodeJpeg: (image, quality) => {
+      encodes += 1;
+      return codec.encodeJpeg(image, quality);
+    },
+    release: (image) => {
+      alive.delete(image);
+      codec.release(image);
+    },
+  };
+}
 
 // The library's worker loads this probe, which counts its encodes and then loads the library.
 const libraryEncodes = new BroadcastChannel("bench-library-encodes");
@@ -56,26 +87,25 @@ async function sizeOf(blob: Blob): Promise<{ width: number; height: number }> {
 
 /** Photo-like JPEGs whose size is brought near each target by the grain, and one large PNG. */
 export async function makeCorpus(
-  jpegTargetsMB: readonly number[],
+  photos: readonly Photo[],
   png: { width: number; height: number; grain: number },
 ): Promise<CorpusEntry[]> {
   corpus.length = 0;
-  const width = 4032;
-  const height = 3024;
-  for (const [index, target] of jpegTargetsMB.entries()) {
-    // Grain to bytes is close to linear here; two tries land within a few percent.
-    let grain = 4 + target * 3;
+  for (const [index, { width, height, targetMB }] of photos.entries()) {
+    // Grain to bytes is close to linear here; a few tries land within a few percent.
+    let grain = 4 + ((targetMB * 12e6) / (width * height)) * 3;
     let blob: Blob | undefined;
-    for (let attempt = 0; attempt < 3; attempt += 1) {
+    for (let attempt = 0; attempt < 4; attempt += 1) {
       const canvas = paintScene(width, height, grain, 1000 + index);
       blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.98 });
       canvas.width = 0;
-      const ratio = (target * 1e6) / blob.size;
+      const ratio = (targetMB * 1e6) / blob.size;
       if (Math.abs(ratio - 1) < 0.08) break;
       grain *= ratio;
     }
     if (!blob) throw new Error("no picture");
-    corpus.push(new File([blob], `photo_${index + 1}.jpg`, { type: "image/jpeg" }));
+    const megapixels = Math.round((width * height) / 1e6);
+    corpus.push(new File([blob], `photo_${megapixels}mp_${index + 1}.jpg`, { type: "image/jpeg" }));
   }
   const canvas = paintScene(png.width, png.height, png.grain, 77);
   const pngBlob = await canvas.convertToBlob({ type: "image/png" });
@@ -105,6 +135,8 @@ async function measure(task: () => Promise<Blob>, countEncodes: () => number): P
     last = now;
   }, 10);
   const before = countEncodes();
+  alive = new Set();
+  mostAlive = 0;
   const started = performance.now();
   const output = await task();
   const ms = performance.now() - started;
@@ -115,6 +147,7 @@ async function measure(task: () => Promise<Blob>, countEncodes: () => number): P
   return {
     ms,
     encodes: countEncodes() - before,
+    mostAlive,
     outputBytes: output.size,
     ...(await sizeOf(output).catch(() => ({ width: 0, height: 0 }))),
     longestTaskMs: Math.max(0, ...tasks),
@@ -144,26 +177,32 @@ export async function calibrate(): Promise<number> {
 }
 
 /** Ours: from the picked file to the bytes that go to the upload. */
-export function runOurs(index: number): Promise<RunResult> {
+export function runOurs(index: number, onMainThread: boolean): Promise<RunResult> {
   const file = entry(index);
+  const codec = countingCodec(onMainThread ? mainThreadCodec : workerCodec);
   return measure(
     async () => {
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const output = await compressImage(bytes, maxBytes, countingCodec);
-      return new Blob([output as BlobPart], { type: "image/jpeg" });
+      countingOurs = true;
+      try {
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const output = await compressImage(bytes, maxBytes, codec);
+        return new Blob([output as BlobPart], { type: "image/jpeg" });
+      } finally {
+        countingOurs = false;
+      }
     },
     () => encodes,
   );
 }
 
-/** The library in its worker, served from this machine, same limit, JPEG output. */
-export function runLibrary(index: number): Promise<RunResult> {
+/** The library, in its worker or on the main thread, served from this machine, same limit. */
+export function runLibrary(index: number, onMainThread: boolean): Promise<RunResult> {
   const file = entry(index);
   return measure(
     async () => {
       const output = await imageCompression(file, {
         maxSizeMB: maxBytes / (1024 * 1024),
-        useWebWorker: true,
+        useWebWorker: !onMainThread,
         fileType: "image/jpeg",
         libURL: `${location.origin}/bench-static/library_probe.js`,
       });
@@ -171,8 +210,24 @@ export function runLibrary(index: number): Promise<RunResult> {
       await output.arrayBuffer();
       return output;
     },
-    () => libraryEncodeCount,
+    () => libraryEncodeCount + mainThreadLibraryEncodes,
   );
+}
+
+let countingOurs = false;
+// On the main thread the library encodes through the page's own canvases: count those.
+let mainThreadLibraryEncodes = 0;
+for (const [prototype, method] of [
+  [OffscreenCanvas.prototype, "convertToBlob"],
+  [HTMLCanvasElement.prototype, "toBlob"],
+] as const) {
+  const target = prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const original = target[method];
+  if (!original) continue;
+  target[method] = function (this: unknown, ...args: unknown[]) {
+    if (!countingOurs) mainThreadLibraryEncodes += 1;
+    return original.apply(this, args);
+  };
 }
 
 declare global {

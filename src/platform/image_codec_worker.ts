@@ -62,6 +62,23 @@ async function elementOf(blob: Blob): Promise<HTMLImageElement> {
   }
 }
 
+function isJpeg(bytes: Uint8Array | ArrayBuffer): boolean {
+  const head = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+  return head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
+}
+
+// The bitmap moves into a surface of its own size; null where the engine cannot do that.
+function adopt(bitmap: ImageBitmap): Surface | null {
+  const surface = newSurface(bitmap.width, bitmap.height);
+  const renderer = surface.getContext("bitmaprenderer") as ImageBitmapRenderingContext | null;
+  if (!renderer) {
+    releaseSurface(surface);
+    return null;
+  }
+  renderer.transferFromImageBitmap(bitmap);
+  return surface;
+}
+
 /** Decodes any format the engine reads, upright; null when it cannot read the bytes. */
 export async function decodeSurface(bytes: Uint8Array | ArrayBuffer): Promise<Surface | null> {
   const blob = new Blob([bytes as BlobPart]);
@@ -72,6 +89,10 @@ export async function decodeSurface(bytes: Uint8Array | ArrayBuffer): Promise<Su
     } catch {
       return null;
     }
+    // A JPEG has no transparency to put on white: the decoded bitmap itself becomes the
+    // surface, without a second copy of its pixels.
+    const adopted = isJpeg(bytes) ? adopt(bitmap) : null;
+    if (adopted) return adopted;
     try {
       return paintWithin(bitmap, bitmap.width, bitmap.height);
     } finally {

@@ -17,8 +17,8 @@ interface Script {
   height?: number;
   /** Length of the JPEG encoding at a quality of a picture of the given size. */
   encodes: (quality: number, width: number, height: number) => number;
-  /** How many decodes succeed; later ones fail as for an unreadable photo. */
-  decodable?: number;
+  /** False for bytes the codec cannot read. */
+  decodable?: boolean;
   failEncodeAt?: number;
 }
 
@@ -26,14 +26,14 @@ interface Script {
 class ScriptedCodec implements ImageCodec {
   readonly calls: string[] = [];
   private readonly made: FakePicture[] = [];
-  private decodes = 0;
+  /** Most pictures alive at one time. */
+  mostAlive = 0;
 
   constructor(private readonly script: Script) {}
 
   async decode(): Promise<DecodedImage | null> {
     this.calls.push("decode");
-    this.decodes += 1;
-    if (this.decodes > (this.script.decodable ?? Infinity)) return null;
+    if (this.script.decodable === false) return null;
     return this.make(this.script.width ?? 4000, this.script.height ?? 3000);
   }
 
@@ -65,6 +65,7 @@ class ScriptedCodec implements ImageCodec {
   private make(width: number, height: number): FakePicture {
     const picture = new FakePicture(width, height);
     this.made.push(picture);
+    this.mostAlive = Math.max(this.mostAlive, this.leaked);
     return picture;
   }
 
@@ -94,7 +95,7 @@ describe("compressImage", () => {
   });
 
   it("uploads undecodable bytes as picked", async () => {
-    const codec = new ScriptedCodec({ encodes: byQuality({}), decodable: 0 });
+    const codec = new ScriptedCodec({ encodes: byQuality({}), decodable: false });
     const bytes = photo(6_000_000);
     expect(await compressImage(bytes, MiB2, codec)).toBe(bytes);
     expect(codec.calls).toEqual(["decode"]);
@@ -117,11 +118,12 @@ describe("compressImage", () => {
 
   it.each([
     { case: "exactly 1000 bytes smaller is a gain", at90: 5_999_000, next: "encode 80" },
-    { case: "999 bytes smaller is not", at90: 5_999_001, next: "decode" },
+    { case: "999 bytes smaller is not", at90: 5_999_001, next: "encode 80" },
   ])("$case", async ({ at90, next }) => {
     const codec = new ScriptedCodec({ encodes: byQuality({ 90: at90, 80: 1_000_000 }) });
     await compressImage(photo(6_000_000), MiB2, codec);
     expect(codec.calls[2]).toMatch(new RegExp(`^${next}`));
+    expect(codec.calls.filter((call) => call === "decode")).toHaveLength(1);
   });
 
   it.each([
@@ -143,7 +145,6 @@ describe("compressImage", () => {
       expect(codec.calls).toEqual([
         "decode",
         "encode 90 4000x3000",
-        "decode",
         "encode 80 4000x3000",
         ...more,
       ]);
@@ -155,7 +156,7 @@ describe("compressImage", () => {
   // √(800 ÷ 3200) = 0.5.
   const fullSizeSteps = { 90: 19_000, 80: 18_000, 70: 17_000, 60: 16_000, 50: 15_000, 40: 12_800 };
 
-  it("ends with the quality-15 encoding when nothing fits, each resize from the full size", async () => {
+  it("ends with the quality-15 encoding when nothing fits, each resize from the one full-size decode", async () => {
     const codec = new ScriptedCodec({
       width: 1000,
       height: 600,
@@ -166,17 +167,15 @@ describe("compressImage", () => {
     expect(codec.calls).toEqual([
       "decode",
       ...[90, 80, 70, 60, 50, 40].map((q) => `encode ${q} 1000x600`),
-      "decode",
       "resize 250x150",
       "encode 30 250x150",
-      "decode",
       "resize 400x240",
       "encode 20 400x240",
-      "decode",
       "resize 500x300",
       "encode 15 500x300",
     ]);
     expect(codec.leaked).toBe(0);
+    expect(codec.mostAlive).toBe(2);
   });
 
   it.each([
@@ -203,13 +202,13 @@ describe("compressImage", () => {
     });
     const result = await compressImage(photo(20_000), 1000, codec);
     expect([result.length, result[0]]).toEqual([900, 20]);
-    expect(codec.calls.slice(-4)).toEqual([
+    expect(codec.calls.slice(-3)).toEqual([
       "resize 250x150",
       "encode 30 250x150",
-      "decode",
       "encode 20 1000x600",
     ]);
     expect(codec.leaked).toBe(0);
+    expect(codec.mostAlive).toBe(2);
   });
 
   it("returns a rejected encoding when one level lower would be 10 or less", async () => {
@@ -222,24 +221,6 @@ describe("compressImage", () => {
     const result = await compressImage(photo(20_000), 1000, codec);
     expect([result.length, result[0]]).toEqual([4_500, 20]);
     expect(codec.calls.at(-1)).toBe("encode 20 400x240");
-    expect(codec.leaked).toBe(0);
-  });
-
-  it.each([
-    {
-      case: "at a resize: the last accepted encoding",
-      encodes: fullSizeSteps,
-      expected: [12_800, 40],
-    },
-    {
-      case: "after a rejection: the rejected encoding",
-      encodes: { 90: 19_500 },
-      expected: [19_500, 90],
-    },
-  ])("a photo that no longer decodes ends the ladder ($case)", async ({ encodes, expected }) => {
-    const codec = new ScriptedCodec({ decodable: 1, encodes: byQuality(encodes) });
-    const result = await compressImage(photo(20_000), 1000, codec);
-    expect([result.length, result[0]]).toEqual(expected);
     expect(codec.leaked).toBe(0);
   });
 

@@ -13,6 +13,10 @@ export function roundHalfAwayFromZero(value: number): number {
  * to 40 at full size, then 30, 20 and 15 on pictures scaled down from the full-size one).
  * Returns the bytes unchanged when they fit or cannot be decoded, and the last encoding
  * made when no step brings them under the limit.
+ *
+ * The photo is decoded once: a fresh decode of the same bytes gives the same pixels, so
+ * every step that starts again from the full-size picture reuses it. At most two pictures
+ * are alive at once: the full-size one and one scaled down from it.
  */
 export async function compressImage(
   bytes: Uint8Array,
@@ -20,17 +24,17 @@ export async function compressImage(
   codec: ImageCodec,
 ): Promise<Uint8Array> {
   if (bytes.length <= maxBytes) return bytes;
-  const decoded = await codec.decode(bytes);
-  if (!decoded) return bytes;
-  const width = decoded.width;
-  const height = decoded.height;
+  const full = await codec.decode(bytes);
+  if (!full) return bytes;
+  const width = full.width;
+  const height = full.height;
 
   let result = bytes;
   let size = bytes.length;
   let quality = 90;
-  let current: DecodedImage = decoded;
+  let current: DecodedImage = full;
   const replaceCurrent = (picture: DecodedImage) => {
-    if (picture !== current) codec.release(current);
+    if (current !== full && current !== picture) codec.release(current);
     current = picture;
   };
 
@@ -42,17 +46,13 @@ export async function compressImage(
         candidate = await codec.encodeJpeg(current, quality);
         candidatePicture = current;
       } else {
-        // Every resize starts again from the full-size picture, scaled to the current size.
+        // Every resize starts again from the full-size picture, scaled to the current size;
+        // the previous scaled picture is not needed for it.
         const scale = Math.sqrt((0.8 * maxBytes) / size);
         const targetWidth = Math.max(roundHalfAwayFromZero(width * scale), minimumSide);
         const targetHeight = Math.max(roundHalfAwayFromZero(height * scale), minimumSide);
-        const fresh = await codec.decode(bytes);
-        if (!fresh) return result;
-        try {
-          candidatePicture = await codec.resize(fresh, targetWidth, targetHeight);
-        } finally {
-          codec.release(fresh);
-        }
+        replaceCurrent(full);
+        candidatePicture = await codec.resize(full, targetWidth, targetHeight);
         try {
           candidate = await codec.encodeJpeg(candidatePicture, quality);
         } catch (error) {
@@ -68,14 +68,14 @@ export async function compressImage(
         replaceCurrent(candidatePicture);
         usedQuality = quality;
       } else {
-        if (candidatePicture !== current) codec.release(candidatePicture);
+        if (candidatePicture !== current && candidatePicture !== full) {
+          codec.release(candidatePicture);
+        }
         // Too small a gain: skip one level and take a full-size encoding whatever its size.
         const lowerQuality = quality - 10;
         if (lowerQuality <= 10) return candidate;
-        const fresh = await codec.decode(bytes);
-        if (!fresh) return candidate;
-        replaceCurrent(fresh);
-        result = await codec.encodeJpeg(current, lowerQuality);
+        replaceCurrent(full);
+        result = await codec.encodeJpeg(full, lowerQuality);
         size = result.length;
         usedQuality = lowerQuality;
       }
@@ -85,6 +85,7 @@ export async function compressImage(
     }
     return result;
   } finally {
-    codec.release(current);
+    if (current !== full) codec.release(current);
+    codec.release(full);
   }
 }
