@@ -19,8 +19,10 @@ function renderPicker({
   decoration = { labelText: "Issue State" },
   validator,
   onChanged,
+  options = items,
 }: {
   initialValue?: string;
+  options?: RovanePickerItem[];
   decoration?: InputDecoration;
   validator?: (value: string | undefined) => string | undefined;
   onChanged?: (value: string) => void;
@@ -33,7 +35,7 @@ function renderPicker({
       <RovanePickerFormField
         decoration={decoration}
         initialValue={initialValue}
-        items={items}
+        items={options}
         validator={validator}
         onChanged={onChanged}
         onSaved={(value) => saved.push(value)}
@@ -44,7 +46,13 @@ function renderPicker({
     act(() => formKey.currentState!.save());
     return saved.at(-1);
   };
-  const validate = () => act(() => formKey.currentState!.validate());
+  const validate = () => {
+    let valid: boolean | undefined;
+    act(() => {
+      valid = formKey.currentState!.validate();
+    });
+    return valid;
+  };
   return { user, save, validate };
 }
 
@@ -59,6 +67,18 @@ describe("RovanePickerFormField", () => {
   ])("with the value %j shows %j", (initialValue, shown) => {
     renderPicker({ initialValue });
     expect(box()).toHaveTextContent(shown);
+  });
+
+  it.each([
+    { case: "a stored value the list does not offer", value: "CA", options: items, valid: false },
+    { case: "a value the list offers", value: "AK", options: items, valid: true },
+    { case: "any value when the list is empty", value: "CA", options: [], valid: true },
+  ])("counts $case as valid: $valid", ({ value, options, valid }) => {
+    const { validate, save } = renderPicker({ initialValue: value, options, validator: required });
+    expect(validate()).toBe(valid);
+    if (!valid) expect(box()).toHaveAccessibleDescription("This field is required");
+    // The value itself stays.
+    expect(save()).toBe(value);
   });
 
   it("keeps a value that matches no item, and saves it", () => {

@@ -46,6 +46,16 @@ export class RovanePickerFormFieldState extends RovaneFormFieldState<RovanePicke
     return this.widget.decoration.hintText ?? AppLocalizations.of(this.context).selectHere;
   }
 
+  /**
+   * A value the list does not offer (a state of another work country) is checked as empty, so
+   * a required field asks for a choice; with no options at all the stored value is all there is.
+   */
+  protected override runValidator(value: string | undefined): string | null | undefined {
+    const { items } = this.widget;
+    const offered = items.length === 0 || !value || items.some((item) => item.code === value);
+    return super.runValidator(offered ? value : "");
+  }
+
   /** Opens the list; a chosen item becomes the value, closing without one changes nothing. */
   async onInputFieldTapped(
     context: BuildContext,

@@ -130,7 +130,10 @@ describe("a stored photo", () => {
 
   it("failing after a new photo was picked does not mark the new photo unavailable", async () => {
     const arrival = deferred();
-    setPictureLoaderForTesting(() => arrival.promise);
+    // The stored photo is slow; the picked one is a picture.
+    setPictureLoaderForTesting((url) =>
+      url.startsWith("https:") ? arrival.promise : Promise.resolve(),
+    );
     pick.mockResolvedValue(photo(10));
     upload.mockResolvedValue("https://files.example/new.jpg");
     const { validate, save } = renderField("https://files.example/old.jpg");
@@ -146,6 +149,9 @@ describe("a stored photo", () => {
 });
 
 describe("picking a photo", () => {
+  // Picked files are pictures unless a test says otherwise.
+  beforeEach(() => setPictureLoaderForTesting(() => Promise.resolve()));
+
   it("is required, and an uploaded photo clears that error", async () => {
     const { validate } = renderField();
     expect(validate()).toBe(false);
@@ -171,6 +177,9 @@ describe("picking a photo", () => {
     expect(upload.mock.lastCall?.[0]).toHaveLength(500);
     expect(field()).toHaveAttribute("aria-busy", "true");
     expect(within(field()).getByRole("progressbar")).toBeInTheDocument();
+    // Uploading is no error until Next finds the field not ready.
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(field()).not.toHaveAttribute("aria-invalid");
     expect(validate()).toBe(false);
     expect(screen.getByRole("alert")).toHaveTextContent(uploadingText);
 
@@ -180,6 +189,7 @@ describe("picking a photo", () => {
 
     await act(async () => done.resolve("https://files.example/up.jpg"));
     expect(within(field()).getByRole("img", { name: label })).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
     expect(validate()).toBe(true);
     expect(save()).toBe("https://files.example/up.jpg");
   });
@@ -237,6 +247,31 @@ describe("picking a photo", () => {
     await userEvent.click(field());
     await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
     expect(save()).toBe("https://files.example/new.jpg");
+  });
+
+  it.each([
+    { case: "no picture at all", initialValue: undefined, saved: undefined },
+    { case: "a damaged picture", initialValue: "files/old.jpg", saved: "files/old.jpg" },
+  ])("refuses $case before any upload and offers the picker again", async (given) => {
+    setPictureLoaderForTesting(() => Promise.reject(new Error("cannot decode")));
+    pick.mockResolvedValue(photo(10, "scan.pdf"));
+    upload.mockResolvedValue("https://files.example/up.jpg");
+    const { validate, save } = renderField(given.initialValue);
+
+    await userEvent.click(field());
+    await waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent(notAvailable));
+    expect(upload).not.toHaveBeenCalled();
+    expect(within(field()).queryByRole("img")).toBeNull();
+    expect(validate()).toBe(false);
+    expect(save()).toBe(given.saved);
+
+    setPictureLoaderForTesting(() => Promise.resolve());
+    pick.mockResolvedValue(photo(10, "car.jpg"));
+    await userEvent.click(field());
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(validate()).toBe(true);
+    expect(save()).toBe("https://files.example/up.jpg");
   });
 
   it("refused access shows the photo-library toast and changes nothing else", async () => {

@@ -62,6 +62,8 @@ export class RovaneImagePickerFormFieldState extends RovaneFormFieldState<Rovane
   uploading = false;
   uploadFailed = false;
   uploadError = "";
+  /** Next was pressed while the photo uploads: the line then says so until the upload ends. */
+  uploadingReported = false;
   pickedFile: PickedFile | undefined;
   pickedImage: MemoryImage | undefined;
   networkImage: NetworkImage | undefined;
@@ -114,14 +116,39 @@ export class RovaneImagePickerFormFieldState extends RovaneFormFieldState<Rovane
     }
     if (!file || !this.mounted) return;
     const picked = file;
+    const image = new MemoryImage(picked.blob);
+    // A file that is no picture (a PDF, a damaged JPEG) is refused before any upload.
+    const decodes = await loadPicture(image.url).then(
+      () => true,
+      () => false,
+    );
+    if (!decodes || !this.mounted) {
+      image.release();
+      if (this.mounted) this._refusePickedFile();
+      return;
+    }
     this.setState(() => {
       this.pickedFile = picked;
       this.pickedImage?.release();
-      this.pickedImage = new MemoryImage(picked.blob);
+      this.pickedImage = image;
       this.imageLoading = false;
       this.imageLoadFailed = false;
     });
     await this.uploadImage(changeHandler);
+  }
+
+  /** The unavailable state: its message, and a tap picks again; the value is unchanged. */
+  private _refusePickedFile(): void {
+    this.setState(() => {
+      this.pickedFile = undefined;
+      this.pickedImage?.release();
+      this.pickedImage = undefined;
+      this.imageLoading = false;
+      this.imageLoaded = false;
+      this.imageLoadFailed = true;
+      this.uploadFailed = false;
+      this.uploadError = "";
+    });
   }
 
   /** Uploads `pickedFile` (compressed when over `maxBytes`); its address becomes the value. */
@@ -141,6 +168,7 @@ export class RovaneImagePickerFormFieldState extends RovaneFormFieldState<Rovane
       const address = await this.sharedService.uploadBytes(bytes, file.name);
       this.setState(() => {
         this.uploading = false;
+        this.uploadingReported = false;
         this.pickedFile = undefined;
       });
       changeHandler(address);
@@ -149,6 +177,7 @@ export class RovaneImagePickerFormFieldState extends RovaneFormFieldState<Rovane
     } catch (error) {
       this.setState(() => {
         this.uploading = false;
+        this.uploadingReported = false;
         this.uploadFailed = true;
         this.uploadError = error instanceof RVNNetError ? error.msg : String(error);
       });
@@ -166,7 +195,9 @@ export class RovaneImagePickerFormFieldState extends RovaneFormFieldState<Rovane
   override get errorText(): string | null {
     if (this.uploadFailed) return this.uploadError;
     if (this.imageLoadFailed) return imageTexts.notAvailable;
-    if (this.imageLoading || this.uploading) return imageTexts.uploading;
+    if (this.imageLoading) return imageTexts.uploading;
+    // An upload in progress is no error; it says so only when Next finds the field not ready.
+    if (this.uploading && this.uploadingReported) return imageTexts.uploading;
     return super.errorText;
   }
 
@@ -178,6 +209,7 @@ export class RovaneImagePickerFormFieldState extends RovaneFormFieldState<Rovane
   }
 
   override validate(): boolean {
+    if (this.uploading) this.uploadingReported = true;
     const passed = super.validate();
     return passed && this.isValid;
   }
