@@ -1,5 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium_path";
+import { e2eBuildDir, secondPhotoOrigin } from "./e2e/support/deployments";
 import { e2ePorts, e2eRunDir } from "./e2e/support/ports";
 
 export default defineConfig({
@@ -49,15 +50,24 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --logLevel warn --outDir ${e2eRunDir}/dist --emptyOutDir --bypass-lock && npx vite preview --outDir ${e2eRunDir}/dist --port ${e2ePorts.module} --strictPort --bypass-lock`,
-      url: `http://127.0.0.1:${e2ePorts.module}/index.html`,
-      // The build's defaults (and so its content security policy) point at the test back end.
+      // The second deployment's back end; its uploads are addressed on another origin.
+      command: `npx tsx server/main.ts`,
+      url: `http://127.0.0.1:${e2ePorts.secondApi}/health`,
       env: {
-        VITE_API_SCHEME: "http",
-        VITE_API_HOST: `127.0.0.1:${e2ePorts.api}`,
-        VITE_PRIVACY_POLICY_SCHEME: "http",
-        VITE_PRIVACY_POLICY_HOST: `127.0.0.1:${e2ePorts.api}`,
+        PORT: String(e2ePorts.secondApi),
+        FIXED_CAPTCHA: "123456",
+        DATA_DIR: `${e2eRunDir}/second-server-data`,
+        QUIET: "1",
+        PUBLIC_URL: secondPhotoOrigin,
       },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // One production build with no settings of its own, deployed twice by the deploy step
+      // (e2e/support/deployments.ts), as integrators do.
+      command: `npx vite build --logLevel warn --outDir ${e2eBuildDir} --emptyOutDir --bypass-lock && npx tsx e2e/support/serve_deployments.ts`,
+      url: `http://127.0.0.1:${e2ePorts.module}/index.html`,
       reuseExistingServer: false,
       timeout: 120_000,
     },
@@ -65,6 +75,7 @@ export default defineConfig({
       // The development server, for the host simulator and the kit gallery.
       command: `npx vite --port ${e2ePorts.dev} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${e2ePorts.dev}/host/index.html`,
+      env: { DEV_API_ORIGIN: `http://127.0.0.1:${e2ePorts.api}` },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,10 +1,12 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import packageJson from "./package.json" with { type: "json" };
-import { contentSecurityPolicy, policyHostsFromEnv } from "./scripts/content_security_policy.ts";
+import { contentSecurityPolicy, policyOriginsFromEnv } from "./scripts/content_security_policy.ts";
+import { developmentSettingsPlugin } from "./scripts/development_settings.ts";
 
-// The built module carries its policy in index.html; the development server does not,
-// since its hot reload needs inline scripts.
+// The built module carries the policy of its build values in index.html (the deploy step
+// rewrites it per deployment); the development server has none, since its hot reload needs
+// inline scripts.
 function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
   return {
     name: "content-security-policy",
@@ -14,7 +16,7 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
         tag: "meta",
         attrs: {
           "http-equiv": "Content-Security-Policy",
-          content: contentSecurityPolicy(policyHostsFromEnv(env)),
+          content: contentSecurityPolicy(policyOriginsFromEnv(env)),
         },
         injectTo: "head-prepend",
       },
@@ -28,7 +30,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: "./",
     define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(packageJson.version) },
-    plugins: [react(), contentSecurityPolicyPlugin(env)],
+    plugins: [react(), contentSecurityPolicyPlugin(env), developmentSettingsPlugin()],
     server: { port: 5173, strictPort: true, host: "127.0.0.1" },
     preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
     build: {

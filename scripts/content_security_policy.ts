@@ -1,20 +1,28 @@
 /**
  * The Content-Security-Policy of the built module: scripts only from the module itself,
- * connections only to the back end, frames only from the privacy-policy host.
+ * connections only to the allowed back ends, frames only from the allowed privacy-policy
+ * hosts, photos from the back ends and any https origin.
  */
-export interface PolicyHosts {
-  apiOrigin: string;
-  privacyPolicyOrigin: string;
+export interface PolicyOrigins {
+  apiOrigins: readonly string[];
+  privacyPolicyOrigins: readonly string[];
+  /** Plain-http photo origins beyond the back ends (https ones need no entry). */
+  imageOrigins?: readonly string[];
 }
 
-export function contentSecurityPolicy({ apiOrigin, privacyPolicyOrigin }: PolicyHosts): string {
+export function contentSecurityPolicy({
+  apiOrigins,
+  privacyPolicyOrigins,
+  imageOrigins = [],
+}: PolicyOrigins): string {
+  const list = (origins: readonly string[]) => [...new Set(origins)].join(" ");
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    `img-src 'self' data: blob: ${apiOrigin}`,
-    `connect-src 'self' ${apiOrigin}`,
-    `frame-src ${privacyPolicyOrigin}`,
+    `img-src ${list(["'self'", "data:", "blob:", "https:", ...apiOrigins, ...imageOrigins])}`,
+    `connect-src ${list(["'self'", ...apiOrigins])}`,
+    `frame-src ${list(privacyPolicyOrigins) || "'none'"}`,
     "worker-src 'self' blob:",
     "font-src 'self'",
     "object-src 'none'",
@@ -24,11 +32,20 @@ export function contentSecurityPolicy({ apiOrigin, privacyPolicyOrigin }: Policy
 }
 
 /** The origins the build's defaults point at (the same variables the settings read). */
-export function policyHostsFromEnv(env: Record<string, string | undefined>): PolicyHosts {
+export function policyOriginsFromEnv(env: Record<string, string | undefined>): PolicyOrigins {
   const origin = (scheme: string | undefined, host: string | undefined) =>
     `${scheme === "http" ? "http" : "https"}://${host ?? "127.0.0.1:8787"}`;
   return {
-    apiOrigin: origin(env.VITE_API_SCHEME, env.VITE_API_HOST),
-    privacyPolicyOrigin: origin(env.VITE_PRIVACY_POLICY_SCHEME, env.VITE_PRIVACY_POLICY_HOST),
+    apiOrigins: [origin(env.VITE_API_SCHEME, env.VITE_API_HOST)],
+    privacyPolicyOrigins: [origin(env.VITE_PRIVACY_POLICY_SCHEME, env.VITE_PRIVACY_POLICY_HOST)],
   };
+}
+
+const policyMeta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*"\s*\/?>/i;
+
+/** index.html with its policy replaced (or added first in the head when it has none). */
+export function withPolicy(html: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', "&quot;")}" />`;
+  if (policyMeta.test(html)) return html.replace(policyMeta, meta);
+  return html.replace(/<head>/i, (head) => `${head}\n    ${meta}`);
 }

@@ -1,23 +1,42 @@
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
-import { chooseLanguage, loadAppLocalizations } from "./gen_l10n/app_localizations";
+import {
+  chooseLanguage,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+} from "./gen_l10n/app_localizations";
+import { ConfigurationError } from "./configuration_error";
 import { MyApp } from "./my_app";
 import { deviceLanguages } from "./platform/locale";
 import { followContrast } from "./platform/contrast";
 import { ScreenUtil } from "./platform/screen_util";
-import { loadSettings, setSettings, settingsFromAddress, type Settings } from "./platform/settings";
+import {
+  describeProblem,
+  loadSettings,
+  setSettings,
+  settingsFromAddress,
+  type Settings,
+} from "./platform/settings";
 
 async function main(): Promise<void> {
   // The language the address (or the device) asks for loads while config.json is read.
   void loadAppLocalizations(chooseLanguage(settingsFromAddress().lang, deviceLanguages())).catch(
     () => {},
   );
-  const current = await loadSettings();
+  const { settings: current, errors } = await loadSettings();
+  const root = document.getElementById("root");
+  if (!root) throw new Error("index.html has no #root element");
+  if (errors.length > 0) {
+    // A refused setting starts nothing that could send a request; the driver is told.
+    for (const problem of errors) console.error(describeProblem(problem));
+    const language = chooseLanguage(current.lang, deviceLanguages());
+    const messages = await loadAppLocalizations(language).catch(() => lookupAppLocalizations("en"));
+    createRoot(root).render(<ConfigurationError messages={messages} />);
+    return;
+  }
   await loadLanguage(current);
   followContrast(current.contrast);
   ScreenUtil.init(window, { top: current.safeAreaTop, bottom: current.safeAreaBottom });
-  const root = document.getElementById("root");
-  if (!root) throw new Error("index.html has no #root element");
   // Rendered in slices that yield to the browser, so start-up holds no long task.
   startTransition(() => createRoot(root).render(<MyApp />));
 }

@@ -11,18 +11,13 @@ export interface OpenOptions {
   settings?: Record<string, string>;
 }
 
-/** The address a host opens: the module pointed at the test back end. */
+/** The address a host opens; the deployment's config.json points it at the test back end. */
 export function moduleUrl({ route, lang, settings }: OpenOptions = {}): string {
-  const params = new URLSearchParams({
-    apiScheme: "http",
-    apiHost: `127.0.0.1:${e2ePorts.api}`,
-    privacyPolicyScheme: "http",
-    privacyPolicyHost: `127.0.0.1:${e2ePorts.api}`,
-    ...settings,
-  });
+  const params = new URLSearchParams(settings);
   if (route) params.set("route", route);
   if (lang) params.set("lang", lang);
-  return `/index.html?${params.toString()}`;
+  const query = params.toString();
+  return query ? `/index.html?${query}` : "/index.html";
 }
 
 export async function openModule(page: Page, options: OpenOptions = {}): Promise<void> {

@@ -107,6 +107,11 @@ export class AppLocalizationsEn {
   /** Shown when the draft could not be written to the device (storage full or refused). */
   readonly draftCouldNotBeSaved: string =
     "Your entries could not be saved on this device. Free up some storage space and try again.";
+  readonly appNotSetUpCorrectly: string = "This app is not set up correctly";
+  readonly appNotSetUpCorrectlyDetail: string =
+    "The sign-up cannot start because of a setting of this app. Please tell the company that gave you the app.";
+  readonly hostDidNotAnswer: string =
+    "The app did not answer in time. Nothing you typed is lost; please try again.";
 
   phoneNoOptionalNumbered(n: number): string {
     return "Phone No." + countForm(n, "", ` ${n} (optional)`);

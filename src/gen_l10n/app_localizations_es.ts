@@ -107,6 +107,11 @@ export class AppLocalizationsEs implements AppLocalizationsEn {
     "Su contraseña debe tener al menos 8 caracteres de longitud, incluir un número, una letra mayúscula y una letra minúscula.";
   readonly draftCouldNotBeSaved: string =
     "No se pudieron guardar sus datos en este dispositivo. Libere espacio de almacenamiento e inténtelo de nuevo.";
+  readonly appNotSetUpCorrectly: string = "Esta aplicación no está configurada correctamente";
+  readonly appNotSetUpCorrectlyDetail: string =
+    "El registro no puede comenzar por un ajuste de esta aplicación. Avise a la empresa que le dio la aplicación.";
+  readonly hostDidNotAnswer: string =
+    "La aplicación no respondió a tiempo. No se ha perdido nada de lo que escribió; inténtelo de nuevo.";
 
   phoneNoOptionalNumbered(n: number): string {
     return "Número de Teléfono" + countForm(n, "", ` ${n} (opcional)`);

@@ -108,6 +108,11 @@ export class AppLocalizationsFr implements AppLocalizationsEn {
     "Votre mot de passe doit comporter au moins 8 caractères, inclure un chiffre, une lettre majuscule et une lettre minuscule.";
   readonly draftCouldNotBeSaved: string =
     "Vos saisies n’ont pas pu être enregistrées sur cet appareil. Libérez de l’espace de stockage et réessayez.";
+  readonly appNotSetUpCorrectly: string = "Cette application n’est pas configurée correctement";
+  readonly appNotSetUpCorrectlyDetail: string =
+    "L’inscription ne peut pas commencer à cause d’un réglage de cette application. Prévenez l’entreprise qui vous a fourni l’application.";
+  readonly hostDidNotAnswer: string =
+    "L’application n’a pas répondu à temps. Rien de ce que vous avez saisi n’est perdu ; veuillez réessayer.";
 
   phoneNoOptionalNumbered(n: number): string {
     return "Numéro de téléphone" + countForm(n, "", ` ${n} (facultatif)`);

@@ -103,6 +103,10 @@ export class AppLocalizationsZh implements AppLocalizationsEn {
     "你的密码必须至少为8个字符，其中包含数字、大写字母和小写字母";
   readonly draftCouldNotBeSaved: string =
     "无法在此设备上保存您填写的内容。请释放一些存储空间后重试。";
+  readonly appNotSetUpCorrectly: string = "此应用的设置不正确";
+  readonly appNotSetUpCorrectlyDetail: string =
+    "由于此应用的一项设置，注册无法开始。请告知向您提供此应用的公司。";
+  readonly hostDidNotAnswer: string = "应用未及时响应。您填写的内容都已保留，请重试。";
 
   phoneNoOptionalNumbered(n: number): string {
     return "电话号码" + countForm(n, "", ` ${n} (可选)`);

@@ -1,5 +1,15 @@
-import { describe, expect, it } from "vitest";
-import { defaultSettings, parseSettings, settingsFromAddress } from "./settings";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  checkAllowLists,
+  checkPagePolicy,
+  defaultSettings,
+  loadSettings,
+  parseDeploymentSettings,
+  parseSettings,
+  settingsFromAddress,
+  SettingsReport,
+  type SettingSource,
+} from "./settings";
 
 describe("settings", () => {
   it("takes the host's values over the base ones", () => {
@@ -23,20 +33,183 @@ describe("settings", () => {
   });
 
   it.each([
-    ["apiHost", "evil.example/steal?x=", "apiHost", defaultSettings.apiHost],
-    ["apiHost", "user@evil.example", "apiHost", defaultSettings.apiHost],
-    ["apiScheme", "ftp", "apiScheme", defaultSettings.apiScheme],
-    ["hostOrigin", "*", "hostOrigin", undefined],
-    ["hostOrigin", "https://host.example/some/page", "hostOrigin", "https://host.example"],
-    ["requestTimeoutMs", "soon", "requestTimeoutMs", defaultSettings.requestTimeoutMs],
-    ["textScale", "1.3", "textScale", 1.3],
-    ["textScale", "3.1", "textScale", 2],
-    ["textScale", "0.85", "textScale", 1],
-    ["textScale", "large", "textScale", 1],
-    ["contrast", "more", "contrast", "more"],
-    ["contrast", "high", "contrast", undefined],
-  ] as const)("checks %s=%j", (key, value, field, expected) => {
-    expect(parseSettings({ [key]: value })[field]).toEqual(expected);
+    ["apiHost", "[::1]:8787"],
+    ["apiHost", "API.example.com"],
+    ["privacyPolicyHost", "www.example.com:443"],
+  ])("accepts %s=%j", (key, value) => {
+    const report = new SettingsReport();
+    expect(parseSettings({ [key]: value }, defaultSettings, report)).toMatchObject({
+      [key]: value,
+    });
+    expect(report.errors).toEqual([]);
+  });
+
+  it.each([
+    ["apiHost", "https://api.example.com", "no scheme"],
+    ["apiHost", "api.example.com/", 'no trailing "/"'],
+    ["apiHost", "api.example.com/dms-api", "no path"],
+    ["apiHost", "evil.example/steal?x=", "no path"],
+    ["apiHost", "user@evil.example", "a host name"],
+    ["apiHost", "::1:8787", "IPv6 in brackets"],
+    ["apiHost", "api.example.com:99999", "optional port"],
+    ["privacyPolicyHost", "www.example.com/policy", "no path"],
+    ["apiScheme", "ftp", '"https" or "http"'],
+    ["hostOrigin", "*", "never *"],
+    ["requestTimeoutMs", "soon", "a number"],
+    ["safeAreaTop", "-4", "a number"],
+    ["allowedApiOrigins", "https://api.example.com", "config.json"],
+  ])("refuses %s=%j from the address, naming it: %s", (key, value, expected) => {
+    const report = new SettingsReport();
+    const parsed = parseSettings({ [key]: value }, defaultSettings, report);
+    expect(report.errors).toEqual([
+      { setting: key, value, source: "the address", expected: expect.stringContaining(expected) },
+    ]);
+    // The base value stands, but the module does not start with it (see loadSettings).
+    expect(parsed[key as keyof typeof parsed]).toEqual(defaultSettings[key as keyof typeof parsed]);
+  });
+
+  it.each([
+    [["https://api.example.com/"], ["https://api.example.com"], []],
+    [["https://api.example.com", "http://127.0.0.1:8787"], null, []],
+    [["https://*.example.com"], null, ["allowedApiOrigins"]],
+    [["https://api.example.com/dms-api"], null, ["allowedApiOrigins"]],
+    [["api.example.com"], null, ["allowedApiOrigins"]],
+    [[42], null, ["allowedApiOrigins"]],
+  ])("config.json allowedApiOrigins %j → %j", (value, expected, refused) => {
+    const report = new SettingsReport();
+    const parsed = parseDeploymentSettings({ allowedApiOrigins: value }, defaultSettings, report);
+    expect(report.errors.map((error) => error.setting)).toEqual(refused);
+    if (refused.length === 0) expect(parsed.allowedApiOrigins).toEqual(expected ?? value);
+  });
+
+  it("refuses a request time-out below one second with a warning, keeping the base", () => {
+    const report = new SettingsReport();
+    expect(
+      parseSettings({ requestTimeoutMs: "500" }, defaultSettings, report).requestTimeoutMs,
+    ).toBe(defaultSettings.requestTimeoutMs);
+    expect(report.errors).toEqual([]);
+    expect(report.warnings).toEqual([expect.stringMatching(/"requestTimeoutMs".*500.*1000 ms/)]);
+  });
+
+  it.each([
+    ["textScale", "1.3", 1.3],
+    ["textScale", "3.1", 2],
+    ["textScale", "0.85", 1],
+    ["textScale", "large", 1],
+    ["contrast", "more", "more"],
+    ["contrast", "high", undefined],
+  ] as const)(
+    "reads the display preference %s=%j as %j, refusing nothing",
+    (key, value, expected) => {
+      const report = new SettingsReport();
+      expect(parseSettings({ [key]: value }, defaultSettings, report)[key]).toEqual(expected);
+      expect(report.errors).toEqual([]);
+    },
+  );
+
+  it("keeps the origin of a host page address", () => {
+    expect(parseSettings({ hostOrigin: "https://host.example/some/page" }).hostOrigin).toBe(
+      "https://host.example",
+    );
+  });
+});
+
+describe("the allow-lists", () => {
+  const build: SettingSource = "the build";
+
+  it("a config.json naming a back end without a list allows exactly that back end", () => {
+    const parsed = parseDeploymentSettings({ apiHost: "api.example.com" });
+    expect(parsed.allowedApiOrigins).toEqual(["https://api.example.com"]);
+    expect(parsed.allowedPrivacyPolicyOrigins).toEqual(defaultSettings.allowedPrivacyPolicyOrigins);
+  });
+
+  it.each([
+    [{}, []],
+    [{ apiHost: "api-eu.example.com" }, []],
+    [{ apiHost: "api.other.example" }, ["apiHost"]],
+    [{ apiScheme: "http" }, ["apiHost"]],
+    [{ privacyPolicyHost: "api.example.com" }, ["privacyPolicyHost"]],
+  ])("the address %j over a deployment's lists: refused %j", (address, refused) => {
+    const report = new SettingsReport();
+    const deployed = parseDeploymentSettings({
+      apiHost: "api.example.com",
+      allowedApiOrigins: ["https://api.example.com", "https://api-eu.example.com"],
+      privacyPolicyHost: "www.example.com",
+    });
+    checkAllowLists(parseSettings(address, deployed, report), report, () => build);
+    expect(report.errors.map((error) => error.setting)).toEqual(refused);
+    for (const error of report.errors) {
+      expect(error.expected).toContain("allowed: https://");
+    }
+  });
+
+  it("refuses a deployment whose page policy lacks its allowed origins", () => {
+    document.head.innerHTML = `<meta http-equiv="Content-Security-Policy" content="connect-src 'self' https://a.example; frame-src https://p.example">`;
+    const report = new SettingsReport();
+    checkPagePolicy(
+      {
+        ...defaultSettings,
+        allowedApiOrigins: ["https://a.example", "https://b.example"],
+        allowedPrivacyPolicyOrigins: ["https://p.example"],
+      },
+      report,
+    );
+    expect(report.errors).toEqual([
+      expect.objectContaining({ setting: "allowedApiOrigins", value: ["https://b.example"] }),
+    ]);
+    document.head.innerHTML = "";
+  });
+});
+
+describe("loadSettings", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const at = (address: string) => new URL(address) as unknown as Location;
+  const serve = (reply: Response | Error) =>
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply))),
+    );
+
+  it("reads config.json beside the page, then the address over it", async () => {
+    serve(
+      Response.json({
+        apiHost: "api.example.com",
+        allowedApiOrigins: ["https://api.example.com", "https://eu.example.com"],
+      }),
+    );
+    const loaded = await loadSettings(
+      at("https://m.example/sub/index.html?apiHost=eu.example.com&lang=zh"),
+    );
+    expect(vi.mocked(fetch).mock.calls[0]?.[0]).toEqual(
+      new URL("https://m.example/sub/config.json"),
+    );
+    expect(loaded.errors).toEqual([]);
+    expect(loaded.settings).toMatchObject({ apiHost: "eu.example.com", lang: "zh" });
+  });
+
+  it.each([
+    ["no file", new Response("", { status: 404 }), []],
+    ["no file can be read", new TypeError("Failed to fetch"), []],
+    ["a fallback page", new Response("<html>", { headers: { "content-type": "text/html" } }), []],
+    ["a file that is not JSON", new Response("apiHost=x", { status: 200 }), ["config.json"]],
+    ["a server error", new Response("", { status: 500 }), ["config.json"]],
+  ])("%s", async (_, reply, refused) => {
+    serve(reply);
+    const loaded = await loadSettings(at("https://m.example/index.html"));
+    expect(loaded.errors.map((error) => error.setting)).toEqual(refused);
+  });
+
+  it("names the address as the source of a host outside the list", async () => {
+    serve(new Response("", { status: 404 }));
+    const loaded = await loadSettings(at("https://m.example/index.html?apiHost=api.example"));
+    expect(loaded.errors).toEqual([
+      expect.objectContaining({
+        setting: "apiHost",
+        value: "https://api.example",
+        source: "the address",
+      }),
+    ]);
   });
 });
 

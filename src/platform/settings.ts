@@ -1,5 +1,7 @@
+import { pagePolicySources } from "./page_policy";
+
 /**
- * Every setting of the module, read in order from what the host put in the URL, a runtime
+ * Every setting of the module, read in order from what the host put in the URL, a deploy-time
  * `config.json` beside `index.html`, then the build-time defaults.
  */
 export interface Settings {
@@ -10,11 +12,11 @@ export interface Settings {
   /** Back-end host name (with port where needed), no scheme. */
   apiHost: string;
   /** "https", or "http" for a back end on this machine during development. */
-  apiScheme: "https" | "http";
+  apiScheme: Scheme;
   /** Host name of the privacy-policy web page, no scheme. */
   privacyPolicyHost: string;
   /** Scheme of the privacy-policy web page. */
-  privacyPolicyScheme: "https" | "http";
+  privacyPolicyScheme: Scheme;
   /** Exact origin a web host (iframe parent) listens on; never "*". */
   hostOrigin: string | undefined;
   /** Time after which a request without an answer ends as a transport failure. */
@@ -30,15 +32,58 @@ export interface Settings {
   textScale: number;
   /** "more" asks for the high-contrast look where the system offers no media query for it. */
   contrast: "more" | undefined;
+  // The allow-lists are fixed by whoever deploys the module (config.json or the build), never
+  // by the address, and the Content-Security-Policy lists exactly them.
+  /** Origins the back end may be at. */
+  allowedApiOrigins: readonly string[];
+  /** Origins the privacy-policy page may be at. */
+  allowedPrivacyPolicyOrigins: readonly string[];
+  /** Web pages that may frame the module and be trusted with the host facilities (secrets). */
+  allowedHostOrigins: readonly string[];
+  /** Plain-http origins photos may load from besides the back end (any https origin may). */
+  allowedImageOrigins: readonly string[];
 }
+
+export type Scheme = "https" | "http";
+
+/** Where a setting's value came from, as a developer reading the console would name it. */
+export type SettingSource = "the address" | "config.json" | "the build";
+
+/** A setting whose value the module refuses to start with. */
+export interface SettingProblem {
+  readonly setting: string;
+  readonly value: unknown;
+  readonly source: SettingSource;
+  /** What would have been accepted. */
+  readonly expected: string;
+}
+
+export function describeProblem({ setting, value, source, expected }: SettingProblem): string {
+  return `Setting "${setting}" from ${source} is ${JSON.stringify(value)}: ${expected}`;
+}
+
+/** Collects what one reading of the settings refused (errors) and overrode (warnings). */
+export class SettingsReport {
+  readonly errors: SettingProblem[] = [];
+  readonly warnings: string[] = [];
+}
+
+/** The lowest request time-out taken; anything shorter fails requests a slow network would pass. */
+export const minimumRequestTimeoutMs = 1000;
+
+const env: Partial<Record<string, string>> = import.meta.env ?? {};
+const buildApiScheme: Scheme = env.VITE_API_SCHEME === "http" ? "http" : "https";
+const buildApiHost = env.VITE_API_HOST ?? "127.0.0.1:8787";
+const buildPolicyScheme: Scheme = env.VITE_PRIVACY_POLICY_SCHEME === "http" ? "http" : "https";
+const buildPolicyHost = env.VITE_PRIVACY_POLICY_HOST ?? "127.0.0.1:8787";
 
 export const defaultSettings: Settings = {
   route: undefined,
   lang: undefined,
-  apiHost: import.meta.env.VITE_API_HOST ?? "127.0.0.1:8787",
-  apiScheme: import.meta.env.VITE_API_SCHEME === "http" ? "http" : "https",
-  privacyPolicyHost: import.meta.env.VITE_PRIVACY_POLICY_HOST ?? "127.0.0.1:8787",
-  privacyPolicyScheme: import.meta.env.VITE_PRIVACY_POLICY_SCHEME === "http" ? "http" : "https",
+  apiHost: buildApiHost,
+  apiScheme: buildApiScheme,
+  privacyPolicyHost: buildPolicyHost,
+  privacyPolicyScheme: buildPolicyScheme,
   hostOrigin: undefined,
   requestTimeoutMs: 30_000,
   deviceModel: undefined,
@@ -47,66 +92,208 @@ export const defaultSettings: Settings = {
   safeAreaBottom: undefined,
   textScale: 1,
   contrast: undefined,
+  allowedApiOrigins: [`${buildApiScheme}://${buildApiHost}`],
+  allowedPrivacyPolicyOrigins: [`${buildPolicyScheme}://${buildPolicyHost}`],
+  allowedHostOrigins: [],
+  allowedImageOrigins: [],
 };
 
 type Source = Record<string, unknown>;
 
-/** Checks one layer of raw values (URL parameters or config.json) into settings. */
-export function parseSettings(raw: Source, base: Settings = defaultSettings): Settings {
+const hostExpected =
+  "a host name with an optional port, such as api.example.com or api.example.com:8443 " +
+  '(no scheme, no path, no trailing "/"; IPv6 in brackets: [::1]:8787)';
+const originExpected =
+  'an origin: "https://" or "http://", a host and an optional port, nothing after it';
+
+/**
+ * Checks one layer of raw values (URL parameters or config.json) over a base. A value that
+ * is there but wrong keeps the base value and is written into `report`.
+ */
+export function parseSettings(
+  raw: Source,
+  base: Settings = defaultSettings,
+  report: SettingsReport = new SettingsReport(),
+  source: SettingSource = "the address",
+): Settings {
+  const refuse = (setting: string, expected: string) =>
+    report.errors.push({ setting, value: raw[setting], source, expected });
+  const present = (key: string) => raw[key] !== undefined && raw[key] !== null;
   const text = (key: string): string | undefined => {
     const value = raw[key];
-    return typeof value === "string" && value.trim() !== "" ? value.trim() : undefined;
+    if (typeof value === "string") return value.trim() === "" ? undefined : value.trim();
+    if (present(key)) refuse(key, "a text");
+    return undefined;
   };
   const number = (key: string): number | undefined => {
     const value = raw[key];
     const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
-    return Number.isFinite(n) && n >= 0 ? n : undefined;
+    if (Number.isFinite(n) && n >= 0 && !(typeof value === "string" && value.trim() === "")) {
+      return n;
+    }
+    if (present(key) && value !== "") refuse(key, "a number of 0 or more");
+    return undefined;
   };
-  const scheme = (key: string): "https" | "http" | undefined => {
+  const scheme = (key: string): Scheme | undefined => {
     const value = text(key);
-    return value === "https" || value === "http" ? value : undefined;
+    if (value === undefined || value === "https" || value === "http") return value;
+    refuse(key, '"https" or "http"');
+    return undefined;
+  };
+  const host = (key: string): string | undefined => {
+    const value = text(key);
+    if (value === undefined || isHostName(value)) return value;
+    refuse(key, hostExpected);
+    return undefined;
   };
   const list = (key: string): string[] | undefined => {
     const value = raw[key];
-    if (Array.isArray(value)) return value.filter((v): v is string => typeof v === "string");
-    const joined = text(key);
-    return joined
+    if (Array.isArray(value)) {
+      if (value.every((v) => typeof v === "string")) return value.map((v) => v.trim());
+      refuse(key, "a list of texts");
+      return undefined;
+    }
+    return text(key)
       ?.split(",")
       .map((v) => v.trim())
       .filter(Boolean);
   };
-  const hostOrigin = text("hostOrigin");
+  const origins = (key: string): string[] | undefined => {
+    if (source === "the address") {
+      if (present(key)) refuse(key, "only whoever deploys the module sets it, in config.json");
+      return undefined;
+    }
+    const values = list(key);
+    if (values === undefined) return undefined;
+    const parsed = values.map(exactOrigin);
+    if (parsed.every((origin): origin is string => origin !== undefined)) return parsed;
+    refuse(key, `a list of origins, each ${originExpected}`);
+    return undefined;
+  };
+  const hostOrigin = (): string | undefined => {
+    const value = text("hostOrigin");
+    if (value === undefined) return undefined;
+    const origin = value === "*" ? undefined : originOf(value);
+    if (origin === undefined) refuse("hostOrigin", "the exact origin of the host page, never *");
+    return origin;
+  };
+  const requestTimeoutMs = (): number | undefined => {
+    const value = number("requestTimeoutMs");
+    if (value === undefined || value >= minimumRequestTimeoutMs) return value;
+    report.warnings.push(
+      `Setting "requestTimeoutMs" from ${source} is ${value}: below ` +
+        `${minimumRequestTimeoutMs} ms it is refused; ${base.requestTimeoutMs} ms stands`,
+    );
+    return undefined;
+  };
   return {
     route: text("route") ?? base.route,
     lang: text("lang") ?? base.lang,
-    apiHost: hostName(text("apiHost")) ?? base.apiHost,
+    apiHost: host("apiHost") ?? base.apiHost,
     apiScheme: scheme("apiScheme") ?? base.apiScheme,
-    privacyPolicyHost: hostName(text("privacyPolicyHost")) ?? base.privacyPolicyHost,
+    privacyPolicyHost: host("privacyPolicyHost") ?? base.privacyPolicyHost,
     privacyPolicyScheme: scheme("privacyPolicyScheme") ?? base.privacyPolicyScheme,
-    hostOrigin:
-      hostOrigin !== undefined && hostOrigin !== "*" ? originOf(hostOrigin) : base.hostOrigin,
-    requestTimeoutMs: number("requestTimeoutMs") ?? base.requestTimeoutMs,
+    hostOrigin: hostOrigin() ?? base.hostOrigin,
+    requestTimeoutMs: requestTimeoutMs() ?? base.requestTimeoutMs,
     deviceModel: text("deviceModel") ?? base.deviceModel,
     hostCapabilities: list("hostCapabilities") ?? base.hostCapabilities,
     safeAreaTop: number("safeAreaTop") ?? base.safeAreaTop,
     safeAreaBottom: number("safeAreaBottom") ?? base.safeAreaBottom,
-    textScale: textScaleOf(number("textScale")) ?? base.textScale,
-    contrast: text("contrast") === "more" ? "more" : base.contrast,
+    // Display preferences: a value the module cannot use leaves the look as it is.
+    textScale: textScaleOf(Number(raw.textScale)) ?? base.textScale,
+    contrast: String(raw.contrast).trim() === "more" ? "more" : base.contrast,
+    allowedApiOrigins: origins("allowedApiOrigins") ?? base.allowedApiOrigins,
+    allowedPrivacyPolicyOrigins:
+      origins("allowedPrivacyPolicyOrigins") ?? base.allowedPrivacyPolicyOrigins,
+    allowedHostOrigins: origins("allowedHostOrigins") ?? base.allowedHostOrigins,
+    allowedImageOrigins: origins("allowedImageOrigins") ?? base.allowedImageOrigins,
   };
 }
 
 /** Below 100 % the smallest texts would be unreadable; above 200 % no phone row holds a word. */
 export const textScaleRange = { min: 1, max: 2 } as const;
 
-function textScaleOf(value: number | undefined): number | undefined {
-  if (value === undefined || value === 0) return undefined;
+function textScaleOf(value: number): number | undefined {
+  if (!Number.isFinite(value) || value <= 0) return undefined;
   return Math.min(textScaleRange.max, Math.max(textScaleRange.min, value));
 }
 
+/**
+ * The deployment's own layer (config.json): where it names a back end or a policy host but no
+ * allow-list for it, the list is exactly that host's origin.
+ */
+export function parseDeploymentSettings(
+  raw: Source,
+  base: Settings = defaultSettings,
+  report: SettingsReport = new SettingsReport(),
+): Settings {
+  const parsed = parseSettings(raw, base, report, "config.json");
+  const names = (...keys: string[]) => keys.some((key) => raw[key] !== undefined);
+  return {
+    ...parsed,
+    allowedApiOrigins:
+      raw.allowedApiOrigins === undefined && names("apiHost", "apiScheme")
+        ? [apiOrigin(parsed)]
+        : parsed.allowedApiOrigins,
+    allowedPrivacyPolicyOrigins:
+      raw.allowedPrivacyPolicyOrigins === undefined &&
+      names("privacyPolicyHost", "privacyPolicyScheme")
+        ? [privacyPolicyOrigin(parsed)]
+        : parsed.allowedPrivacyPolicyOrigins,
+  };
+}
+
+/** The back end's and the policy page's origins must be on their allow-lists. */
+export function checkAllowLists(
+  current: Settings,
+  report: SettingsReport,
+  sourceOf: (setting: "apiHost" | "privacyPolicyHost") => SettingSource,
+): void {
+  const check = (
+    setting: "apiHost" | "privacyPolicyHost",
+    origin: string,
+    allowed: readonly string[],
+  ) => {
+    if (allowed.includes(origin)) return;
+    report.errors.push({
+      setting,
+      value: origin,
+      source: sourceOf(setting),
+      expected: `not on the deployment's allow-list; allowed: ${allowed.join(", ") || "none"}`,
+    });
+  };
+  check("apiHost", apiOrigin(current), current.allowedApiOrigins);
+  check("privacyPolicyHost", privacyPolicyOrigin(current), current.allowedPrivacyPolicyOrigins);
+}
+
+export function apiOrigin(current: Settings): string {
+  return `${current.apiScheme}://${current.apiHost}`;
+}
+
+export function privacyPolicyOrigin(current: Settings): string {
+  return `${current.privacyPolicyScheme}://${current.privacyPolicyHost}`;
+}
+
+const hostPattern =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
+
 // A host name may carry a port but nothing that changes where a request goes (path, user, query).
-function hostName(value: string | undefined): string | undefined {
-  if (value === undefined) return undefined;
-  return /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(value) ? value : undefined;
+export function isHostName(value: string): boolean {
+  const match = hostPattern.exec(value);
+  if (!match) return false;
+  if (match[1] !== undefined && Number(match[1]) > 65535) return false;
+  try {
+    return new URL(`https://${value}`).pathname === "/";
+  } catch {
+    return false;
+  }
+}
+
+/** The origin of an "https://" or "http://" address with nothing after its host; else undefined. */
+export function exactOrigin(value: string): string | undefined {
+  const match = /^(https?):\/\/([^/?#]+)\/?$/.exec(value);
+  if (!match || !isHostName(match[2]!)) return undefined;
+  return `${match[1]}://${match[2]}`;
 }
 
 function originOf(value: string): string | undefined {
@@ -134,21 +321,83 @@ export function settingsFromAddress(location: Location = window.location): Setti
   return parseSettings(Object.fromEntries(new URLSearchParams(location.search)));
 }
 
-/** Reads config.json (when there is one) and the URL the host opened, in that order of weight. */
-export async function loadSettings(location: Location = window.location): Promise<Settings> {
-  let fromFile = defaultSettings;
-  try {
-    const reply = await fetch(new URL("config.json", location.href), { cache: "no-store" });
-    if (reply.ok) {
-      const body: unknown = await reply.json();
-      if (body !== null && typeof body === "object" && !Array.isArray(body)) {
-        fromFile = parseSettings(body as Source);
-      }
-    }
-  } catch {
-    // No config.json beside the module: the build defaults stand.
-  }
+export interface LoadedSettings {
+  readonly settings: Settings;
+  /** Settings the module refuses to start with; empty when it may start. */
+  readonly errors: readonly SettingProblem[];
+}
+
+/**
+ * Reads config.json (when there is one) and the URL the host opened, in that order of weight,
+ * and checks them against the deployment's allow-lists. The settings take effect only when
+ * nothing was refused.
+ */
+export async function loadSettings(location: Location = window.location): Promise<LoadedSettings> {
+  const report = new SettingsReport();
+  const file = await readConfigFile(location, report);
+  const fromFile = file ? parseDeploymentSettings(file, defaultSettings, report) : defaultSettings;
   const query = Object.fromEntries(new URLSearchParams(location.search));
-  current = parseSettings(query, fromFile);
-  return current;
+  const loaded = parseSettings(query, fromFile, report, "the address");
+  checkAllowLists(loaded, report, (setting) => {
+    const keys =
+      setting === "apiHost"
+        ? ["apiHost", "apiScheme"]
+        : ["privacyPolicyHost", "privacyPolicyScheme"];
+    if (keys.some((key) => query[key] !== undefined)) return "the address";
+    return file && keys.some((key) => file[key] !== undefined) ? "config.json" : "the build";
+  });
+  checkPagePolicy(loaded, report);
+  for (const warning of report.warnings) console.warn(warning);
+  if (report.errors.length === 0) current = loaded;
+  return { settings: loaded, errors: report.errors };
+}
+
+/**
+ * A config.json whose allow-list the page's policy does not carry (written without the deploy
+ * step) would fail every call as "Could not connect": it is refused here with its reason.
+ */
+export function checkPagePolicy(current: Settings, report: SettingsReport, doc?: Document): void {
+  const check = (directive: string, setting: string, origins: readonly string[]) => {
+    const sources = pagePolicySources(directive, doc);
+    const missing = sources && origins.filter((origin) => !sources.includes(origin));
+    if (!missing || missing.length === 0) return;
+    report.errors.push({
+      setting,
+      value: missing,
+      source: "config.json",
+      expected: `the Content-Security-Policy of index.html has no ${directive} for it; write config.json with the deploy step, which writes the policy too`,
+    });
+  };
+  check("connect-src", "allowedApiOrigins", current.allowedApiOrigins);
+  check("frame-src", "allowedPrivacyPolicyOrigins", current.allowedPrivacyPolicyOrigins);
+}
+
+async function readConfigFile(
+  location: Location,
+  report: SettingsReport,
+): Promise<Source | undefined> {
+  let reply: Response;
+  try {
+    reply = await fetch(new URL("config.json", location.href), { cache: "no-store" });
+  } catch {
+    // No file can be read beside the module (an asset loader without it): the build stands.
+    return undefined;
+  }
+  // A server's fallback page (an HTML answer for any missing file) means there is no file.
+  const type = reply.headers.get("content-type") ?? "";
+  if (reply.status === 404 || (reply.ok && type.startsWith("text/html"))) return undefined;
+  let body: unknown;
+  try {
+    body = reply.ok ? await reply.json() : undefined;
+  } catch {
+    body = undefined;
+  }
+  if (body !== null && typeof body === "object" && !Array.isArray(body)) return body as Source;
+  report.errors.push({
+    setting: "config.json",
+    value: reply.ok ? "(not a JSON object)" : `HTTP ${reply.status}`,
+    source: "config.json",
+    expected: "a JSON object of settings beside index.html, or no file at all",
+  });
+  return undefined;
 }

@@ -1,0 +1,49 @@
+/**
+ * The module deployed as an integrator deploys it: one production build, and per deployment
+ * a copy with its own config.json and policy written by the deploy step.
+ *
+ * - `/` on the module's port: pointed at the test back end;
+ * - `/driver-signup/`: the same build at a sub-path, pointed at a second back end whose
+ *   photo addresses are on another origin. Opened as `http://localhost:…` it is also a
+ *   second origin of the module.
+ */
+import { e2ePorts, e2eRunDir } from "./ports";
+
+export const loopback = (port: number) => `http://127.0.0.1:${port}`;
+
+export const firstApiOrigin = loopback(e2ePorts.api);
+export const secondApiOrigin = loopback(e2ePorts.secondApi);
+/** Where the second back end says its uploads are. */
+export const secondPhotoOrigin = `http://localhost:${e2ePorts.secondApi}`;
+export const subPath = "/driver-signup/";
+
+export interface DeploymentPlan {
+  /** Folder below the served root. */
+  readonly folder: string;
+  readonly config: Record<string, unknown>;
+}
+
+export const deployments: readonly DeploymentPlan[] = [
+  {
+    folder: "",
+    config: {
+      apiScheme: "http",
+      apiHost: new URL(firstApiOrigin).host,
+      privacyPolicyScheme: "http",
+      privacyPolicyHost: new URL(firstApiOrigin).host,
+    },
+  },
+  {
+    folder: subPath,
+    config: {
+      apiScheme: "http",
+      apiHost: new URL(secondApiOrigin).host,
+      privacyPolicyScheme: "http",
+      privacyPolicyHost: new URL(secondApiOrigin).host,
+      allowedImageOrigins: [secondPhotoOrigin],
+    },
+  },
+];
+
+export const e2eBuildDir = `${e2eRunDir}/dist`;
+export const e2eSiteDir = `${e2eRunDir}/site`;

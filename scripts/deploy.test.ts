@@ -1,0 +1,56 @@
+import { mkdtemp, mkdir, readFile, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { deploy, planDeployment } from "./deploy.ts";
+
+const deployment = {
+  apiHost: "api.example.com",
+  privacyPolicyHost: "www.example.com",
+  allowedApiOrigins: ["https://api.example.com", "https://api-eu.example.com"],
+  allowedHostOrigins: ["https://partner.example"],
+};
+
+describe("the deploy step", () => {
+  it("writes config.json and a policy that lists exactly the allowed origins", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "deploy-"));
+    const build = join(folder, "dist");
+    await mkdir(build);
+    await writeFile(
+      join(build, "index.html"),
+      `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="connect-src 'self' https://127.0.0.1:8787" /></head></html>`,
+    );
+    await writeFile(join(folder, "settings.json"), JSON.stringify(deployment));
+    const plan = await deploy(join(folder, "settings.json"), build, join(folder, "site"));
+
+    expect(JSON.parse(await readFile(join(folder, "site", "config.json"), "utf8"))).toEqual(
+      deployment,
+    );
+    const html = await readFile(join(folder, "site", "index.html"), "utf8");
+    expect(html.match(/Content-Security-Policy/g)).toHaveLength(1);
+    expect(html).toContain(
+      "connect-src 'self' https://api.example.com https://api-eu.example.com;",
+    );
+    expect(html).toContain("frame-src https://www.example.com;");
+    expect(html).toContain("img-src 'self' data: blob: https: https://api.example.com");
+    expect(html).not.toContain("127.0.0.1");
+    expect(plan.frameAncestors).toBe("frame-ancestors https://partner.example");
+    // The build itself is left as it was.
+    expect(await readFile(join(build, "index.html"), "utf8")).toContain("127.0.0.1");
+  });
+
+  it.each([
+    [{ privacyPolicyHost: "www.example.com" }, /"apiHost" is missing/],
+    [{ ...deployment, apiHost: "https://api.example.com" }, /"apiHost" from config.json/],
+    [{ ...deployment, apiHost: "api.other.example" }, /allowed: https:\/\/api.example.com/],
+    [{ ...deployment, allowedHostOrigins: ["*"] }, /"allowedHostOrigins"/],
+    [[deployment], /one JSON object/],
+  ])("refuses %j", (raw, message) => {
+    expect(() => planDeployment(raw)).toThrow(message);
+  });
+
+  it("a deployment without web hosts forbids framing", () => {
+    const { allowedHostOrigins: _, ...native } = deployment;
+    expect(planDeployment(native).frameAncestors).toBe("frame-ancestors 'none'");
+  });
+});

@@ -1,0 +1,93 @@
+/**
+ * `npm run deploy -- <config.json> [<built folder> [<deployment folder>]]`
+ *
+ * Makes one deployment of a production build without rebuilding it: checks the settings
+ * file, copies the build (default `dist/`) to the deployment folder when one is named,
+ * writes the settings there as `config.json`, and writes the Content-Security-Policy of
+ * `index.html` from the file's allow-lists. Prints the `frame-ancestors` header the web
+ * server should send. Exits 1, naming each refused setting, when the file is wrong.
+ */
+import { cp, readFile, writeFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import {
+  checkAllowLists,
+  describeProblem,
+  parseDeploymentSettings,
+  SettingsReport,
+  type Settings,
+} from "../src/platform/settings.ts";
+import { contentSecurityPolicy, withPolicy } from "./content_security_policy.ts";
+
+// The build's defaults are not known here: a deployment names where its servers are.
+const requiredKeys = ["apiHost", "privacyPolicyHost"] as const;
+
+export interface Deployment {
+  readonly settings: Settings;
+  readonly policy: string;
+  /** The value of the `Content-Security-Policy` header for `frame-ancestors`. */
+  readonly frameAncestors: string;
+}
+
+/** Checks a settings file; throws with every refused setting named. */
+export function planDeployment(raw: unknown): Deployment {
+  if (raw === null || typeof raw !== "object" || Array.isArray(raw)) {
+    throw new Error("config.json must hold one JSON object of settings");
+  }
+  const file = raw as Record<string, unknown>;
+  const report = new SettingsReport();
+  const settings = parseDeploymentSettings(file, undefined, report);
+  checkAllowLists(settings, report, () => "config.json");
+  const missing = requiredKeys.filter((key) => typeof file[key] !== "string");
+  const lines = [
+    ...missing.map((key) => `Setting "${key}" is missing from config.json: a deployment names it`),
+    ...report.errors.map(describeProblem),
+  ];
+  if (lines.length > 0) throw new Error(lines.join("\n"));
+  for (const warning of report.warnings) console.warn(warning);
+  return {
+    settings,
+    policy: contentSecurityPolicy({
+      apiOrigins: settings.allowedApiOrigins,
+      privacyPolicyOrigins: settings.allowedPrivacyPolicyOrigins,
+      imageOrigins: settings.allowedImageOrigins,
+    }),
+    frameAncestors: `frame-ancestors ${settings.allowedHostOrigins.join(" ") || "'none'"}`,
+  };
+}
+
+export async function deploy(
+  configPath: string,
+  buildFolder = "dist",
+  deploymentFolder = buildFolder,
+): Promise<Deployment> {
+  const text = await readFile(configPath, "utf8");
+  const plan = planDeployment(JSON.parse(text) as unknown);
+  if (resolve(deploymentFolder) !== resolve(buildFolder)) {
+    await cp(buildFolder, deploymentFolder, { recursive: true });
+  }
+  await writeFile(join(deploymentFolder, "config.json"), text);
+  const indexPath = join(deploymentFolder, "index.html");
+  await writeFile(indexPath, withPolicy(await readFile(indexPath, "utf8"), plan.policy));
+  return plan;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  const [configPath, buildFolder, deploymentFolder] = process.argv.slice(2);
+  if (!configPath) {
+    console.error("usage: npm run deploy -- <config.json> [<built folder> [<deployment folder>]]");
+    process.exit(2);
+  }
+  deploy(configPath, buildFolder, deploymentFolder).then(
+    (plan) => {
+      console.log(`Deployed to ${deploymentFolder ?? buildFolder ?? "dist"}`);
+      console.log(
+        `Serve index.html with the header: Content-Security-Policy: ${plan.frameAncestors}`,
+      );
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

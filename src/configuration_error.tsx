@@ -1,0 +1,14 @@
+import type { AppLocalizations } from "./gen_l10n/app_localizations";
+import styles from "./configuration_error.module.css";
+
+/** Shown in place of the module when a setting of the deployment or the host was refused. */
+export function ConfigurationError({ messages }: { messages: AppLocalizations }) {
+  return (
+    <main className={styles.screen} lang={messages.localeName}>
+      <div role="alert" className={styles.panel}>
+        <h1 className={styles.title}>{messages.appNotSetUpCorrectly}</h1>
+        <p className={styles.detail}>{messages.appNotSetUpCorrectlyDetail}</p>
+      </div>
+    </main>
+  );
+}
