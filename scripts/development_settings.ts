@@ -23,7 +23,8 @@ export function developmentSettingsPlugin(): Plugin {
     configureServer(server) {
       const body = JSON.stringify(developmentSettings(process.env.DEV_API_ORIGIN), null, 2);
       server.middlewares.use((request, response, next) => {
-        if (request.url?.split("?")[0] !== "/config.json") return next();
+        // Every development page (module, host simulator, benches) reads the file beside it.
+        if (!request.url?.split("?")[0]?.endsWith("/config.json")) return next();
         response.setHeader("Content-Type", "application/json");
         response.setHeader("Cache-Control", "no-store");
         response.end(body);
