@@ -7,7 +7,10 @@ export interface RovaneScaffoldProps {
   body: ReactNode;
   /** Whether the frame offers its own back arrow. */
   showBack: boolean;
-  /** Replaces the arrow's default action, which closes the screen. */
+  /**
+   * Replaces the arrow's default action, which closes the screen. Without an arrow of the
+   * frame's own, the standard back control is then offered and runs it.
+   */
   onBack?: () => void;
 }
 
@@ -18,8 +21,8 @@ export function RovaneScaffold({ body, showBack, onBack }: RovaneScaffoldProps) 
   const canGoBack = route !== undefined && navigator.routes.indexOf(route) > 0;
   const ownBack = showBack && (canGoBack || onBack !== undefined);
   // Without an arrow of its own the bar still offers the standard one where the screen can go back.
-  const standardBack = !ownBack && canGoBack;
-  const back = () => (onBack ? onBack() : navigator.pop());
+  const standardBack = !ownBack && (canGoBack || onBack !== undefined);
+  const back = () => (onBack ? onBack() : navigator.maybePop());
   return (
     <div className={styles.scaffold}>
       <header className={styles.appBar}>
@@ -28,7 +31,7 @@ export function RovaneScaffold({ body, showBack, onBack }: RovaneScaffoldProps) 
             type="button"
             className={ownBack ? styles.backArrow : styles.standardBack}
             aria-label={AppLocalizations.of(context).back}
-            onClick={ownBack ? back : () => navigator.pop()}
+            onClick={back}
           >
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
               <path

@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useScreenState, State } from "./screen_state";
 import { useBuildContext } from "./build_context";
 import {
@@ -123,5 +123,59 @@ describe("navigator", () => {
     });
     navigator.pop();
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  describe("replacing the stack and guarding a step back", () => {
+    function withHistory() {
+      let onDepth: (depth: number) => void = () => {};
+      const pushed: number[] = [];
+      const history: HistoryPort = {
+        push: (d) => pushed.push(d),
+        back: () => {},
+        listen: (l) => ((onDepth = l), () => {}),
+      };
+      const navigator = new NavigatorState({
+        routes: { "/a": () => null, "/b": () => null, "/end": () => null },
+        initialRoute: "/a",
+        environment: designEnvironment(),
+        history,
+      });
+      return { navigator, pushed, stepTo: (depth: number) => onDepth(depth) };
+    }
+
+    it("shows the new route alone; a step back to an entry of the old stack reopens nothing", async () => {
+      const { navigator, pushed, stepTo } = withHistory();
+      const below = navigator.pushNamed("/b");
+      navigator.pushNamedAndRemoveAll("/end", { email: "a@b.c" });
+      await expect(below).resolves.toBeUndefined();
+      expect(navigator.routes.map((r) => r.settings)).toEqual([
+        { name: "/end", arguments: { email: "a@b.c" } },
+      ]);
+      expect(navigator.canPop()).toBe(false);
+      expect(pushed).toEqual([1, 2]);
+      stepTo(1);
+      expect(navigator.top.settings.name).toBe("/end");
+      // Pushes above it keep counting from its entry.
+      void navigator.pushNamed("/b");
+      expect(pushed).toEqual([1, 2, 3]);
+      stepTo(2);
+      expect(navigator.top.settings.name).toBe("/end");
+    });
+
+    it("calls the guard instead of closing the route, for a back control and a browser step back", () => {
+      const { navigator, pushed, stepTo } = withHistory();
+      void navigator.pushNamed("/b");
+      const guard = vi.fn();
+      const release = navigator.guardBack(navigator.top, guard);
+      navigator.maybePop();
+      stepTo(0);
+      expect(guard).toHaveBeenCalledTimes(2);
+      expect(navigator.top.settings.name).toBe("/b");
+      // The browser's entry of the guarded route is put back.
+      expect(pushed).toEqual([1, 1]);
+      release();
+      navigator.maybePop();
+      expect(navigator.top.settings.name).toBe("/a");
+    });
   });
 });

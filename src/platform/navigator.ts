@@ -155,8 +155,11 @@ export class NavigatorState {
   private readonly history: HistoryPort;
   private readonly waiters = new Map<number, (result: unknown) => void>();
   private listeners = new Set<Listener>();
+  private readonly backGuards = new Map<number, () => void>();
   private nextId = 1;
   private ignoredPops = 0;
+  /** The history depth of the first route: it moves on when the whole stack is replaced. */
+  private baseDepth = 0;
   private _environment: Environment;
   private _context: BuildContext | undefined;
 
@@ -219,6 +222,44 @@ export class NavigatorState {
     return this.push<T>({ name }, "dialog", content);
   }
 
+  /**
+   * Closes every route and shows the named one alone: nothing the driver does steps back to
+   * the screens that were below (the browser's entries for them are left behind).
+   */
+  pushNamedAndRemoveAll(name: string, args?: unknown): void {
+    const settings: RouteSettings = args === undefined ? { name } : { name, arguments: args };
+    const route = this.makeRoute(settings, "page", this.builderFor(name)());
+    const closed = this._routes;
+    this.baseDepth += closed.length;
+    this._routes = [route];
+    this.history.push(this.baseDepth);
+    this.notify();
+    for (const old of [...closed].reverse()) {
+      this.backGuards.delete(old.id);
+      const waiter = this.waiters.get(old.id);
+      this.waiters.delete(old.id);
+      waiter?.(undefined);
+    }
+  }
+
+  /**
+   * While set, a step back on the route (the WebView's back button, `maybePop`) calls `onBack`
+   * instead of closing it. Answers the call that removes the guard.
+   */
+  guardBack(route: Route, onBack: () => void): () => void {
+    this.backGuards.set(route.id, onBack);
+    return () => {
+      if (this.backGuards.get(route.id) === onBack) this.backGuards.delete(route.id);
+    };
+  }
+
+  /** A back control: the top route's guard when it has one, else `pop`. */
+  maybePop(result?: unknown): void {
+    const guard = this.backGuards.get(this.top.id);
+    if (guard) guard();
+    else this.pop(result);
+  }
+
   canPop(): boolean {
     return this._routes.length > 1;
   }
@@ -248,7 +289,7 @@ export class NavigatorState {
   ): Promise<T | undefined> {
     const route = this.makeRoute(settings, kind, content);
     this._routes = [...this._routes, route];
-    this.history.push(this._routes.length - 1);
+    this.history.push(this.baseDepth + this._routes.length - 1);
     this.notify();
     return new Promise((resolve) =>
       this.waiters.set(route.id, resolve as (result: unknown) => void),
@@ -258,6 +299,7 @@ export class NavigatorState {
   private removeTop(result: unknown): void {
     const top = this.top;
     this._routes = this._routes.slice(0, -1);
+    this.backGuards.delete(top.id);
     this.notify();
     const waiter = this.waiters.get(top.id);
     this.waiters.delete(top.id);
@@ -270,7 +312,17 @@ export class NavigatorState {
       this.ignoredPops -= 1;
       return;
     }
-    while (this._routes.length - 1 > depth && this.canPop()) this.removeTop(undefined);
+    const top = this._routes.length - 1;
+    const index = depth - this.baseDepth;
+    if (index >= top) return;
+    const guard = this.backGuards.get(this.top.id);
+    if (guard) {
+      // The browser has already stepped back: its entry for the guarded route comes back.
+      this.history.push(this.baseDepth + top);
+      guard();
+      return;
+    }
+    while (this._routes.length - 1 > index && this.canPop()) this.removeTop(undefined);
   }
 
   private builderFor(name: string): RouteBuilder {

@@ -72,20 +72,20 @@ describe("the closing page", () => {
     );
   });
 
-  it('"Back to Login" sends backToNative to the host and the page stays', async () => {
+  it.each([
+    ["Back to Login", () => userEvent.click(screen.getByRole("button", { name: "Back to Login" }))],
+    [
+      "the standard back control",
+      () => userEvent.click(screen.getByRole("button", { name: "Back" })),
+    ],
+  ])("%s sends backToNative to the host and the page stays", async (_, tap) => {
     const sent: HostMessage[] = [];
     setBridgeForTesting((message) => sent.push(message));
     const { navigator } = open({ email: "ana@example.com" });
-    await userEvent.click(screen.getByRole("button", { name: "Back to Login" }));
+    await tap();
     expect(sent).toEqual([
       { channel: "com.rovane.driver/native", method: "backToNative", arguments: null },
     ]);
     expect(navigator.top?.settings.name).toBe("/registry_end_of_sign_up");
-  });
-
-  it("offers only the standard back control, which closes the page", async () => {
-    const { navigator } = open({ email: "ana@example.com" });
-    await userEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect(navigator.top?.settings.name).toBe("/start");
   });
 });

@@ -3,20 +3,27 @@ import { escapeMarkup, RovaneFormattedMessage } from "../../../components/format
 import { RovaneH3, RovaneText, RovaneTypography } from "../../../components/typography";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import { MethodChannel, nativeChannelName } from "../../../platform/method_channel";
-import { State, useScreenState } from "../../../platform/screen_state";
+import { State } from "../../../platform/screen_state";
 import { readEndOfSignUpEmail } from "./end_of_sign_up_arguments";
 import styles from "./registry_end_of_sign_up_view.module.css";
 import { LogoPage } from "../components/logo_page";
 
-const noOptions = {} as const;
-
-export class _RegistryEndOfSignUpViewState extends State<typeof noOptions> {
+export class _RegistryEndOfSignUpViewState extends State<Record<string, never>> {
   readonly channel = new MethodChannel(nativeChannelName);
   /** Read once, so a bad argument is logged once. */
   email = "";
+  private _releaseBack: (() => void) | undefined;
 
   override initState(): void {
     this.email = readEndOfSignUpEmail(this.context.route?.settings.arguments);
+    // The application is sent: a step back (the WebView's button too) never reopens the wizard.
+    const route = this.context.route;
+    if (route) this._releaseBack = this.context.navigator.guardBack(route, this._goToLogin);
+  }
+
+  override dispose(): void {
+    this._releaseBack?.();
+    this._releaseBack = undefined;
   }
 
   /** Hands control back to the host, which closes the module. */
@@ -25,8 +32,7 @@ export class _RegistryEndOfSignUpViewState extends State<typeof noOptions> {
   };
 }
 
-export function RegistryEndOfSignUpView() {
-  const state = useScreenState(() => new _RegistryEndOfSignUpViewState(), noOptions);
+export function RegistryEndOfSignUpView({ state }: { state: _RegistryEndOfSignUpViewState }) {
   const l10n = AppLocalizations.of(state.context);
   return (
     <LogoPage>

@@ -9,6 +9,7 @@ import { HUDHelper } from "../../../Utils/common/hud_helper";
 import { RegistryStorage } from "../registry_storage";
 import styles from "./registry_terms_and_conditions_view.module.css";
 import { LogoPage } from "../components/logo_page";
+import { removeAcceptedDraft } from "../sign_up_end";
 
 const noOptions = {} as const;
 
@@ -24,6 +25,8 @@ export class _RegistryTermsAndConditionsViewState extends State<typeof noOptions
   readonly driverService = new DriverService();
   /** True while a sign-up runs, so a second tap or Enter sends nothing. */
   _submitting = false;
+  /** The back end has the application: this page never sends it again. */
+  _accepted = false;
 
   onAgreedChanged(value: boolean | undefined): void {
     this.setState(() => (this.agreed = value ?? false));
@@ -31,15 +34,20 @@ export class _RegistryTermsAndConditionsViewState extends State<typeof noOptions
 
   /** Submits the stored draft; the request's toast is the driver's message on failure. */
   async _onSignUpTapped(): Promise<void> {
-    if (this._submitting) return;
+    if (this._submitting || this._accepted) return;
     this._submitting = true;
     try {
       const storageContext = await RegistryStorage.getRegistryContextAsync();
       await HUDHelper.run(() => this.driverService.requestRegistryDriver(storageContext.data));
+      this._accepted = true;
       const email = storageContext.get("email1");
-      if (email !== undefined) await RegistryStorage.setRegisteredEmail(email);
-      await storageContext.clean();
-      if (this.mounted) this._goToNextPage();
+      try {
+        if (email !== undefined) await RegistryStorage.setRegisteredEmail(email);
+      } catch (error) {
+        console.error("registry: the registered e-mail could not be stored", error);
+      }
+      await removeAcceptedDraft(storageContext);
+      this._goToNextPage();
     } catch (error) {
       // The page stays; a request error was already shown as a toast.
       console.error("registry: the sign-up failed", error);
@@ -48,8 +56,9 @@ export class _RegistryTermsAndConditionsViewState extends State<typeof noOptions
     }
   }
 
+  /** The closing page takes the place of every screen, so no step back reopens this one. */
   _goToNextPage(): void {
-    void this.context.navigator.pushNamed("/registry_end_of_sign_up");
+    this.context.navigator.pushNamedAndRemoveAll("/registry_end_of_sign_up");
   }
 }
 

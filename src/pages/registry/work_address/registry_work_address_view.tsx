@@ -18,6 +18,7 @@ import {
 import { RegistryValidators } from "../validators";
 import { regionItems } from "../registry_options";
 import { ProvinceZipRow } from "../components/province_zip_row";
+import { removeAcceptedDraft } from "../sign_up_end";
 
 const noOptions = {} as const;
 
@@ -26,6 +27,8 @@ export class _RegistryWorkAddressViewState extends RegistryFormWithDriverDictMix
 ) {
   /** True from the start of a submission until its outcome is known. */
   _submitting = false;
+  /** The back end has the application: this page never sends it again. */
+  _accepted = false;
 
   override initState(): void {
     this.initRegistryFormMixinState();
@@ -44,14 +47,15 @@ export class _RegistryWorkAddressViewState extends RegistryFormWithDriverDictMix
   /** Sends the whole draft; on success the draft goes and the closing page opens. */
   async _submit(): Promise<void> {
     // Two presses before the first draft write ended both get here; only the first sends.
-    if (this._submitting) return;
+    if (this._submitting || this._accepted) return;
     this._submitting = true;
     try {
       await HUDHelper.silentRun(async () => {
         await this.driverService.requestRegistryDriver(this.storageContext.data);
+        this._accepted = true;
         const email = this.storageContext.get("email1") ?? "";
-        await this.storageContext.clean();
-        if (this.mounted) this._goToNextPage(email);
+        await removeAcceptedDraft(this.storageContext);
+        this._goToNextPage(email);
       });
     } catch (error) {
       if (!(error instanceof RVNNetError)) throw error;
@@ -61,8 +65,12 @@ export class _RegistryWorkAddressViewState extends RegistryFormWithDriverDictMix
     }
   }
 
+  /**
+   * The closing page takes the place of every screen, so no step back reopens the wizard. It
+   * opens also when the driver stepped back while the application was being sent.
+   */
   _goToNextPage(email: string): void {
-    void this.context.navigator.pushNamed("/registry_end_of_sign_up", { email });
+    this.context.navigator.pushNamedAndRemoveAll("/registry_end_of_sign_up", { email });
   }
 }
 
