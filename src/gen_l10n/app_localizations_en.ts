@@ -113,6 +113,12 @@ export class AppLocalizationsEn {
   readonly hostDidNotAnswer: string =
     "The app did not answer in time. Nothing you typed is lost; please try again.";
 
+  readonly draftChangedInAnotherWindow: string =
+    "This sign-up was changed in another window. Start again from the first page to go on.";
+
+  readonly passwordKeptUntilAppCloses: string =
+    "This device cannot store your password securely. It is kept only until the app closes, so please finish signing up now.";
+
   phoneNoOptionalNumbered(n: number): string {
     return "Phone No." + countForm(n, "", ` ${n} (optional)`);
   }

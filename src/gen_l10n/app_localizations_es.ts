@@ -113,6 +113,12 @@ export class AppLocalizationsEs implements AppLocalizationsEn {
   readonly hostDidNotAnswer: string =
     "La aplicación no respondió a tiempo. No se ha perdido nada de lo que escribió; inténtelo de nuevo.";
 
+  readonly draftChangedInAnotherWindow: string =
+    "Este registro se modificó en otra ventana. Vuelva a empezar desde la primera página para continuar.";
+
+  readonly passwordKeptUntilAppCloses: string =
+    "Este dispositivo no puede guardar su contraseña de forma segura. Solo se conserva hasta que se cierre la aplicación, así que termine el registro ahora.";
+
   phoneNoOptionalNumbered(n: number): string {
     return "Número de Teléfono" + countForm(n, "", ` ${n} (opcional)`);
   }

@@ -114,6 +114,12 @@ export class AppLocalizationsFr implements AppLocalizationsEn {
   readonly hostDidNotAnswer: string =
     "L’application n’a pas répondu à temps. Rien de ce que vous avez saisi n’est perdu ; veuillez réessayer.";
 
+  readonly draftChangedInAnotherWindow: string =
+    "Cette inscription a été modifiée dans une autre fenêtre. Recommencez depuis la première page pour continuer.";
+
+  readonly passwordKeptUntilAppCloses: string =
+    "Cet appareil ne peut pas enregistrer votre mot de passe de façon sécurisée. Il n’est conservé que jusqu’à la fermeture de l’application : terminez votre inscription maintenant.";
+
   phoneNoOptionalNumbered(n: number): string {
     return "Numéro de téléphone" + countForm(n, "", ` ${n} (facultatif)`);
   }

@@ -108,6 +108,11 @@ export class AppLocalizationsZh implements AppLocalizationsEn {
     "由于此应用的一项设置，注册无法开始。请告知向您提供此应用的公司。";
   readonly hostDidNotAnswer: string = "应用未及时响应。您填写的内容都已保留，请重试。";
 
+  readonly draftChangedInAnotherWindow: string = "此注册已在另一个窗口中更改。请从第一页重新开始。";
+
+  readonly passwordKeptUntilAppCloses: string =
+    "此设备无法安全地保存您的密码。密码仅保留到应用关闭为止，请现在完成注册。";
+
   phoneNoOptionalNumbered(n: number): string {
     return "电话号码" + countForm(n, "", ` ${n} (可选)`);
   }

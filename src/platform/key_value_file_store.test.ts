@@ -95,4 +95,59 @@ describe("KeyValueFileStore", () => {
     expect(localStorage.getItem("registry.corrupt")).toBe("{damaged");
     expect(localStorage.getItem("registry")).toBe('{"a":1}');
   });
+
+  it("takes in what another instance stored before it reads or writes", async () => {
+    const a = new KeyValueFileStore("registry");
+    const b = new KeyValueFileStore("registry");
+    await Promise.all([a.ready, b.ready]);
+    await a.setItem("5550100", { firstName: "Ann" });
+    await b.setItem("currentPhone", "5550199");
+    await b.setItem("5550199", { countryCode: "+1" });
+    expect(a.getItem("currentPhone")).toBe("5550199");
+    await a.setItem("registeredEmail", "ann@example.com");
+    expect(JSON.parse(localStorage.getItem("registry") ?? "")).toEqual({
+      "5550100": { firstName: "Ann" },
+      currentPhone: "5550199",
+      "5550199": { countryCode: "+1" },
+      registeredEmail: "ann@example.com",
+    });
+  });
+
+  it("keeps a damaged text aside once, however often the module starts", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    localStorage.setItem("registry", "{damaged");
+    for (let launch = 0; launch < 5; launch++) await new KeyValueFileStore("registry").ready;
+    const aside = Object.keys(localStorage).filter((key) => key.startsWith("registry.corrupt"));
+    expect(aside).toEqual(["registry.corrupt"]);
+    expect(localStorage.getItem("registry.corrupt")).toBe("{damaged");
+  });
+
+  it("writes a new draft even when no more damaged texts can be kept aside", async () => {
+    const log = vi.spyOn(console, "error").mockImplementation(() => {});
+    for (const key of ["registry.corrupt", "registry.corrupt.2", "registry.corrupt.3"]) {
+      localStorage.setItem(key, `earlier ${key}`);
+    }
+    localStorage.setItem("registry", "{damaged");
+    const store = new KeyValueFileStore("registry");
+    await store.ready;
+    await store.setItem("currentPhone", "5550100");
+    expect(localStorage.getItem("registry")).toBe('{"currentPhone":"5550100"}');
+    expect(localStorage.getItem("registry.corrupt.4")).toBeNull();
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining("could not be kept aside and is replaced"),
+      expect.any(Error),
+    );
+  });
+
+  it("changes several keys in one write", async () => {
+    const { storage, control } = refusingStorage();
+    const store = new KeyValueFileStore("registry", () => storage);
+    await store.update({ currentPhone: "5550100", "5550100": { a: 1 } });
+    control.refuse = true;
+    await expect(store.update({ currentPhone: undefined, "5550100": undefined })).rejects.toThrow();
+    expect(store.getItem("currentPhone")).toBe("5550100");
+    control.refuse = false;
+    await store.update({ currentPhone: undefined, "5550100": undefined });
+    expect(localStorage.getItem("registry")).toBe("{}");
+  });
 });

@@ -19,15 +19,22 @@ export function jsonCopy<T extends JsonValue>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
+/** Damaged texts kept aside at most: each distinct text once, so a launch never adds another. */
+const maxCorruptCopies = 3;
+
 /**
- * A named store of one JSON object, kept in memory and mirrored whole, as JSON text, to the
- * device's storage under its name on every write. Reads answer from memory; writes complete
- * once the text is stored and fail with the storage's own error (quota full, storage refused).
+ * A named store of one JSON object, mirrored whole, as JSON text, to the device's storage under
+ * its name on every write. Other windows and module instances may write the same text: a read
+ * or a write first takes in what they stored since, so a write never drops their entries.
+ * Writes complete once the text is stored and fail with the storage's own error (quota full,
+ * storage refused).
  */
 export class KeyValueFileStore {
   /** Completes with true once the stored text has been read; fails when storage cannot be opened. */
   readonly ready: Promise<boolean>;
   private data: JsonObject = {};
+  /** The stored text `data` was read from or written as. */
+  private text: string | null = null;
   /** A stored text that was not a JSON object and could not yet be kept aside. */
   private unsavedCorruptText: string | undefined;
   private storage: TextStorage | undefined;
@@ -42,18 +49,28 @@ export class KeyValueFileStore {
     this.ready.catch(() => {});
   }
 
-  /** The stored value of a key, from memory; undefined when the key is missing. */
+  /** The stored value of a key; undefined when the key is missing. */
   getItem(key: string): JsonValue | undefined {
+    this.takeInStoredText();
     const value = Object.hasOwn(this.data, key) ? this.data[key] : undefined;
     return value === undefined ? undefined : jsonCopy(value);
   }
 
   setItem(key: string, value: JsonValue): Promise<void> {
-    return this.change(key, jsonCopy(value));
+    return this.change({ [key]: jsonCopy(value) });
   }
 
   deleteItem(key: string): Promise<void> {
-    return this.change(key, undefined);
+    return this.change({ [key]: undefined });
+  }
+
+  /** Sets (or, for undefined, deletes) several keys in one write: all of them or none. */
+  update(changes: Readonly<Record<string, JsonValue | undefined>>): Promise<void> {
+    const copy: Record<string, JsonValue | undefined> = {};
+    for (const [key, value] of Object.entries(changes)) {
+      copy[key] = value === undefined ? undefined : jsonCopy(value);
+    }
+    return this.change(copy);
   }
 
   private open(openStorage: () => TextStorage): boolean {
@@ -61,7 +78,14 @@ export class KeyValueFileStore {
     const text = storage.getItem(this.name);
     this.storage = storage;
     this.opened = true;
-    if (text === null || text.trim() === "") return true;
+    this.load(text);
+    return true;
+  }
+
+  private load(text: string | null): void {
+    this.text = text;
+    this.data = {};
+    if (text === null || text.trim() === "") return;
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
@@ -70,7 +94,7 @@ export class KeyValueFileStore {
     }
     if (isJsonObject(parsed)) {
       this.data = parsed;
-      return true;
+      return;
     }
     // A damaged text must neither stop the module nor vanish: it goes aside and the store starts empty.
     this.unsavedCorruptText = text;
@@ -83,47 +107,90 @@ export class KeyValueFileStore {
         error,
       );
     }
-    return true;
   }
 
-  // Finds a free key beside the store's own, so an earlier kept copy is never overwritten.
+  // What another window wrote since comes in before anything is read or written.
+  private takeInStoredText(): void {
+    if (!this.storage) return;
+    let text: string | null;
+    try {
+      text = this.storage.getItem(this.name);
+    } catch {
+      return;
+    }
+    if (text !== this.text) this.load(text);
+  }
+
+  /**
+   * Keeps the damaged text under a key beside the store's own, never overwriting an earlier
+   * kept copy. A text already kept is not copied again, and only a few are kept at all.
+   */
   private keepCorruptTextAside(): string {
     const storage = this.requireStorage();
     const text = this.unsavedCorruptText;
     if (text === undefined) return "";
-    let aside = `${this.name}.corrupt`;
-    for (let n = 2; storage.getItem(aside) !== null; n++) aside = `${this.name}.corrupt.${n}`;
-    storage.setItem(aside, text);
+    let free: string | undefined;
+    for (let n = 1; n <= maxCorruptCopies; n++) {
+      const aside = n === 1 ? `${this.name}.corrupt` : `${this.name}.corrupt.${n}`;
+      const kept = storage.getItem(aside);
+      if (kept === text) {
+        this.unsavedCorruptText = undefined;
+        return aside;
+      }
+      if (kept === null) {
+        free = aside;
+        break;
+      }
+    }
+    if (free === undefined) {
+      throw new Error(`${maxCorruptCopies} damaged texts are kept aside already`);
+    }
+    storage.setItem(free, text);
     this.unsavedCorruptText = undefined;
-    return aside;
+    return free;
   }
 
   // Applied to memory at once when open, so a read right after a write sees the new value.
-  private change(key: string, value: JsonValue | undefined): Promise<void> {
-    if (!this.opened) return this.ready.then(() => this.apply(key, value));
+  private change(changes: Record<string, JsonValue | undefined>): Promise<void> {
+    if (!this.opened) return this.ready.then(() => this.apply(changes));
     try {
-      this.apply(key, value);
+      this.apply(changes);
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(error as Error);
     }
   }
 
-  private apply(key: string, value: JsonValue | undefined): void {
-    const had = Object.hasOwn(this.data, key);
-    const previous = this.data[key];
-    if (value === undefined) delete this.data[key];
-    else this.data[key] = value;
-    try {
-      // The damaged text is only overwritten once it is safe elsewhere.
-      if (this.unsavedCorruptText !== undefined) this.keepCorruptTextAside();
-      this.requireStorage().setItem(this.name, JSON.stringify(this.data));
-    } catch (error) {
-      // What is in memory stays what is stored, so no reader sees a value that a restart loses.
-      if (had) this.data[key] = previous as JsonValue;
-      else delete this.data[key];
-      throw error;
+  private apply(changes: Record<string, JsonValue | undefined>): void {
+    const storage = this.requireStorage();
+    this.takeInStoredText();
+    const next: JsonObject = { ...this.data };
+    for (const [key, value] of Object.entries(changes)) {
+      if (value === undefined) delete next[key];
+      else next[key] = value;
     }
+    const text = JSON.stringify(next);
+    // The damaged text is only overwritten once it is safe elsewhere, unless keeping it is
+    // what stands in the way of every new draft.
+    let unkept: unknown;
+    if (this.unsavedCorruptText !== undefined) {
+      try {
+        this.keepCorruptTextAside();
+      } catch (error) {
+        unkept = error;
+      }
+    }
+    // What is in memory stays what is stored, so no reader sees a value that a restart loses.
+    storage.setItem(this.name, text);
+    if (unkept !== undefined) {
+      console.error(
+        `${this.name}: a damaged stored text could not be kept aside and is replaced`,
+        unkept,
+      );
+      this.unsavedCorruptText = undefined;
+    }
+    this.data = next;
+    this.text = text;
   }
 
   private requireStorage(): TextStorage {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setBridgeForTesting, type HostMessage } from "./host_bridge";
 import {
-  HostSecureStorage,
   MemoryCryptoKeyStore,
+  MemorySecureStorage,
+  ProtectedStore,
   platformSecureStorage,
   WebCryptoSecureStorage,
   type CryptoKeyStore,
@@ -83,7 +84,6 @@ describe("platformSecureStorage", () => {
       queueMicrotask(() => reply(message.id ?? 0, { result }));
     });
     const secure = platformSecureStorage();
-    expect(secure).toBeInstanceOf(HostSecureStorage);
     await secure.write("k", "Secret123");
     await expect(secure.read("k")).resolves.toBe("Secret123");
     await expect(secure.read("missing")).resolves.toBeUndefined();
@@ -93,5 +93,54 @@ describe("platformSecureStorage", () => {
       ["secureStorage", "read"],
     ]);
     expect(localStorage.length).toBe(0);
+  });
+});
+
+/** A key store on a device without IndexedDB (private mode): every call fails. */
+const noIndexedDb: CryptoKeyStore = {
+  load: () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'open')")),
+  saveFirst: () => Promise.reject(new TypeError("Cannot read properties of undefined")),
+};
+
+describe("ProtectedStore", () => {
+  it("keeps secrets in memory only where no protected store works, never in clear", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const secure = new ProtectedStore(new WebCryptoSecureStorage(noIndexedDb));
+    expect(secure.keptInMemoryOnly).toBe(false);
+    await secure.write("registry.password.5550100", "Secret123");
+    expect(secure.keptInMemoryOnly).toBe(true);
+    await expect(secure.read("registry.password.5550100")).resolves.toBe("Secret123");
+    expect(Object.keys(localStorage)).toEqual([]);
+  });
+
+  it("passes on a full device instead of hiding the secret in memory", async () => {
+    const secure = new ProtectedStore(
+      new WebCryptoSecureStorage(new MemoryCryptoKeyStore(), () => ({
+        getItem: () => null,
+        setItem: () => {
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        },
+        removeItem: () => {},
+      })),
+    );
+    await expect(secure.write("k", "Secret123")).rejects.toMatchObject({
+      name: "QuotaExceededError",
+    });
+    expect(secure.keptInMemoryOnly).toBe(false);
+  });
+
+  it("moves a secret the other keystore kept, once the keystore in use changed", async () => {
+    const browser = new WebCryptoSecureStorage(new MemoryCryptoKeyStore());
+    await browser.write("registry.licenseIdNo.5550100", "D1234567");
+    const host = new MemorySecureStorage();
+    const secure = new ProtectedStore(host, browser);
+    await expect(secure.read("registry.licenseIdNo.5550100")).resolves.toBe("D1234567");
+    await expect(host.read("registry.licenseIdNo.5550100")).resolves.toBe("D1234567");
+    await expect(browser.read("registry.licenseIdNo.5550100")).resolves.toBeUndefined();
+    // A newer value in the keystore in use is never undone by the older one.
+    await browser.write("registry.socialNo.5550100", "old");
+    await secure.write("registry.socialNo.5550100", "new");
+    await expect(browser.read("registry.socialNo.5550100")).resolves.toBeUndefined();
+    await expect(secure.read("registry.socialNo.5550100")).resolves.toBe("new");
   });
 });

@@ -6,6 +6,16 @@ export interface SecureStorage {
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** True once secrets are kept in this page's memory only, the device having no store that works. */
+  readonly keptInMemoryOnly?: boolean;
+}
+
+/** The device offers no protected store that works here (no IndexedDB, no Web Crypto). */
+export class SecureStorageUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super("No protected store works on this device", { cause });
+    this.name = "SecureStorageUnavailableError";
+  }
 }
 
 /** Where the encryption key lives; it is made once and never leaves the browser's key store. */
@@ -45,7 +55,8 @@ export class WebCryptoSecureStorage implements SecureStorage {
   constructor(
     private readonly keyStore: CryptoKeyStore,
     private readonly texts: () => TextStorage = () => window.localStorage,
-    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    // Absent outside a secure context.
+    private readonly subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
   ) {}
 
   async read(key: string): Promise<string | undefined> {
@@ -57,7 +68,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
       return undefined;
     }
     try {
-      const plain = await this.subtle.decrypt(
+      const plain = await this.requireSubtle().decrypt(
         { name: "AES-GCM", iv: sealed.iv, additionalData: encode(key) },
         await this.cryptoKey(),
         sealed.data,
@@ -71,10 +82,11 @@ export class WebCryptoSecureStorage implements SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
+    const cryptoKey = await this.cryptoKey();
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt(
+    const data = await this.requireSubtle().encrypt(
       { name: "AES-GCM", iv, additionalData: encode(key) },
-      await this.cryptoKey(),
+      cryptoKey,
       encode(value),
     );
     this.texts().setItem(cipherPrefix + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
@@ -96,13 +108,23 @@ export class WebCryptoSecureStorage implements SecureStorage {
   }
 
   private async loadOrMakeKey(): Promise<CryptoKey> {
-    const kept = await this.keyStore.load();
-    if (kept) return kept;
-    const made = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-      "encrypt",
-      "decrypt",
-    ]);
-    return this.keyStore.saveFirst(made);
+    try {
+      const kept = await this.keyStore.load();
+      if (kept) return kept;
+      const made = await this.requireSubtle().generateKey({ name: "AES-GCM", length: 256 }, false, [
+        "encrypt",
+        "decrypt",
+      ]);
+      return await this.keyStore.saveFirst(made);
+    } catch (error) {
+      // No key can be kept (private mode, no IndexedDB, no Web Crypto): nothing here can work.
+      throw new SecureStorageUnavailableError(error);
+    }
+  }
+
+  private requireSubtle(): SubtleCrypto {
+    if (!this.subtle) throw new SecureStorageUnavailableError(new Error("No Web Crypto"));
+    return this.subtle;
   }
 }
 
@@ -160,10 +182,98 @@ export class MemoryCryptoKeyStore implements CryptoKeyStore {
   }
 }
 
-/** The host keystore where the host offers one, else Web Crypto with the key in IndexedDB. */
+/** Keeps secrets in this page's memory only: they go when the module closes. */
+export class MemorySecureStorage implements SecureStorage {
+  private readonly values = new Map<string, string>();
+
+  async read(key: string): Promise<string | undefined> {
+    return this.values.get(key);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+/**
+ * The device's protected store, with two fall-backs:
+ * - a key it does not hold is looked for in the store used before (the host's keystore and
+ *   the browser's, whichever is not in use now) and moved over, so a change of keystore
+ *   loses nothing;
+ * - where no protected store works at all, secrets are kept in memory only, so the sign-up
+ *   can still be finished before the module closes, and no secret is ever stored in clear.
+ */
+export class ProtectedStore implements SecureStorage {
+  private readonly memory = new MemorySecureStorage();
+  private _keptInMemoryOnly = false;
+
+  constructor(
+    private readonly primary: SecureStorage,
+    private readonly previous?: SecureStorage,
+  ) {}
+
+  get keptInMemoryOnly(): boolean {
+    return this._keptInMemoryOnly;
+  }
+
+  async read(key: string): Promise<string | undefined> {
+    const own = await this.inPrimary((store) => store.read(key));
+    if (own !== undefined) return own;
+    const earlier = await this.fromPrevious((store) => store.read(key));
+    if (earlier === undefined) return undefined;
+    await this.inPrimary((store) => store.write(key, earlier));
+    await this.fromPrevious((store) => store.delete(key));
+    return earlier;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await this.inPrimary((store) => store.write(key, value));
+    // An older value left in the other store must not come back later.
+    await this.fromPrevious((store) => store.delete(key));
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.inPrimary((store) => store.delete(key));
+    await this.fromPrevious((store) => store.delete(key));
+  }
+
+  private async inPrimary<T>(step: (store: SecureStorage) => Promise<T>): Promise<T> {
+    if (this._keptInMemoryOnly) return step(this.memory);
+    try {
+      return await step(this.primary);
+    } catch (error) {
+      if (!(error instanceof SecureStorageUnavailableError)) throw error;
+      console.warn("secure storage: none works on this device; secrets are kept in memory only");
+      this._keptInMemoryOnly = true;
+      return step(this.memory);
+    }
+  }
+
+  // The other store may be gone or broken: that only means it holds nothing.
+  private async fromPrevious<T>(
+    step: (store: SecureStorage) => Promise<T>,
+  ): Promise<T | undefined> {
+    if (!this.previous) return undefined;
+    try {
+      return await step(this.previous);
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/**
+ * The host keystore where the host offers one, else Web Crypto with the key in IndexedDB;
+ * secrets the browser's store kept before the host offered its own move over.
+ */
 export function platformSecureStorage(): SecureStorage {
-  if (hostOffers("secureStorage")) return new HostSecureStorage();
-  return new WebCryptoSecureStorage(new IndexedDbCryptoKeyStore());
+  const browser = new WebCryptoSecureStorage(new IndexedDbCryptoKeyStore());
+  if (hostOffers("secureStorage")) return new ProtectedStore(new HostSecureStorage(), browser);
+  return new ProtectedStore(browser);
 }
 
 function isCryptoKey(value: unknown): value is CryptoKey {

@@ -51,6 +51,7 @@ import type { DriverDictionary } from "../../http/request/driver_models";
 import { GlobalFormKey } from "../../platform/form";
 import type { State } from "../../platform/screen_state";
 import { ToastHelper } from "../../Utils/common/rvn_toast";
+import { draftWriteFailureMessage } from "./draft_write_failure";
 import { RegistryStorage, type RegistryStorageContext } from "./registry_storage";
 
 /** An action of a page's ordered lists; it takes no arguments. */
@@ -111,7 +112,7 @@ function storeDraft(
     (error: unknown) => {
       // The page stays; the driver learns why Next did nothing.
       console.error("registry: the draft could not be written", error);
-      ToastHelper.showMessage(AppLocalizations.of(state.context).draftCouldNotBeSaved);
+      ToastHelper.showMessage(draftWriteFailureMessage(AppLocalizations.of(state.context), error));
     },
   );
 }

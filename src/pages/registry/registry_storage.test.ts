@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { KeyValueFileStore, type TextStorage } from "../../platform/key_value_file_store";
 import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../platform/secure_storage";
 import {
+  DraftNotCurrentError,
   DraftValueKindError,
   RegistryStorage,
   type RegistryStorageContext,
@@ -295,6 +296,91 @@ describe("identity numbers", () => {
       expect(fresh.get(key)).toBeUndefined();
     },
   );
+});
+
+describe("identity numbers written in clear by a host or an older build", () => {
+  it.each(["socialNo", "licenseIdNo"])(
+    "a newer clear %s wins over the protected one, then moves",
+    async (key) => {
+      seed({ currentPhone: "5550100", "5550100": { countryCode: "+1", [key]: "OLD-1" } });
+      await openPage();
+      const file = registryFile() as Record<string, Record<string, unknown>>;
+      file["5550100"]![key] = "NEW-2";
+      seed(file);
+      expect((await openPage()).get(key)).toBe("NEW-2");
+      expect(registryFile()?.["5550100"]).toEqual({ countryCode: "+1" });
+      expect((await openPage()).get(key)).toBe("NEW-2");
+    },
+  );
+
+  it("keeps a clear value that is not text as it is, in the file and the copy", async () => {
+    seed({ currentPhone: "5550100", "5550100": { socialNo: 123456789, licenseIdNo: null } });
+    const page = await openPage();
+    expect(page.data).toMatchObject({ socialNo: 123456789, licenseIdNo: null });
+    page.set("firstName", "Ann");
+    await page.save();
+    expect(registryFile()?.["5550100"]).toEqual({
+      socialNo: 123456789,
+      licenseIdNo: null,
+      firstName: "Ann",
+    });
+  });
+});
+
+describe("two windows on one draft", () => {
+  /** A window of its own: its own stores over the same device storage. */
+  function newWindow() {
+    const stores = [
+      new KeyValueFileStore("registry", () => textStorage),
+      new WebCryptoSecureStorage(keys, () => textStorage),
+    ] as const;
+    // Every step below runs in the window it names.
+    return async <T>(step: () => Promise<T>): Promise<T> => {
+      RegistryStorage.replaceStoresForTesting(...stores);
+      return step();
+    };
+  }
+
+  it("keeps the edits of both when each saves its own page", async () => {
+    seed({ currentPhone: "5550100", "5550100": { firstName: "Ann", contactCity: "Fresno" } });
+    const [a, b] = [newWindow(), newWindow()];
+    const mine = await a(openPage);
+    const other = await b(openPage);
+    other.set("firstName", "Beatriz");
+    await b(() => other.save());
+    mine.set("contactCity", "Pasadena");
+    await a(() => mine.save());
+    expect(registryFile()?.["5550100"]).toEqual({ firstName: "Beatriz", contactCity: "Pasadena" });
+  });
+
+  it("writes nothing once another window made another phone current, and keeps its draft", async () => {
+    seed({ currentPhone: "5550100", "5550100": { firstName: "Ann" } });
+    const [a, b] = [newWindow(), newWindow()];
+    const mine = await a(openPage);
+    await b(async () => {
+      const other = RegistryStorage.createRegistryContext();
+      await other.isReady();
+      await other.setCurrentPhone("5550199");
+      other.set("countryCode", "+61");
+      await other.save();
+    });
+    const before = localStorage.getItem("registry");
+    mine.set("contactCity", "Pasadena");
+    await expect(a(() => mine.save())).rejects.toBeInstanceOf(DraftNotCurrentError);
+    expect(localStorage.getItem("registry")).toBe(before);
+    // Cleaning after a sent application leaves the other phone's mark.
+    await a(() => mine.clean());
+    expect(registryFile()).toEqual({ currentPhone: "5550199", "5550199": { countryCode: "+61" } });
+  });
+
+  it("writes nothing for a draft that was sent and removed in the meantime", async () => {
+    seed({ currentPhone: "5550100", "5550100": { firstName: "Ann" } });
+    const earlier = await openPage();
+    await (await openPage()).clean();
+    earlier.set("jobType", "EMPLOYEE");
+    await expect(earlier.save()).rejects.toBeInstanceOf(DraftNotCurrentError);
+    expect(registryFile()).toEqual({});
+  });
 });
 
 describe("going Back and pressing Next again", () => {

@@ -41,6 +41,18 @@ export function protectedStorageKey(entry: string, phone: string): string {
   return `registry.${entry}.${phone}`;
 }
 
+/**
+ * The copy's phone is no longer the current one: another window or module instance started a
+ * sign-up for another phone, or the application was sent and its draft removed. Writing now
+ * would leave a draft no sign-up reads, so nothing is written.
+ */
+export class DraftNotCurrentError extends Error {
+  constructor(phone: string) {
+    super(`The draft of ${phone.replace(/\d(?=\d{2})/g, "*")} is no longer the current one`);
+    this.name = "DraftNotCurrentError";
+  }
+}
+
 type Loader = (context: RegistryStorageContext) => Promise<boolean>;
 
 /** The process-wide draft store and the hand-out of draft copies. */
@@ -166,6 +178,11 @@ export class RegistryStorageContext {
     return context;
   }
 
+  /** The device has no protected store that works: secrets live until the module closes. */
+  get protectedEntriesInMemoryOnly(): boolean {
+    return this.secureStorage.keptInMemoryOnly === true;
+  }
+
   /** Loads the copy on the first call; every later call gets the same result (a failed load is tried again). */
   isReady(): Promise<boolean> {
     const loader = this.loader;
@@ -241,22 +258,30 @@ export class RegistryStorageContext {
     await this._applyPasswordRule();
   }
 
-  /** Removes the current draft and the current-phone marks; the copy keeps its own data. */
+  /**
+   * Removes the current draft and the current-phone marks in one write, so a draft is never
+   * left without its mark; the copy keeps its own data. The mark of a phone another window
+   * made current since stays.
+   */
   async clean(): Promise<void> {
     const storage = await waitForStorage();
-    await storage.deleteItem(currentPhoneKey);
-    await storage.deleteItem(currentStepKey);
-    if (this.currentPhone === "") return;
-    await storage.deleteItem(this.currentPhone);
+    const phone = this.currentPhone;
+    const changes: Record<string, undefined> = { [currentStepKey]: undefined };
+    if (phone === "" || readCurrentPhone(storage) === phone) changes[currentPhoneKey] = undefined;
+    if (phone !== "") changes[phone] = undefined;
+    await storage.update(changes);
+    if (phone === "") return;
     for (const key of protectedKeys) {
-      await this.secureStorage.delete(protectedStorageKey(key, this.currentPhone));
+      await this.secureStorage.delete(protectedStorageKey(key, phone));
     }
   }
 
   /**
-   * Puts the protected entries (the password, the identity numbers) into `data`, and moves one
-   * still found in clear in the stored draft into the protected store, rewriting the draft
-   * without it.
+   * Puts the protected entries (the password, the identity numbers) into `data`, and moves a
+   * text still found in clear in the stored draft into the protected store, rewriting the
+   * draft without it. A clear identity number was written after this module last tidied the
+   * draft (by a host or an older build), so it wins; for the password the protected value
+   * wins. A clear value that is not text is left as it is.
    * @internal Run by the loads.
    */
   async _applyPasswordRule(): Promise<void> {
@@ -264,47 +289,79 @@ export class RegistryStorageContext {
     if (phone === "") return;
     const storage = await waitForStorage();
     const stored = readDraft(storage, phone);
-    let moved = false;
+    const moved: JsonObject = {};
     for (const key of protectedKeys) {
-      let secret = await this.secureStorage.read(protectedStorageKey(key, phone));
-      if (Object.hasOwn(stored, key)) {
-        const clear = stored[key];
-        if (secret === undefined && typeof clear === "string") {
-          await this.secureStorage.write(protectedStorageKey(key, phone), clear);
+      const secretKey = protectedStorageKey(key, phone);
+      let secret = await this.secureStorage.read(secretKey);
+      const clear = stored[key];
+      if (Object.hasOwn(stored, key) && typeof clear !== "string") continue;
+      if (typeof clear === "string") {
+        if (secret === undefined || (key !== passwordKey && clear !== secret)) {
+          await this.secureStorage.write(secretKey, clear);
           secret = clear;
         }
-        delete stored[key];
-        moved = true;
+        moved[key] = clear;
       }
       if (secret !== undefined) this.data[key] = secret;
     }
-    if (moved) await storage.setItem(phone, stored);
+    if (Object.keys(moved).length > 0) await dropMovedEntries(storage, phone, moved);
   }
 
   private async write(): Promise<void> {
     const phone = this.currentPhone;
     if (phone === "") throw new Error("No phone is current: the draft cannot be written");
     const storage = await waitForStorage();
-    const stored = readDraft(storage, phone);
-    for (const key of this.touched) {
-      const value = this.data[key];
-      if (value === undefined) delete stored[key];
-      else stored[key] = value;
-    }
+    if (readCurrentPhone(storage) !== phone) throw new DraftNotCurrentError(phone);
     // Protected entries go to the protected store before the draft is written without them.
+    const moved: JsonObject = {};
     for (const key of protectedKeys) {
       const secretKey = protectedStorageKey(key, phone);
       if (this.touched.has(key)) {
         const secret = this.data[key];
         if (typeof secret === "string") await this.secureStorage.write(secretKey, secret);
-        else await this.secureStorage.delete(secretKey);
-      } else if (typeof stored[key] === "string") {
-        if ((await this.secureStorage.read(secretKey)) === undefined) {
-          await this.secureStorage.write(secretKey, stored[key]);
-        }
+        else if (secret === undefined) await this.secureStorage.delete(secretKey);
+        continue;
       }
-      delete stored[key];
+      const clear = readDraft(storage, phone)[key];
+      if (typeof clear === "string") {
+        const secret = await this.secureStorage.read(secretKey);
+        if (secret === undefined || key !== passwordKey) {
+          await this.secureStorage.write(secretKey, clear);
+        }
+        moved[key] = clear;
+      }
+    }
+    // Read, merged and written in one step: nothing another window stored since is dropped.
+    if (readCurrentPhone(storage) !== phone) throw new DraftNotCurrentError(phone);
+    const stored = readDraft(storage, phone);
+    for (const key of this.touched) {
+      const value = this.data[key];
+      const secret =
+        (protectedKeys as readonly string[]).includes(key) && typeof value === "string";
+      if (value === undefined || secret) delete stored[key];
+      else stored[key] = value;
+    }
+    for (const [key, clear] of Object.entries(moved)) {
+      if (stored[key] === clear) delete stored[key];
     }
     await storage.setItem(phone, stored);
   }
+}
+
+/** Rewrites a phone's stored draft without the clear values just moved to the protected store. */
+async function dropMovedEntries(
+  storage: KeyValueFileStore,
+  phone: string,
+  moved: JsonObject,
+): Promise<void> {
+  // Read again: the draft may have changed in another window while the values moved.
+  if (storage.getItem(phone) === undefined) return;
+  const stored = readDraft(storage, phone);
+  let changed = false;
+  for (const [key, clear] of Object.entries(moved)) {
+    if (stored[key] !== clear) continue;
+    delete stored[key];
+    changed = true;
+  }
+  if (changed) await storage.setItem(phone, stored);
 }

@@ -21,6 +21,7 @@ import { Form, GlobalFormKey } from "../../../platform/form";
 import { MethodChannel, nativeChannelName } from "../../../platform/method_channel";
 import { State, useScreenState } from "../../../platform/screen_state";
 import { TextEditingController } from "../../../platform/text_editing_controller";
+import { draftWriteFailureMessage } from "../draft_write_failure";
 import { RegistryStorage } from "../registry_storage";
 import { RegistryValidators } from "../validators";
 import styles from "./registry_create_password_view.module.css";
@@ -65,8 +66,12 @@ export class RegistryCreatePasswordViewState extends State {
     } catch (error) {
       // The draft could not be written: the next page does not open, and the driver learns why.
       console.error("registry: the draft could not be written", error);
-      ToastHelper.showMessage(AppLocalizations.of(this.context).draftCouldNotBeSaved);
+      ToastHelper.showMessage(draftWriteFailureMessage(AppLocalizations.of(this.context), error));
       return;
+    }
+    // A device without a working protected store keeps the password in memory only.
+    if (this.storageContext.protectedEntriesInMemoryOnly) {
+      ToastHelper.showMessage(AppLocalizations.of(this.context).passwordKeptUntilAppCloses);
     }
     this._goToNextPage();
   }

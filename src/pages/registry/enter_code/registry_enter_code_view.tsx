@@ -7,10 +7,12 @@ import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import { RVNNetError } from "../../../http/core/rvn_error";
 import { UserService } from "../../../http/request/User/UserService";
 import { HUDHelper } from "../../../Utils/common/hud_helper";
+import { ToastHelper } from "../../../Utils/common/rvn_toast";
 import { State, useScreenState } from "../../../platform/screen_state";
 import { TextEditingController } from "../../../platform/text_editing_controller";
 import { Timer } from "../../../platform/timer";
 import { receiveSmsCode, type SmsCodeRequest } from "../../../platform/web_otp";
+import { draftWriteFailureMessage } from "../draft_write_failure";
 import { RegistryStorage } from "../registry_storage";
 import styles from "./registry_enter_code_view.module.css";
 
@@ -110,13 +112,22 @@ export class RegistryEnterCodeViewViewState extends State {
       this.setState(() => (this.errorMessage = undefined));
       this.storageContext.set("captcha", code);
       this.storageContext.set("phoneNo1", phone);
-      await this.storageContext.save();
-      this._goToNextPage();
-      this.setState(() => (this.verifying = false));
     } catch (error) {
       if (error instanceof RVNNetError) this._showErrorMessage(error.msg);
       else this.setState(() => (this.verifying = false));
+      return;
     }
+    try {
+      await this.storageContext.save();
+    } catch (error) {
+      // The code was right, but the draft could not be written: the page stays and says why.
+      console.error("registry: the draft could not be written", error);
+      this.setState(() => (this.verifying = false));
+      ToastHelper.showMessage(draftWriteFailureMessage(l10n, error));
+      return;
+    }
+    this._goToNextPage();
+    this.setState(() => (this.verifying = false));
   }
 
   _goToNextPage(): void {
