@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import {
   designEnvironment,
@@ -23,8 +24,10 @@ export function mountDevPage(content: () => ReactNode): void {
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root");
   createRoot(root).render(
-    <div className="app-column">
-      <NavigatorView navigator={navigator} />
-    </div>,
+    <StrictMode>
+      <div className="app-column">
+        <NavigatorView navigator={navigator} />
+      </div>
+    </StrictMode>,
   );
 }

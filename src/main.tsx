@@ -1,4 +1,4 @@
-import { startTransition } from "react";
+import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import {
   chooseLanguage,
@@ -38,7 +38,13 @@ async function main(): Promise<void> {
   followContrast(current.contrast);
   ScreenUtil.init(window, { top: current.safeAreaTop, bottom: current.safeAreaBottom });
   // Rendered in slices that yield to the browser, so start-up holds no long task.
-  startTransition(() => createRoot(root).render(<MyApp />));
+  startTransition(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
+  );
 }
 
 /** The messages of the chosen language before the first screen; English when they fail to load. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import {
   chooseLanguage,
   isAppLocalizationsLoaded,
@@ -43,20 +43,19 @@ function environmentNow(metrics: ScreenMetrics = ScreenUtil.metrics): Environmen
 
 /** The root: scaling, language, the navigator with the route table, and its overlay. */
 export function MyApp({ history }: { history?: HistoryPort }) {
-  const navigatorRef = useRef<NavigatorState | null>(null);
-  if (navigatorRef.current === null) {
-    navigatorRef.current = new NavigatorState({
-      routes,
-      initialRoute: initialRouteFor(settings().route),
-      environment: environmentNow(),
-      history: history ?? browserHistory(),
-    });
-    globalNavigatorKey.attach(navigatorRef.current);
-  }
-  const navigator = navigatorRef.current;
+  // Made once per mount; it starts nothing until the effect below.
+  const [navigator] = useState(
+    () =>
+      new NavigatorState({
+        routes,
+        initialRoute: initialRouteFor(settings().route),
+        environment: environmentNow(),
+        history: history ?? browserHistory(),
+      }),
+  );
 
   useEffect(() => {
-    globalNavigatorKey.attach(navigator);
+    const stopHistory = navigator.listenToHistory();
     document.title = appTitle;
     const refresh = () => {
       const next = environmentNow();
@@ -73,15 +72,28 @@ export function MyApp({ history }: { history?: HistoryPort }) {
     const stopMetrics = ScreenUtil.subscribe(refresh);
     const stopLanguages = onDeviceLanguagesChange(refresh);
     return () => {
+      stopHistory();
       stopMetrics();
       stopLanguages();
-      globalNavigatorKey.attach(null);
     };
   }, [navigator]);
 
   return (
     <div className="app-column">
+      <RootNavigatorKey navigator={navigator} />
       <NavigatorView navigator={navigator} />
     </div>
   );
+}
+
+/**
+ * Gives `globalNavigatorKey` the root navigator. Drawn before the screens, so its layout effect
+ * runs before theirs: a screen's `initState` may already reach the overlay through the key.
+ */
+function RootNavigatorKey({ navigator }: { navigator: NavigatorState }) {
+  useLayoutEffect(() => {
+    globalNavigatorKey.attach(navigator);
+    return () => globalNavigatorKey.attach(null);
+  }, [navigator]);
+  return null;
 }

@@ -92,6 +92,8 @@ export function RovaneDialog({
       (tabbableIn(panel)[0] ?? panel).focus({ preventScroll: true });
     }
     return () => {
+      // A panel still drawn is React trying the effect again (StrictMode): the focus stays.
+      if (panel?.isConnected) return;
       if (opener instanceof HTMLElement && opener.isConnected) {
         opener.focus({ preventScroll: true });
       }

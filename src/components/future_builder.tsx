@@ -5,12 +5,13 @@ import { useBuildContext } from "../platform/build_context";
 import { InfoOutlineIcon, RovaneLoading } from "./loading";
 
 export interface RovaneFutureBuilderProps<T> {
-  future: Promise<T>;
+  /** Nothing yet (the screen has not started its load) shows the placeholder too. */
+  future: Promise<T> | undefined;
   builder: (context: BuildContext, value: T) => ReactNode;
 }
 
 type Snapshot<T> =
-  | { phase: "waiting"; future: Promise<T> }
+  | { phase: "waiting"; future: Promise<T> | undefined }
   | { phase: "done"; future: Promise<T>; value: T }
   | { phase: "failed"; future: Promise<T>; error: unknown };
 
@@ -19,6 +20,7 @@ export function RovaneFutureBuilder<T>({ future, builder }: RovaneFutureBuilderP
   const context = useBuildContext();
   const [snapshot, setSnapshot] = useState<Snapshot<T>>({ phase: "waiting", future });
   useEffect(() => {
+    if (!future) return;
     let current = true;
     future.then(
       (value) => current && setSnapshot({ phase: "done", future, value }),

@@ -1,3 +1,4 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { globalNavigatorKey, memoryHistory, NavigatorState } from "../platform/navigator";
 import { NavigatorView } from "../platform/navigator_view";
@@ -28,7 +29,9 @@ document.title = "Kit gallery";
 const root = document.getElementById("root");
 if (!root) throw new Error("gallery.html has no #root element");
 createRoot(root).render(
-  <div className="app-column">
-    <NavigatorView navigator={navigator} />
-  </div>,
+  <StrictMode>
+    <div className="app-column">
+      <NavigatorView navigator={navigator} />
+    </div>
+  </StrictMode>,
 );

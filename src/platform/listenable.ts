@@ -3,10 +3,9 @@ export type VoidCallback = () => void;
 /** A source of change notifications, the base of controllers and focus nodes. */
 export class ChangeNotifier {
   private listeners = new Set<VoidCallback>();
-  private disposed = false;
 
   addListener(listener: VoidCallback): void {
-    if (!this.disposed) this.listeners.add(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: VoidCallback): void {
@@ -21,8 +20,11 @@ export class ChangeNotifier {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * Drops every listener. The notifier holds nothing else, so a screen that React shows again
+   * after its dispose (StrictMode) listens anew with the same object.
+   */
   dispose(): void {
-    this.disposed = true;
     this.listeners.clear();
   }
 }

@@ -14,10 +14,6 @@ import { renderScreen } from "../test/render_screen";
 
 class CounterState extends State<{ label: string }> {
   count = 0;
-  disposed = false;
-  override dispose(): void {
-    this.disposed = true;
-  }
 }
 
 let lastCounter: CounterState | null = null;
@@ -61,7 +57,7 @@ describe("navigator", () => {
     await user.click(screen.getByRole("button", { name: "close" }));
     expect(screen.getByText("count 1")).toBeVisible();
     expect(lastCounter).toBe(first);
-    expect(first?.disposed).toBe(false);
+    expect(first?.mounted).toBe(true);
     expect(navigator.canPop()).toBe(false);
   });
 
@@ -79,11 +75,13 @@ describe("navigator", () => {
       environment: designEnvironment(),
       history,
     });
+    const stop = navigator.listenToHistory();
     const result = navigator.pushNamed("/b");
     expect(pushed).toEqual([1]);
     act(() => onDepth(0));
     await expect(result).resolves.toBeUndefined();
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/a"]);
+    stop();
   });
 
   it("puts the screens out of reach while a blocking overlay entry is shown", () => {

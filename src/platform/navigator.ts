@@ -113,7 +113,10 @@ export interface HistoryPort {
   push(depth: number): void;
   /** Steps the history back one entry, as the navigator already popped. */
   back(): void;
-  /** Tells of a step back or forward the user made; `depth` is the entry's depth. */
+  /**
+   * Marks the current entry as the first route's and tells of each step back or forward the
+   * user makes (`depth` is the entry's depth); returns the way to stop.
+   */
   listen(onDepth: (depth: number) => void): () => void;
 }
 
@@ -123,11 +126,11 @@ export function browserHistory(win: Window = window): HistoryPort {
     const value = (state as Record<string, unknown> | null)?.[key];
     return typeof value === "number" ? value : 0;
   };
-  win.history.replaceState({ ...(win.history.state as object | null), [key]: 0 }, "");
   return {
     push: (depth) => win.history.pushState({ [key]: depth }, ""),
     back: () => win.history.back(),
     listen: (onDepth) => {
+      win.history.replaceState({ ...(win.history.state as object | null), [key]: 0 }, "");
       const handler = (event: PopStateEvent) => onDepth(depthOf(event.state));
       win.addEventListener("popstate", handler);
       return () => win.removeEventListener("popstate", handler);
@@ -174,7 +177,11 @@ export class NavigatorState {
         this.builderFor(options.initialRoute)(),
       ),
     ];
-    this.history.listen((depth) => this.onHistoryDepth(depth));
+  }
+
+  /** Makes the browser's back and forward steps pop and push; call once the navigator is shown. */
+  listenToHistory(): () => void {
+    return this.history.listen((depth) => this.onHistoryDepth(depth));
   }
 
   get routes(): readonly Route[] {

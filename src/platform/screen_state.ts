@@ -1,11 +1,16 @@
-import { useEffect, useReducer, useRef } from "react";
+import { useLayoutEffect, useReducer, useRef, useState } from "react";
 import { useBuildContext } from "./build_context";
 import type { BuildContext } from "./navigator";
 
 /**
- * The state object of a screen or a stateful control: created once when it appears, kept
- * while it stays on screen (also when hidden under another route), disposed when it goes.
- * Timers and requests belong here, not in render effects, so a hidden screen keeps them.
+ * The state object of a screen or a stateful control: made once per mount, kept while it
+ * stays on screen (also when hidden under another route), disposed when it goes. Timers and
+ * requests belong here, not in render effects, so a hidden screen keeps them.
+ *
+ * React may take a mounted component off and put the same one back (`StrictMode` does it on
+ * every mount): `dispose` then runs, and `initState` runs again on the same object. So what is
+ * made once (controllers, lists of actions, row keys) is made by the constructor, and
+ * `initState` starts only what `dispose` stops.
  */
 export abstract class State<W = Record<string, never>> {
   widget!: W;
@@ -17,32 +22,35 @@ export abstract class State<W = Record<string, never>> {
     return this._mounted;
   }
 
-  /** Runs once, before the first build. */
+  /**
+   * Runs after the first commit, before the browser paints; the screen is drawn again after
+   * it. Starts requests, timers and listeners; anything it starts, `dispose` must stop.
+   */
   initState(): void {}
 
-  /** The screen was drawn again with new options. */
+  /** The screen was drawn again with new options; runs after that commit. */
   didUpdateWidget(_oldWidget: W): void {}
 
-  /** Runs once, when the state leaves the screen; release timers, listeners, controllers. */
+  /** Runs when the state leaves the screen; release timers, listeners, subscriptions. */
   dispose(): void {}
 
-  /** Applies a change and draws again; after dispose it does nothing. */
+  /** Applies a change and draws again; before `initState` and after `dispose` it only applies it. */
   setState(change?: () => void): void {
     change?.();
     if (this._mounted) this._rebuild?.();
   }
 
-  /** @internal Used by `useScreenState`. */
-  _attach(rebuild: () => void): void {
+  /** @internal Used by `useScreenState`, after commit. */
+  _mount(rebuild: () => void): void {
+    if (this._mounted) return;
+    this._mounted = true;
     this._rebuild = rebuild;
-    if (!this._mounted) {
-      this._mounted = true;
-      this.initState();
-    }
+    this.initState();
+    rebuild();
   }
 
   /** @internal Used by `useScreenState`. */
-  _detach(): void {
+  _unmount(): void {
     if (!this._mounted) return;
     this._mounted = false;
     this._rebuild = undefined;
@@ -51,32 +59,27 @@ export abstract class State<W = Record<string, never>> {
 }
 
 /**
- * Owns a state object for a component: makes it on the first render, runs `initState`
- * before that render, passes new options to `didUpdateWidget`, and disposes it on unmount.
+ * Owns a state object for a component: makes it once per mount (its constructor must start
+ * nothing, as React may make one and throw it away), runs `initState` after the first commit,
+ * tells it of new options after each commit, and disposes it when the component goes.
  */
 export function useScreenState<W, S extends State<W>>(create: () => S, widget: W): S {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const context = useBuildContext();
-  const ref = useRef<S | null>(null);
-  let state = ref.current;
-  if (state === null) {
-    state = create();
-    state.widget = widget;
-    state.context = context;
-    ref.current = state;
-    state._attach(rebuild);
-  } else {
-    state.context = context;
-    if (state.widget !== widget) {
-      const old = state.widget;
-      state.widget = widget;
-      state.didUpdateWidget(old);
-    }
-  }
-  const owned = state;
-  useEffect(() => {
-    owned._attach(rebuild);
-    return () => owned._detach();
-  }, [owned]);
-  return owned;
+  const [state] = useState(create);
+  // The options and context of the render being drawn, so that the view and the handlers it
+  // binds read what this render shows. Plain fields of our own object: no React state changes.
+  state.widget = widget;
+  state.context = context;
+  const committed = useRef<W | undefined>(undefined);
+  useLayoutEffect(() => {
+    state._mount(rebuild);
+    return () => state._unmount();
+  }, [state]);
+  useLayoutEffect(() => {
+    const old = committed.current;
+    committed.current = widget;
+    if (old !== undefined && old !== widget) state.didUpdateWidget(old);
+  });
+  return state;
 }

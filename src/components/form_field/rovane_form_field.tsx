@@ -137,7 +137,7 @@ export class RovaneFormFieldState<
     next?.addListener(this.handleControllerChanged);
     if (old && !next) this.localController = new TextEditingController(old.text);
     if (next) {
-      this.setValue(next.text);
+      this.setState(() => this.setValue(next.text));
       if (!old) {
         this.localController?.dispose();
         this.localController = null;

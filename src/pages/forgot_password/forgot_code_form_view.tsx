@@ -37,12 +37,8 @@ const focusDelayMs = 100;
 const codeErrorColor = DeviceUtils.hexToColor("#DC2B2B").css;
 
 export class FormViewState extends State<FormViewProps> {
-  focusNode!: FocusNode;
+  readonly focusNode = new FocusNode();
   private _focusTimer: Timer | undefined;
-
-  override initState(): void {
-    this.focusNode = new FocusNode();
-  }
 
   override dispose(): void {
     this._focusTimer?.cancel();

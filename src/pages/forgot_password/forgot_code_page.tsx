@@ -17,15 +17,13 @@ import styles from "./forgot_password.module.css";
 export class ForgotCodePageState extends State {
   readonly channel = new MethodChannel(nativeChannelName);
   readonly formKey = new GlobalFormKey();
-  phoneController!: TextEditingController;
-  codeController!: TextEditingController;
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
   errorText = "";
   countryCode: CountryCode = CountryCode.unitedStates;
   private _checking = false;
 
   override initState(): void {
-    this.phoneController = new TextEditingController();
-    this.codeController = new TextEditingController();
     this.phoneController.addListener(this._onTextChange);
     this.codeController.addListener(this._onTextChange);
   }

@@ -12,14 +12,12 @@ import styles from "./forgot_password.module.css";
 
 export class ForgotResetPasswrodPageState extends State {
   readonly channel = new MethodChannel(nativeChannelName);
-  newPasswordController!: TextEditingController;
-  confirmPasswordController!: TextEditingController;
+  readonly newPasswordController = new TextEditingController();
+  readonly confirmPasswordController = new TextEditingController();
   verificationCode: string | undefined;
   phoneNumber: string | undefined;
 
   override initState(): void {
-    this.newPasswordController = new TextEditingController();
-    this.confirmPasswordController = new TextEditingController();
     this.newPasswordController.addListener(this._onTextChange);
     this.confirmPasswordController.addListener(this._onTextChange);
   }

@@ -15,12 +15,10 @@ export interface LoginFieldViewProps {
 }
 
 export class LoginFieldViewState extends State<LoginFieldViewProps> {
-  controller!: TextEditingController;
-  focusNode!: FocusNode;
+  readonly controller = new TextEditingController();
+  readonly focusNode = new FocusNode();
 
   override initState(): void {
-    this.controller = new TextEditingController();
-    this.focusNode = new FocusNode();
     this.controller.addListener(this._onTextChange);
     this.focusNode.addListener(this._onFocusChange);
   }

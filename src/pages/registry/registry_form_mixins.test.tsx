@@ -78,20 +78,29 @@ function makePage({ field, next, ownLoad, storageOnly = false }: PageOptions) {
       void state.context.navigator.pushNamed(next);
     });
   };
+  // The page's actions go into the lists when the object is made, as the pages do.
   class DictPageState extends RegistryFormWithDriverDictMixin(
     RegistryFormValidateMixin(State<Record<string, never>>),
   ) {
+    constructor() {
+      super();
+      addOwnActions(this);
+    }
+
     override initState(): void {
       this.initRegistryFormMixinState(ownLoad?.());
-      addOwnActions(this);
     }
   }
   class OwnLoadPageState extends RegistryFormStorageOnlyMixin(
     RegistryFormValidateMixin(State<Record<string, never>>),
   ) {
+    constructor() {
+      super();
+      addOwnActions(this);
+    }
+
     override initState(): void {
       this.initRegistryFormMixinState(ownLoad?.() ?? Promise.resolve(true));
-      addOwnActions(this);
     }
   }
   return function Page() {

@@ -10,11 +10,13 @@
  * class _RegistryDriverLicenseViewState extends RegistryFormWithDriverDictMixin(
  *   RegistryFormValidateMixin(State<Record<string, never>>),
  * ) {
+ *   // The lists are filled when the object is made: React may run initState twice on it.
+ *   // override readonly onSaveBefore = [() => this.storageContext.del("language2")];
+ *   override readonly onStorageSaved = [() => this._goToNextPage()];
+ *
  *   override initState(): void {
  *     // A page with its own load passes it: this.initRegistryFormMixinState(this._restoreRows());
  *     this.initRegistryFormMixinState();
- *     // this.onSaveBefore.push(() => this.storageContext.del("language2"));
- *     this.onStorageSaved.push(this._goToNextPage);
  *   }
  *
  *   readonly _goToNextPage = () => void this.context.navigator.pushNamed("/registry_contact_info");
@@ -42,7 +44,8 @@
  * `RegistryFormPage` (components/registry_form_page.tsx) draws the `RegistryFormScaffold` with
  * Next bound to `validateAndSave`, and a `RovaneFutureBuilder` over `_future` (or its `future`
  * option) whose content is the `Form` of `formKey`. The storage-only variant is the same with
- * `RegistryFormStorageOnlyMixin` and a required own load. Append actions only in `initState`.
+ * `RegistryFormStorageOnlyMixin` and a required own load. The action lists are filled once,
+ * when the state object is made; `initState` only starts the loads, and may run again.
  * A failed draft write keeps the page and shows a toast; `onStorageSaved` then does not run.
  */
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
@@ -122,30 +125,35 @@ export function RegistryFormWithDriverDictMixin<
   TBase extends StateClass<State<unknown> & SavedActions>,
 >(Base: TBase) {
   abstract class RegistryFormWithDriverDict extends Base {
+    // A mixin's constructor must take any arguments; the language allows only `any[]` here.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    constructor(...args: any[]) {
+      super(...args);
+      this.onSaved.push(() =>
+        storeDraft(this, this.storageContext, this.onStorageSaveBefore, this.onStorageSaved),
+      );
+    }
+
     readonly storageContext: RegistryStorageContext = RegistryStorage.getRegistryContext();
     readonly driverService = new DriverService();
     /** Run after the draft was written: the page moves on here. */
     readonly onStorageSaved: RegistryFormAction[] = [];
     /** Run after the fields saved, before the draft is written. */
     readonly onStorageSaveBefore: RegistryFormAction[] = [];
-    /** The dictionary, once it, the draft and the page's own load are all there. */
-    _future!: Promise<DriverDictionary>;
-    /** The dictionary request alone. */
-    _dictOnlyFuture!: Promise<DriverDictionary>;
+    /** The dictionary, once it, the draft and the page's own load are all there; set by `initState`. */
+    _future: Promise<DriverDictionary> | undefined;
+    /** The dictionary request alone; set by `initState`. */
+    _dictOnlyFuture: Promise<DriverDictionary> | undefined;
 
-    /** Call once when the screen opens, with the page's own load when it has one. */
+    /** Call from `initState`, with the page's own load when it has one; it only starts loads. */
     initRegistryFormMixinState(ownLoad?: Promise<unknown>): void {
-      this._dictOnlyFuture = this.driverService.requestDictionary();
-      this._future = Promise.all([
-        this._dictOnlyFuture,
-        this.storageContext.isReady(),
-        ownLoad,
-      ]).then(([dictionary]) => dictionary);
+      const dictionary = this.driverService.requestDictionary();
+      this._dictOnlyFuture = dictionary;
+      this._future = Promise.all([dictionary, this.storageContext.isReady(), ownLoad]).then(
+        ([loaded]) => loaded,
+      );
       // The page body shows a failure; nobody else has to hear of it.
       this._future.catch(() => {});
-      this.onSaved.push(() =>
-        storeDraft(this, this.storageContext, this.onStorageSaveBefore, this.onStorageSaved),
-      );
     }
   }
   return RegistryFormWithDriverDict;
@@ -156,19 +164,24 @@ export function RegistryFormStorageOnlyMixin<
   TBase extends StateClass<State<unknown> & SavedActions>,
 >(Base: TBase) {
   abstract class RegistryFormStorageOnly extends Base {
-    readonly storageContext: RegistryStorageContext = RegistryStorage.getRegistryContext();
-    readonly onStorageSaved: RegistryFormAction[] = [];
-    readonly onStorageSaveBefore: RegistryFormAction[] = [];
-    /** The result of the page's own load, once it and the draft are there. */
-    _future!: Promise<unknown>;
-
-    /** Call once when the screen opens, with the page's own load. */
-    initRegistryFormMixinState(ownLoad: Promise<unknown>): void {
-      this._future = Promise.all([ownLoad, this.storageContext.isReady()]).then(([own]) => own);
-      this._future.catch(() => {});
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    constructor(...args: any[]) {
+      super(...args);
       this.onSaved.push(() =>
         storeDraft(this, this.storageContext, this.onStorageSaveBefore, this.onStorageSaved),
       );
+    }
+
+    readonly storageContext: RegistryStorageContext = RegistryStorage.getRegistryContext();
+    readonly onStorageSaved: RegistryFormAction[] = [];
+    readonly onStorageSaveBefore: RegistryFormAction[] = [];
+    /** The result of the page's own load, once it and the draft are there; set by `initState`. */
+    _future: Promise<unknown> | undefined;
+
+    /** Call from `initState`, with the page's own load; it only starts loads. */
+    initRegistryFormMixinState(ownLoad: Promise<unknown>): void {
+      this._future = Promise.all([ownLoad, this.storageContext.isReady()]).then(([own]) => own);
+      this._future.catch(() => {});
     }
   }
   return RegistryFormStorageOnly;

@@ -9,7 +9,8 @@ import { RegistryFormScaffold } from "./registry_form_scaffold";
 export interface RegistryFormPageState<T> {
   readonly formKey: GlobalFormKey;
   readonly validateAndSave: () => void;
-  readonly _future: Promise<T>;
+  /** Absent until the page's `initState` started its loads. */
+  readonly _future: Promise<T> | undefined;
 }
 
 export interface RegistryFormPageProps<T> {

@@ -87,7 +87,8 @@ describe("RegistryFormScaffold", () => {
     vi.useFakeTimers();
     const onChange = vi.spyOn(keyboard, "onChange");
     const { unmount } = renderScreen(frame());
-    const cancel = vi.spyOn(onChange.mock.results[0]?.value as { cancel(): void }, "cancel");
+    // The subscription in force: StrictMode opened the frame twice, and closed the first.
+    const cancel = vi.spyOn(onChange.mock.results.at(-1)?.value as { cancel(): void }, "cancel");
     const timersBefore = vi.getTimerCount();
     act(() => keyboard.set(true));
     act(() => keyboard.set(false));

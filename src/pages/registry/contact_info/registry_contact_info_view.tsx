@@ -27,9 +27,10 @@ const phoneFormatters = [new PhoneInputFormatter()];
 export class _RegistryContactInfoViewState extends RegistryFormWithDriverDictMixin(
   RegistryFormValidateMixin(State<Record<string, never>>),
 ) {
+  override readonly onStorageSaved = [() => this._goToNextPage()];
+
   override initState(): void {
     this.initRegistryFormMixinState();
-    this.onStorageSaved.push(this._goToNextPage);
   }
 
   readonly _goToNextPage = (): void =>

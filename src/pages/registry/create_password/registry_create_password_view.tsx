@@ -36,11 +36,13 @@ export class RegistryCreatePasswordViewState extends State {
   readonly confirmController = new TextEditingController();
   readonly storageContext = RegistryStorage.getRegistryContext();
   readonly hostChannel = new MethodChannel(nativeChannelName);
-  _gestureRecognizer!: TapGestureRecognizer;
+  readonly _gestureRecognizer: TapGestureRecognizer = {
+    role: "link",
+    onTap: () => this._privacyPolicyTapped(),
+  };
   agreed = false;
 
   override initState(): void {
-    this._gestureRecognizer = { role: "link", onTap: () => this._privacyPolicyTapped() };
     void this.storageContext.isReady().catch(() => {
       // A store that cannot open fails the write on Continue; nothing to show before that.
     });

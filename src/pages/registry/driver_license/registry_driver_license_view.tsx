@@ -16,9 +16,10 @@ import { RegistryValidators } from "../validators";
 export class _RegistryDriverLicenseViewState extends RegistryFormWithDriverDictMixin(
   RegistryFormValidateMixin(State<Record<string, never>>),
 ) {
+  override readonly onStorageSaved = [() => this._goToNextPage()];
+
   override initState(): void {
     this.initRegistryFormMixinState();
-    this.onStorageSaved.push(this._goToNextPage);
   }
 
   readonly _goToNextPage = (): void =>

@@ -35,16 +35,18 @@ export class _RegistryEmergencyContactViewState extends RegistryFormStorageOnlyM
     return this.contactRows.slots;
   }
 
+  // The contacts shown write their entries back by number; a removed one leaves none.
+  override readonly onSaveBefore = [
+    () => removeContactEntries(this.storageContext, this.contactRows.usedNumbers),
+  ];
+  override readonly onStorageSaved = [() => this._goToNextPage()];
+
   override initState(): void {
+    // Restoring opens rows up to the stored ones; running it again opens none more.
     const restoreRows = this.storageContext
       .isReady()
       .then(() => this.contactRows.restore((n) => hasContactEntries(this.storageContext, n)));
     this.initRegistryFormMixinState(restoreRows);
-    // The contacts shown write their entries back by number; a removed one leaves none.
-    this.onSaveBefore.push(() =>
-      removeContactEntries(this.storageContext, this.contactRows.usedNumbers),
-    );
-    this.onStorageSaved.push(this._goToNextPage);
   }
 
   readonly _addEmergencyContact = (): void => this.setState(() => this.contactRows.add());

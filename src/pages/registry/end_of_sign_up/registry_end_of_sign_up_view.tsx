@@ -10,12 +10,17 @@ import { LogoPage } from "../components/logo_page";
 
 export class _RegistryEndOfSignUpViewState extends State<Record<string, never>> {
   readonly channel = new MethodChannel(nativeChannelName);
-  /** Read once, so a bad argument is logged once. */
-  email = "";
+  private _email: string | undefined;
   private _releaseBack: (() => void) | undefined;
 
+  /** The address of the route arguments; empty until the screen opened. */
+  get email(): string {
+    return this._email ?? "";
+  }
+
   override initState(): void {
-    this.email = readEndOfSignUpEmail(this.context.route?.settings.arguments);
+    // Read once, also when React opens the screen a second time, so a bad argument is logged once.
+    this._email ??= readEndOfSignUpEmail(this.context.route?.settings.arguments);
     // The application is sent: a step back (the WebView's button too) never reopens the wizard.
     const route = this.context.route;
     if (route) this._releaseBack = this.context.navigator.guardBack(route, this._goToLogin);

@@ -248,7 +248,8 @@ describe("the code page where the browser reads SMS codes", () => {
   it("stops waiting for the SMS when the page closes", async () => {
     get.mockReturnValue(new Promise(() => {}));
     await open();
-    const [options] = get.mock.calls[0] as [{ signal: AbortSignal }];
+    // The wait in force: StrictMode opened the page twice, and the first wait was stopped.
+    const [options] = get.mock.calls.at(-1) as [{ signal: AbortSignal }];
     expect(options.signal.aborted).toBe(false);
     await act(async () => screen.getByRole("button", { name: "Back" }).click());
     expect(options.signal.aborted).toBe(true);

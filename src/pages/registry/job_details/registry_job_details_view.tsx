@@ -30,24 +30,27 @@ export class _RegistryJobDetailsViewState extends RegistryFormWithDriverDictMixi
   readonly supervisorController = new TextEditingController();
   /** The stored fleet, when the fleet list still offers it. */
   initialFleetId: string | undefined;
-  _fleets!: Promise<Fleet[]>;
-  /** The dictionary and the fleets, once both are there. */
-  _mixedFuture!: Promise<[DriverDictionary, Fleet[]]>;
-  /** The form frame waits for the pair rather than the dictionary alone. */
-  _formPage!: RegistryFormPageState<[DriverDictionary, Fleet[]]>;
+  /** The dictionary and the fleets, once both are there; set by `initState`. */
+  _mixedFuture: Promise<[DriverDictionary, Fleet[]]> | undefined;
+  override readonly onStorageSaved = [() => this._goToNextPage()];
 
-  override initState(): void {
-    this._fleets = this.driverService.requestFleets();
-    this.initRegistryFormMixinState(this._prepare());
-    this.onStorageSaved.push(this._goToNextPage);
-    this._mixedFuture = Promise.all([this._future, this._fleets]);
-    // The page body shows a failure; nobody else has to hear of it.
-    this._mixedFuture.catch(() => {});
-    this._formPage = {
+  /** The form frame waits for the pair rather than the dictionary alone. */
+  get _formPage(): RegistryFormPageState<[DriverDictionary, Fleet[]]> {
+    return {
       formKey: this.formKey,
       validateAndSave: this.validateAndSave,
       _future: this._mixedFuture,
     };
+  }
+
+  override initState(): void {
+    const fleets = this.driverService.requestFleets();
+    this.initRegistryFormMixinState(this._prepare(fleets));
+    const dictionary = this._future;
+    if (!dictionary) return;
+    this._mixedFuture = Promise.all([dictionary, fleets]);
+    // The page body shows a failure; nobody else has to hear of it.
+    this._mixedFuture.catch(() => {});
   }
 
   override dispose(): void {
@@ -55,9 +58,11 @@ export class _RegistryJobDetailsViewState extends RegistryFormWithDriverDictMixi
   }
 
   /** The preparation step: fleet, supervisor and schedule from the draft. */
-  private async _prepare(): Promise<void> {
+  private async _prepare(fleets: Promise<Fleet[]>): Promise<void> {
     await this.storageContext.isReady();
-    const preset = await prepareJobDetails(this.storageContext, this._fleets, this._dictOnlyFuture);
+    const dictionary = this._dictOnlyFuture;
+    if (!dictionary) return;
+    const preset = await prepareJobDetails(this.storageContext, fleets, dictionary);
     this.initialFleetId = preset.fleetId;
     this.supervisorController.text = preset.supervisor;
     this.selectedSchedule = preset.selectedSchedule;

@@ -55,16 +55,18 @@ export class _RegistryPersonalProfileViewState extends RegistryFormWithDriverDic
     return isAustralianUser(this.storageContext.get("countryCode"));
   }
 
+  // The rows shown write their entries back by row number; a removed row leaves none.
+  override readonly onSaveBefore = [
+    () => removeLanguageEntries(this.storageContext, this.languageRows.usedNumbers),
+  ];
+  override readonly onStorageSaved = [() => this._goToNextPage()];
+
   override initState(): void {
+    // Restoring opens rows up to the stored ones; running it again opens none more.
     const restoreRows = this.storageContext
       .isReady()
       .then(() => this.languageRows.restore((n) => hasLanguageEntries(this.storageContext, n)));
     this.initRegistryFormMixinState(restoreRows);
-    // The rows shown write their entries back by row number; a removed row leaves none.
-    this.onSaveBefore.push(() =>
-      removeLanguageEntries(this.storageContext, this.languageRows.usedNumbers),
-    );
-    this.onStorageSaved.push(this._goToNextPage);
   }
 
   readonly _addLanguage = (): void => this.setState(() => this.languageRows.add());

@@ -20,12 +20,11 @@ const loadingCheckMs = 4000;
 const noOptions = {} as const;
 
 class _RegistryPrivacyPolicyState extends State {
-  controller!: WebViewController;
+  readonly controller = new WebViewController();
   loading = false;
   private _timers: Timer[] = [];
 
   override initState(): void {
-    this.controller = new WebViewController();
     this.controller.setBackgroundColor("transparent");
     this.controller.setNavigationDelegate({
       onPageStarted: () => {

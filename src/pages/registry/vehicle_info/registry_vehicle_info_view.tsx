@@ -51,20 +51,19 @@ export class _RegistryVehicleInfoViewState extends RegistryFormWithDriverDictMix
   // A card keeps what it started from when it moves to another number after a removal.
   private readonly _starts = new Map<number, VehicleStart>();
 
+  override readonly onSaveBefore = [() => clearVehicles(this.storageContext, this.vehicleSlots)];
+  override readonly onStorageSaved = [() => this._goToNextPage()];
+
   override initState(): void {
     this.initRegistryFormMixinState(this._restoreVehicles());
-    this.onSaveBefore.push(() => clearVehicles(this.storageContext, this.vehicleSlots));
-    this.onStorageSaved.push(this._goToNextPage);
   }
 
-  /** One card per stored vehicle, decided before the form first shows. */
+  /** One card per stored vehicle, decided before the form first shows; again, it adds none. */
   private async _restoreVehicles(): Promise<void> {
     await this.storageContext.isReady();
     const count = this._getVehicles().length;
-    if (count > 1) {
-      for (let i = 1; i < count; i++) this.vehicleKeys.push(this._newKey());
-      this.vehicleSlots = count;
-    }
+    while (this.vehicleKeys.length < count) this.vehicleKeys.push(this._newKey());
+    this.vehicleSlots = Math.max(this.vehicleSlots, count);
   }
 
   _getVehicles(): _Vehicle[] {

@@ -30,9 +30,10 @@ export class _RegistryWorkAddressViewState extends RegistryFormWithDriverDictMix
   /** The back end has the application: this page never sends it again. */
   _accepted = false;
 
+  override readonly onStorageSaved = [() => void this._submit()];
+
   override initState(): void {
     this.initRegistryFormMixinState();
-    this.onStorageSaved.push(() => void this._submit());
   }
 
   /**

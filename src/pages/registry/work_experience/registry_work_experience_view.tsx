@@ -37,18 +37,20 @@ export class _RegistryWorkExperienceViewState extends RegistryFormWithDriverDict
   readonly historyKeys: number[] = [1];
   private nextKey = 2;
 
+  override readonly onStorageSaveBefore = [
+    () => this._setJobHistories(withoutEmptyRecords(this._getJobHistories())),
+  ];
+  override readonly onStorageSaved = [() => this._goToNextPage()];
+
   override initState(): void {
     const restoreCards = this.storageContext.isReady().then(() => {
       const count = this._getJobHistories().length;
+      // One card per stored record: running it again opens none more.
       this.setState(() => {
-        for (let i = 1; i < count; i++) this.historyKeys.push(this.nextKey++);
+        while (this.historyKeys.length < count) this.historyKeys.push(this.nextKey++);
       });
     });
     this.initRegistryFormMixinState(restoreCards);
-    this.onStorageSaveBefore.push(() =>
-      this._setJobHistories(withoutEmptyRecords(this._getJobHistories())),
-    );
-    this.onStorageSaved.push(this._goToNextPage);
   }
 
   /** The job records of the draft copy itself, at least one. */
