@@ -1,0 +1,433 @@
+// The journeys a driver on an iPhone walks, in WebKit: the whole sign-up with a photo that
+// goes through compression, password recovery, and a draft resumed after the module closed.
+import assert from "node:assert/strict";
+import { enUS } from "react-day-picker/locale";
+import {
+  applicantFor,
+  expectedApplication,
+  groupedPhone,
+  kitTextsOf,
+  phoneFor,
+  plain,
+  smsCode,
+  storedEntries,
+  textsOf,
+  type Applicant,
+  type Draft,
+} from "../support/journey";
+import { apiOrigin, moduleUrl } from "../support/module";
+import { until, type Locator, type WebKitPage } from "./webkit_page";
+
+export interface WebKitJourney {
+  name: string;
+  timeoutMs: number;
+  run(page: WebKitPage): Promise<void>;
+}
+
+const t = textsOf("en");
+const kit = kitTextsOf("en");
+
+/** Waits until `read` gives `expected` (deep equality), failing with the last value seen. */
+async function expectEqual<T>(read: () => Promise<T>, expected: T, what: string): Promise<void> {
+  await until(async () => assert.deepEqual(await read(), expected, what));
+}
+
+async function expectRoute(page: WebKitPage, route: string): Promise<void> {
+  await expectEqual(() => page.route(), route, "the screen on top");
+}
+
+/** Waits for the element to be shown on its own. */
+async function expectShown(locator: Locator): Promise<void> {
+  await locator.page.one(locator);
+}
+
+async function expectGone(locator: Locator): Promise<void> {
+  await expectEqual(() => locator.page.count(locator), 0, `no ${String(locator)}`);
+}
+
+const textbox = (scope: Locator, name: string) => scope.role("textbox", name.trim());
+const button = (scope: Locator, name: string) => scope.role("button", name.trim());
+const combobox = (scope: Locator, name: string) => scope.role("combobox", name.trim());
+const field = (scope: Locator, label: string) => scope.find({ label: label.trim() });
+
+/** Chooses an option of a picker field, searching first when asked. */
+async function choose(page: WebKitPage, label: string, option: string, search?: string) {
+  await page.click(combobox(page.screen, label));
+  await expectShown(button(page.dialog, kit.close));
+  if (search !== undefined) await page.type(textbox(page.dialog, kit.search), search);
+  await page.click(button(page.dialog, option));
+  await expectGone(page.whole.role("dialog"));
+  await until(async () =>
+    assert.match(await page.text(combobox(page.screen, label)), new RegExp(escape(option))),
+  );
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** Picks a "yyyy-mm-dd" day in the calendar of a date field. */
+async function pickDate(page: WebKitPage, label: string, isoDate: string): Promise<void> {
+  const [year, month, day] = isoDate.split("-").map(Number) as [number, number, number];
+  const labels = enUS.labels as {
+    labelMonthDropdown: string;
+    labelYearDropdown: string;
+    labelDayButton: (date: Date, modifiers: object, options: object) => string;
+  };
+  await page.click(combobox(page.screen, label));
+  const calendar = page.whole.role("dialog", kit.selectDate);
+  const years = calendar.role("combobox", labels.labelYearDropdown);
+  await page.click(years.find({ css: `option[value="${year}"]` }));
+  const months = calendar.role("combobox", labels.labelMonthDropdown);
+  await page.click(months.find({ css: `option[value="${month - 1}"]` }));
+  const dayName = labels.labelDayButton(new Date(year, month - 1, day), {}, { locale: enUS });
+  await page.click(calendar.role("grid").role("button", dayName));
+  await page.click(calendar.role("button", kit.ok));
+  await expectGone(calendar);
+  const [mm, dd] = [month, day].map((n) => String(n).padStart(2, "0"));
+  await until(async () =>
+    assert.match(await page.text(combobox(page.screen, label)), new RegExp(`${mm}/${dd}/${year}`)),
+  );
+}
+
+async function next(page: WebKitPage, route: string): Promise<void> {
+  await page.click(button(page.screen, t.next));
+  await expectRoute(page, route);
+}
+
+/**
+ * Stands in for a React Native host: keeps every message, and answers the photo picker with
+ * the photo `paintHostPhoto` left in the page. (WebKit's automation cancels every file
+ * chooser that a page opens by itself, so the library of a host is the way in.)
+ */
+async function standInHost(page: WebKitPage): Promise<void> {
+  await page.run(`
+    window.__hostMessages = [];
+    window.ReactNativeWebView = {
+      postMessage(text) {
+        window.__hostMessages.push(text);
+        const message = JSON.parse(text);
+        if (message.channel !== "photoPicker" || message.method !== "pickImage") return;
+        const result = { name: "IMG_0042.jpg", base64: window.__hostPhoto, mimeType: "image/jpeg" };
+        setTimeout(() => window.rovaneDriverReply(message.id, { result }));
+      },
+    };
+  `);
+}
+
+const hostMethods = (page: WebKitPage) =>
+  page.run<string[]>("return window.__hostMessages.map((m) => JSON.parse(m).method)");
+
+/** Paints a photo of several megabytes in WebKit itself, for the host's library to hand over. */
+async function paintHostPhoto(page: WebKitPage): Promise<void> {
+  const size = await page.session.executeAsync<number | string>(`
+    const done = arguments[arguments.length - 1];
+    const canvas = new OffscreenCanvas(3000, 2000);
+    const context = canvas.getContext("2d");
+    const pixels = context.createImageData(3000, 2000);
+    let seed = 7;
+    for (let i = 0; i < pixels.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      pixels.data[i] = seed & 0xff;
+      pixels.data[i + 1] = (seed >> 8) & 0xff;
+      pixels.data[i + 2] = (seed >> 16) & 0xff;
+      pixels.data[i + 3] = 255;
+    }
+    context.putImageData(pixels, 0, 0);
+    canvas.convertToBlob({ type: "image/jpeg", quality: 0.95 }).then(async (blob) => {
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let binary = "";
+      for (let i = 0; i < bytes.length; i += 0x8000) {
+        binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      }
+      window.__hostPhoto = btoa(binary);
+      done(bytes.length);
+    }, (error) => done(String(error)));
+  `);
+  assert.equal(typeof size, "number", String(size));
+  assert.ok(Number(size) > 2 * 1024 * 1024, `a photo of ${size} bytes needs no compression`);
+}
+
+async function storedApplication(phone: string): Promise<Draft | undefined> {
+  const reply = await fetch(`${apiOrigin}/dev/applications`);
+  return ((await reply.json()) as Draft[]).findLast((entry) => entry.phoneNo1 === phone);
+}
+
+const registryText = (page: WebKitPage) =>
+  page.run<string | null>('return localStorage.getItem("registry")');
+
+// ---- The screens of the sign-up ----
+
+async function signUp(page: WebKitPage, applicant: Applicant): Promise<void> {
+  await expectRoute(page, "/registry_startup");
+  await expectShown(page.screen.role("heading", t.signUp));
+  const phone = textbox(page.screen, t.phoneNumber);
+  await page.type(phone, applicant.phone);
+  await expectEqual(() => page.value(phone), groupedPhone(applicant.phone), "phone field");
+  await page.click(button(page.screen, t.continue));
+  await expectRoute(page, "/registry_enter_code");
+  await expectShown(
+    page.screen.find({ text: plain(t.weveSentAnSmsToYourPhone(groupedPhone(applicant.phone))) }),
+  );
+  await page.type(textbox(page.screen, t.verificationCode), smsCode);
+  await expectRoute(page, "/registry_create_password");
+}
+
+async function createPassword(page: WebKitPage, applicant: Applicant): Promise<void> {
+  await page.type(field(page.screen, t.createAPassword), applicant.password);
+  await page.type(field(page.screen, t.confirmNewPassword), applicant.password);
+  await page.click(page.screen.role("checkbox", plain(t.checkTheBoxToIndicateYouAreAtLeast18)));
+  await page.click(button(page.screen, t.continue));
+  await expectRoute(page, "/registry_personal_profile");
+}
+
+async function pagesOneToThree(page: WebKitPage, applicant: Applicant): Promise<void> {
+  const s = page.screen;
+  await expectShown(s.role("heading", t.personalProfile));
+  await choose(page, t.country, "United States");
+  await page.type(textbox(s, t.firstName), "Marisol");
+  await page.type(textbox(s, t.middleNameOptional), "Ines");
+  await page.type(textbox(s, t.lastName), "Quintero");
+  await choose(page, t.gender, "Female");
+  await pickDate(page, t.dateOfBirth, "1990-05-17");
+  await page.type(textbox(s, t.placeOfBirthOptional), "San Diego");
+  await choose(page, t.citizenship, "United States", "united s");
+  await choose(page, t.raceEthnicity, "Hispanic or Latino");
+  await page.type(field(s, t.socialSecurityNumber), "123-45-6789");
+  await choose(page, `${t.languageNumberPrefix}1`, "Spanish");
+  await choose(page, t.languageNumberProficiency(1), "Native");
+  await page.click(button(s, `+ ${t.addAnotherLanguage}`));
+  await choose(page, `${t.languageNumberPrefix}2`, "English");
+  await choose(page, t.languageNumberProficiency(2), "Fluent");
+  await next(page, "/registry_driver_license");
+
+  await expectShown(s.role("heading", t.driverLicenseProfile));
+  await page.type(field(s, t.idNumber), "D1234567");
+  await choose(page, t.issueState, "California", "calif");
+  await pickDate(page, t.expirationDate, "2030-08-31");
+  await next(page, "/registry_contact_info");
+
+  await expectShown(s.role("heading", t.contactInfo));
+  const own = textbox(s, t.phoneNoOptionalNumbered(1));
+  await expectEqual(() => page.value(own), groupedPhone(applicant.phone), "own phone");
+  const second = textbox(s, t.phoneNoOptionalNumbered(2));
+  await page.type(second, "3105550147");
+  await expectEqual(() => page.value(second), "310-555-0147", "second phone");
+  await page.type(textbox(s, t.emailOptionalNumbered(1)), applicant.email);
+  await page.type(textbox(s, t.emailOptionalNumbered(2)), "mq.backup@example.org");
+  await page.type(textbox(s, t.addressOptionalNumbered(1)), "418 Sunset Avenue");
+  await page.type(textbox(s, t.addressOptionalNumbered(2)), "Apt 3B");
+  await page.type(textbox(s, t.city), "Los Angeles");
+  await choose(page, t.stateProvince, "California", "cal");
+  await page.type(textbox(s, t.zipCode), "90026");
+  await next(page, "/registry_emergency_contact");
+}
+
+async function pagesFourToEight(page: WebKitPage): Promise<void> {
+  const s = page.screen;
+  await expectShown(s.role("heading", t.emergencyContact));
+  await page.type(textbox(s, t.nameNumbered(1)), "Rafael Quintero");
+  await page.type(textbox(s, t.phoneNoNumbered(1)), "2135550188");
+  await page.type(textbox(s, t.emailNumbered(1)), "rafael.q@example.com");
+  await next(page, "/registry_work_experience");
+
+  await expectShown(s.role("heading", t.workExperience));
+  const job = s.role("region", `${t.job} 1`);
+  await page.type(textbox(job, t.companyFleet), "Pacific Parcel Co");
+  await choose(page, t.jobTitle, "Delivery driver");
+  await choose(page, t.location, "California", "cali");
+  await pickDate(page, t.endDate, "2024-12-20");
+  await pickDate(page, t.startDate, "2019-03-04");
+  await page.type(
+    textbox(job, t.describeYourExperienceOptional),
+    "Daily routes of about 120 stops across Los Angeles.",
+  );
+  await next(page, "/registry_vehicle_info");
+
+  await expectShown(s.role("heading", t.vehicleInfo));
+  const vehicle = s.role("region", `${t.vehicleInfo} 1`);
+  await choose(page, t.vehicleNumberSize(1), "Medium (40 to 100 cu ft)");
+  await choose(page, t.vehicleNumberType(1), "Cargo van");
+  await page.type(textbox(vehicle, `${t.licensePlate} #`), "8JRN422");
+  await page.type(textbox(vehicle, t.yearsInOwnership), "3");
+  // A tap opens the host's library, which hands back a photo of several megabytes.
+  const photoField = button(vehicle, t.photoOfVehicle);
+  await paintHostPhoto(page);
+  await page.click(photoField);
+  await expectShown(photoField.role("img", t.photoOfVehicle.trim()));
+  await until(
+    async () => assert.notEqual(await page.attribute(photoField, "aria-busy"), "true"),
+    60_000,
+  );
+  await expectEqual(
+    () =>
+      page.read<string>(
+        photoField,
+        "return element.getAttribute('aria-describedby') ? document.getElementById(element.getAttribute('aria-describedby'))?.textContent ?? '' : ''",
+      ),
+    "",
+    "photo field error",
+  );
+  await next(page, "/registry_job_details");
+
+  await expectShown(s.role("heading", t.jobDetails));
+  await choose(page, t.jobType, "Employee");
+  await choose(page, t.companyFleet, "Harbor Express");
+  await expectEqual(() => page.value(textbox(s, t.supervisor)), "James Whitaker", "supervisor");
+  await choose(page, t.workSchedule, "Full time");
+  await pickDate(page, t.hireDate, "2025-01-06");
+  await choose(page, t.workRegion, "Los Angeles, CA (DLA5)");
+  await next(page, "/registry_work_address");
+
+  await expectShown(s.role("heading", t.workAddress));
+  await page.type(textbox(s, t.companyAddressOptionalNumbered(1)), "2200 E 7th Street");
+  await page.type(textbox(s, t.city), "Los Angeles");
+  await choose(page, t.stateProvince, "California", "calif");
+  await page.type(textbox(s, t.zipCode), "90023");
+  await next(page, "/registry_end_of_sign_up");
+}
+
+// ---- The journeys ----
+
+const wholeSignUp: WebKitJourney = {
+  name: "the whole sign-up, with a photo compressed before its upload, to the application under review",
+  timeoutMs: 360_000,
+  async run(page) {
+    const applicant = applicantFor(phoneFor(900));
+    await page.goto(
+      moduleUrl({
+        route: "/registry_startup",
+        lang: "en",
+        settings: { hostCapabilities: "photoPicker" },
+      }),
+    );
+    await standInHost(page);
+    await signUp(page, applicant);
+    await createPassword(page, applicant);
+    await pagesOneToThree(page, applicant);
+    await pagesFourToEight(page);
+
+    await expectShown(page.screen.role("heading", t.yourApplicationIsUnderReview));
+    await expectShown(
+      page.screen.find({ text: plain(t.lookForRegistrationFormInInbox(applicant.email)) }),
+    );
+    const application = await storedApplication(applicant.phone);
+    assert.ok(application, "the back end holds the application");
+    const { vehicleImage1, passwordHash, ...entries } = application;
+    assert.deepEqual(
+      Object.fromEntries(
+        Object.keys(expectedApplication(applicant)).map((key) => [key, entries[key]]),
+      ),
+      expectedApplication(applicant),
+    );
+    assert.equal(passwordHash, true);
+    assert.ok(!("password" in application));
+    // The photo the back end keeps is the compressed one.
+    const photo = await fetch(String(vehicleImage1));
+    assert.equal(photo.headers.get("content-type"), "image/jpeg");
+    const size = (await photo.arrayBuffer()).byteLength;
+    assert.ok(size > 0 && size <= 2 * 1024 * 1024, `stored photo of ${size} bytes`);
+    // The module keeps nothing of the application.
+    const file = JSON.parse((await registryText(page)) ?? "{}") as Record<string, unknown>;
+    assert.ok(!("currentPhone" in file) && !(applicant.phone in file), "draft removed");
+
+    await page.click(button(page.screen, t.backToLogin));
+    await expectEqual(() => hostMethods(page), ["pickImage", "backToNative"], "host calls");
+  },
+};
+
+const passwordRecovery: WebKitJourney = {
+  name: "password recovery: a wrong code, then the right one, a new password, back to the host",
+  timeoutMs: 120_000,
+  async run(page) {
+    const s = page.screen;
+    await page.goto(moduleUrl({ route: "/forgot_password", lang: "en" }));
+    await standInHost(page);
+    await expectShown(s.role("heading", t.forgotPassword));
+    await page.type(textbox(s, t.phoneNumber), phoneFor(901));
+    const code = textbox(s, t.verificationCode);
+    await page.click(button(s, t.sendCode));
+    // The back end answered: the countdown runs and the code field has the focus.
+    await expectShown(s.find({ role: "button", namePattern: "^\\d+ S$" }));
+    await expectEqual(
+      () => page.read<boolean>(code, "return document.activeElement === element"),
+      true,
+      "code field focused",
+    );
+    await page.type(code, "000000");
+    await page.click(button(s, t.next));
+    await expectShown(s.find({ text: t.verificationCodeIsIncorrect }));
+    await page.clear(code);
+    await page.type(code, smsCode);
+    await page.click(button(s, t.next));
+    await expectRoute(page, "/forgot_password_reset");
+
+    await expectShown(s.role("heading", t.resetPassword));
+    await page.type(field(s, t.newPassword), "N3wSecret!");
+    await page.type(field(s, t.confirmPassword), "N3wSecret?");
+    await page.click(button(s, t.confirm));
+    await expectShown(page.whole.role("status", t.passwordsDoNotMatch));
+    await page.clear(field(s, t.confirmPassword));
+    await page.type(field(s, t.confirmPassword), "N3wSecret!");
+    await page.click(button(s, t.confirm));
+    await expectEqual(() => hostMethods(page), ["backToNative"], "host calls");
+    await expectRoute(page, "/forgot_password_reset");
+  },
+};
+
+const resume: WebKitJourney = {
+  name: "closed on page 4, the module opens with the number again and pages 1 to 3 as stored",
+  timeoutMs: 300_000,
+  async run(page) {
+    const s = page.screen;
+    const applicant = applicantFor(phoneFor(902));
+    await page.goto(moduleUrl({ route: "/registry_startup", lang: "en" }));
+    await signUp(page, applicant);
+    await createPassword(page, applicant);
+    await pagesOneToThree(page, applicant);
+    await expectShown(s.role("heading", t.emergencyContact));
+    await page.type(textbox(s, t.nameNumbered(1)), "Rafael");
+
+    await page.reload();
+
+    await expectRoute(page, "/registry_startup");
+    const phone = textbox(s, t.phoneNumber);
+    await until(async () =>
+      assert.match(
+        await page.value(phone),
+        new RegExp(`^(${applicant.phone}|${groupedPhone(applicant.phone)})$`),
+      ),
+    );
+    await page.click(button(s, t.continue));
+    await expectRoute(page, "/registry_enter_code");
+    await page.type(textbox(s, t.verificationCode), smsCode);
+    await expectRoute(page, "/registry_create_password");
+    await createPassword(page, applicant);
+
+    // Every page as stored, the protected entries read back from the credential store.
+    const entries = storedEntries(applicant);
+    await expectEqual(() => page.value(textbox(s, t.firstName)), entries.firstName, "first name");
+    await until(async () =>
+      assert.match(await page.text(combobox(s, t.dateOfBirth)), /05\/17\/1990/),
+    );
+    await expectEqual(() => page.value(field(s, t.socialSecurityNumber)), "123-45-6789", "SSN");
+    await until(async () =>
+      assert.match(await page.text(combobox(s, t.languageNumberProficiency(2))), /Fluent/),
+    );
+    await next(page, "/registry_driver_license");
+    await expectEqual(() => page.value(field(s, t.idNumber)), "D1234567", "licence number");
+    await until(async () =>
+      assert.match(await page.text(combobox(s, t.expirationDate)), /08\/31\/2030/),
+    );
+    await next(page, "/registry_contact_info");
+    await expectEqual(
+      () => page.value(textbox(s, t.emailOptionalNumbered(1))),
+      applicant.email,
+      "email",
+    );
+    await expectEqual(() => page.value(textbox(s, t.zipCode)), "90026", "zip code");
+    await next(page, "/registry_emergency_contact");
+    // What page 4 held when the module closed was never stored.
+    await expectEqual(() => page.value(textbox(s, t.nameNumbered(1))), "", "page 4 name");
+  },
+};
+
+export const journeys: WebKitJourney[] = [wholeSignUp, passwordRecovery, resume];

@@ -1,0 +1,186 @@
+// The page under test as a driver sees it, over WebDriver: controls found by role and
+// accessible name on the screen on top, taps and typing that wait for the page to settle.
+import { isElement, isPassing, type ElementRef, type WebDriverSession } from "./webdriver";
+import type { PageQueries, Scope, Step } from "./page_queries";
+
+declare global {
+  interface Window {
+    __webkitQueries?: PageQueries;
+  }
+}
+
+/** How long a wait lasts before it fails (a loaded machine answers slowly, never never). */
+export const waitTimeoutMs = 20_000;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Polls `check` until it answers without throwing; then rethrows its last error. An error
+ * marked `fatal` ends the wait at once.
+ */
+export async function until<T>(check: () => Promise<T>, timeoutMs = waitTimeoutMs): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if ((error as { fatal?: boolean }).fatal || Date.now() > end) throw error;
+    }
+    await pause(100);
+  }
+}
+
+/** Where to find one element: a scope and the steps down to it. */
+export class Locator {
+  constructor(
+    readonly page: WebKitPage,
+    readonly scope: Scope,
+    readonly steps: Step[],
+  ) {}
+
+  /** A further step inside what this locator finds. */
+  find(step: Step): Locator {
+    return new Locator(this.page, this.scope, [...this.steps, step]);
+  }
+
+  role(role: string, name?: string): Locator {
+    return this.find({ role, name });
+  }
+
+  toString(): string {
+    return `${this.scope} › ${this.steps.map((step) => JSON.stringify(step)).join(" › ")}`;
+  }
+}
+
+export class WebKitPage {
+  private readonly faults: string[] = [];
+
+  constructor(
+    readonly session: WebDriverSession,
+    private readonly origin: string,
+    private readonly queriesScript: string,
+  ) {}
+
+  /** The screen on top. */
+  get screen(): Locator {
+    return new Locator(this, "screen", []);
+  }
+
+  /** The dialog opened last (pickers, calendar). */
+  get dialog(): Locator {
+    return new Locator(this, "dialog", []);
+  }
+
+  get whole(): Locator {
+    return new Locator(this, "page", []);
+  }
+
+  async goto(path: string): Promise<void> {
+    await this.session.navigate(`${this.origin}${path}`);
+  }
+
+  async reload(): Promise<void> {
+    await this.collectFaults();
+    await this.session.refresh();
+  }
+
+  /** Runs a function body in the page, with the queries in place. */
+  async run<T>(script: string, args: unknown[] = []): Promise<T> {
+    const ready = await this.session.execute<boolean>("return !!window.__webkitQueries");
+    if (!ready) await this.session.execute(this.queriesScript);
+    return this.session.execute<T>(script, args);
+  }
+
+  async all(locator: Locator): Promise<ElementRef[]> {
+    const found = await this.run<unknown[]>(
+      "return window.__webkitQueries.find(arguments[0], arguments[1])",
+      [locator.scope, locator.steps],
+    );
+    return found.filter(isElement);
+  }
+
+  /** The one element the locator finds, waiting for it to be there alone. */
+  async one(locator: Locator, timeoutMs = waitTimeoutMs): Promise<ElementRef> {
+    return until(async () => {
+      const found = await this.all(locator);
+      if (found.length !== 1) throw new Error(`${found.length} elements for ${String(locator)}`);
+      return found[0]!;
+    }, timeoutMs);
+  }
+
+  async count(locator: Locator): Promise<number> {
+    return (await this.all(locator)).length;
+  }
+
+  /** Taps the element; tried again while something covers it or it is not ready yet. */
+  async click(locator: Locator): Promise<void> {
+    await until(async () => {
+      const element = await this.one(locator);
+      // A person scrolls a control into sight before tapping it; the driver's own scrolling
+      // leaves a control at the foot of a scrolled list out of reach.
+      await this.session.execute('arguments[0].scrollIntoView({ block: "nearest" })', [element]);
+      try {
+        await this.session.click(element);
+      } catch (error) {
+        throw isPassing(error) ? error : Object.assign(error as Error, { fatal: true });
+      }
+    });
+  }
+
+  /** Taps a field and types into it, key by key. */
+  async type(locator: Locator, text: string): Promise<void> {
+    await this.click(locator);
+    await this.session.sendKeys(await this.one(locator), text);
+  }
+
+  /** Empties a text field. */
+  async clear(locator: Locator): Promise<void> {
+    await this.session.clear(await this.one(locator));
+  }
+
+  /** Hands files to a file input, as the photo library would. */
+  async setFile(locator: Locator, path: string): Promise<void> {
+    await this.session.sendKeys(await this.one(locator), path);
+  }
+
+  /** A property of the element, read in the page. */
+  async read<T>(locator: Locator, body: string): Promise<T> {
+    const element = await this.one(locator);
+    return this.session.execute<T>(`const element = arguments[0]; ${body}`, [element]);
+  }
+
+  value = (locator: Locator) => this.read<string>(locator, "return element.value");
+  text = (locator: Locator) => this.read<string>(locator, "return element.textContent");
+  attribute = (locator: Locator, name: string) =>
+    this.read<string | null>(locator, `return element.getAttribute(${JSON.stringify(name)})`);
+
+  /** The route name of the screen on top. */
+  route(): Promise<string | null> {
+    return this.run<string | null>(
+      'return document.querySelector("section[data-route]:not([hidden])")?.dataset.route ?? null',
+    );
+  }
+
+  /** What a person can reach on the screen on top and in dialogs, by role and name. */
+  async outline(): Promise<string> {
+    const screen = await this.run<string>('return window.__webkitQueries.outline("screen")');
+    const dialog = await this.run<string>('return window.__webkitQueries.outline("dialog")');
+    return `screen:\n${screen}\n\ndialog:\n${dialog}\n`;
+  }
+
+  /** Keeps the page's faults (uncaught errors, blocked loads) seen so far. */
+  async collectFaults(): Promise<void> {
+    const ready = await this.session.execute<boolean>("return !!window.__webkitQueries");
+    if (ready) {
+      this.faults.push(
+        ...(await this.session.execute<string[]>("return window.__webkitQueries.takeFaults()")),
+      );
+    }
+  }
+
+  /** Every fault seen since the page was opened. */
+  async takeFaults(): Promise<string[]> {
+    await this.collectFaults();
+    return this.faults.splice(0);
+  }
+}
