@@ -10,6 +10,8 @@ export const e2ePorts = {
   module: base + 1,
   dev: base + 2,
   secondApi: base + 3,
+  /** WebKitWebDriver, for the WebKit journeys. */
+  webDriver: base + 4,
 } as const;
 // Outside test-results/, which every Playwright run empties when it starts.
 export const e2eRunDir = `.e2e-runs/run-${base}`;

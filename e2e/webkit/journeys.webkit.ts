@@ -164,9 +164,7 @@ async function signUp(page: WebKitPage, applicant: Applicant): Promise<void> {
   await expectEqual(() => page.value(phone), groupedPhone(applicant.phone), "phone field");
   await page.click(button(page.screen, t.continue));
   await expectRoute(page, "/registry_enter_code");
-  await expectShown(
-    page.screen.find({ text: plain(t.weveSentAnSmsToYourPhone(groupedPhone(applicant.phone))) }),
-  );
+  await expectShown(page.screen.find({ text: plain(t.weveSentAnSmsToYourPhone(applicant.phone)) }));
   await page.type(textbox(page.screen, t.verificationCode), smsCode);
   await expectRoute(page, "/registry_create_password");
 }

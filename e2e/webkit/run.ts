@@ -106,7 +106,7 @@ async function main(): Promise<number> {
     const [queries, servers, driver] = await Promise.all([
       bundleQueries(),
       startServers(),
-      startWebKitDriver(e2ePorts.dev + 1),
+      startWebKitDriver(e2ePorts.webDriver),
     ]);
     services.push(...servers, driver);
     for (const journey of chosen) {
