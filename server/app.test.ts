@@ -2,13 +2,25 @@ import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { verifyPassword } from "./password_hash";
-import { completeDraft, postJson, startServer, type TestServer } from "./test_support";
+import {
+  completeDraft,
+  postJson,
+  sendCode as sendCodeTo,
+  startServer,
+  verifiedDraft,
+  type TestServer,
+} from "./test_support";
 import { ApplicationStore } from "./application_store";
 
 let server: TestServer;
+const clock = {
+  time: Date.now(),
+  now: () => clock.time,
+  advance: (ms: number) => (clock.time += ms),
+};
 
 beforeAll(async () => {
-  server = await startServer({ corsOrigins: ["https://host.example"] });
+  server = await startServer({ corsOrigins: ["https://host.example"], codes: { now: clock.now } });
 });
 afterAll(() => server.close());
 
@@ -19,16 +31,8 @@ async function envelope(path: string, body: unknown) {
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-async function sendCode(phone: string, countryCode?: string): Promise<string> {
-  const sent = await envelope("/dms-api/account/captcha", {
-    action: "SIGN_IN",
-    phone,
-    countryCode,
-  });
-  expect(sent.body.code).toBe(200);
-  const response = await fetch(url(`/dev/captcha?phone=${encodeURIComponent(phone)}`));
-  return ((await response.json()) as { code: string }).code;
-}
+const sendCode = (phone: string, countryCode?: string) =>
+  sendCodeTo(server.base, phone, countryCode);
 
 // What the client gets for malformed JSON bodies and wrong field types on every JSON call.
 const jsonCalls = [
@@ -62,12 +66,30 @@ describe("every JSON call", () => {
     });
   });
 
-  it("refuses a JSON body over the limit with HTTP 413", async () => {
+  it("refuses a JSON body over 64 KiB with HTTP 413", async () => {
     const response = await postJson(url("/dms-api/drivers"), {
-      firstName: "x".repeat(2 * 1024 * 1024),
+      firstName: "x".repeat(64 * 1024),
     });
     expect(response.status).toBe(413);
     expect(await response.json()).toMatchObject({ code: 413 });
+  });
+});
+
+describe("GET /", () => {
+  it("lists the routes, the development read-outs, and says it is for development only", async () => {
+    const response = await fetch(url("/"));
+    const html = await response.text();
+    expect(response.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    expect(html).toContain("For development only.");
+    for (const path of [
+      ...jsonCalls,
+      "/dms-api/upload-file",
+      "/dev/applications",
+      "/dev/captcha",
+    ]) {
+      expect(html).toContain(`<code>${path}`);
+    }
+    expect(html).not.toMatch(/<script/i);
   });
 });
 
@@ -94,6 +116,7 @@ describe("POST /dms-api/account/captcha", () => {
 
   it("prints a resend without dialling code under the phone's earlier one", async () => {
     await sendCode("412345678", "+61");
+    clock.advance(60_000);
     await envelope("/dms-api/account/captcha", { action: "SIGN_IN", phone: "412345678" });
     expect(server.lines.at(-1)).toMatch(/^SMS code for \+61 412345678: \d{6}$/);
   });
@@ -117,17 +140,17 @@ describe("POST /dms-api/account/captcha", () => {
 describe("POST /dms-api/account/verify-captcha", () => {
   it.each([
     ["the code sent", "5552000001", (code: string) => code, true],
-    ["the phone as typed with dashes", "555-200-0001", (code: string) => code, true],
+    ["the phone as typed with dashes", "555-200-0002", (code: string) => code, true],
     [
       "another code",
-      "5552000001",
+      "5552000003",
       (code: string) => (code === "000000" ? "111111" : "000000"),
       false,
     ],
-    ["the empty code", "5552000001", () => "", false],
+    ["the empty code", "5552000004", () => "", false],
     ["a phone that got no code", "5559999999", (code: string) => code, false],
   ])("validates %s as %s", async (_label, phone, codeFrom, validated) => {
-    const code = await sendCode("5552000001");
+    const code = await sendCode(phone === "5559999999" ? "5552000005" : phone.replace(/-/g, ""));
     expect(
       (await envelope("/dms-api/account/verify-captcha", { phone, captcha: codeFrom(code) })).body,
     ).toEqual({
@@ -162,8 +185,9 @@ describe("POST /dms-api/account/reset-pwd", () => {
   });
 
   it("changes the stored hash of the phone's application", async () => {
-    const draft = { ...completeDraft(), phoneNo1: "5553000002" };
+    const draft = await verifiedDraft(server.base, "5553000002");
     expect((await envelope("/dms-api/drivers", draft)).body).toMatchObject({ code: 200 });
+    clock.advance(60_000);
     const code = await sendCode("5553000002");
     await envelope("/dms-api/account/reset-pwd", {
       password: "Changed77",
@@ -177,16 +201,23 @@ describe("POST /dms-api/account/reset-pwd", () => {
     expect(await verifyPassword("Secret123", hash ?? "")).toBe(false);
   });
 
-  const phone = "5553000003";
-  it.each<[string, (code: string) => Record<string, unknown>]>([
-    ["a wrong code", () => ({ password: "NewSecret9", phone, captcha: "wrong!" })],
+  let phoneCount = 0;
+  it.each<[string, (code: string, phone: string) => Record<string, unknown>]>([
+    ["a wrong code", (_code, phone) => ({ password: "NewSecret9", phone, captcha: "wrong!" })],
     // The module sends empty texts when it lost the code step's values.
     ["empty phone and code", () => ({ password: "NewSecret9", phone: "", captcha: "" })],
-    ["an empty password", (code) => ({ password: "", phone, captcha: code })],
-    ["a password that is not text", (code) => ({ password: 12345678, phone, captcha: code })],
-    ["no captcha", () => ({ password: "NewSecret9", phone })],
+    ["an empty password", (code, phone) => ({ password: "", phone, captcha: code })],
+    [
+      "a password that is not text",
+      (code, phone) => ({ password: 12345678, phone, captcha: code }),
+    ],
+    ["no captcha", (_code, phone) => ({ password: "NewSecret9", phone })],
   ])("answers %s with code 400 and a msg", async (_label, bodyFor) => {
-    const reply = await envelope("/dms-api/account/reset-pwd", bodyFor(await sendCode(phone)));
+    const phone = `55530001${String(++phoneCount).padStart(2, "0")}`;
+    const reply = await envelope(
+      "/dms-api/account/reset-pwd",
+      bodyFor(await sendCode(phone), phone),
+    );
     expect(reply.status).toBe(200);
     expect(reply.body).toMatchObject({ code: 400, msg: expect.stringMatching(/\S/) });
   });
@@ -253,11 +284,7 @@ describe("GET /dms-api/fleets", () => {
 
 describe("POST /dms-api/drivers", () => {
   it("stores an accepted application without the password in clear", async () => {
-    const draft: Record<string, unknown> = {
-      ...completeDraft(),
-      phoneNo1: "5554000001",
-      password: "Plain4Text",
-    };
+    const draft = await verifiedDraft(server.base, "5554000001", { password: "Plain4Text" });
     expect((await envelope("/dms-api/drivers", draft)).body).toEqual({
       code: 200,
       msg: "Your application was received",
@@ -281,10 +308,11 @@ describe("POST /dms-api/drivers", () => {
     }
   });
 
-  it("keeps one application per phone: a resubmission replaces it", async () => {
-    const draft = { ...completeDraft(), phoneNo1: "5554000002" };
-    await envelope("/dms-api/drivers", draft);
-    await envelope("/dms-api/drivers", { ...draft, firstName: "Anabel" });
+  it("keeps one application per phone: a resubmission with a new checked code replaces it", async () => {
+    await envelope("/dms-api/drivers", await verifiedDraft(server.base, "5554000002"));
+    clock.advance(60_000);
+    const again = await verifiedDraft(server.base, "5554000002", { firstName: "Anabel" });
+    expect((await envelope("/dms-api/drivers", again)).body).toMatchObject({ code: 200 });
     const stored = (await (await fetch(url("/dev/applications"))).json()) as Record<
       string,
       unknown
@@ -434,7 +462,11 @@ describe("unknown paths and the development read-outs", () => {
   ])("%s %s is a 404 envelope", async (method, path) => {
     const response = await fetch(url(path), { method });
     expect(response.status).toBe(404);
-    expect(await response.json()).toEqual({ code: 404, msg: "Not found", data: null });
+    expect(await response.json()).toEqual({
+      code: 404,
+      msg: "Not found; the routes of this back end are listed at /",
+      data: null,
+    });
   });
 
   it.each([

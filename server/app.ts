@@ -6,11 +6,15 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import { checkApplication, describeProblems } from "./application";
 import { ApplicationStore } from "./application_store";
-import { CaptchaStore, normalisePhone } from "./captcha";
+import { CaptchaStore, type CaptchaOptions, type CodeOutcome } from "./captcha";
 import { driverDictionary } from "./dictionary";
 import { fleets } from "./fleets";
+import { indexHtml } from "./index_page";
 import { hashPassword } from "./password_hash";
+import { passwordProblem, passwordRuleText } from "./password_rule";
+import { normalisePhone } from "./phone";
 import { privacyPolicyHtml } from "./privacy_policy";
+import { allowedHostnames, hostnameOf, originAllowed } from "./request_guard";
 import { kindOfStoredName, maxUploadBytes, sniffFileKind, storedFileName } from "./uploads";
 
 export interface ServerOptions {
@@ -26,7 +30,12 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Console of the server: SMS codes, request lines, errors. */
   log?: (line: string) => void;
-  captchaTtlMs?: number;
+  /** The address it listens on: it decides which names the Host check takes besides loopback. */
+  host?: string;
+  /** Further names (with or without port) the back end may be reached by, such as a LAN name. */
+  allowedHosts?: readonly string[];
+  /** Lifetimes, resend interval, tries and clock of the SMS codes (tests). */
+  codes?: Omit<CaptchaOptions, "fixedCode">;
 }
 
 export interface Envelope {
@@ -65,7 +74,6 @@ function requirePhone(text: string): string {
   return phone;
 }
 
-const localOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 const hostHeader = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 function messageFor(error: FastifyError, status: number): string {
@@ -89,30 +97,73 @@ function messageFor(error: FastifyError, status: number): string {
   return status < 500 ? "Bad request" : "Internal server error";
 }
 
+const jsonBodyLimit = 64 * 1024;
+
+/** The reply to a code that does not prove what the call needs. */
+function codeRefusal(outcome: Exclude<CodeOutcome, "right">, lockMinutes: number): Envelope {
+  switch (outcome) {
+    case "locked":
+      return fail(
+        429,
+        `Too many wrong codes for this phone number. Try again in ${lockMinutes} minutes.`,
+      );
+    case "unverified":
+      return fail(400, "Verify your phone number with its code before you submit.");
+    case "wrong":
+      return fail(400, "The verification code is incorrect or has expired");
+  }
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const log = options.log ?? ((line: string) => console.log(line));
   const uploadsDir = join(options.dataDir, "uploads");
   mkdirSync(uploadsDir, { recursive: true });
 
   const store = new ApplicationStore(join(options.dataDir, "applications.sqlite"));
-  const captchas = new CaptchaStore({
-    fixedCode: options.fixedCaptcha,
-    ttlMs: options.captchaTtlMs,
-  });
+  const captchas = new CaptchaStore({ ...options.codes, fixedCode: options.fixedCaptcha });
+  const lockMinutes = Math.round((options.codes?.lockMs ?? 15 * 60 * 1000) / 60_000);
   const extraOrigins = new Set(options.corsOrigins ?? []);
+  const hostnames = new Set(
+    allowedHostnames({
+      listenHost: options.host ?? "127.0.0.1",
+      publicUrl: options.publicUrl,
+      extraHosts: options.allowedHosts,
+    }),
+  );
 
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, bodyLimit: jsonBodyLimit });
   app.addHook("onClose", (_instance, done) => {
     store.close();
     done();
   });
 
+  // Before CORS and every route: a foreign Host or a cross-site write gets nothing at all.
+  app.addHook("onRequest", (request, reply, done) => {
+    const hostname = hostnameOf(request.headers.host);
+    if (hostname === undefined || !hostnames.has(hostname)) {
+      reply
+        .status(421)
+        .send(
+          fail(
+            421,
+            `This development back end answers only to ${[...hostnames].join(", ")}; add other names to ALLOWED_HOSTS`,
+          ),
+        );
+      return;
+    }
+    const origin = request.headers.origin;
+    if (request.method === "POST" && origin !== undefined && !originAllowed(origin, extraOrigins)) {
+      reply
+        .status(403)
+        .send(fail(403, `Requests from ${origin} are not allowed; add it to CORS_ORIGINS`));
+      return;
+    }
+    done();
+  });
+
   app.register(cors, {
     origin: (origin, callback) =>
-      callback(
-        null,
-        origin !== undefined && (localOrigin.test(origin) || extraOrigins.has(origin)),
-      ),
+      callback(null, origin !== undefined && originAllowed(origin, extraOrigins)),
     methods: ["GET", "POST"],
     allowedHeaders: ["Content-Type", "Accept-Language", "User-Agent"],
     maxAge: 600,
@@ -141,7 +192,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       log(`error: ${request.method} ${request.url.split("?")[0]}: ${error.message}`);
     return reply.status(status).send(fail(status, messageFor(error, status)));
   });
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send(fail(404, "Not found")));
+  app.setNotFoundHandler((_request, reply) =>
+    reply.status(404).send(fail(404, "Not found; the routes of this back end are listed at /")),
+  );
 
   const baseUrl = (request: FastifyRequest): string => {
     if (options.publicUrl !== undefined) return options.publicUrl.replace(/\/+$/, "");
@@ -151,6 +204,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const port = typeof address === "object" && address !== null ? address.port : 80;
     return `http://127.0.0.1:${port}`;
   };
+
+  app.get("/", async (_request, reply) =>
+    reply
+      .header("Content-Type", "text/html; charset=utf-8")
+      .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'")
+      .header("X-Content-Type-Options", "nosniff")
+      .send(indexHtml({ resendSeconds: captchas.resendIntervalSeconds })),
+  );
 
   app.get("/health", async () => ({ ok: true }));
 
@@ -163,17 +224,42 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
     optionalText(body, "action");
     const sent = captchas.issue(phone, dialCode);
+    if (!sent.sent) {
+      const wait = { retryAfterSeconds: sent.retryAfterSeconds };
+      switch (sent.reason) {
+        case "too soon":
+          return fail(
+            429,
+            `A code was sent to this phone number less than ${captchas.resendIntervalSeconds} seconds ago. Ask again in ${sent.retryAfterSeconds} seconds.`,
+            wait,
+          );
+        case "locked":
+          return fail(429, codeRefusal("locked", lockMinutes).msg, wait);
+        case "busy":
+          return fail(503, "Too many codes are waiting to be used. Try again in a minute.", wait);
+      }
+    }
     const to = sent.dialCode === undefined ? phone : `${sent.dialCode} ${phone}`;
     log(`SMS code for ${to}: ${sent.code}`);
     // The recovery screen moves on to the code field when it reads this "code".
-    return ok({ code: 200, phone, expiresInSeconds: captchas.ttlSeconds }, "The code was sent");
+    return ok(
+      {
+        code: 200,
+        phone,
+        expiresInSeconds: captchas.ttlSeconds,
+        resendInSeconds: captchas.resendIntervalSeconds,
+      },
+      "The code was sent",
+    );
   });
 
   app.post("/dms-api/account/verify-captcha", async (request) => {
     const body = objectBody(request.body);
     const phone = requirePhone(requireText(body, "phone"));
     const captcha = requireText(body, "captcha");
-    return ok({ validated: captchas.check(phone, captcha) });
+    const outcome = captchas.verify(phone, captcha);
+    if (outcome === "locked") return codeRefusal(outcome, lockMinutes);
+    return ok({ validated: outcome === "right" });
   });
 
   app.post("/dms-api/account/reset-pwd", async (request) => {
@@ -182,11 +268,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const phoneText = requireText(body, "phone");
     const captcha = requireText(body, "captcha");
     if (password === "") return fail(400, "Please enter a new password");
-    if (password.length > 256) return fail(400, "The password is too long");
-    const phone = normalisePhone(phoneText);
-    if (phone === undefined || !captchas.consume(phone, captcha)) {
-      return fail(400, "The verification code is incorrect or has expired");
+    // Checked before the code, so a weak password does not use the code up.
+    if (passwordProblem(password) !== undefined) {
+      return fail(400, `The password must be ${passwordRuleText}`);
     }
+    const phone = normalisePhone(phoneText);
+    if (phone === undefined) return codeRefusal("wrong", lockMinutes);
+    const outcome = captchas.redeem(phone, captcha, { mustBeVerified: false });
+    if (outcome !== "right") return codeRefusal(outcome, lockMinutes);
     store.updatePasswordHash(phone, await hashPassword(password));
     return ok(null, "Your password was changed");
   });
@@ -203,6 +292,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         invalid: result.invalid,
       });
     }
+    // Only the phone's own checked code lets an application in, or replace the one it has.
+    const outcome = captchas.redeem(result.phone, result.captcha, { mustBeVerified: true });
+    if (outcome === "wrong") {
+      return fail(
+        400,
+        "The verification code of this phone number is incorrect or has expired. Verify the number again before you submit.",
+      );
+    }
+    if (outcome !== "right") return codeRefusal(outcome, lockMinutes);
     const id = store.save({
       phone: result.phone,
       email: result.email,

@@ -102,7 +102,7 @@ describe("checkApplication", () => {
     ["licenseExpirationDate", "2031-3-7"],
     ["email1", "ana@example"],
     ["email2", "not an address"],
-    ["phoneNo1", "555-123-4567"],
+    ["phoneNo1", "555-CALL-NOW"],
     ["phoneNo2", "12"],
     ["countryCode", "1"],
     ["vehicleOwnershipYears1", "3"],
@@ -116,6 +116,41 @@ describe("checkApplication", () => {
     ["raceEthnicity", "someone"],
   ])("rejects %s = %j as the wrong kind", (key, value) => {
     expect(problems(withEntries({ [key]: value }))).toEqual({ missing: [], invalid: [key] });
+  });
+
+  it("takes phones written with dashes and hands them on as digits", () => {
+    const result = checkApplication(
+      withEntries({ phoneNo1: "555-123-4567", phoneNo2: "(310) 555 0147" }),
+    );
+    expect(result).toMatchObject({ ok: true, phone: "5551234567" });
+    if (!result.ok) return;
+    expect(result.entries).toMatchObject({ phoneNo1: "5551234567", phoneNo2: "3105550147" });
+  });
+
+  it.each([
+    ["a key of no entry", { junk: "x".repeat(1000) }, ["junk"]],
+    ["a store key", { currentPhone: "5551234567" }, ["currentPhone"]],
+    ["a fourth vehicle", { vehicleType4: "SUV" }, ["vehicleType4"]],
+    [
+      "a key of no job entry",
+      { jobHistories: [{ ...(completeDraft().jobHistories as object[])[0], salary: "1" }] },
+      ["jobHistories[0].salary"],
+    ],
+  ])("refuses %s", (_label, entries, invalid) => {
+    expect(problems(withEntries(entries))).toEqual({ missing: [], invalid });
+  });
+
+  it.each([
+    ["abc", false],
+    ["abcdefg1", false],
+    ["ABCDEFG1", false],
+    ["Abcdefgh", false],
+    ["Abcdef1", false],
+    [`Ab1${"x".repeat(254)}`, false],
+    ["Abcdefg1", true],
+    ["Pässwort9", true],
+  ])("takes the password %j: %s", (password, taken) => {
+    expect(checkApplication(withEntries({ password })).ok).toBe(taken);
   });
 
   it("takes the states/provinces of the work country when it has regions of its own", () => {

@@ -2,7 +2,8 @@
 // wizard's pages make required, each of the kind its page writes.
 import { isOptionKey, regionOptions, type OptionListName } from "./dictionary";
 import { findFleet } from "./fleets";
-import { normalisePhone } from "./captcha";
+import { passwordProblem } from "./password_rule";
+import { normalisePhone } from "./phone";
 
 export interface Problem {
   key: string;
@@ -12,10 +13,12 @@ export interface Problem {
 export type ApplicationCheck =
   | {
       ok: true;
+      /** The phone's digits, however the draft wrote them. */
       phone: string;
+      captcha: string;
       email: string;
       password: string;
-      /** Every entry of the draft except the password. */
+      /** Every entry of the draft except the password, its phones as digits. */
       entries: Record<string, unknown>;
     }
   | { ok: false; missing: string[]; invalid: Problem[] };
@@ -72,8 +75,10 @@ const email: Check = textThen((value) =>
 );
 
 const phone: Check = textThen((value) =>
-  /^\d+$/.test(value) && normalisePhone(value) !== undefined ? undefined : "not phone digits",
+  normalisePhone(value) !== undefined ? undefined : "not a phone number",
 );
+
+const password: Check = textThen((value) => passwordProblem(value), 256);
 
 const dialCode: Check = textThen((value) =>
   /^\+\d{1,4}$/.test(value) ? undefined : "not a dialling code such as +1",
@@ -116,7 +121,7 @@ function rulesFor(draft: Draft): Rule[] {
     rule("countryCode", dialCode),
     rule("captcha", text(16)),
     rule("phoneNo1", phone),
-    rule("password", text(256)),
+    rule("password", password),
     rule("workCountry", option("workCountries"), false),
     rule("firstName", text()),
     rule("middleName", text(), false),
@@ -190,6 +195,7 @@ const jobRules: readonly Rule[] = [
   rule("description", text(150), false),
 ];
 
+/** Each entry is checked against its rule; one the application has no rule for is refused. */
 function applyRules(
   rules: readonly Rule[],
   record: Draft,
@@ -197,7 +203,9 @@ function applyRules(
   prefix: string,
   missing: string[],
   invalid: Problem[],
+  checkedElsewhere: readonly string[] = [],
 ): void {
+  const known = new Set([...rules.map(({ key }) => key), ...checkedElsewhere]);
   for (const { key, check, required } of rules) {
     const value = record[key];
     if (!isPresent(value)) {
@@ -206,6 +214,10 @@ function applyRules(
     }
     const reason = check(value, draft);
     if (reason !== undefined) invalid.push({ key: prefix + key, reason });
+  }
+  for (const key of Object.keys(record)) {
+    if (!known.has(key))
+      invalid.push({ key: prefix + key, reason: "not an entry of the application" });
   }
 }
 
@@ -229,16 +241,22 @@ function checkJobHistories(draft: Draft, missing: string[], invalid: Problem[]):
   });
 }
 
+const phoneKeys = ["phoneNo1", "phoneNo2", "emergencyPhone1", "emergencyPhone2"];
+
 export function checkApplication(draft: Draft): ApplicationCheck {
   const missing: string[] = [];
   const invalid: Problem[] = [];
-  applyRules(rulesFor(draft), draft, draft, "", missing, invalid);
+  applyRules(rulesFor(draft), draft, draft, "", missing, invalid, ["jobHistories"]);
   checkJobHistories(draft, missing, invalid);
   if (missing.length > 0 || invalid.length > 0) return { ok: false, missing, invalid };
-  const { password, ...entries } = draft;
+  const { password, ...entries }: Record<string, unknown> = draft;
+  for (const key of phoneKeys) {
+    if (typeof entries[key] === "string") entries[key] = normalisePhone(entries[key]);
+  }
   return {
     ok: true,
-    phone: draft.phoneNo1 as string,
+    phone: entries.phoneNo1 as string,
+    captcha: draft.captcha as string,
     email: draft.email1 as string,
     password: password as string,
     entries,

@@ -1,82 +1,241 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
 
-/** Digits of a phone as the module may send it ("555-123-4567", "5551234567"); undefined when it is not a phone. */
-export function normalisePhone(text: string): string | undefined {
-  const digits = text.replace(/[\s\-().]/g, "");
-  return /^\d{4,15}$/.test(digits) ? digits : undefined;
-}
-
 export interface CaptchaOptions {
   /** Every code is this one (tests). */
   fixedCode?: string;
+  /** How long a code sent by SMS can be checked. */
   ttlMs?: number;
-  /** Wrong tries after which a code is dropped, so it cannot be guessed. */
+  /** How long a checked code stays good for the submission it proves the phone for. */
+  verifiedTtlMs?: number;
+  /** The least time between two codes to one phone: the code page counts down this long. */
+  resendIntervalMs?: number;
+  /** Wrong tries of one phone, across its codes, after which it is locked. */
   maxFailures?: number;
+  lockMs?: number;
+  /** Phones followed at once; a flood of new numbers is refused beyond it, so memory stays bounded. */
+  maxPhones?: number;
   now?: () => number;
 }
 
-interface IssuedCode {
-  code: string;
+/** What became of a code request. */
+export type IssueOutcome =
+  | { sent: true; code: string; dialCode: string | undefined }
+  | { sent: false; reason: "too soon" | "locked" | "busy"; retryAfterSeconds: number };
+
+/** What became of a code given to check or to use up. */
+export type CodeOutcome = "right" | "wrong" | "unverified" | "locked";
+
+interface PhoneRecord {
+  /** The live code; absent once used up or dropped. */
+  code: string | undefined;
+  /** What the last SMS said, for the development read-out. */
+  lastCode: string;
+  dialCode: string | undefined;
+  sentAt: number;
   expiresAt: number;
+  /** Set when the live code was checked right: until then it proves the phone. */
+  verifiedUntil: number | undefined;
   failures: number;
+  lockedUntil: number;
 }
 
 const codePattern = /^\d{6}$/;
+const minute = 60 * 1000;
+const sweepEveryMs = minute;
+const sweepWhenFullEveryMs = 1000;
 
+/** The SMS codes of the phones, their tries and their resend clock; nothing outlives its use. */
 export class CaptchaStore {
-  private readonly codes = new Map<string, IssuedCode>();
-  private readonly lastSent = new Map<string, string>();
-  private readonly dialCodes = new Map<string, string>();
+  private readonly phones = new Map<string, PhoneRecord>();
   private readonly ttlMs: number;
+  private readonly verifiedTtlMs: number;
+  private readonly resendIntervalMs: number;
   private readonly maxFailures: number;
+  private readonly lockMs: number;
+  private readonly maxPhones: number;
   private readonly now: () => number;
+  private lastSweep: number;
 
   constructor(private readonly options: CaptchaOptions = {}) {
     if (options.fixedCode !== undefined && !codePattern.test(options.fixedCode)) {
       throw new Error("The fixed SMS code must be 6 digits");
     }
-    this.ttlMs = options.ttlMs ?? 10 * 60 * 1000;
+    this.ttlMs = options.ttlMs ?? 10 * minute;
+    this.verifiedTtlMs = options.verifiedTtlMs ?? 24 * 60 * minute;
+    this.resendIntervalMs = options.resendIntervalMs ?? minute;
     this.maxFailures = options.maxFailures ?? 5;
+    this.lockMs = options.lockMs ?? 15 * minute;
+    this.maxPhones = options.maxPhones ?? 10_000;
     this.now = options.now ?? Date.now;
+    this.lastSweep = this.now();
   }
 
   get ttlSeconds(): number {
     return Math.round(this.ttlMs / 1000);
   }
 
-  /** Makes a new code for the phone (digits); the previous one stops working. */
-  issue(phone: string, dialCode?: string): { code: string; dialCode: string | undefined } {
-    const code = this.options.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, "0");
-    if (dialCode !== undefined) this.dialCodes.set(phone, dialCode);
-    this.codes.set(phone, { code, expiresAt: this.now() + this.ttlMs, failures: 0 });
-    this.lastSent.set(phone, code);
-    return { code, dialCode: this.dialCodes.get(phone) };
+  get resendIntervalSeconds(): number {
+    return Math.round(this.resendIntervalMs / 1000);
   }
 
-  /** True when the code is the live one of the phone; a wrong try counts against it. */
-  check(phone: string, code: string): boolean {
-    const issued = this.codes.get(phone);
-    if (issued === undefined) return false;
-    if (this.now() > issued.expiresAt) {
-      this.codes.delete(phone);
-      return false;
+  /** Phones followed now (for the flood bench). */
+  get size(): number {
+    return this.phones.size;
+  }
+
+  /** Makes a new code for the phone (digits) unless one went out too recently; the previous one stops working. */
+  issue(phone: string, dialCode?: string): IssueOutcome {
+    const now = this.now();
+    this.sweepIfDue(now);
+    let record = this.current(phone, now);
+    if (record !== undefined && record.lockedUntil > now) {
+      return {
+        sent: false,
+        reason: "locked",
+        retryAfterSeconds: secondsUntil(record.lockedUntil, now),
+      };
     }
-    if (sameText(issued.code, code)) return true;
-    issued.failures += 1;
-    if (issued.failures >= this.maxFailures) this.codes.delete(phone);
-    return false;
+    if (record !== undefined && now < record.sentAt + this.resendIntervalMs) {
+      return {
+        sent: false,
+        reason: "too soon",
+        retryAfterSeconds: secondsUntil(record.sentAt + this.resendIntervalMs, now),
+      };
+    }
+    if (record === undefined && this.phones.size >= this.maxPhones) {
+      return {
+        sent: false,
+        reason: "busy",
+        retryAfterSeconds: secondsUntil(this.lastSweep + sweepEveryMs, now),
+      };
+    }
+    const code = this.options.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, "0");
+    record ??= {
+      code,
+      lastCode: code,
+      dialCode: undefined,
+      sentAt: now,
+      expiresAt: now,
+      verifiedUntil: undefined,
+      failures: 0,
+      lockedUntil: 0,
+    };
+    // The wrong tries stay: a new code does not buy new guesses.
+    Object.assign(record, {
+      code,
+      lastCode: code,
+      dialCode: dialCode ?? record.dialCode,
+      sentAt: now,
+      expiresAt: now + this.ttlMs,
+      verifiedUntil: undefined,
+    });
+    this.phones.set(phone, record);
+    return { sent: true, code, dialCode: record.dialCode };
   }
 
-  /** Checks the code and, when right, uses it up. */
-  consume(phone: string, code: string): boolean {
-    const right = this.check(phone, code);
-    if (right) this.codes.delete(phone);
-    return right;
+  /** The code check of the code pages: a right code proves the phone for a while; a wrong one counts. */
+  verify(phone: string, code: string): CodeOutcome {
+    const now = this.now();
+    const record = this.current(phone, now);
+    const outcome = this.compare(record, code, now);
+    if (outcome === "right" && record !== undefined) {
+      record.verifiedUntil = now + this.verifiedTtlMs;
+    }
+    return outcome;
+  }
+
+  /**
+   * Uses the phone's code up: "right" only for its live code, and, when `mustBeVerified`,
+   * only once that code has been checked right and is still good.
+   */
+  redeem(
+    phone: string,
+    code: string,
+    { mustBeVerified }: { mustBeVerified: boolean },
+  ): CodeOutcome {
+    const now = this.now();
+    const record = this.current(phone, now);
+    const outcome = this.compare(record, code, now);
+    if (outcome !== "right" || record === undefined) return outcome;
+    if (mustBeVerified && record.verifiedUntil === undefined) return "unverified";
+    record.code = undefined;
+    record.verifiedUntil = undefined;
+    return "right";
   }
 
   lastCodeSent(phone: string): string | undefined {
-    return this.lastSent.get(phone);
+    return this.current(phone, this.now())?.lastCode;
   }
+
+  /** Drops every record that no longer holds a live code, a resend wait or a lock. */
+  sweep(): void {
+    const now = this.now();
+    this.lastSweep = now;
+    for (const [phone, record] of this.phones) {
+      if (this.keptUntil(record) <= now) this.phones.delete(phone);
+    }
+  }
+
+  private sweepIfDue(now: number): void {
+    const since = now - this.lastSweep;
+    if (
+      since >= sweepEveryMs ||
+      (this.phones.size >= this.maxPhones && since >= sweepWhenFullEveryMs)
+    ) {
+      this.sweep();
+    }
+  }
+
+  /** The phone's record with whatever ran out of time taken off it. */
+  private current(phone: string, now: number): PhoneRecord | undefined {
+    const record = this.phones.get(phone);
+    if (record === undefined) return undefined;
+    if (this.keptUntil(record) <= now) {
+      this.phones.delete(phone);
+      return undefined;
+    }
+    if (record.lockedUntil !== 0 && record.lockedUntil <= now) {
+      record.lockedUntil = 0;
+      record.failures = 0;
+    }
+    const goodUntil = record.verifiedUntil ?? record.expiresAt;
+    if (record.code !== undefined && goodUntil <= now) {
+      record.code = undefined;
+      record.verifiedUntil = undefined;
+    }
+    return record;
+  }
+
+  private compare(record: PhoneRecord | undefined, code: string, now: number): CodeOutcome {
+    if (record === undefined) return "wrong";
+    if (record.lockedUntil > now) return "locked";
+    if (record.code !== undefined && sameText(record.code, code)) {
+      record.failures = 0;
+      return "right";
+    }
+    record.failures += 1;
+    if (record.failures >= this.maxFailures) {
+      record.code = undefined;
+      record.verifiedUntil = undefined;
+      record.lockedUntil = now + this.lockMs;
+      return "locked";
+    }
+    return "wrong";
+  }
+
+  private keptUntil(record: PhoneRecord): number {
+    return Math.max(
+      record.code === undefined ? 0 : (record.verifiedUntil ?? record.expiresAt),
+      record.sentAt + this.resendIntervalMs,
+      record.lockedUntil,
+      // Wrong tries are remembered as long as the code they were made against.
+      record.failures > 0 ? record.expiresAt : 0,
+    );
+  }
+}
+
+function secondsUntil(time: number, now: number): number {
+  return Math.max(1, Math.ceil((time - now) / 1000));
 }
 
 function sameText(a: string, b: string): boolean {

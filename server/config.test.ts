@@ -10,6 +10,7 @@ describe("readConfig", () => {
       fixedCaptcha: undefined,
       quiet: false,
       corsOrigins: [],
+      allowedHosts: [],
       publicUrl: undefined,
     });
   });
@@ -23,6 +24,7 @@ describe("readConfig", () => {
         FIXED_CAPTCHA: "123456",
         QUIET: "1",
         CORS_ORIGINS: " https://host.example , null,",
+        ALLOWED_HOSTS: "laptop.local, 192.168.1.20:8787",
         PUBLIC_URL: "http://192.168.1.20:8787",
       }),
     ).toEqual({
@@ -32,6 +34,7 @@ describe("readConfig", () => {
       fixedCaptcha: "123456",
       quiet: true,
       corsOrigins: ["https://host.example", "null"],
+      allowedHosts: ["laptop.local", "192.168.1.20:8787"],
       publicUrl: "http://192.168.1.20:8787",
     });
   });
@@ -40,6 +43,8 @@ describe("readConfig", () => {
     [{ PORT: "http" }, "PORT"],
     [{ PORT: "70000" }, "PORT"],
     [{ FIXED_CAPTCHA: "1234" }, "FIXED_CAPTCHA"],
+    [{ PUBLIC_URL: "192.168.1.20:8787" }, "PUBLIC_URL"],
+    [{ PUBLIC_URL: "http://[bad" }, "PUBLIC_URL"],
   ])("refuses %j", (env, name) => {
     expect(() => readConfig(env)).toThrow(name);
   });

@@ -1,6 +1,7 @@
 import type { ServerOptions } from "./app";
 
 export interface ServerConfig extends ServerOptions {
+  /** Where it listens. */
   port: number;
   host: string;
 }
@@ -17,10 +18,11 @@ export function readConfig(env: Env): ServerConfig {
   if (fixedCaptcha !== undefined && !/^\d{6}$/.test(fixedCaptcha)) {
     throw new Error("FIXED_CAPTCHA must be 6 digits");
   }
-  const corsOrigins = (env.CORS_ORIGINS ?? "")
-    .split(",")
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== "");
+  const corsOrigins = list(env.CORS_ORIGINS);
+  const publicUrl = env.PUBLIC_URL || undefined;
+  if (publicUrl !== undefined && !isHttpAddress(publicUrl)) {
+    throw new Error(`PUBLIC_URL must be an http(s) address, not "${publicUrl}"`);
+  }
   return {
     port,
     host: env.HOST || "127.0.0.1",
@@ -28,6 +30,22 @@ export function readConfig(env: Env): ServerConfig {
     fixedCaptcha,
     quiet: env.QUIET === "1" || env.QUIET === "true",
     corsOrigins,
-    publicUrl: env.PUBLIC_URL || undefined,
+    allowedHosts: list(env.ALLOWED_HOSTS),
+    publicUrl,
   };
+}
+
+function list(text: string | undefined): string[] {
+  return (text ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item !== "");
+}
+
+function isHttpAddress(text: string): boolean {
+  try {
+    return /^https?:$/.test(new URL(text).protocol);
+  } catch {
+    return false;
+  }
 }

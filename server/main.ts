@@ -12,7 +12,8 @@ const app = buildServer(config);
 
 try {
   const address = await app.listen({ port: config.port, host: config.host });
-  console.log(`Development back end listening on ${address}`);
+  console.log(`Development back end listening on ${address} (its routes: ${address}/)`);
+  console.log("For development only: it prints SMS codes and shows applications without sign-in.");
   if (config.fixedCaptcha !== undefined) console.log("Every SMS code is the fixed test code.");
 } catch (error) {
   console.error(`The development back end could not start: ${(error as Error).message}`);

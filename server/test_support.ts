@@ -90,3 +90,29 @@ export async function postJson(url: string, body: unknown): Promise<Response> {
     body: JSON.stringify(body),
   });
 }
+
+/** Asks the server for a code to the phone and answers the code it printed. */
+export async function sendCode(base: string, phone: string, countryCode?: string): Promise<string> {
+  const sent = await postJson(`${base}/dms-api/account/captcha`, {
+    action: "SIGN_IN",
+    phone,
+    countryCode,
+  });
+  const reply = (await sent.json()) as { code: number; msg: string };
+  if (reply.code !== 200) throw new Error(`no code for ${phone}: ${reply.msg}`);
+  const shown = await fetch(`${base}/dev/captcha?phone=${encodeURIComponent(phone)}`);
+  return ((await shown.json()) as { code: string }).code;
+}
+
+/** A finished draft of the phone whose code was sent and checked, as the code page leaves it. */
+export async function verifiedDraft(
+  base: string,
+  phone: string,
+  entries: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
+  const captcha = await sendCode(base, phone);
+  const checked = await postJson(`${base}/dms-api/account/verify-captcha`, { phone, captcha });
+  const reply = (await checked.json()) as { data?: { validated?: boolean } };
+  if (reply.data?.validated !== true) throw new Error(`the code of ${phone} was not taken`);
+  return { ...completeDraft(), phoneNo1: phone, captcha, ...entries };
+}

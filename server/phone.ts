@@ -1,0 +1,9 @@
+/**
+ * Digits of a phone as a driver may type it ("555-123-4567", "(555) 123 4567", "5551234567");
+ * undefined when it is not a phone. Every route keys phones by this, so a number reaches the
+ * same code and the same application however it was written.
+ */
+export function normalisePhone(text: string): string | undefined {
+  const digits = text.replace(/[\s\-().]/g, "");
+  return /^\d{4,15}$/.test(digits) ? digits : undefined;
+}
