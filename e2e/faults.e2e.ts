@@ -20,6 +20,7 @@ import {
   storedDraft,
   textsOf,
   uploadPhoto,
+  verifyPhone,
   type Draft,
 } from "./support/journey";
 
@@ -296,6 +297,7 @@ const stages: readonly Stage[] = [
     path: "dms-api/drivers",
     async open(scene) {
       const draft = await finishedDraft(scene, true);
+      await verifyPhone(scene.request, scene.phone);
       await prepareStore(scene.page, scene.phone, { ...draft, password: "Journey2go" });
       await open(scene, "/registry_work_address");
       await expect(scene.j.textbox(scene.j.t.companyAddressOptionalNumbered(1))).toHaveValue(

@@ -26,6 +26,7 @@ import {
   storedEntries,
   uploadPhoto,
   vehicleInfoPage,
+  verifyPhone,
   workAddressPage,
   workExperiencePage,
 } from "./support/journey";
@@ -164,6 +165,7 @@ test.describe("password recovery, sign-in, terms", () => {
       await page.setViewportSize({ width: 320, height: 640 });
       const applicant = applicantFor(phoneFor(300 + (lang === "en" ? 0 : 1)));
       const photoUrl = await uploadPhoto(request, await makePhoto(page));
+      await verifyPhone(request, applicant.phone);
       // A draft finished in an earlier session; its password still in the file is moved away.
       await prepareDraft(page, applicant.phone, {
         ...expectedApplication(applicant),

@@ -26,6 +26,7 @@ test("closed in the middle of page 4, the module opens with the number again and
   const { t } = j;
   await openModule(page, { route: "/registry_startup", lang: "fr" });
   await signUpPage(j, applicant.phone);
+  const codeSentAt = Date.now();
   await enterCodePage(j, applicant.phone);
   await createPasswordPage(j, applicant.password);
   await personalProfilePage(j);
@@ -55,6 +56,8 @@ test("closed in the middle of page 4, the module opens with the number again and
   const prefix = j.combobox(j.kit.countryCode);
   expect(await prefix.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text)).toBe("🇺🇸 +1");
   expect(await storedDraft(page, applicant.phone)).toEqual(before);
+  // The back end sends a phone one code a minute: a driver back within it would be told to wait.
+  await page.waitForTimeout(Math.max(0, codeSentAt + 61_000 - Date.now()));
   await j.button(t.continue).click();
   await j.expectRoute("/registry_enter_code");
   await expect(j.screen.getByText(applicant.phone, { exact: true })).toBeVisible();

@@ -109,12 +109,13 @@ test.describe("sign-up: phone, code, password", () => {
         [],
       );
     };
-    await signUpToCodePage(page, phoneFor(5));
-    await scan();
-    await page.goBack();
-    await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_startup");
+    // One code request only: the back end sends a phone one code a minute.
+    await openModule(page, { lang: "en" });
+    await page.getByRole("textbox", { name: "Phone number" }).pressSequentially(phoneFor(5));
     await scan();
     await page.getByRole("button", { name: "Continue" }).click();
+    await expect(page.getByRole("heading", { name: "Enter code" })).toBeVisible();
+    await scan();
     await page.getByRole("textbox", { name: "Verification code" }).fill(smsCode);
     await expect(page.getByRole("heading", { name: "Sign up to drive with Rovane" })).toBeVisible();
     await scan();

@@ -540,6 +540,18 @@ export async function requestCode(request: APIRequestContext, phone: string): Pr
   expect(((await reply.json()) as { code: number }).code).toBe(200);
 }
 
+/**
+ * Asks for a code and checks it, as the code page of an earlier session did: the back end takes
+ * an application only with its phone's checked code.
+ */
+export async function verifyPhone(request: APIRequestContext, phone: string): Promise<void> {
+  await requestCode(request, phone);
+  const reply = await request.post(`${apiOrigin}/dms-api/account/verify-captcha`, {
+    data: { phone, captcha: smsCode },
+  });
+  expect(((await reply.json()) as { data?: { validated?: boolean } }).data?.validated).toBe(true);
+}
+
 /** Uploads a photo straight to the back end and answers its address. */
 export async function uploadPhoto(request: APIRequestContext, photo: Buffer): Promise<string> {
   const reply = await request.post(`${apiOrigin}/dms-api/upload-file`, {
