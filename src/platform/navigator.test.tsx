@@ -138,6 +138,7 @@ describe("navigator", () => {
         environment: designEnvironment(),
         history,
       });
+      navigator.listenToHistory();
       return { navigator, pushed, stepTo: (depth: number) => onDepth(depth) };
     }
 

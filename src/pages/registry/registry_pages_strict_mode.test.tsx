@@ -98,6 +98,8 @@ interface PageCase {
   route: string;
   Page: ComponentType;
   next: string;
+  /** The stack after Next: the next route above the page, or alone when it replaces the stack. */
+  stackAfterNext?: string[];
   /** The rows the draft above holds, found as a driver finds them. */
   rows?: () => HTMLElement[];
 }
@@ -138,7 +140,12 @@ const pages: PageCase[] = [
     rows: () => screen.getAllByRole("region", { name: /^Vehicle Info \d$/ }),
   },
   { route: "/registry_job_details", Page: RegistryJobDetails, next: "/registry_work_address" },
-  { route: "/registry_work_address", Page: RegistryWorkAddress, next: "/registry_end_of_sign_up" },
+  {
+    route: "/registry_work_address",
+    Page: RegistryWorkAddress,
+    next: "/registry_end_of_sign_up",
+    stackAfterNext: ["/registry_end_of_sign_up"],
+  },
 ];
 
 const rowCounts: Record<string, number> = {
@@ -179,7 +186,9 @@ describe("registration pages under StrictMode", () => {
     await screen.findByRole("heading", { name: "next page" });
     // A doubled registration would push again from the same write; let it come if it would.
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(navigator.routes.map((r) => r.settings.name)).toEqual([page.route, page.next]);
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(
+      page.stackAfterNext ?? [page.route, page.next],
+    );
   });
 
   it.each(pages.filter((page) => page.rows))(
