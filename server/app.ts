@@ -121,7 +121,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const store = new ApplicationStore(join(options.dataDir, "applications.sqlite"));
   const captchas = new CaptchaStore({ ...options.codes, fixedCode: options.fixedCaptcha });
-  const lockMinutes = Math.round((options.codes?.lockMs ?? 15 * 60 * 1000) / 60_000);
+  const lockMinutes = captchas.lockMinutes;
   const extraOrigins = new Set(options.corsOrigins ?? []);
   const hostnames = new Set(
     allowedHostnames({

@@ -74,6 +74,10 @@ export class CaptchaStore {
     return Math.round(this.ttlMs / 1000);
   }
 
+  get lockMinutes(): number {
+    return Math.round(this.lockMs / minute);
+  }
+
   get resendIntervalSeconds(): number {
     return Math.round(this.resendIntervalMs / 1000);
   }
