@@ -81,14 +81,16 @@ describe("GET /", () => {
     const html = await response.text();
     expect(response.headers.get("content-type")).toBe("text/html; charset=utf-8");
     expect(html).toContain("For development only.");
+    const text = html.replace(/<[^>]+>/g, "");
     for (const path of [
       ...jsonCalls,
       "/dms-api/upload-file",
       "/dev/applications",
       "/dev/captcha",
     ]) {
-      expect(html).toContain(`<code>${path}`);
+      expect(text).toContain(path);
     }
+    expect(html).toContain('<a href="/dev/applications">');
     expect(html).not.toMatch(/<script/i);
   });
 });

@@ -21,9 +21,16 @@ const rows = (routes: typeof apiRoutes) =>
   routes
     .map(
       ([method, path, what]) =>
-        `<tr><td>${method}</td><td><code>${escape(path)}</code></td><td>${escape(what)}</td></tr>`,
+        `<tr><td>${method}</td><td><code>${linked(method, path)}</code></td><td>${escape(what)}</td></tr>`,
     )
     .join("\n");
+
+/** A GET without parameters can be opened from here. */
+function linked(method: string, path: string): string {
+  return method === "GET" && !/[<?]/.test(path)
+    ? `<a href="${escape(path)}">${escape(path)}</a>`
+    : escape(path);
+}
 
 function escape(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
