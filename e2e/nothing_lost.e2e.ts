@@ -15,6 +15,7 @@ import {
   uploadPhoto,
   type Draft,
 } from "./support/screens";
+import { requestCode, verifyPhone } from "./support/journey";
 import { AppLocalizationsEn } from "../src/gen_l10n/app_localizations_en";
 import { AppLocalizationsEs } from "../src/gen_l10n/app_localizations_es";
 
@@ -36,8 +37,12 @@ function applicationPosts(page: Page): Request[] {
   return posts;
 }
 
-/** A draft the back end accepts, with the secrets a driver types given in clear. */
+/**
+ * A draft the back end accepts, with the secrets a driver types given in clear; its phone's
+ * code was checked, as the code page of an earlier session did.
+ */
 async function finishedDraft(request: APIRequestContext, phone: string): Promise<Draft> {
+  await verifyPhone(request, phone);
   return {
     ...filledDraft(phone, await uploadPhoto(request)),
     password: "Journey2go",
@@ -164,10 +169,7 @@ test.describe("every failed draft write says so", () => {
     const phone = phoneFor(1604);
     await refusableDraftWrites(page);
     await prepareDraft(page, phone, { countryCode: "+1" });
-    const sent = await request.post(`${apiOrigin}/dms-api/account/captcha`, {
-      data: { action: "SIGN_IN", phone, countryCode: "+1" },
-    });
-    expect(((await sent.json()) as { code: number }).code).toBe(200);
+    await requestCode(request, phone);
     await openModule(page, { route: "/registry_enter_code", lang: "en" });
     await expect(shownRoute(page).getByText(en.sendCodeAgain)).toBeVisible();
 
