@@ -31,28 +31,33 @@ import {
   workExperiencePage,
 } from "./support/journey";
 
-const viewports = [
+/** Phone sizes, and the driver's text size as the host passes it (1 when absent). */
+const viewports: readonly { width: number; height: number; textScale?: number }[] = [
   { width: 393, height: 852 },
   { width: 320, height: 640 },
-] as const;
+  { width: 360, height: 740, textScale: 2 },
+];
 
 test.describe("the whole sign-up, as a driver walks it", () => {
   let tag = 0;
   for (const lang of languages) {
     for (const viewport of viewports) {
-      const size = `${viewport.width}x${viewport.height}`;
+      const { textScale, ...screenSize } = viewport;
+      const size =
+        `${viewport.width}x${viewport.height}` + (textScale ? `-text${textScale * 100}` : "");
       const n = ++tag;
       test(`in "${lang}" at ${size}: from the phone number to the application under review`, async ({
         page,
         request,
       }) => {
         test.setTimeout(240_000);
-        await page.setViewportSize(viewport);
+        await page.setViewportSize(screenSize);
         await recordHostMessages(page);
         const applicant = applicantFor(phoneFor(100 + n));
         const j = new Journey(page, lang, { shotDir: `test-results/journeys/${lang}-${size}` });
 
-        await openModule(page, { route: "/registry_startup", lang });
+        const settings = textScale ? { textScale: String(textScale) } : undefined;
+        await openModule(page, { route: "/registry_startup", lang, settings });
         await signUpPage(j, applicant.phone);
         await enterCodePage(j, applicant.phone);
         await createPasswordPage(j, applicant.password);

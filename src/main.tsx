@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     () => {},
   );
   const { settings: current, errors } = await loadSettings();
+  followContrast(current.contrast);
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element");
   if (errors.length > 0) {
@@ -35,8 +36,11 @@ async function main(): Promise<void> {
     return;
   }
   await loadLanguage(current);
-  followContrast(current.contrast);
-  ScreenUtil.init(window, { top: current.safeAreaTop, bottom: current.safeAreaBottom });
+  ScreenUtil.init(
+    window,
+    { top: current.safeAreaTop, bottom: current.safeAreaBottom },
+    current.textScale,
+  );
   // Rendered in slices that yield to the browser, so start-up holds no long task.
   startTransition(() =>
     createRoot(root).render(

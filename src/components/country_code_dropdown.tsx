@@ -29,7 +29,7 @@ export function CountryCodeDropdown({
     if (chosen) onChanged?.(chosen);
   };
   return (
-    <div className={styles.box} style={{ width: units(95), ...EdgeInsets.padding(padding) }}>
+    <div className={styles.box} style={{ minWidth: units(95), ...EdgeInsets.padding(padding) }}>
       <div className={styles.dropdown}>
         <span className={styles.shown} aria-hidden="true">
           <span className={styles.flag}>{value.flag}</span>

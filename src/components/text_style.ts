@@ -20,6 +20,19 @@ export function units(n: number): string {
   return `calc(var(--u) * ${n})`;
 }
 
+/** Text from this size up is large: it grows less with the driver's text size. */
+export const largeTextPx = 20;
+
+/**
+ * A font size that follows the driver's text size: `size` in px, or in design units with
+ * `unit` "u". Large text grows by less, as the phones' own font scaling does.
+ */
+export function scaledFontSize(size: number, unit: "px" | "u" = "px"): string {
+  const length = unit === "px" ? `${size}px` : `var(--u) * ${size}`;
+  const scale = size >= largeTextPx ? "var(--text-scale-large)" : "var(--text-scale)";
+  return `calc(${length} * ${scale})`;
+}
+
 /**
  * The look of a run of text. Fields left out inherit from the parent style.
  * `fontSize` as a number is plain px; as a string any CSS length (e.g. `units(28)`).
@@ -54,7 +67,10 @@ export function textStyleToCss(style: TextStyle | undefined): CSSProperties {
   if (style.color !== undefined) css.color = style.color;
   if (style.backgroundColor !== undefined) css.backgroundColor = style.backgroundColor;
   if (style.fontSize !== undefined)
-    css.fontSize = typeof style.fontSize === "number" ? `${style.fontSize}px` : style.fontSize;
+    css.fontSize =
+      typeof style.fontSize === "number"
+        ? scaledFontSize(style.fontSize)
+        : `calc(${style.fontSize} * var(--text-scale))`;
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
   if (style.fontFamily !== undefined) css.fontFamily = style.fontFamily;

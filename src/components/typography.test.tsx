@@ -85,9 +85,10 @@ describe("levels shown alone", () => {
     );
     expect(screen.getByRole("heading", { name: "Sign up", level: 1 })).toBeInTheDocument();
     expect(screen.queryByRole("heading", { name: "Welcome" })).not.toBeInTheDocument();
-    expect(screen.getByText("Wrong code")).toHaveStyle({
+    // Custom properties stay unresolved in the test DOM: the declared values are compared.
+    expect(screen.getByText("Wrong code").style).toMatchObject({
       color: RovaneColors.errorText,
-      fontSize: "14px",
+      fontSize: "calc(14px * var(--text-scale))",
     });
   });
 

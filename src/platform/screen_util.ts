@@ -34,6 +34,11 @@ export function metricsFor(
   };
 }
 
+/** Large text (headings, code digits) grows by two fifths of what body text grows. */
+export function largeTextScale(textScale: number): number {
+  return 1 + (textScale - 1) * 0.4;
+}
+
 type Listener = (metrics: ScreenMetrics) => void;
 
 /** Follows the window size and keeps the CSS unit `--u` (one design unit in px) up to date. */
@@ -42,14 +47,23 @@ export class ScreenUtil {
   private static listeners = new Set<Listener>();
   private static started = false;
   private static fixedInsets: { top?: number; bottom?: number } = {};
+  private static _textScale = 1;
 
   static get metrics(): ScreenMetrics {
     return ScreenUtil._metrics;
   }
 
-  /** Starts following the window; insets given by the host win over what the browser reports. */
-  static init(win: Window = window, insets: { top?: number; bottom?: number } = {}): void {
+  /**
+   * Starts following the window; insets given by the host win over what the browser reports.
+   * `textScale` is the driver's text size: fonts grow with it, design-unit lengths do not.
+   */
+  static init(
+    win: Window = window,
+    insets: { top?: number; bottom?: number } = {},
+    textScale = 1,
+  ): void {
     ScreenUtil.fixedInsets = insets;
+    ScreenUtil._textScale = textScale;
     ScreenUtil.update(win);
     if (ScreenUtil.started) return;
     ScreenUtil.started = true;
@@ -67,9 +81,13 @@ export class ScreenUtil {
     return units * ScreenUtil._metrics.scale;
   }
 
-  /** Font size in design points to px (fonts scale with the width too). */
+  /** Font size in design points to px (fonts scale with the width and the driver's text size). */
   static sp(points: number): number {
-    return points * ScreenUtil._metrics.scale;
+    return points * ScreenUtil._metrics.scale * ScreenUtil._textScale;
+  }
+
+  static get textScale(): number {
+    return ScreenUtil._textScale;
   }
 
   private static update(win: Window): void {
@@ -85,6 +103,8 @@ export class ScreenUtil {
     );
     const root = win.document.documentElement.style;
     root.setProperty("--u", `${next.scale}px`);
+    root.setProperty("--text-scale", String(ScreenUtil._textScale));
+    root.setProperty("--text-scale-large", String(largeTextScale(ScreenUtil._textScale)));
     root.setProperty("--column-width", `${next.width}px`);
     root.setProperty("--safe-top", `${insets.top}px`);
     root.setProperty("--safe-bottom", `${insets.bottom}px`);

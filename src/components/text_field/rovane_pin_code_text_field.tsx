@@ -4,7 +4,7 @@ import { FocusNode } from "../../platform/focus_node";
 import { State, useScreenState } from "../../platform/screen_state";
 import { applySelection, TextEditingController } from "../../platform/text_editing_controller";
 import { Timer } from "../../platform/timer";
-import { RovaneColors, units } from "../text_style";
+import { RovaneColors, scaledFontSize, units } from "../text_style";
 import { RovaneErrorText } from "../typography";
 import { applyPinCodeEdit } from "./pin_code_edit";
 import styles from "./rovane_pin_code_text_field.module.css";
@@ -117,7 +117,11 @@ export function RovanePinCodeTextField(props: RovanePinCodeTextFieldProps) {
         style={{ borderColor, width: `calc((100% - ${units(45)}) / 6)`, height: units(76) }}
       >
         {digit !== undefined && (
-          <span key={`${i}-${digit}`} className={styles.digit} style={{ fontSize: units(28) }}>
+          <span
+            key={`${i}-${digit}`}
+            className={styles.digit}
+            style={{ fontSize: scaledFontSize(28, "u") }}
+          >
             {digit}
           </span>
         )}

@@ -86,7 +86,10 @@ describe("the code page", () => {
     expect(phone.closest("p")).toHaveTextContent(
       "We’ve sent an SMS with an activation code to your phone 5551234567",
     );
-    expect(phone).toHaveStyle({ fontWeight: "500", fontSize: "16px" });
+    expect(phone.style).toMatchObject({
+      fontWeight: "500",
+      fontSize: "calc(16px * var(--text-scale))",
+    });
     expect(code).toHaveAttribute("autocomplete", "one-time-code");
     expect(code).toHaveAttribute("inputmode", "numeric");
     expect(getCaptcha).not.toHaveBeenCalled();
