@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { findBridge, postToHost } from "./host_bridge";
+import {
+  callHost,
+  findBridge,
+  hostCallTimeoutMs,
+  hostOffers,
+  isHostTimeout,
+  postToHost,
+  setBridgeForTesting,
+  type HostMessage,
+} from "./host_bridge";
 import { defaultSettings, setSettings } from "./settings";
 
 const message = { channel: "com.rovane.driver/native", method: "backToNative", arguments: null };
@@ -10,7 +19,11 @@ function fakeWindow(extra: Record<string, unknown>, framed: boolean, referrer = 
   return win as unknown as Window;
 }
 
-afterEach(() => setSettings(defaultSettings));
+afterEach(() => {
+  setSettings(defaultSettings);
+  setBridgeForTesting(undefined);
+  vi.useRealTimers();
+});
 
 describe("host bridge", () => {
   it("uses the Android interface first, then iOS, then React Native", () => {
@@ -51,5 +64,55 @@ describe("host bridge", () => {
 
     expect(findBridge(fakeWindow({}, true))).toBeNull();
     expect(postToHost(message, fakeWindow({}, false))).toBe(false);
+  });
+});
+
+describe("host facilities", () => {
+  const offering = { ...defaultSettings, hostCapabilities: ["secureStorage"] };
+  const parentPosts = (win: Window) =>
+    (win.parent.postMessage as ReturnType<typeof vi.fn>).mock.calls;
+
+  it.each([
+    ["named by the address", { hostOrigin: "https://framer.example" }, ""],
+    ["the referrer", {}, "https://framer.example/page"],
+  ])(
+    "a parent frame %s but not on the deployment's list is offered no facility and sent no secret",
+    async (_, extra, referrer) => {
+      setSettings({ ...offering, ...extra });
+      const framed = fakeWindow({}, true, referrer);
+      expect(hostOffers("secureStorage", framed)).toBe(false);
+      await expect(
+        callHost("secureStorage", "write", { key: "k", value: "Secret123" }, framed),
+      ).rejects.toMatchObject({ code: "no_host" });
+      expect(parentPosts(framed)).toEqual([]);
+    },
+  );
+
+  it("a parent frame on the deployment's list is offered the facilities at its origin", () => {
+    setSettings({ ...offering, allowedHostOrigins: ["https://framer.example"] });
+    const framed = fakeWindow({ addEventListener: vi.fn() }, true, "https://framer.example/page");
+    expect(hostOffers("secureStorage", framed)).toBe(true);
+    void callHost("secureStorage", "read", { key: "k" }, framed).catch(() => {});
+    expect(parentPosts(framed)).toEqual([
+      [expect.objectContaining({ method: "read" }), "https://framer.example"],
+    ]);
+  });
+
+  it("a silent host fails the call as a time-out, its late answer is dropped, and a retry works", async () => {
+    vi.useFakeTimers();
+    const sent: HostMessage[] = [];
+    setBridgeForTesting((message) => sent.push(message));
+    const reply = () =>
+      (window as unknown as { rovaneDriverReply(id: number, r: unknown): void }).rovaneDriverReply;
+
+    const first = callHost("secureStorage", "read", { key: "k" });
+    const outcome = first.catch((error: unknown) => error);
+    vi.advanceTimersByTime(hostCallTimeoutMs);
+    expect(isHostTimeout(await outcome)).toBe(true);
+    reply()(sent[0]!.id!, { result: "late" });
+
+    const second = callHost("secureStorage", "read", { key: "k" });
+    reply()(sent[1]!.id!, { result: "Secret123" });
+    await expect(second).resolves.toBe("Secret123");
   });
 });

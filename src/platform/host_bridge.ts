@@ -42,6 +42,28 @@ export function setBridgeForTesting(bridge: Bridge | null | undefined): void {
 /** Finds how to reach the host: Android interface, iOS handler, React Native, or the parent frame. */
 export function findBridge(win: Window = window): Bridge | null {
   if (bridgeOverride !== undefined) return bridgeOverride;
+  const native = nativeBridge(win);
+  if (native) return native;
+  const target = parentOrigin(win);
+  if (target) return (message) => win.parent.postMessage(message, target);
+  return null;
+}
+
+/**
+ * The bridge the host's facilities (its keystore, its picker) are reached through: a native
+ * one, or a parent frame whose origin the deployment trusts. Secrets go nowhere else, whatever
+ * the address says the host offers.
+ */
+export function findTrustedBridge(win: Window = window): Bridge | null {
+  if (bridgeOverride !== undefined) return bridgeOverride;
+  const native = nativeBridge(win);
+  if (native) return native;
+  const target = trustedParentOrigin(win);
+  if (target) return (message) => win.parent.postMessage(message, target);
+  return null;
+}
+
+function nativeBridge(win: Window): Bridge | null {
   const host = win as unknown as HostWindow;
   const android = host.RovaneDriverNative;
   if (android && typeof android.postMessage === "function") {
@@ -53,8 +75,6 @@ export function findBridge(win: Window = window): Bridge | null {
   if (reactNative && typeof reactNative.postMessage === "function") {
     return (message) => reactNative.postMessage(JSON.stringify(message));
   }
-  const target = parentOrigin(win);
-  if (target) return (message) => win.parent.postMessage(message, target);
   return null;
 }
 
@@ -71,6 +91,11 @@ function parentOrigin(win: Window): string | null {
   }
 }
 
+function trustedParentOrigin(win: Window): string | null {
+  const origin = parentOrigin(win);
+  return origin !== null && settings().allowedHostOrigins.includes(origin) ? origin : null;
+}
+
 export class HostBridgeError extends Error {
   constructor(
     readonly code: string,
@@ -80,6 +105,9 @@ export class HostBridgeError extends Error {
     this.name = "HostBridgeError";
   }
 }
+
+/** How long a facility of the host may take to answer before the call fails as "timeout". */
+export const hostCallTimeoutMs = 5000;
 
 let nextId = 1;
 const pending = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>();
@@ -98,15 +126,15 @@ function settle(id: unknown, reply: unknown): void {
   }
 }
 
-let listening = false;
+const listening = new WeakSet<Window>();
 
 // Native hosts answer by calling window.rovaneDriverReply; a web host posts back from its origin.
 function listenForReplies(win: Window): void {
-  if (listening) return;
-  listening = true;
+  if (listening.has(win)) return;
+  listening.add(win);
   (win as unknown as HostWindow).rovaneDriverReply = settle;
   win.addEventListener("message", (event: MessageEvent) => {
-    const origin = parentOrigin(win);
+    const origin = trustedParentOrigin(win);
     if (!origin || event.origin !== origin || event.source !== win.parent) return;
     const data = event.data as { channel?: unknown; id?: unknown } | null;
     if (data && typeof data === "object" && typeof data.channel === "string") settle(data.id, data);
@@ -121,29 +149,65 @@ export function postToHost(message: HostMessage, win: Window = window): boolean 
   return true;
 }
 
-/** Calls a facility the host offers and waits for its answer. */
+/**
+ * Calls a facility the host offers and waits for its answer, through a trusted bridge only.
+ * A host that does not answer within `timeoutMs` fails the call as "timeout"; its late answer
+ * is dropped.
+ */
 export function callHost(
   channel: string,
   method: string,
   args: unknown,
   win: Window = window,
+  /** null: the call waits for the driver (a picker the host shows), not for a machine. */
+  timeoutMs: number | null = hostCallTimeoutMs,
 ): Promise<unknown> {
-  const bridge = findBridge(win);
-  if (!bridge) return Promise.reject(new HostBridgeError("no_host", "No host bridge"));
+  const bridge = findTrustedBridge(win);
+  if (!bridge) return Promise.reject(new HostBridgeError("no_host", "No trusted host bridge"));
   listenForReplies(win);
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    pending.set(id, { resolve, reject });
+    const timer =
+      timeoutMs === null
+        ? undefined
+        : setTimeout(() => {
+            if (!pending.delete(id)) return;
+            reject(
+              new HostBridgeError(
+                hostTimeout,
+                `The host did not answer ${channel}.${method} within ${timeoutMs} ms`,
+              ),
+            );
+          }, timeoutMs);
+    const done =
+      <T>(then: (value: T) => void) =>
+      (value: T) => {
+        clearTimeout(timer);
+        then(value);
+      };
+    pending.set(id, { resolve: done(resolve), reject: done(reject) });
     try {
       bridge({ channel, method, arguments: args, id });
     } catch (error) {
       pending.delete(id);
+      clearTimeout(timer);
       reject(error);
     }
   });
 }
 
-/** Whether the host said it offers a facility (the "hostCapabilities" setting). */
-export function hostOffers(capability: string): boolean {
-  return settings().hostCapabilities.includes(capability);
+/** The code of a host call that got no answer in time. */
+export const hostTimeout = "timeout";
+
+/** Whether a failure is a host facility that did not answer in time. */
+export function isHostTimeout(error: unknown): boolean {
+  return error instanceof HostBridgeError && error.code === hostTimeout;
+}
+
+/**
+ * Whether the host offers a facility: it says so (the "hostCapabilities" setting) and it is
+ * reached through a trusted bridge.
+ */
+export function hostOffers(capability: string, win: Window = window): boolean {
+  return settings().hostCapabilities.includes(capability) && findTrustedBridge(win) !== null;
 }

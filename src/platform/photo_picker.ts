@@ -82,7 +82,14 @@ export class HostPhotoPicker implements PhotoPicker {
   async pickImage(): Promise<PickedFile | null> {
     let reply: unknown;
     try {
-      reply = await callHost(HostPhotoPicker.channel, "pickImage", { source: "gallery" });
+      // The host's picker is on screen until the driver chooses: no time limit.
+      reply = await callHost(
+        HostPhotoPicker.channel,
+        "pickImage",
+        { source: "gallery" },
+        window,
+        null,
+      );
     } catch (error) {
       if (error instanceof HostBridgeError) {
         const code = error.code === "permission_denied" ? photoAccessDenied : error.code;

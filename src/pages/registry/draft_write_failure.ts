@@ -1,9 +1,11 @@
 import type { AppLocalizations } from "../../gen_l10n/app_localizations";
+import { isHostTimeout } from "../../platform/host_bridge";
 import { DraftNotCurrentError } from "./registry_storage";
 
 /** What the driver is told when the draft could not be written, by what stood in the way. */
 export function draftWriteFailureMessage(l10n: AppLocalizations, error: unknown): string {
-  return error instanceof DraftNotCurrentError
-    ? l10n.draftChangedInAnotherWindow
-    : l10n.draftCouldNotBeSaved;
+  if (error instanceof DraftNotCurrentError) return l10n.draftChangedInAnotherWindow;
+  // The host's keystore did not answer: nothing is lost, and trying again may pass.
+  if (isHostTimeout(error)) return l10n.hostDidNotAnswer;
+  return l10n.draftCouldNotBeSaved;
 }

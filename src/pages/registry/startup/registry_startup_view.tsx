@@ -9,6 +9,7 @@ import {
 import { PhoneInputFormatter } from "../../../components/text_field/phone_input_formatter";
 import { RovaneH3, RovaneTypography } from "../../../components/typography";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
+import { draftWriteFailureMessage } from "../draft_write_failure";
 import { RVNNetError } from "../../../http/core/rvn_error";
 import { UserService } from "../../../http/request/User/UserService";
 import { CountryCode } from "../../../models/country_code";
@@ -98,7 +99,7 @@ export class RegistryStartupViewState extends State {
     } catch (error) {
       // Not a request error: the draft could not be written. The page stays and says why.
       console.error("registry: the draft could not be written", error);
-      ToastHelper.showMessage(AppLocalizations.of(this.context).draftCouldNotBeSaved);
+      ToastHelper.showMessage(draftWriteFailureMessage(AppLocalizations.of(this.context), error));
       return;
     }
     if (sent && this.mounted) void this.context.navigator.pushNamed("/registry_enter_code");
