@@ -1,12 +1,8 @@
 import type { ReactNode } from "react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import {
-  designEnvironment,
-  globalNavigatorKey,
-  memoryHistory,
-  NavigatorState,
-} from "../src/platform/navigator";
+import { designEnvironment, globalNavigatorKey, NavigatorState } from "../src/platform/navigator";
+import { memoryHistory } from "../src/platform/history_port";
 import { NavigatorView } from "../src/platform/navigator_view";
 import { ScreenUtil } from "../src/platform/screen_util";
 import "../src/my_app.css";

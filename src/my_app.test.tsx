@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MyApp, initialRouteFor } from "./my_app";
 import { setBridgeForTesting, type HostMessage } from "./platform/host_bridge";
-import { globalNavigatorKey, memoryHistory } from "./platform/navigator";
+import { globalNavigatorKey } from "./platform/navigator";
+import { memoryHistory } from "./platform/history_port";
 import { defaultSettings, setSettings } from "./platform/settings";
 
 afterEach(() => {

@@ -5,13 +5,8 @@ import {
   loadAppLocalizations,
 } from "./gen_l10n/app_localizations";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/locale";
-import {
-  browserHistory,
-  globalNavigatorKey,
-  NavigatorState,
-  type Environment,
-  type HistoryPort,
-} from "./platform/navigator";
+import { globalNavigatorKey, NavigatorState, type Environment } from "./platform/navigator";
+import { browserHistory, type HistoryPort } from "./platform/history_port";
 import { NavigatorView } from "./platform/navigator_view";
 import { ScreenUtil, type ScreenMetrics } from "./platform/screen_util";
 import { settings } from "./platform/settings";

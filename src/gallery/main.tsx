@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { globalNavigatorKey, memoryHistory, NavigatorState } from "../platform/navigator";
+import { globalNavigatorKey, NavigatorState } from "../platform/navigator";
+import { memoryHistory } from "../platform/history_port";
 import { NavigatorView } from "../platform/navigator_view";
 import { ScreenUtil } from "../platform/screen_util";
 import { Gallery } from "./gallery";

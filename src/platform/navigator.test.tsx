@@ -3,13 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { useScreenState, State } from "./screen_state";
 import { useBuildContext } from "./build_context";
-import {
-  NavigatorState,
-  OverlayEntry,
-  memoryHistory,
-  type HistoryPort,
-  designEnvironment,
-} from "./navigator";
+import { NavigatorState, designEnvironment } from "./navigator";
+import { OverlayEntry } from "./overlay";
+import { memoryHistory, type HistoryPort } from "./history_port";
 import { renderScreen } from "../test/render_screen";
 
 class CounterState extends State<{ label: string }> {

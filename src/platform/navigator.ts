@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { memoryHistory, type HistoryPort } from "./history_port";
+import { OverlayState } from "./overlay";
 
 export interface RouteSettings {
   readonly name: string;
@@ -49,100 +51,6 @@ export interface BuildContext extends Environment {
 
 type Listener = () => void;
 
-/** An entry of the overlay layer above all screens (loading overlay, toasts). */
-let nextOverlayEntryId = 1;
-
-export class OverlayEntry {
-  readonly id = nextOverlayEntryId++;
-  overlay: OverlayState | null = null;
-
-  /**
-   * @param blocking while shown, the screens below are out of reach for touch, keyboard
-   *   and assistive technology alike (the loading overlay).
-   */
-  constructor(
-    readonly builder: () => ReactNode,
-    readonly options: { blocking?: boolean } = {},
-  ) {}
-
-  remove(): void {
-    this.overlay?.removeEntry(this);
-  }
-}
-
-export class OverlayState {
-  private _entries: readonly OverlayEntry[] = [];
-  private listeners = new Set<Listener>();
-
-  get entries(): readonly OverlayEntry[] {
-    return this._entries;
-  }
-
-  get blocking(): boolean {
-    return this._entries.some((entry) => entry.options.blocking === true);
-  }
-
-  /** Puts the entry on top of all others. */
-  insert(entry: OverlayEntry): void {
-    if (entry.overlay) entry.remove();
-    entry.overlay = this;
-    this._entries = [...this._entries, entry];
-    this.notify();
-  }
-
-  removeEntry(entry: OverlayEntry): void {
-    if (entry.overlay !== this) return;
-    entry.overlay = null;
-    this._entries = this._entries.filter((e) => e !== entry);
-    this.notify();
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-/** The browser history seen by the navigator: the WebView's back button becomes a pop. */
-export interface HistoryPort {
-  /** Records that the stack is now `depth` routes above the first. */
-  push(depth: number): void;
-  /** Steps the history back one entry, as the navigator already popped. */
-  back(): void;
-  /**
-   * Marks the current entry as the first route's and tells of each step back or forward the
-   * user makes (`depth` is the entry's depth); returns the way to stop.
-   */
-  listen(onDepth: (depth: number) => void): () => void;
-}
-
-export function browserHistory(win: Window = window): HistoryPort {
-  const key = "navigatorDepth";
-  const depthOf = (state: unknown): number => {
-    const value = (state as Record<string, unknown> | null)?.[key];
-    return typeof value === "number" ? value : 0;
-  };
-  return {
-    push: (depth) => win.history.pushState({ [key]: depth }, ""),
-    back: () => win.history.back(),
-    listen: (onDepth) => {
-      win.history.replaceState({ ...(win.history.state as object | null), [key]: 0 }, "");
-      const handler = (event: PopStateEvent) => onDepth(depthOf(event.state));
-      win.addEventListener("popstate", handler);
-      return () => win.removeEventListener("popstate", handler);
-    },
-  };
-}
-
-/** A history that keeps nothing; for tests and for screens shown without a browser. */
-export function memoryHistory(): HistoryPort {
-  return { push: () => {}, back: () => {}, listen: () => () => {} };
-}
-
 export interface NavigatorOptions {
   routes: Readonly<Record<string, RouteBuilder>>;
   initialRoute: string;
@@ -150,7 +58,11 @@ export interface NavigatorOptions {
   history?: HistoryPort;
 }
 
-/** A stack of named routes; lower screens stay mounted so they keep their state. */
+/**
+ * The route stack: named routes pushed and popped, lower screens kept mounted so they keep
+ * their state. The browser history it follows is a `HistoryPort`; the layer above all screens
+ * is its `OverlayState`.
+ */
 export class NavigatorState {
   readonly overlay = new OverlayState();
   private _routes: readonly Route[] = [];

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
-import type { NavigatorState, OverlayState, Route } from "./navigator";
+import type { NavigatorState, Route } from "./navigator";
+import type { OverlayState } from "./overlay";
 import { BuildContextProvider } from "./build_context";
 import styles from "./navigator_view.module.css";
 

@@ -2,11 +2,11 @@ import { render, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
 import {
   globalNavigatorKey,
-  memoryHistory,
   NavigatorState,
   type RouteBuilder,
   designEnvironment,
 } from "../platform/navigator";
+import { memoryHistory } from "../platform/history_port";
 import { NavigatorView } from "../platform/navigator_view";
 
 export interface ScreenOptions {

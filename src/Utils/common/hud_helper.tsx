@@ -12,7 +12,8 @@
  */
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from "react";
 import { RVNNetError } from "../../http/core/rvn_error";
-import { globalNavigatorKey, OverlayEntry } from "../../platform/navigator";
+import { globalNavigatorKey } from "../../platform/navigator";
+import { OverlayEntry } from "../../platform/overlay";
 import { ToastHelper } from "./rvn_toast";
 import styles from "./hud_helper.module.css";
 

@@ -4,7 +4,8 @@
  * text, so tests find it with `screen.findByRole("status", { name: text })`.
  */
 import { useEffect, useState } from "react";
-import { globalNavigatorKey, OverlayEntry } from "../../platform/navigator";
+import { globalNavigatorKey } from "../../platform/navigator";
+import { OverlayEntry } from "../../platform/overlay";
 import { Timer } from "../../platform/timer";
 import styles from "./rvn_toast.module.css";
 

@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  globalNavigatorKey,
-  memoryHistory,
-  NavigatorState,
-  designEnvironment,
-} from "../../platform/navigator";
+import { globalNavigatorKey, NavigatorState, designEnvironment } from "../../platform/navigator";
+import { memoryHistory } from "../../platform/history_port";
 import { RegistryValidators } from "./validators";
 
 const required = "This field is required";
