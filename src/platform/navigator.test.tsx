@@ -173,4 +173,28 @@ describe("navigator", () => {
       expect(navigator.top.settings.name).toBe("/a");
     });
   });
+
+  it("draws no hidden screen again across a push, an overlay and a pop", async () => {
+    const renders = { first: 0, second: 0 };
+    function Counted({ name }: { name: keyof typeof renders }) {
+      const { route } = useBuildContext();
+      renders[name] += 1;
+      return <h1>{`${name} ${route?.settings.name ?? ""}`}</h1>;
+    }
+    const { navigator } = renderScreen(<Counted name="first" />, {
+      routes: { "/second": () => <Counted name="second" /> },
+    });
+    const firstDrawn = renders.first;
+    await act(async () => void navigator.pushNamed("/second"));
+    const secondDrawn = renders.second;
+    expect(secondDrawn).toBeGreaterThan(0);
+    const entry = new OverlayEntry(() => <p>busy</p>, { blocking: true });
+    act(() => navigator.overlay.insert(entry));
+    act(() => entry.remove());
+    // Neither the hidden first screen nor the shown second one was drawn again.
+    expect(renders).toEqual({ first: firstDrawn, second: secondDrawn });
+    act(() => navigator.pop());
+    expect(screen.getByRole("heading", { name: "first /test" })).toBeVisible();
+    expect(renders.first).toBe(firstDrawn);
+  });
 });

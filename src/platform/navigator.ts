@@ -77,6 +77,8 @@ export class NavigatorState {
   private baseDepth = 0;
   private _environment: Environment;
   private _context: BuildContext | undefined;
+  // One context object per route, so a screen re-renders only when what it reads changes.
+  private readonly routeContexts = new Map<number, BuildContext>();
 
   constructor(options: NavigatorOptions) {
     this.table = options.routes;
@@ -113,17 +115,25 @@ export class NavigatorState {
   set environment(next: Environment) {
     this._environment = next;
     this._context = undefined;
+    this.routeContexts.clear();
     this.notify();
   }
 
   /** The navigator's own context, for code without a screen (overlay, validators, pickers). */
   get context(): BuildContext {
-    this._context ??= this.contextFor(undefined);
+    this._context ??= { ...this._environment, navigator: this, route: undefined };
     return this._context;
   }
 
+  /** The context of a route's screens: the same object until the environment changes. */
   contextFor(route: Route | undefined): BuildContext {
-    return { ...this._environment, navigator: this, route };
+    if (!route) return this.context;
+    let context = this.routeContexts.get(route.id);
+    if (!context) {
+      context = { ...this._environment, navigator: this, route };
+      this.routeContexts.set(route.id, context);
+    }
+    return context;
   }
 
   hasRoute(name: string): boolean {
@@ -155,6 +165,7 @@ export class NavigatorState {
     this.notify();
     for (const old of [...closed].reverse()) {
       this.backGuards.delete(old.id);
+      this.routeContexts.delete(old.id);
       const waiter = this.waiters.get(old.id);
       this.waiters.delete(old.id);
       waiter?.(undefined);
@@ -219,6 +230,7 @@ export class NavigatorState {
     const top = this.top;
     this._routes = this._routes.slice(0, -1);
     this.backGuards.delete(top.id);
+    this.routeContexts.delete(top.id);
     this.notify();
     const waiter = this.waiters.get(top.id);
     this.waiters.delete(top.id);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { memo, useEffect, useRef, useSyncExternalStore } from "react";
 import type { NavigatorState, Route } from "./navigator";
 import type { OverlayState } from "./overlay";
 import { BuildContextProvider } from "./build_context";
@@ -37,7 +37,10 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   );
 }
 
-function RouteView({
+// Drawn again only when its own props change: a push, a pop or the overlay leaves the other
+// routes as they are, and a route's screen (made once per push, under a context object that
+// stays the same) is not drawn again by its frame.
+const RouteView = memo(function RouteView({
   navigator,
   route,
   shown,
@@ -94,7 +97,7 @@ function RouteView({
       </section>
     </BuildContextProvider>
   );
-}
+});
 
 function OverlayView({ overlay }: { overlay: OverlayState }) {
   const entries = useSyncExternalStore(
