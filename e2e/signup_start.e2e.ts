@@ -31,7 +31,8 @@ test.describe("sign-up: phone, code, password", () => {
   }) => {
     const phone = phoneFor(1);
     await signUpToCodePage(page, phone);
-    await expect(page.getByText(`${phone.slice(0, 3)}-${phone.slice(3, 6)}-`)).toBeVisible();
+    // The message names the number the draft holds: its digits.
+    await expect(page.getByText(phone)).toBeVisible();
     await expect(page.getByText("Send code again")).toBeVisible();
 
     await page.getByRole("textbox", { name: "Verification code" }).fill(smsCode);
