@@ -1,3 +1,4 @@
+import { parseJson } from "./json_text";
 import { defaultSettings, settings } from "./settings";
 
 /** A file part of a multipart body. */
@@ -119,7 +120,7 @@ function decode(text: string, contentType: string | undefined): unknown {
   if (text === "") return undefined;
   if (contentType !== undefined && isJsonType(contentType)) {
     try {
-      return JSON.parse(text) as unknown;
+      return parseJson(text);
     } catch {
       // A body that is not the JSON it claims is handed on as the text it is.
       return text;

@@ -11,13 +11,28 @@ import { HiNetAdapter, HiNetResponse } from "./rvn_net_adapter";
 
 const unknownTransportError = "Unknown network error";
 
+/**
+ * A text a header may carry: printable ASCII as it is, anything else (a model name in Chinese,
+ * "™") percent-encoded as UTF-8, control characters and lone surrogates dropped. A browser
+ * refuses the whole request for one character beyond Latin-1.
+ */
+export function headerSafe(value: string): string {
+  let safe = "";
+  for (const char of value.trim()) {
+    const code = char.codePointAt(0)!;
+    if (code >= 0x20 && code <= 0x7e) safe += char;
+    else if (code > 0x9f && !(code >= 0xd800 && code <= 0xdfff)) safe += encodeURIComponent(char);
+  }
+  return safe;
+}
+
 /** The transport over the platform HTTP client; one exchange per call. */
 export class HttpNetAdapter extends HiNetAdapter {
   async send<T = unknown>(request: BaseRequest): Promise<HiNetResponse<T>> {
     const model = await DeviceInfo.getDeviceModel();
     const version = await DeviceInfo.getAppVersion();
     request.addHeader("Content-Type", "application/json");
-    request.addHeader("User-Agent", model + version);
+    request.addHeader("User-Agent", headerSafe(model + version));
     const url = await request.url();
     const exchange: HttpClientRequest = request.formData
       ? { method: "POST", url, headers: { ...request.headers }, body: request.formData }

@@ -204,6 +204,22 @@ describe("request shape", () => {
   });
 
   it.each([
+    ["小米 13", "%E5%B0%8F%E7%B1%B3 13"],
+    ["Galaxy S23 Ultra™", "Galaxy S23 Ultra%E2%84%A2"],
+    ["Pixel\r\nX-Injected: 1", "PixelX-Injected: 1"],
+    ["Moto\uD800 G", "Moto G"],
+  ])("sends the model %j as a header-safe %j instead of failing", async (model, sent) => {
+    useHost(server.host, { deviceModel: model });
+    server.reply("/dms-api/headers", { json: { code: 200 } });
+    const version = await DeviceInfo.getAppVersion();
+
+    await expect(
+      RvnNet.getInstance().fireRequest("dms-api/headers", NetMethod.get, undefined),
+    ).resolves.toEqual({ code: 200 });
+    expect(server.received.at(-1)?.headers["user-agent"]).toBe(sent + version);
+  });
+
+  it.each([
     { method: NetMethod.get, params: undefined, url: "/dms-api/q", body: "" },
     { method: NetMethod.get, params: {}, url: "/dms-api/q", body: "" },
     {

@@ -1,3 +1,4 @@
+import { orderedEntries } from "../../platform/json_text";
 import { asInteger, asJsonObject, asText, type JsonObject } from "./base/json_value";
 
 /** One option of a lookup list: `key` is stored and sent, `value` is shown. */
@@ -69,18 +70,21 @@ export class DriverDictionary {
     return new DriverDictionary();
   }
 
-  /** Reads the envelope data; every list but "workCountries" must be there. */
+  /**
+   * Reads the envelope data; every list but "workCountries" must be there. Where a list or
+   * the regions may be absent, null counts as absent, as back ends write it.
+   */
   static fromJson(json: JsonObject): DriverDictionary {
     const lists: Partial<Record<ListKey, readonly KeyValuePair[]>> = {};
     for (const key of listKeys) {
       const entry = json[key];
-      if (key === "workCountries" && entry === undefined) continue;
+      if (key === "workCountries" && entry == null) continue;
       lists[key] = parseToKeyValuePairs(entry, key);
     }
     const regions =
-      json.regions === undefined
+      json.regions == null
         ? {}
-        : formatMapValue(asJsonObject(json.regions, "regions"), (value, name) =>
+        : formatMapValue(withoutNulls(asJsonObject(json.regions, "regions")), (value, name) =>
             parseToKeyValuePairs(value, `regions.${name}`),
           );
     return new DriverDictionary(lists, regions);
@@ -89,9 +93,14 @@ export class DriverDictionary {
 
 /** An object's members as options, in member order: name → `key`, text value → `value`. */
 export function parseToKeyValuePairs(object: unknown, what = "list"): KeyValuePair[] {
-  return Object.entries(asJsonObject(object, what)).map(
+  return orderedEntries(asJsonObject(object, what)).map(
     ([key, value]) => new KeyValuePair(key, asText(value, `${what}.${key}`)),
   );
+}
+
+// A work country whose regions are null has none: the states serve it, as when it is absent.
+function withoutNulls(object: JsonObject): JsonObject {
+  return Object.fromEntries(orderedEntries(object).filter(([, value]) => value != null));
 }
 
 /** The same member names with every member value converted. */
@@ -100,7 +109,7 @@ export function formatMapValue<V>(
   convert: (value: unknown, name: string) => V,
 ): Record<string, V> {
   return Object.fromEntries(
-    Object.entries(object).map(([name, value]) => [name, convert(value, name)]),
+    orderedEntries(object).map(([name, value]) => [name, convert(value, name)]),
   );
 }
 

@@ -131,6 +131,53 @@ describe("requestDictionary", () => {
   });
 });
 
+describe("dictionary lists as back ends write them", () => {
+  it.each([
+    { name: "workCountries null", data: { ...lists, workCountries: null }, workCountries: [] },
+    { name: "regions null", data: { ...lists, regions: null }, regions: {} },
+    {
+      name: "a work country whose regions are null",
+      data: { ...lists, regions: { AU: { NSW: "New South Wales" }, US: null } },
+      regions: { AU: [new KeyValuePair("NSW", "New South Wales")] },
+    },
+  ])("counts $name as absent, keeping every other list", async (row) => {
+    server.reply(dictionaryPath, { json: { code: 200, data: row.data } });
+
+    const dictionary = await new DriverService().requestDictionary();
+
+    expect(dictionary.states).toHaveLength(2);
+    expect(dictionary.workCountries).toEqual(
+      row.workCountries ?? [new KeyValuePair("AU", "Australia")],
+    );
+    if (row.regions) expect(dictionary.regions).toEqual(row.regions);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("refuses a null list that must be there, as a missing one", async () => {
+    server.reply(dictionaryPath, { json: { code: 200, data: { ...lists, states: null } } });
+
+    expect(await new DriverService().requestDictionary()).toEqual(DriverDictionary.empty());
+  });
+
+  it("offers options with numeric keys in the order the reply wrote them", async () => {
+    const data = JSON.stringify({ ...lists, regions: {} })
+      .replace('"vehicleTypes":{"VAN":"Van"}', '"vehicleTypes":{"3":"Van","1":"Car","10":"Truck"}')
+      .replace('"regions":{}', '"regions":{"AU":{"20":"Victoria","7":"New South Wales"}}');
+    server.reply(dictionaryPath, {
+      text: `{"code":200,"data":${data}}`,
+      contentType: "application/json",
+    });
+
+    const dictionary = await new DriverService().requestDictionary();
+
+    expect(dictionary.vehicleTypes.map((pair) => pair.key)).toEqual(["3", "1", "10"]);
+    expect(dictionary.regions.AU?.map((pair) => pair.value)).toEqual([
+      "Victoria",
+      "New South Wales",
+    ]);
+  });
+});
+
 describe("requestFleets", () => {
   const fleet = {
     id: 7,
