@@ -10,7 +10,8 @@ import { browserHistory, type HistoryPort } from "./platform/history_port";
 import { NavigatorView } from "./platform/navigator_view";
 import { ScreenUtil, type ScreenMetrics } from "./platform/screen_util";
 import { settings } from "./platform/settings";
-import { defaultRoute, routes } from "./pages/routes";
+import { defaultRoute, prefetchPagesAhead, routes } from "./pages/routes";
+import { whenIdle } from "./platform/idle";
 import "./my_app.css";
 
 export const appTitle = "Driver App";
@@ -66,7 +67,10 @@ export function MyApp({ history }: { history?: HistoryPort }) {
     };
     const stopMetrics = ScreenUtil.subscribe(refresh);
     const stopLanguages = onDeviceLanguagesChange(refresh);
+    // Once the first screen is drawn and idle, the pages ahead of it are fetched.
+    const stopPrefetch = whenIdle(() => void prefetchPagesAhead(navigator.top.settings.name));
     return () => {
+      stopPrefetch();
       stopHistory();
       stopMetrics();
       stopLanguages();

@@ -119,6 +119,11 @@ export class AppLocalizationsEn {
   readonly passwordKeptUntilAppCloses: string =
     "This device cannot store your password securely. It is kept only until the app closes, so please finish signing up now.";
 
+  readonly pageCouldNotBeLoaded: string =
+    "This page could not be loaded. Check your connection and try again.";
+
+  readonly tryAgain: string = "Try again";
+
   phoneNoOptionalNumbered(n: number): string {
     return "Phone No." + countForm(n, "", ` ${n} (optional)`);
   }

@@ -119,6 +119,11 @@ export class AppLocalizationsEs implements AppLocalizationsEn {
   readonly passwordKeptUntilAppCloses: string =
     "Este dispositivo no puede guardar su contraseña de forma segura. Solo se conserva hasta que se cierre la aplicación, así que termine el registro ahora.";
 
+  readonly pageCouldNotBeLoaded: string =
+    "No se pudo cargar esta página. Compruebe su conexión e inténtelo de nuevo.";
+
+  readonly tryAgain: string = "Reintentar";
+
   phoneNoOptionalNumbered(n: number): string {
     return "Número de Teléfono" + countForm(n, "", ` ${n} (opcional)`);
   }

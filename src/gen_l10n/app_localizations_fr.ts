@@ -120,6 +120,11 @@ export class AppLocalizationsFr implements AppLocalizationsEn {
   readonly passwordKeptUntilAppCloses: string =
     "Cet appareil ne peut pas enregistrer votre mot de passe de façon sécurisée. Il n’est conservé que jusqu’à la fermeture de l’application : terminez votre inscription maintenant.";
 
+  readonly pageCouldNotBeLoaded: string =
+    "Impossible de charger cette page. Vérifiez votre connexion et réessayez.";
+
+  readonly tryAgain: string = "Réessayer";
+
   phoneNoOptionalNumbered(n: number): string {
     return "Numéro de téléphone" + countForm(n, "", ` ${n} (facultatif)`);
   }

@@ -113,6 +113,10 @@ export class AppLocalizationsZh implements AppLocalizationsEn {
   readonly passwordKeptUntilAppCloses: string =
     "此设备无法安全地保存您的密码。密码仅保留到应用关闭为止，请现在完成注册。";
 
+  readonly pageCouldNotBeLoaded: string = "无法加载此页面。请检查网络连接后重试。";
+
+  readonly tryAgain: string = "重试";
+
   phoneNoOptionalNumbered(n: number): string {
     return "电话号码" + countForm(n, "", ` ${n} (可选)`);
   }

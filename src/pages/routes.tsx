@@ -1,87 +1,145 @@
-import { lazy, Suspense, type ComponentType } from "react";
+import type { ComponentType } from "react";
 import type { RouteBuilder } from "../platform/navigator";
+import { LazyPage, type PageFrame } from "./lazy_page";
+import { PageCode } from "./page_code";
 import { RegistryStartup } from "./registry/startup/registry_startup";
 
 // Each page is its own chunk, so the first screen loads only what it shows. The start page,
 // the usual first screen, comes with the entry: it paints without a second round of requests.
-function lazyPage<K extends string>(
+function pageCode<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
   name: K,
-): RouteBuilder {
-  const Page = lazy(async (): Promise<{ default: ComponentType }> => ({
-    default: (await load())[name],
-  }));
-  return () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
+): PageCode<ComponentType> {
+  return new PageCode(async () => (await load())[name]);
 }
 
-/** Every route the host may open the module at, and the page it shows. */
-export const routes: Readonly<Record<string, RouteBuilder>> = {
-  "/login": lazyPage(() => import("./login/login"), "Login"),
-  "/registry_startup": () => <RegistryStartup />,
-  "/registry_enter_code": lazyPage(
+// The frame of each page that does not close the screen with the app bar's arrow.
+const pageFrames: Readonly<Record<string, PageFrame>> = {
+  "/login": "plain",
+  "/forgot_password": "backToHost",
+  "/registry_end_of_sign_up": "closing",
+};
+
+const lazyPage =
+  (code: PageCode<ComponentType>, frame: PageFrame = "back"): RouteBuilder =>
+  () => <LazyPage code={code} frame={frame} />;
+
+/** The code of every page fetched on demand, by route. */
+const pageCodes: Readonly<Record<string, PageCode<ComponentType>>> = {
+  "/login": pageCode(() => import("./login/login"), "Login"),
+  "/registry_enter_code": pageCode(
     () => import("./registry/enter_code/registry_enter_code"),
     "RegistryEnterCode",
   ),
-  "/registry_create_password": lazyPage(
+  "/registry_create_password": pageCode(
     () => import("./registry/create_password/registry_create_password"),
     "RegistryCreatePassword",
   ),
-  "/registry_privacy_policy": lazyPage(
+  "/registry_privacy_policy": pageCode(
     () => import("./registry/privacy_policy/registry_privacy_policy"),
     "RegistryPrivacyPolicy",
   ),
-  "/registry_personal_profile": lazyPage(
+  "/registry_personal_profile": pageCode(
     () => import("./registry/personal_profile/registry_personal_profile"),
     "RegistryPersonalProfile",
   ),
-  "/registry_driver_license": lazyPage(
+  "/registry_driver_license": pageCode(
     () => import("./registry/driver_license/registry_driver_license"),
     "RegistryDriverLicense",
   ),
-  "/registry_contact_info": lazyPage(
+  "/registry_contact_info": pageCode(
     () => import("./registry/contact_info/registry_contact_info"),
     "RegistryContactInfo",
   ),
-  "/registry_emergency_contact": lazyPage(
+  "/registry_emergency_contact": pageCode(
     () => import("./registry/emergency_contact/registry_emergency_contact"),
     "RegistryEmergencyContact",
   ),
-  "/registry_work_experience": lazyPage(
+  "/registry_work_experience": pageCode(
     () => import("./registry/work_experience/registry_work_experience"),
     "RegistryWorkExperience",
   ),
-  "/registry_vehicle_info": lazyPage(
+  "/registry_vehicle_info": pageCode(
     () => import("./registry/vehicle_info/registry_vehicle_info"),
     "RegistryVehicleInfo",
   ),
-  "/registry_job_details": lazyPage(
+  "/registry_job_details": pageCode(
     () => import("./registry/job_details/registry_job_details"),
     "RegistryJobDetails",
   ),
-  "/registry_work_address": lazyPage(
+  "/registry_work_address": pageCode(
     () => import("./registry/work_address/registry_work_address"),
     "RegistryWorkAddress",
   ),
-  "/registry_terms_and_conditions": lazyPage(
+  "/registry_terms_and_conditions": pageCode(
     () => import("./registry/terms_and_conditions/registry_terms_and_conditions"),
     "RegistryTermsAndConditions",
   ),
-  "/registry_end_of_sign_up": lazyPage(
+  "/registry_end_of_sign_up": pageCode(
     () => import("./registry/end_of_sign_up/registry_end_of_sign_up"),
     "RegistryEndOfSignUp",
   ),
-  "/forgot_password": lazyPage(
+  "/forgot_password": pageCode(
     () => import("./forgot_password/forgot_code_page"),
     "ForgotCodePage",
   ),
-  "/forgot_password_reset": lazyPage(
+  "/forgot_password_reset": pageCode(
     () => import("./forgot_password/forgot_reset_password_page"),
     "ForgotResetPasswrodPage",
   ),
 };
 
+/** Every route the host may open the module at, and the page it shows. */
+export const routes: Readonly<Record<string, RouteBuilder>> = {
+  "/registry_startup": () => <RegistryStartup />,
+  ...Object.fromEntries(
+    Object.entries(pageCodes).map(([name, code]) => [name, lazyPage(code, pageFrames[name])]),
+  ),
+};
+
 export const defaultRoute = "/registry_startup";
+
+// The sign-up in the order a driver meets its pages; the policy page opens beside it.
+const signUpOrder = [
+  "/registry_startup",
+  "/registry_enter_code",
+  "/registry_create_password",
+  "/registry_personal_profile",
+  "/registry_driver_license",
+  "/registry_contact_info",
+  "/registry_emergency_contact",
+  "/registry_work_experience",
+  "/registry_vehicle_info",
+  "/registry_job_details",
+  "/registry_work_address",
+  "/registry_end_of_sign_up",
+  "/registry_privacy_policy",
+] as const;
+
+/** The routes a driver may meet after `route`, nearest first. */
+export function pagesAheadOf(route: string): string[] {
+  switch (route) {
+    case "/registry_terms_and_conditions":
+      return ["/registry_end_of_sign_up"];
+    case "/forgot_password":
+      return ["/forgot_password_reset"];
+    case "/registry_privacy_policy":
+      return signUpOrder.slice(signUpOrder.indexOf("/registry_personal_profile"), -1);
+  }
+  const index = signUpOrder.indexOf(route as (typeof signUpOrder)[number]);
+  return index < 0 ? [] : signUpOrder.slice(index + 1);
+}
+
+/**
+ * Fetches the code of the pages ahead of `route`, one after the other so the driver's own
+ * requests keep most of a poor network, and so later screens open at once. A page whose
+ * code does not arrive is fetched again when it opens.
+ */
+export async function prefetchPagesAhead(
+  route: string,
+  codes: Readonly<Record<string, PageCode<unknown>>> = pageCodes,
+): Promise<void> {
+  for (const name of pagesAheadOf(route)) {
+    await codes[name]?.load().catch(() => {});
+  }
+}

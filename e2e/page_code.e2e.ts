@@ -1,0 +1,71 @@
+// Each screen's code arrives when it is first needed or fetched ahead: on a slow network the
+// screen's frame and a spinner show meanwhile, and code that does not arrive can be asked for
+// again once the network is back.
+import type { Page, Route } from "@playwright/test";
+import { expect, test } from "./support/test";
+import { openModule } from "./support/module";
+import { expectRoute, phoneFor, shownRoute } from "./support/screens";
+import { AppLocalizationsEn } from "../src/gen_l10n/app_localizations_en";
+
+const en = new AppLocalizationsEn();
+const codePageChunk = "**/assets/registry_enter_code-*.js";
+/** The code page's script and its styles. */
+const codePageFiles = "**/assets/registry_enter_code-*";
+
+/** From the start page to the code page, whose code is held back by the test. */
+async function continueToCodePage(page: Page, tag: number): Promise<void> {
+  await openModule(page, { route: "/registry_startup", lang: "en" });
+  await shownRoute(page)
+    .getByRole("textbox", { name: en.phoneNumber })
+    .pressSequentially(phoneFor(tag));
+  await shownRoute(page).getByRole("button", { name: en.continue }).click();
+  await expectRoute(page, "/registry_enter_code");
+}
+
+test("a page whose code takes 2 s shows its frame and a spinner meanwhile", async ({ page }) => {
+  await page.route(codePageChunk, async (route: Route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.fallback();
+  });
+  await continueToCodePage(page, 1611);
+  const screen = shownRoute(page);
+  await expect(screen.getByRole("button", { name: en.back })).toBeVisible();
+  await expect(screen.getByRole("status")).toHaveText("Loading ...");
+  await expect(screen.getByRole("heading", { name: en.enterCode })).toBeVisible({
+    timeout: 10_000,
+  });
+});
+
+test("a page whose code does not arrive says so, and Try again opens it once the network is back", async ({
+  page,
+}) => {
+  await page.route(codePageFiles, (route: Route) => route.abort("internetdisconnected"));
+  await continueToCodePage(page, 1612);
+  const screen = shownRoute(page);
+  await expect(screen.getByRole("alert")).toHaveText(en.pageCouldNotBeLoaded);
+  await expect(screen.getByRole("button", { name: en.back })).toBeVisible();
+
+  await page.unroute(codePageFiles);
+  await screen.getByRole("button", { name: en.tryAgain }).click();
+  await expect(screen.getByRole("heading", { name: en.enterCode })).toBeVisible();
+  // The page's styles came with it, though they had failed too.
+  await expect(screen.getByText(en.sendCodeAgain)).toHaveCSS("font-weight", "600");
+});
+
+test("once the first screen is idle, the code of the pages ahead is fetched", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    const chunk = /assets\/(registry_\w+?)-[\w-]+\.js$/.exec(request.url())?.[1];
+    if (chunk) fetched.push(chunk);
+  });
+  await openModule(page, { route: "/registry_job_details", lang: "en" });
+  await expect
+    .poll(() => fetched)
+    .toEqual(
+      expect.arrayContaining([
+        "registry_job_details",
+        "registry_work_address",
+        "registry_end_of_sign_up",
+      ]),
+    );
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from "vitest";
+import { PageCode } from "./page_code";
+import { pagesAheadOf, prefetchPagesAhead } from "./routes";
+
+describe("PageCode", () => {
+  it("fetches once while on its way, keeps what arrived, and fetches again after a failure", async () => {
+    const fetchCode = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue("page");
+    const code = new PageCode(fetchCode);
+    const seen: string[] = [];
+    code.subscribe(() => seen.push(code.status));
+    const [first, second] = [code.load(), code.load()];
+    await expect(first).rejects.toThrow(TypeError);
+    await expect(second).rejects.toThrow(TypeError);
+    expect(code.status).toBe("failed");
+    await expect(code.load()).resolves.toBe("page");
+    await expect(code.load()).resolves.toBe("page");
+    expect(fetchCode).toHaveBeenCalledTimes(2);
+    expect(seen).toEqual(["loading", "failed", "loading", "loaded"]);
+  });
+});
+
+describe("the pages ahead", () => {
+  it.each([
+    [
+      "/registry_job_details",
+      ["/registry_work_address", "/registry_end_of_sign_up", "/registry_privacy_policy"],
+    ],
+    ["/registry_terms_and_conditions", ["/registry_end_of_sign_up"]],
+    ["/forgot_password", ["/forgot_password_reset"]],
+    ["/login", []],
+  ])("after %s are %j", (route, ahead) => {
+    expect(pagesAheadOf(route)).toEqual(ahead);
+  });
+
+  it("are fetched one after the other, and one that fails does not stop the others", async () => {
+    const order: string[] = [];
+    const code = (name: string, fails = false) =>
+      new PageCode(async () => {
+        order.push(name);
+        if (fails) throw new TypeError("offline");
+        return name;
+      });
+    const codes = {
+      "/registry_work_address": code("address", true),
+      "/registry_end_of_sign_up": code("end"),
+      "/registry_privacy_policy": code("policy"),
+    };
+    await prefetchPagesAhead("/registry_job_details", codes);
+    expect(order).toEqual(["address", "end", "policy"]);
+    expect(codes["/registry_work_address"].status).toBe("failed");
+    expect(codes["/registry_end_of_sign_up"].status).toBe("loaded");
+  });
+});
