@@ -1,6 +1,6 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Form, GlobalFormKey } from "../../platform/form";
 import { FocusNode } from "../../platform/focus_node";
 import { TextEditingController } from "../../platform/text_editing_controller";
@@ -96,6 +96,65 @@ describe("RovaneTextFormField", () => {
     act(() => focusNode.requestFocus());
     expect(screen.getByRole("textbox", { name: "Code" })).toHaveFocus();
     expect(focusNode.hasFocus).toBe(true);
+  });
+});
+
+describe("leaving a text field", () => {
+  const required = (value: string | undefined) => (value ? undefined : "This field is required");
+
+  function renderRequired(focusNode?: FocusNode) {
+    const formKey = new GlobalFormKey();
+    renderScreen(
+      <Form formKey={formKey}>
+        <RovaneTextFormField
+          decoration={{ labelText: "Last name" }}
+          validator={required}
+          focusNode={focusNode}
+        />
+        <p>Plain text</p>
+        <button type="button">Gender</button>
+      </Form>,
+    );
+    act(() => void formKey.currentState!.validate());
+    return screen.getByRole("textbox", { name: "Last name" });
+  }
+
+  it("clears a corrected error only once the tap that took the focus has landed", async () => {
+    vi.useFakeTimers();
+    try {
+      const input = renderRequired();
+      act(() => input.focus());
+      fireEvent.change(input, { target: { value: "Rivera" } });
+      const next = screen.getByRole("button", { name: "Gender" });
+      // Finger down on the next control: the field loses its focus, its line stays put.
+      fireEvent.pointerDown(next);
+      act(() => next.focus());
+      expect(input).toHaveAccessibleDescription("This field is required");
+      fireEvent.pointerUp(next);
+      fireEvent.click(next);
+      act(() => vi.advanceTimersByTime(0));
+      expect(input).not.toHaveAccessibleDescription();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("gives up its own focus on a tap on plain content, where the engine keeps it", () => {
+    const input = renderRequired();
+    act(() => input.focus());
+    const text = screen.getByText("Plain text");
+    fireEvent.pointerDown(text);
+    fireEvent.pointerUp(text);
+    expect(input).not.toHaveFocus();
+  });
+
+  it("with the page's focus node leaves that decision to the page", () => {
+    const input = renderRequired(new FocusNode());
+    act(() => input.focus());
+    const text = screen.getByText("Plain text");
+    fireEvent.pointerDown(text);
+    fireEvent.pointerUp(text);
+    expect(input).toHaveFocus();
   });
 });
 

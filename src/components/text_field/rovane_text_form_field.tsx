@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   type ChangeEvent,
@@ -10,6 +11,7 @@ import {
 } from "react";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { FocusNode } from "../../platform/focus_node";
+import { tapTracker } from "../../platform/tap_tracker";
 import {
   applySelection,
   readEditingValue,
@@ -98,7 +100,22 @@ export class RovaneTextFormFieldState extends RovaneFormFieldState<RovaneTextFor
 
   /** Takes the focus away from the field's own input, which closes the keyboard. */
   onTapOutOfSide(): void {
-    this.ownFocusNode.unfocus();
+    if (this.ownFocusNode.hasFocus) this.ownFocusNode.unfocus();
+  }
+
+  override initState(): void {
+    super.initState();
+    tapTracker();
+  }
+
+  /**
+   * Leaving the field checks it again, once the tap that took the focus away has landed: its
+   * error line going must not move the control that tap was aimed at.
+   */
+  onFocusLost(): void {
+    tapTracker().afterTap(() => {
+      if (this.mounted) this.validateIfNeed();
+    });
   }
 
   override dispose(): void {
@@ -144,6 +161,17 @@ function TextInputControl({
   const controller = state.effectiveController;
   const focusNode = state.effectiveFocusNode;
   const elementRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const controlRef = useRef<HTMLDivElement | null>(null);
+  const ownFocus = options.focusNode === undefined;
+  // A tap outside the input takes its focus away, also where the engine keeps it (WebKit on
+  // plain content); a page with its own focus node decides that itself.
+  useEffect(() => {
+    if (!ownFocus) return;
+    return tapTracker().onTapOutside(
+      () => controlRef.current,
+      () => state.onTapOutOfSide(),
+    );
+  }, [ownFocus, state]);
   const attach = useCallback(
     (element: HTMLInputElement | HTMLTextAreaElement | null) => {
       elementRef.current = element;
@@ -189,7 +217,7 @@ function TextInputControl({
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     const to = event.relatedTarget;
     if (to instanceof Node && event.currentTarget.contains(to)) return;
-    state.validateIfNeed();
+    state.onFocusLost();
   };
 
   const counterId = maxLength !== undefined ? `${state.fieldId}-counter` : undefined;
@@ -220,7 +248,7 @@ function TextInputControl({
   );
 
   return (
-    <div className={styles.control} onBlur={onBlur}>
+    <div ref={controlRef} className={styles.control} onBlur={onBlur}>
       <div className={styles.box} style={boxStyle(decoration, enabled)}>
         {decoration.prefixIcon !== undefined && (
           <span className={styles.icon}>{decoration.prefixIcon}</span>
