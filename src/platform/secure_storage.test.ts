@@ -143,4 +143,16 @@ describe("ProtectedStore", () => {
     await expect(browser.read("registry.socialNo.5550100")).resolves.toBeUndefined();
     await expect(secure.read("registry.socialNo.5550100")).resolves.toBe("new");
   });
+
+  it("takes the newer value the browser's store kept while the host's keystore was away", async () => {
+    const browser = new WebCryptoSecureStorage(new MemoryCryptoKeyStore());
+    const host = new MemorySecureStorage();
+    await new ProtectedStore(host, browser).write("registry.password.5550100", "Before1");
+    // A launch without the host's keystore: the browser's store is the one in use.
+    await new ProtectedStore(browser).write("registry.password.5550100", "After22");
+    const secure = new ProtectedStore(host, browser);
+    await expect(secure.read("registry.password.5550100")).resolves.toBe("After22");
+    await expect(host.read("registry.password.5550100")).resolves.toBe("After22");
+    await expect(browser.read("registry.password.5550100")).resolves.toBeUndefined();
+  });
 });

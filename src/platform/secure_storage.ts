@@ -201,9 +201,9 @@ export class MemorySecureStorage implements SecureStorage {
 
 /**
  * The device's protected store, with two fall-backs:
- * - a key it does not hold is looked for in the store used before (the host's keystore and
- *   the browser's, whichever is not in use now) and moved over, so a change of keystore
- *   loses nothing;
+ * - the store used before (the host's keystore or the browser's, whichever is not in use
+ *   now) is read first and what it holds is moved over, so a change of keystore, and a
+ *   change back, loses nothing and never brings an older value back;
  * - where no protected store works at all, secrets are kept in memory only, so the sign-up
  *   can still be finished before the module closes, and no secret is ever stored in clear.
  */
@@ -221,13 +221,13 @@ export class ProtectedStore implements SecureStorage {
   }
 
   async read(key: string): Promise<string | undefined> {
-    const own = await this.inPrimary((store) => store.read(key));
-    if (own !== undefined) return own;
-    const earlier = await this.fromPrevious((store) => store.read(key));
-    if (earlier === undefined) return undefined;
-    await this.inPrimary((store) => store.write(key, earlier));
+    // Every write here clears the key in the other store, so a value still found there was
+    // written while that store was in use, after this one last held the key: it is the newer.
+    const other = await this.fromPrevious((store) => store.read(key));
+    if (other === undefined) return this.inPrimary((store) => store.read(key));
+    await this.inPrimary((store) => store.write(key, other));
     await this.fromPrevious((store) => store.delete(key));
-    return earlier;
+    return other;
   }
 
   async write(key: string, value: string): Promise<void> {
