@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import packageJson from "./package.json" with { type: "json" };
 import { contentSecurityPolicy, policyOriginsFromEnv } from "./scripts/content_security_policy.ts";
 import { developmentSettingsPlugin } from "./scripts/development_settings.ts";
+import { startScreenPlugin } from "./scripts/start_screen_plugin.ts";
 
 // The built module carries the policy of its build values in index.html (the deploy step
 // rewrites it per deployment); the development server has none, since its hot reload needs
@@ -30,7 +31,12 @@ export default defineConfig(({ mode }) => {
   return {
     base: "./",
     define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(packageJson.version) },
-    plugins: [react(), contentSecurityPolicyPlugin(env), developmentSettingsPlugin()],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(env),
+      developmentSettingsPlugin(),
+      startScreenPlugin(),
+    ],
     server: { port: 5173, strictPort: true, host: "127.0.0.1" },
     preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
     build: {

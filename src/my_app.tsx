@@ -4,6 +4,7 @@ import {
   isAppLocalizationsLoaded,
   loadAppLocalizations,
 } from "./gen_l10n/app_localizations";
+import { resolveInitialRoute } from "./platform/initial_route";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/locale";
 import { globalNavigatorKey, NavigatorState, type Environment } from "./platform/navigator";
 import { browserHistory, type HistoryPort } from "./platform/history_port";
@@ -18,10 +19,11 @@ export const appTitle = "Driver App";
 
 /** The first route: the one the host named when it is known, else the start page. */
 export function initialRouteFor(requested: string | undefined): string {
-  if (requested === undefined) return defaultRoute;
-  if (Object.hasOwn(routes, requested)) return requested;
-  console.warn(`Unknown route "${requested}" from the host; opening ${defaultRoute}`);
-  return defaultRoute;
+  const route = resolveInitialRoute(requested, Object.keys(routes), defaultRoute);
+  if (requested !== undefined && route !== requested) {
+    console.warn(`Unknown route "${requested}" from the host; opening ${defaultRoute}`);
+  }
+  return route;
 }
 
 function environmentNow(metrics: ScreenMetrics = ScreenUtil.metrics): Environment {

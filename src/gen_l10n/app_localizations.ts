@@ -1,12 +1,12 @@
 import type { BuildContext } from "../platform/navigator";
-import { resolveLanguage } from "../platform/locale";
 import { AppLocalizationsEn } from "./app_localizations_en";
+import { supportedLocales } from "./language_choice";
 
 /** Every localized message; English is the source of the shape, the others follow it. */
 export type AppLocalizations = AppLocalizationsEn;
 
-/** The languages of the root, in order; the first is the fallback. */
-export const supportedLocales = ["en", "zh", "es", "fr"] as const;
+// Kept apart, so the start screen's script chooses the language without the messages.
+export { chooseLanguage, supportedLocales } from "./language_choice";
 
 const delegateLanguages: readonly string[] = ["en", "es", "fr", "zh"];
 
@@ -102,14 +102,3 @@ export const AppLocalizations = {
   delegate: appLocalizationsDelegate,
   supportedLocales,
 };
-
-/** The language the module shows: the host's choice, else the device's; English otherwise. */
-export function chooseLanguage(
-  hostLanguage: string | undefined,
-  deviceLanguages: readonly string[],
-): string {
-  return resolveLanguage(
-    hostLanguage !== undefined ? [hostLanguage] : deviceLanguages,
-    supportedLocales,
-  );
-}

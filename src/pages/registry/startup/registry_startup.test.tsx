@@ -6,6 +6,7 @@ import { UserService } from "../../../http/request/User/UserService";
 import { KeyValueFileStore } from "../../../platform/key_value_file_store";
 import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/secure_storage";
 import { renderScreen } from "../../../test/render_screen";
+import type { StartScreenInput } from "../../../platform/start_screen";
 import { RegistryStorage } from "../registry_storage";
 import { RegistryStartup } from "./registry_startup";
 
@@ -158,5 +159,48 @@ describe("the sign-up page", () => {
     answer({});
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(["/registry_startup"]);
+  });
+
+  describe("after a start screen drawn before the script was ready", () => {
+    afterEach(() => delete window.startScreenInput);
+
+    const early = (input: Partial<StartScreenInput>) => {
+      window.startScreenInput = {
+        phone: "",
+        countryIndex: 0,
+        focused: false,
+        continuePressed: false,
+        ...input,
+      };
+    };
+
+    it("keeps what was typed and chosen, with the focus, over the stored number", async () => {
+      openStore({ currentPhone: "4155550000" });
+      early({ phone: "555123456", countryIndex: 2, focused: true });
+      const { phone } = open();
+      expect(phone).toHaveValue("555-123-456");
+      expect(phone).toHaveFocus();
+      expect(screen.getByRole("option", { name: "🇦🇺 +61", selected: true })).toBeInTheDocument();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(phone).toHaveValue("555-123-456");
+    });
+
+    it("carries on a Continue tapped there", async () => {
+      early({ phone: "5551234567", continuePressed: true });
+      renderScreen(<RegistryStartup />, { name: "/registry_startup", routes });
+      expect(await screen.findByText("Code page")).toBeInTheDocument();
+      expect(getCaptcha).toHaveBeenCalledWith({
+        action: "SIGN_IN",
+        phone: "5551234567",
+        countryCode: "+1",
+      });
+    });
+
+    it("validates a Continue tapped on an empty field", async () => {
+      early({ continuePressed: true });
+      const { phone } = open();
+      await waitFor(() => expect(phone).toHaveAccessibleDescription("Phone number is required"));
+      expect(getCaptcha).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect, useLayoutEffect } from "react";
 import { RovaneColors } from "../../../components/text_style";
 import { RovaneButton } from "../../../components/button";
 import { CountryCodeDropdown } from "../../../components/country_code_dropdown";
@@ -18,6 +19,7 @@ import { ToastHelper } from "../../../Utils/common/rvn_toast";
 import { FocusNode } from "../../../platform/focus_node";
 import { Form, GlobalFormKey } from "../../../platform/form";
 import { State, useScreenState } from "../../../platform/screen_state";
+import { takeStartScreenInput } from "../../../platform/start_screen";
 import {
   TextEditingController,
   type TextInputFormatter,
@@ -146,6 +148,7 @@ export class RegistryStartupFormState extends State<RegistryStartupFormProps> {
   readonly storageContext = RegistryStorage.createRegistryContext();
   readonly focusNode = new FocusNode();
   countryCode: CountryCode = CountryCode.unitedStates;
+  private _earlyContinue = false;
 
   override initState(): void {
     this._attachKey(this.widget.stateKey);
@@ -180,6 +183,29 @@ export class RegistryStartupFormState extends State<RegistryStartupFormProps> {
     this.widget.onCountryCodeChanged(countryCode);
   }
 
+  /**
+   * Carries on what the driver did on the start screen drawn before the module's script was
+   * ready: the text (grouped as typing shows it), the country and the focus once the form is
+   * drawn, before it is painted; a tapped Continue in `carryOnEarlyContinue`.
+   */
+  carryOnEarlyInput(): void {
+    const early = takeStartScreenInput();
+    if (!early) return;
+    const country = CountryCode.values[early.countryIndex];
+    if (country && country !== this.countryCode) this._onCountryChanged(country);
+    const digits = early.phone.replace(/\D/g, "");
+    if (digits) this.phoneController.text = PhoneInputFormatter.parse(digits);
+    if (early.focused) this.focusNode.requestFocus();
+    this._earlyContinue = early.continuePressed;
+  }
+
+  /** A Continue tapped on the drawn start screen, once the field can validate. */
+  carryOnEarlyContinue(): void {
+    if (!this._earlyContinue) return;
+    this._earlyContinue = false;
+    this.onContinuePressed();
+  }
+
   private _showStoredPhone(): void {
     const phone = this.widget.storedPhone;
     if (phone && this.phoneController.text === "") this.setPhoneNumber(phone);
@@ -193,6 +219,10 @@ export class RegistryStartupFormState extends State<RegistryStartupFormProps> {
 /** The phone form: the number with its country prefix, and Continue. */
 export function RegistryStartupForm(props: RegistryStartupFormProps) {
   const state = useScreenState(() => new RegistryStartupFormState(), props);
+  // Before the first paint of the form, so the drawn start screen gives way without a flicker.
+  useLayoutEffect(() => state.carryOnEarlyInput(), [state]);
+  // After the field has joined the form.
+  useEffect(() => state.carryOnEarlyContinue(), [state]);
   const l10n = AppLocalizations.of(state.context);
   return (
     <Form formKey={state.formKey}>

@@ -1,0 +1,111 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/test";
+import { moduleUrl, type OpenOptions } from "./support/module";
+
+/** Holds the module's script back until `release` is called: the page's own markup shows. */
+async function holdModuleScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+async function openHeld(page: Page, options: OpenOptions): Promise<() => void> {
+  const release = await holdModuleScript(page);
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  await page.goto(moduleUrl(options), { waitUntil: "commit" });
+  return release;
+}
+
+const layoutShifts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts);
+
+// The module's own screen is there once its focus handling has put tabindex on the title.
+const moduleDrawn = (page: Page) =>
+  expect(page.locator("section[data-route='/registry_startup']")).toHaveCount(1);
+
+test.describe("the start screen before the module's script", () => {
+  test.describe.configure({ timeout: 30_000 });
+
+  for (const [lang, heading, other] of [
+    ["en", "Sign up", "Continuer"],
+    ["zh", "注册", "Continue"],
+    ["es", "Regístrate", "Continue"],
+    ["fr", "S’inscrire", "Continue"],
+  ] as const) {
+    test(`is drawn in the language asked for (${lang}), and the module takes over without a shift`, async ({
+      page,
+    }) => {
+      const release = await openHeld(page, { lang });
+      await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+      await expect(page.getByText(other, { exact: true })).toHaveCount(0);
+      release();
+      await page.waitForLoadState("load");
+      await expect(page.locator("h1[tabindex]")).toHaveText(heading);
+      expect(await layoutShifts(page)).toEqual([]);
+    });
+  }
+
+  test("is drawn at the driver's text size, so the module takes over without a shift", async ({
+    page,
+  }) => {
+    const release = await openHeld(page, { lang: "en", settings: { textScale: "1.6" } });
+    const heading = page.getByRole("heading", { name: "Sign up" });
+    await expect(heading).toBeVisible();
+    const early = await heading.evaluate((element) => getComputedStyle(element).fontSize);
+    release();
+    // The module has taken over once it has read what was done on the drawn screen.
+    await page.waitForFunction(() => !("startScreenInput" in window));
+    await expect(heading).toHaveCSS("font-size", early);
+    expect(await layoutShifts(page)).toEqual([]);
+  });
+
+  test("follows the device languages when the host names none", async ({ browser }) => {
+    const context = await browser.newContext({ locale: "es-MX" });
+    const page = await context.newPage();
+    const release = await openHeld(page, {});
+    await expect(page.getByRole("heading", { name: "Regístrate" })).toBeVisible();
+    release();
+    await context.close();
+  });
+
+  test("keeps what was typed before the script, with the focus", async ({ page }) => {
+    const release = await openHeld(page, { lang: "en" });
+    const field = page.getByRole("textbox", { name: "Phone number" });
+    await field.click();
+    await page.keyboard.type("5551234567");
+    release();
+    await expect(field).toHaveValue("555-123-4567");
+    await expect(field).toBeFocused();
+    await page.keyboard.type("8");
+    await expect(field).toHaveValue("555-123-45678");
+  });
+
+  test("carries on a Continue tapped before the script", async ({ page }) => {
+    const release = await openHeld(page, { lang: "en" });
+    await page.getByRole("button", { name: "Continue" }).click();
+    release();
+    await moduleDrawn(page);
+    await expect(page.getByText("Phone number is required")).toBeVisible();
+  });
+
+  test("is not drawn when the host opens another route", async ({ page }) => {
+    const release = await openHeld(page, { lang: "en", route: "/login" });
+    // The start screen's script has decided once the templates are gone.
+    await expect(page.locator("template")).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Sign up" })).toHaveCount(0);
+    await expect(page.locator("#root")).toBeEmpty();
+    release();
+    await expect(page.getByRole("heading", { name: "Please Log In" })).toBeVisible();
+  });
+});

@@ -1,0 +1,146 @@
+// Build step: index.html gets the start screen's markup in every language (the module's own
+// start page rendered under jsdom) and the small script that shows the right one before the
+// module's script has loaded.
+import { createHash } from "node:crypto";
+import { createRequire } from "node:module";
+import { build, createServer, type Plugin, type ResolvedConfig } from "vite";
+
+// jsdom (the unit tests' document) ships no types; this is the little of it used here.
+type JsdomConstructor = new (
+  html: string,
+  options: { url: string; pretendToBeVisual: boolean },
+) => { window: Window & typeof globalThis };
+const { JSDOM } = createRequire(import.meta.url)("jsdom") as { JSDOM: JsdomConstructor };
+
+const bootEntry = "src/start_screen/start_screen_boot.ts";
+const renderModule = "/src/start_screen/render_start_screen.tsx";
+
+/** The browser names the start page's code expects, taken from a simulated document. */
+const domGlobals = [
+  "window",
+  "document",
+  "navigator",
+  "localStorage",
+  "sessionStorage",
+  "location",
+  "HTMLElement",
+  "HTMLInputElement",
+  "HTMLSelectElement",
+  "Element",
+  "Node",
+  "Event",
+  "CustomEvent",
+  "MouseEvent",
+  "KeyboardEvent",
+  "FocusEvent",
+  "MutationObserver",
+  "DOMParser",
+  "getComputedStyle",
+  "requestAnimationFrame",
+  "cancelAnimationFrame",
+] as const;
+
+function installDom(): () => void {
+  const dom = new JSDOM("<!doctype html><html><head></head><body></body></html>", {
+    url: "http://localhost/",
+    pretendToBeVisual: true,
+  });
+  const target = globalThis as Record<string, unknown>;
+  const source = dom.window as unknown as Record<string, unknown>;
+  const saved = new Map<string, PropertyDescriptor | undefined>();
+  for (const name of domGlobals) {
+    saved.set(name, Object.getOwnPropertyDescriptor(globalThis, name));
+    const value = source[name];
+    Object.defineProperty(globalThis, name, {
+      value: typeof value === "function" && /^[a-z]/.test(name) ? value.bind(dom.window) : value,
+      configurable: true,
+      writable: true,
+    });
+  }
+  return () => {
+    for (const [name, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+      else delete target[name];
+    }
+    dom.window.close();
+  };
+}
+
+async function renderHolder(config: ResolvedConfig): Promise<string> {
+  const removeDom = installDom();
+  const server = await createServer({
+    root: config.root,
+    configFile: config.configFile ?? false,
+    mode: config.mode,
+    logLevel: "warn",
+    appType: "custom",
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const module = (await server.ssrLoadModule(renderModule)) as {
+      startScreenHolder(): Promise<string>;
+    };
+    return await module.startScreenHolder();
+  } finally {
+    await server.close();
+    removeDom();
+  }
+}
+
+async function bundleBoot(config: ResolvedConfig): Promise<string> {
+  const result = await build({
+    root: config.root,
+    configFile: false,
+    logLevel: "warn",
+    publicDir: false,
+    mode: config.mode,
+    build: {
+      write: false,
+      target: config.build.target,
+      minify: true,
+      lib: { entry: bootEntry, formats: ["iife"], name: "startScreen" },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  for (const output of outputs) {
+    if (!("output" in output)) continue;
+    const chunk = output.output.find((item) => item.type === "chunk");
+    if (chunk && chunk.type === "chunk") return chunk.code;
+  }
+  throw new Error("The start screen's script was not built");
+}
+
+export function startScreenPlugin(): Plugin {
+  let config: ResolvedConfig;
+  let script: { fileName: string; code: string } | undefined;
+  let holder = "";
+  return {
+    name: "start-screen",
+    apply: "build",
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async buildStart() {
+      const code = await bundleBoot(config);
+      const hash = createHash("sha256").update(code).digest("base64url").slice(0, 8);
+      script = { fileName: `${config.build.assetsDir}/start_screen-${hash}.js`, code };
+      holder = await renderHolder(config);
+    },
+    generateBundle() {
+      if (script) this.emitFile({ type: "asset", fileName: script.fileName, source: script.code });
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        if (!script) return html;
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error(`index.html has no ${root}`);
+        return html.replace(
+          root,
+          `${root}\n    ${holder}\n    <script src="${config.base}${script.fileName}"></script>`,
+        );
+      },
+    },
+  };
+}

@@ -1,0 +1,85 @@
+import { fireEvent } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  recordStartScreenInput,
+  showStartScreen,
+  startScreenHolderId,
+  takeStartScreenInput,
+} from "./start_screen";
+
+// The shape the build leaves: one template per language, styles kept aside for the policy.
+function page(): { holder: HTMLElement; root: HTMLElement } {
+  document.body.innerHTML = `<div id="root"></div><div id="${startScreenHolderId}" hidden>${[
+    "en",
+    "fr",
+  ]
+    .map(
+      (lang) =>
+        `<template lang="${lang}"><div class="app-column" lang="${lang}"><header><button>Back</button></header>` +
+        `<main><h1 data-style="color: red;">${lang}</h1><select><option>US</option><option>CA</option></select>` +
+        `<input name="phone"><button>Continue</button></main></div></template>`,
+    )
+    .join("")}</div>`;
+  return {
+    holder: document.getElementById(startScreenHolderId) as HTMLElement,
+    root: document.getElementById("root") as HTMLElement,
+  };
+}
+
+afterEach(() => {
+  takeStartScreenInput();
+  document.body.innerHTML = "";
+});
+
+describe("the start screen drawn from the page's markup", () => {
+  it("shows only the chosen language, with its styles, and drops the holder", () => {
+    const { holder, root } = page();
+    const screen = showStartScreen(holder, root, "fr");
+    expect(screen?.getAttribute("lang")).toBe("fr");
+    expect(root.querySelectorAll("h1")).toHaveLength(1);
+    expect(root.querySelector("h1")).toHaveStyle({ color: "rgb(255, 0, 0)" });
+    expect(root.querySelector("[data-style]")).toBeNull();
+    expect(document.getElementById(startScreenHolderId)).toBeNull();
+  });
+
+  it("draws nothing for a language it has no markup for", () => {
+    const { holder, root } = page();
+    expect(showStartScreen(holder, root, "zh")).toBeNull();
+    expect(root.childElementCount).toBe(0);
+  });
+
+  it("remembers what is typed, chosen and tapped, and holds Continue back", () => {
+    const { holder, root } = page();
+    const screen = showStartScreen(holder, root, "en");
+    if (!screen) throw new Error("no screen");
+    recordStartScreenInput(root, screen);
+    const phone = root.querySelector("input") as HTMLInputElement;
+    phone.focus();
+    fireEvent.input(phone, { target: { value: "555 123" } });
+    fireEvent.change(root.querySelector("select") as HTMLSelectElement, {
+      target: { selectedIndex: 1 },
+    });
+    const continueButton = root.querySelector("main button") as HTMLButtonElement;
+    expect(fireEvent.click(continueButton)).toBe(false);
+    expect(takeStartScreenInput()).toEqual({
+      phone: "555 123",
+      countryIndex: 1,
+      focused: true,
+      continuePressed: true,
+    });
+    expect(takeStartScreenInput()).toBeUndefined();
+  });
+
+  it("stops following once the module's own screen has replaced the markup", async () => {
+    const { holder, root } = page();
+    const screen = showStartScreen(holder, root, "en");
+    if (!screen) throw new Error("no screen");
+    recordStartScreenInput(root, screen);
+    const phone = root.querySelector("input") as HTMLInputElement;
+    phone.focus();
+    root.replaceChildren(Object.assign(document.createElement("button"), { textContent: "Own" }));
+    await Promise.resolve();
+    fireEvent.click(root.querySelector("button") as HTMLButtonElement);
+    expect(takeStartScreenInput()).toMatchObject({ focused: true, continuePressed: false });
+  });
+});

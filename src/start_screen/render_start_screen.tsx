@@ -1,0 +1,46 @@
+// Build side of the start screen's markup: the module's own start page rendered into a
+// simulated document (the build runs this under jsdom), once per language.
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { loadAppLocalizations, supportedLocales } from "../gen_l10n/app_localizations";
+import { MyApp } from "../my_app";
+import { memoryHistory } from "../platform/history_port";
+import { defaultSettings, setSettings } from "../platform/settings";
+import { startScreenHolderId } from "../platform/start_screen";
+import { defaultRoute, routes } from "../pages/routes";
+
+/** The start page's first frame in one language, as the module draws it, without layout. */
+export async function renderStartScreen(lang: string): Promise<string> {
+  setSettings({ ...defaultSettings, lang, route: undefined });
+  await loadAppLocalizations(lang);
+  const container = document.createElement("div");
+  const root = createRoot(container);
+  flushSync(() => root.render(<MyApp history={memoryHistory()} />));
+  // Style attributes would be refused by the page's policy; the page's script applies them.
+  for (const element of container.querySelectorAll("[style]")) {
+    element.setAttribute("data-style", element.getAttribute("style") ?? "");
+    element.removeAttribute("style");
+  }
+  const html = container.innerHTML;
+  root.unmount();
+  setSettings(defaultSettings);
+  return html;
+}
+
+const attribute = (value: string) =>
+  value.replaceAll("&", "&amp;").replaceAll('"', "&quot;").replaceAll("<", "&lt;");
+
+/** The holder of every language's start screen, for index.html. */
+export async function startScreenHolder(): Promise<string> {
+  const templates: string[] = [];
+  for (const lang of supportedLocales) {
+    templates.push(`<template lang="${lang}">${await renderStartScreen(lang)}</template>`);
+  }
+  return [
+    `<div id="${startScreenHolderId}" hidden`,
+    ` data-routes="${attribute(JSON.stringify(Object.keys(routes)))}"`,
+    ` data-start-route="${attribute(defaultRoute)}">`,
+    ...templates,
+    "</div>",
+  ].join("");
+}

@@ -1,0 +1,58 @@
+// The start screen's script: a few kB the page runs before the module's own script. When the
+// module is about to open its start page, it draws that page from the markup the build left in
+// index.html, in the language the module will show, and remembers what the driver does on it.
+import { chooseLanguage } from "../gen_l10n/language_choice";
+import { followContrast } from "../platform/contrast";
+import { resolveInitialRoute } from "../platform/initial_route";
+import { deviceLanguages } from "../platform/locale";
+import { ScreenUtil } from "../platform/screen_util";
+import { parseSettings, type Settings } from "../platform/settings";
+import {
+  recordStartScreenInput,
+  showStartScreen,
+  startScreenHolderId,
+} from "../platform/start_screen";
+
+// The same file the module reads; the page has already asked for it (a preload).
+async function settingsNow(): Promise<Settings> {
+  let fromFile: Record<string, unknown> = {};
+  try {
+    const reply = await fetch(new URL("config.json", location.href));
+    const body: unknown = reply.ok ? await reply.json() : null;
+    if (body !== null && typeof body === "object" && !Array.isArray(body)) {
+      fromFile = body as Record<string, unknown>;
+    }
+  } catch {
+    // No config.json: the build defaults stand, as for the module.
+  }
+  return parseSettings(
+    Object.fromEntries(new URLSearchParams(location.search)),
+    parseSettings(fromFile),
+  );
+}
+
+async function boot(): Promise<void> {
+  const holder = document.getElementById(startScreenHolderId);
+  const root = document.getElementById("root");
+  if (!holder || !root) return;
+  const current = await settingsNow();
+  const routeNames = JSON.parse(holder.dataset.routes ?? "[]") as string[];
+  const startRoute = holder.dataset.startRoute ?? "";
+  const route = resolveInitialRoute(current.route, routeNames, startRoute);
+  // Another route waits for the module; the module's own screen may already be there.
+  if (route !== startRoute || root.childElementCount > 0) {
+    holder.remove();
+    return;
+  }
+  followContrast(current.contrast);
+  // The module's own scaling, so nothing moves when it takes over.
+  ScreenUtil.init(
+    window,
+    { top: current.safeAreaTop, bottom: current.safeAreaBottom },
+    current.textScale,
+  );
+  const content = showStartScreen(holder, root, chooseLanguage(current.lang, deviceLanguages()));
+  if (content) recordStartScreenInput(root, content);
+}
+
+void boot();
