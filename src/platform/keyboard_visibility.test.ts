@@ -5,8 +5,16 @@ import { ViewportKeyboardVisibility } from "./keyboard_visibility";
 class FakeViewport extends EventTarget {
   width = 393;
   height = 852;
+  scale = 1;
   resize(height: number): void {
     this.height = height;
+    this.dispatchEvent(new Event("resize"));
+  }
+  /** Zooms in (or out) on the page: the viewport shows less of it, in page units. */
+  zoom(scale: number, keyboardHeight = 0): void {
+    this.scale = scale;
+    this.width = 393 / scale;
+    this.height = (852 - keyboardHeight) / scale;
     this.dispatchEvent(new Event("resize"));
   }
 }
@@ -60,5 +68,20 @@ describe("ViewportKeyboardVisibility", () => {
     await flush();
     viewport.resize(height);
     expect(seen).toEqual([]);
+  });
+
+  it("sees the keyboard that comes with WebKit's zoom onto the focused field, and no keyboard in a mere zoom", async () => {
+    document.body.innerHTML = `<input aria-label="First name">`;
+    const keyboard = new ViewportKeyboardVisibility();
+    const seen: boolean[] = [];
+    keyboard.onChange((visible) => seen.push(visible));
+    (document.querySelector("input") as HTMLInputElement).focus();
+    await flush();
+    viewport.zoom(1.5, 300);
+    expect(seen).toEqual([true]);
+    viewport.zoom(1, 0);
+    expect(seen).toEqual([true, false]);
+    viewport.zoom(2);
+    expect(seen).toEqual([true, false]);
   });
 });

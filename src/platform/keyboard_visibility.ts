@@ -82,8 +82,11 @@ export class ViewportKeyboardVisibility extends ListenedKeyboardVisibility {
 
   private readonly update = () => {
     const viewport = this.win.visualViewport;
-    const height = viewport?.height ?? this.win.innerHeight;
-    const width = viewport?.width ?? this.win.innerWidth;
+    // Sizes as at scale 1: WebKit zooms the page in on a focused field, and a zoomed viewport
+    // is shorter and narrower without any keyboard.
+    const scale = viewport?.scale || 1;
+    const height = viewport ? viewport.height * scale : this.win.innerHeight;
+    const width = viewport ? viewport.width * scale : this.win.innerWidth;
     // A turned screen has another full height.
     if (width !== this.width) {
       this.width = width;
