@@ -54,7 +54,10 @@ const field = (scope: Locator, label: string) => scope.find({ label: label.trim(
 async function choose(page: WebKitPage, label: string, option: string, search?: string) {
   await page.click(combobox(page.screen, label));
   await expectShown(button(page.dialog, kit.close));
-  if (search !== undefined) await page.type(textbox(page.dialog, kit.search), search);
+  if (search !== undefined) {
+    await expectNoZoomOnFocus(page);
+    await page.type(textbox(page.dialog, kit.search), search);
+  }
   await page.click(button(page.dialog, option));
   await expectGone(page.whole.role("dialog"));
   await until(async () =>
@@ -75,6 +78,8 @@ async function pickDate(page: WebKitPage, label: string, isoDate: string): Promi
   await page.click(combobox(page.screen, label));
   const calendar = page.whole.role("dialog", kit.selectDate);
   const years = calendar.role("combobox", labels.labelYearDropdown);
+  await page.one(years);
+  await expectNoZoomOnFocus(page);
   await page.click(years.find({ css: `option[value="${year}"]` }));
   const months = calendar.role("combobox", labels.labelMonthDropdown);
   await page.click(months.find({ css: `option[value="${month - 1}"]` }));
@@ -88,7 +93,25 @@ async function pickDate(page: WebKitPage, label: string, isoDate: string): Promi
   );
 }
 
+/**
+ * WebKit zooms the page in on a focused field whose text is under 16 px, and leaves it zoomed:
+ * no field the driver can reach on the screen (or in its dialog) may be that small.
+ */
+async function expectNoZoomOnFocus(page: WebKitPage): Promise<void> {
+  const small = await page.run<string[]>(`
+    const shown = document.querySelectorAll(
+      'section[data-route]:not([hidden]) :is(input, select, textarea), [role="dialog"] :is(input, select, textarea)',
+    );
+    return [...shown]
+      .filter((field) => !["checkbox", "radio", "file", "hidden"].includes(field.type) && !field.disabled)
+      .filter((field) => parseFloat(getComputedStyle(field).fontSize) < 16)
+      .map((field) => (field.getAttribute("aria-label") || field.id || field.outerHTML.slice(0, 80)) + " " + getComputedStyle(field).fontSize);
+  `);
+  assert.deepEqual(small, [], "fields under 16 px");
+}
+
 async function next(page: WebKitPage, route: string): Promise<void> {
+  await expectNoZoomOnFocus(page);
   await page.click(button(page.screen, t.next));
   await expectRoute(page, route);
 }
@@ -160,6 +183,7 @@ async function signUp(page: WebKitPage, applicant: Applicant): Promise<void> {
   await expectRoute(page, "/registry_startup");
   await expectShown(page.screen.role("heading", t.signUp));
   const phone = textbox(page.screen, t.phoneNumber);
+  await expectNoZoomOnFocus(page);
   await page.type(phone, applicant.phone);
   await expectEqual(() => page.value(phone), groupedPhone(applicant.phone), "phone field");
   await page.click(button(page.screen, t.continue));
@@ -170,6 +194,7 @@ async function signUp(page: WebKitPage, applicant: Applicant): Promise<void> {
 }
 
 async function createPassword(page: WebKitPage, applicant: Applicant): Promise<void> {
+  await expectNoZoomOnFocus(page);
   await page.type(field(page.screen, t.createAPassword), applicant.password);
   await page.type(field(page.screen, t.confirmNewPassword), applicant.password);
   await page.click(page.screen.role("checkbox", plain(t.checkTheBoxToIndicateYouAreAtLeast18)));
@@ -340,6 +365,7 @@ const passwordRecovery: WebKitJourney = {
     await page.goto(moduleUrl({ route: "/forgot_password", lang: "en" }));
     await standInHost(page);
     await expectShown(s.role("heading", t.forgotPassword));
+    await expectNoZoomOnFocus(page);
     await page.type(textbox(s, t.phoneNumber), phoneFor(901));
     const code = textbox(s, t.verificationCode);
     await page.click(button(s, t.sendCode));
@@ -359,6 +385,7 @@ const passwordRecovery: WebKitJourney = {
     await expectRoute(page, "/forgot_password_reset");
 
     await expectShown(s.role("heading", t.resetPassword));
+    await expectNoZoomOnFocus(page);
     await page.type(field(s, t.newPassword), "N3wSecret!");
     await page.type(field(s, t.confirmPassword), "N3wSecret?");
     await page.click(button(s, t.confirm));
