@@ -405,6 +405,7 @@ const resume: WebKitJourney = {
     const s = page.screen;
     const applicant = applicantFor(phoneFor(902));
     await page.goto(moduleUrl({ route: "/registry_startup", lang: "en" }));
+    const codeSentAt = Date.now();
     await signUp(page, applicant);
     await createPassword(page, applicant);
     await pagesOneToThree(page, applicant);
@@ -420,6 +421,10 @@ const resume: WebKitJourney = {
         await page.value(phone),
         new RegExp(`^(${applicant.phone}|${groupedPhone(applicant.phone)})$`),
       ),
+    );
+    // The back end sends a phone one code a minute: a driver back within it would be told to wait.
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.max(0, codeSentAt + 61_000 - Date.now())),
     );
     await page.click(button(s, t.continue));
     await expectRoute(page, "/registry_enter_code");
