@@ -114,6 +114,29 @@ test.describe("one sign-up sends one application", () => {
     expect(posts).toHaveLength(1);
   });
 
+  test("after acceptance in one window, Next in another on the same draft sends nothing and says so", async ({
+    context,
+    request,
+  }) => {
+    const phone = phoneFor(1609);
+    const draft = await finishedDraft(request, phone);
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    const posts = [a, b].map(applicationPosts);
+    for (const page of [a, b]) {
+      await prepareDraft(page, phone, draft);
+      await openModule(page, { route: "/registry_work_address", lang: "en" });
+      await formShown(page);
+    }
+    await button(a, en.next).click();
+    await expectRoute(a, "/registry_end_of_sign_up");
+
+    await button(b, en.next).click();
+    await expect(toast(b, en.draftChangedInAnotherWindow)).toBeVisible();
+    await expectRoute(b, "/registry_work_address");
+    expect(posts.flat()).toHaveLength(1);
+    expect(await storedFile(b)).toEqual({});
+  });
+
   test("back pressed during a slow submission still ends on the closing page, with no draft left", async ({
     page,
     request,
