@@ -85,4 +85,17 @@ describe("a page whose code is fetched on demand", () => {
     await act(async () => arrive());
     expect(screen.getByRole("heading", { name: "Enter code" })).toBeVisible();
   });
+
+  it("hands control to the host on a step back while the closing page's code is on its way", async () => {
+    const sent: HostMessage[] = [];
+    setBridgeForTesting((message) => sent.push(message));
+    const { code } = controlledCode();
+    const { navigator } = renderScreen(<p>Work address</p>, {
+      routes: { "/closing": () => <LazyPage code={code} frame="closing" /> },
+    });
+    await act(async () => navigator.pushNamedAndRemoveAll("/closing"));
+    await act(async () => navigator.maybePop());
+    expect(sent.map((message) => message.method)).toEqual(["backToNative"]);
+    expect(navigator.top.settings.name).toBe("/closing");
+  });
 });

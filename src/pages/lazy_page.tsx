@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useState,
   useSyncExternalStore,
@@ -55,7 +56,14 @@ export function LazyPage({
 function PageFrameView({ frame, body }: { frame: PageFrame; body: ReactNode }) {
   // Made once per mount; a channel object sends nothing until it is called.
   const [channel] = useState(() => new MethodChannel(nativeChannelName));
-  const toHost = () => void channel.invokeMethod("backToNative");
+  const toHost = useCallback(() => void channel.invokeMethod("backToNative"), [channel]);
+  const { navigator, route } = useBuildContext();
+  useEffect(() => {
+    // The application is sent: a step back (the WebView's too) hands control to the host
+    // already while the closing page's code is on its way.
+    if (frame !== "closing" || !route) return undefined;
+    return navigator.guardBack(route, toHost);
+  }, [frame, navigator, route, toHost]);
   switch (frame) {
     case "plain":
       return <div className={styles.plain}>{body}</div>;
