@@ -3,6 +3,8 @@
  * connections only to the allowed back ends, frames only from the allowed privacy-policy
  * hosts, photos from the back ends and any https origin.
  */
+import { checkBuildVariables, describeProblem } from "../src/platform/settings.ts";
+
 export interface PolicyOrigins {
   apiOrigins: readonly string[];
   privacyPolicyOrigins: readonly string[];
@@ -31,10 +33,15 @@ export function contentSecurityPolicy({
   ].join("; ");
 }
 
-/** The origins the build's defaults point at (the same variables the settings read). */
+/**
+ * The origins the build's defaults point at (the same variables the settings read). A
+ * variable written wrong fails the build with its name.
+ */
 export function policyOriginsFromEnv(env: Record<string, string | undefined>): PolicyOrigins {
+  const problems = checkBuildVariables(env);
+  if (problems.length > 0) throw new Error(problems.map(describeProblem).join("\n"));
   const origin = (scheme: string | undefined, host: string | undefined) =>
-    `${scheme === "http" ? "http" : "https"}://${host ?? "127.0.0.1:8787"}`;
+    `${scheme?.trim() === "http" ? "http" : "https"}://${host?.trim() || "127.0.0.1:8787"}`;
   return {
     apiOrigins: [origin(env.VITE_API_SCHEME, env.VITE_API_HOST)],
     privacyPolicyOrigins: [origin(env.VITE_PRIVACY_POLICY_SCHEME, env.VITE_PRIVACY_POLICY_HOST)],

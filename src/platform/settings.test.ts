@@ -222,3 +222,23 @@ describe("settingsFromAddress", () => {
     expect(fromAddress.apiHost).toBe(defaultSettings.apiHost);
   });
 });
+
+describe("the build values", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it.each([
+    [{ VITE_API_HOST: "api.example.com", VITE_API_SCHEME: "" }, "https://api.example.com"],
+    [{ VITE_API_HOST: " 10.0.2.2:8787 ", VITE_API_SCHEME: "http" }, "http://10.0.2.2:8787"],
+    [{ VITE_API_HOST: "" }, "https://127.0.0.1:8787"],
+  ])("a build made with %j talks to %s and allows only it", async (vars, origin) => {
+    for (const [name, value] of Object.entries(vars)) vi.stubEnv(name, value);
+    vi.resetModules();
+    const built = await import("./settings");
+
+    expect(built.apiOrigin(built.defaultSettings)).toBe(origin);
+    expect(built.defaultSettings.allowedApiOrigins).toEqual([origin]);
+  });
+});

@@ -1,4 +1,5 @@
-import { pagePolicySources } from "./page_policy";
+// The build config reads this file too, and its loader wants file extensions.
+import { pagePolicySources } from "./page_policy.ts";
 
 /**
  * Every setting of the module, read in order from what the host put in the URL, a deploy-time
@@ -71,11 +72,23 @@ export class SettingsReport {
 /** The lowest request time-out taken; anything shorter fails requests a slow network would pass. */
 export const minimumRequestTimeoutMs = 1000;
 
-const env: Partial<Record<string, string>> = import.meta.env ?? {};
-const buildApiScheme: Scheme = env.VITE_API_SCHEME === "http" ? "http" : "https";
-const buildApiHost = env.VITE_API_HOST ?? "127.0.0.1:8787";
-const buildPolicyScheme: Scheme = env.VITE_PRIVACY_POLICY_SCHEME === "http" ? "http" : "https";
-const buildPolicyHost = env.VITE_PRIVACY_POLICY_HOST ?? "127.0.0.1:8787";
+/** The build variables behind the build values; an empty one counts as unset. */
+export const buildVariables = {
+  apiHost: "VITE_API_HOST",
+  apiScheme: "VITE_API_SCHEME",
+  privacyPolicyHost: "VITE_PRIVACY_POLICY_HOST",
+  privacyPolicyScheme: "VITE_PRIVACY_POLICY_SCHEME",
+} as const;
+
+type BuildEnv = Partial<Record<string, string>>;
+
+const env: BuildEnv = import.meta.env ?? {};
+const buildValue = (key: keyof typeof buildVariables) =>
+  env[buildVariables[key]]?.trim() || undefined;
+const buildApiScheme: Scheme = buildValue("apiScheme") === "http" ? "http" : "https";
+const buildApiHost = buildValue("apiHost") ?? "127.0.0.1:8787";
+const buildPolicyScheme: Scheme = buildValue("privacyPolicyScheme") === "http" ? "http" : "https";
+const buildPolicyHost = buildValue("privacyPolicyHost") ?? "127.0.0.1:8787";
 
 export const defaultSettings: Settings = {
   route: undefined,
@@ -241,6 +254,22 @@ export function parseDeploymentSettings(
         ? [privacyPolicyOrigin(parsed)]
         : parsed.allowedPrivacyPolicyOrigins,
   };
+}
+
+/**
+ * Build variables written wrong ("https://" in a host, an unknown scheme) would send every
+ * request to a wrong address: the build refuses them by name, as any other layer would.
+ */
+export function checkBuildVariables(vars: BuildEnv): SettingProblem[] {
+  const raw = Object.fromEntries(
+    Object.entries(buildVariables).map(([key, variable]) => [key, vars[variable]]),
+  );
+  const report = new SettingsReport();
+  parseSettings(raw, defaultSettings, report, "the build");
+  return report.errors.map((problem) => ({
+    ...problem,
+    setting: buildVariables[problem.setting as keyof typeof buildVariables],
+  }));
 }
 
 /** The back end's and the policy page's origins must be on their allow-lists. */
