@@ -6,20 +6,25 @@ import {
 } from "./gen_l10n/app_localizations";
 import { resolveInitialRoute } from "./platform/initial_route";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/locale";
-import { globalNavigatorKey, NavigatorState, type Environment } from "./platform/navigator";
+import {
+  globalNavigatorKey,
+  NavigatorState,
+  type Environment,
+  type RouteName,
+} from "./platform/navigator";
 import { browserHistory, type HistoryPort } from "./platform/history_port";
 import { NavigatorView } from "./platform/navigator_view";
 import { ScreenUtil, type ScreenMetrics } from "./platform/screen_util";
 import { settings } from "./platform/settings";
-import { defaultRoute, prefetchPagesAhead, routes } from "./pages/routes";
+import { defaultRoute, prefetchPagesAhead, routeNames, routes } from "./pages/routes";
 import { whenIdle } from "./platform/idle";
 import "./my_app.css";
 
 export const appTitle = "Driver App";
 
 /** The first route: the one the host named when it is known, else the start page. */
-export function initialRouteFor(requested: string | undefined): string {
-  const route = resolveInitialRoute(requested, Object.keys(routes), defaultRoute);
+export function initialRouteFor(requested: string | undefined): RouteName {
+  const route = resolveInitialRoute(requested, routeNames, defaultRoute);
   if (requested !== undefined && route !== requested) {
     console.warn(`Unknown route "${requested}" from the host; opening ${defaultRoute}`);
   }

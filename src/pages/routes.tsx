@@ -1,7 +1,9 @@
 import type { ComponentType } from "react";
-import type { RouteBuilder } from "../platform/navigator";
+import type { ArgumentsParser, RouteBuilder, RouteName } from "../platform/navigator";
+import { parseResetPasswordArguments } from "./forgot_password/reset_arguments";
 import { LazyPage, type PageFrame } from "./lazy_page";
 import { PageCode } from "./page_code";
+import { parseEndOfSignUpArguments } from "./registry/end_of_sign_up/end_of_sign_up_arguments";
 import { RegistryStartup } from "./registry/startup/registry_startup";
 
 // Each page is its own chunk, so the first screen loads only what it shows. The start page,
@@ -25,7 +27,7 @@ const lazyPage =
   () => <LazyPage code={code} frame={frame} />;
 
 /** The code of every page fetched on demand, by route. */
-const pageCodes: Readonly<Record<string, PageCode<ComponentType>>> = {
+const pageCodes = {
   "/login": pageCode(() => import("./login/login"), "Login"),
   "/registry_enter_code": pageCode(
     () => import("./registry/enter_code/registry_enter_code"),
@@ -87,17 +89,34 @@ const pageCodes: Readonly<Record<string, PageCode<ComponentType>>> = {
     () => import("./forgot_password/forgot_reset_password_page"),
     "ForgotResetPasswrodPage",
   ),
-};
+} as const satisfies Readonly<Record<string, PageCode<ComponentType>>>;
 
 /** Every route the host may open the module at, and the page it shows. */
-export const routes: Readonly<Record<string, RouteBuilder>> = {
+export const routes = {
   "/registry_startup": () => <RegistryStartup />,
-  ...Object.fromEntries(
+  // One lazy page per code above, under the same names.
+  ...(Object.fromEntries(
     Object.entries(pageCodes).map(([name, code]) => [name, lazyPage(code, pageFrames[name])]),
-  ),
-};
+  ) as Record<keyof typeof pageCodes, RouteBuilder>),
+} as const satisfies Readonly<Record<string, RouteBuilder>>;
 
-export const defaultRoute = "/registry_startup";
+/** The routes that take arguments, each with the parser its page reads them with. */
+export const routeArguments = {
+  "/forgot_password_reset": parseResetPasswordArguments,
+  "/registry_end_of_sign_up": parseEndOfSignUpArguments,
+} as const satisfies Partial<Readonly<Record<keyof typeof routes, ArgumentsParser>>>;
+
+declare module "../platform/navigator" {
+  interface Register {
+    routes: typeof routes;
+    routeArguments: typeof routeArguments;
+  }
+}
+
+export const defaultRoute = "/registry_startup" satisfies RouteName;
+
+/** Every route name of the table. */
+export const routeNames = Object.keys(routes) as RouteName[];
 
 // The sign-up in the order a driver meets its pages; the policy page opens beside it.
 const signUpOrder = [
@@ -114,10 +133,10 @@ const signUpOrder = [
   "/registry_work_address",
   "/registry_end_of_sign_up",
   "/registry_privacy_policy",
-] as const;
+] as const satisfies readonly RouteName[];
 
 /** The routes a driver may meet after `route`, nearest first. */
-export function pagesAheadOf(route: string): string[] {
+export function pagesAheadOf(route: string): RouteName[] {
   switch (route) {
     case "/registry_terms_and_conditions":
       return ["/registry_end_of_sign_up"];
@@ -137,7 +156,7 @@ export function pagesAheadOf(route: string): string[] {
  */
 export async function prefetchPagesAhead(
   route: string,
-  codes: Readonly<Record<string, PageCode<unknown>>> = pageCodes,
+  codes: Readonly<Partial<Record<string, PageCode<unknown>>>> = pageCodes,
 ): Promise<void> {
   for (const name of pagesAheadOf(route)) {
     await codes[name]?.load().catch(() => {});

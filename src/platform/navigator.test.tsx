@@ -16,7 +16,8 @@ let lastCounter: CounterState | null = null;
 function Counter({ label }: { label: string }) {
   const state = useScreenState(() => new CounterState(), { label });
   lastCounter = state;
-  const { navigator } = useBuildContext();
+  // The test's own route names.
+  const navigator = useBuildContext().navigator as NavigatorState<string>;
   return (
     <div>
       <h1>{label}</h1>

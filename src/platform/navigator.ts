@@ -51,9 +51,40 @@ export interface BuildContext extends Environment {
 
 type Listener = () => void;
 
-export interface NavigatorOptions {
-  routes: Readonly<Record<string, RouteBuilder>>;
-  initialRoute: string;
+/**
+ * Filled by the app's route table (`declare module`) with `routes`, its pages by name, and
+ * `routeArguments`, the parser of each route's arguments: the compiler then checks every name
+ * pushed and the arguments it takes, and this layer still knows no page.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Register {}
+
+/** Reads a route's arguments, which are `unknown` until checked: they may come from history. */
+export type ArgumentsParser<A = unknown> = (raw: unknown) => A;
+
+type Registered<K extends string, Fallback> = Register extends { [key in K]: infer T }
+  ? T
+  : Fallback;
+
+/** The name of a route of the app's table. */
+export type RouteName = Extract<keyof Registered<"routes", Record<string, RouteBuilder>>, string>;
+
+type RegisteredParsers = Registered<"routeArguments", Record<never, ArgumentsParser>>;
+
+/** What `pushNamed(name, ...)` takes after the name: a route with a parser takes what it reads. */
+export type PushArguments<N extends string> = N extends RouteName
+  ? N extends keyof RegisteredParsers
+    ? RegisteredParsers[N] extends ArgumentsParser<infer A>
+      ? object extends A
+        ? [args?: A]
+        : [args: A]
+      : never
+    : []
+  : [args?: unknown]; // a name of a test's own table
+
+export interface NavigatorOptions<Name extends string = RouteName> {
+  routes: Readonly<Record<Name, RouteBuilder>>;
+  initialRoute: NoInfer<Name>;
   environment: Environment;
   history?: HistoryPort;
 }
@@ -63,9 +94,10 @@ export interface NavigatorOptions {
  * their state. The browser history it follows is a `HistoryPort`; the layer above all screens
  * is its `OverlayState`.
  */
-export class NavigatorState {
+export class NavigatorState<Name extends string = RouteName> {
   readonly overlay = new OverlayState();
   private _routes: readonly Route[] = [];
+  // Keyed by text, so a test's navigator with names of its own stands in for the app's.
   private readonly table: Readonly<Record<string, RouteBuilder>>;
   private readonly history: HistoryPort;
   private readonly waiters = new Map<number, (result: unknown) => void>();
@@ -80,7 +112,7 @@ export class NavigatorState {
   // One context object per route, so a screen re-renders only when what it reads changes.
   private readonly routeContexts = new Map<number, BuildContext>();
 
-  constructor(options: NavigatorOptions) {
+  constructor(options: NavigatorOptions<Name>) {
     this.table = options.routes;
     this.history = options.history ?? memoryHistory();
     this._environment = options.environment;
@@ -136,14 +168,9 @@ export class NavigatorState {
     return context;
   }
 
-  hasRoute(name: string): boolean {
-    return Object.hasOwn(this.table, name);
-  }
-
   /** Pushes the named route; completes with the result it is popped with. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const settings: RouteSettings = args === undefined ? { name } : { name, arguments: args };
-    return this.push<T>(settings, "page", this.builderFor(name)());
+  pushNamed<N extends Name>(name: N, ...args: PushArguments<N>): Promise<unknown> {
+    return this.push(settingsOf(name, args[0]), "page", this.builderFor(name)());
   }
 
   /** Shows a dialog route above the current screen; popping it completes the result. */
@@ -155,9 +182,8 @@ export class NavigatorState {
    * Closes every route and shows the named one alone: nothing the driver does steps back to
    * the screens that were below (the browser's entries for them are left behind).
    */
-  pushNamedAndRemoveAll(name: string, args?: unknown): void {
-    const settings: RouteSettings = args === undefined ? { name } : { name, arguments: args };
-    const route = this.makeRoute(settings, "page", this.builderFor(name)());
+  pushNamedAndRemoveAll<N extends Name>(name: N, ...args: PushArguments<N>): void {
+    const route = this.makeRoute(settingsOf(name, args[0]), "page", this.builderFor(name)());
     const closed = this._routes;
     this.baseDepth += closed.length;
     this._routes = [route];
@@ -257,7 +283,7 @@ export class NavigatorState {
   }
 
   private builderFor(name: string): RouteBuilder {
-    const builder = this.table[name];
+    const builder: RouteBuilder | undefined = this.table[name];
     if (!builder) throw new Error(`Could not find a route named "${name}"`);
     return builder;
   }
@@ -269,6 +295,10 @@ export class NavigatorState {
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function settingsOf(name: string, args: unknown): RouteSettings {
+  return args === undefined ? { name } : { name, arguments: args };
 }
 
 /** The key of the root navigator, reached by code that has no screen of its own. */

@@ -19,7 +19,8 @@ export interface ScreenOptions {
 }
 
 export interface RenderedScreen extends RenderResult {
-  navigator: NavigatorState;
+  /** Takes the test's own route names as well as the app's. */
+  navigator: NavigatorState<string>;
 }
 
 /**
@@ -29,7 +30,7 @@ export interface RenderedScreen extends RenderResult {
 export function renderScreen(screen: ReactNode, options: ScreenOptions = {}): RenderedScreen {
   const name = options.name ?? "/test";
   const routes: Record<string, RouteBuilder> = { ...options.routes };
-  let navigator: NavigatorState;
+  let navigator: NavigatorState<string>;
   if (options.arguments === undefined) {
     routes[name] = () => screen;
     navigator = makeNavigator(routes, name, options.locale);
@@ -46,7 +47,7 @@ export function renderScreen(screen: ReactNode, options: ScreenOptions = {}): Re
 }
 
 function makeNavigator(routes: Record<string, RouteBuilder>, initialRoute: string, locale = "en") {
-  return new NavigatorState({
+  return new NavigatorState<string>({
     routes,
     initialRoute,
     environment: designEnvironment(locale),

@@ -6,6 +6,7 @@ import { DriverService } from "../../http/request/User/DriverService";
 import { FormFieldState, useFormRegistration, type FormFieldWidget } from "../../platform/form";
 import { KeyValueFileStore, type TextStorage } from "../../platform/key_value_file_store";
 import { State, useScreenState } from "../../platform/screen_state";
+import type { NavigatorState } from "../../platform/navigator";
 import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../platform/secure_storage";
 import { renderScreen } from "../../test/render_screen";
 import { RegistryFormPage } from "./components/registry_form_page";
@@ -75,7 +76,7 @@ function makePage({ field, next, ownLoad, storageOnly = false }: PageOptions) {
     state.onStorageSaveBefore.push(() => log.push(`${field}: onStorageSaveBefore`));
     state.onStorageSaved.push(() => {
       log.push(`${field}: onStorageSaved, stored ${JSON.stringify(storedDraft()?.[field])}`);
-      void state.context.navigator.pushNamed(next);
+      void (state.context.navigator as NavigatorState<string>).pushNamed(next);
     });
   };
   // The page's actions go into the lists when the object is made, as the pages do.

@@ -4,7 +4,7 @@ import { RovaneH3, RovaneText, RovaneTypography } from "../../../components/typo
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import { MethodChannel, nativeChannelName } from "../../../platform/method_channel";
 import { State } from "../../../platform/screen_state";
-import { readEndOfSignUpEmail } from "./end_of_sign_up_arguments";
+import { parseEndOfSignUpArguments } from "./end_of_sign_up_arguments";
 import styles from "./registry_end_of_sign_up_view.module.css";
 import { LogoPage } from "../components/logo_page";
 
@@ -20,7 +20,7 @@ export class _RegistryEndOfSignUpViewState extends State<Record<string, never>> 
 
   override initState(): void {
     // Read once, also when React opens the screen a second time, so a bad argument is logged once.
-    this._email ??= readEndOfSignUpEmail(this.context.route?.settings.arguments);
+    this._email ??= parseEndOfSignUpArguments(this.context.route?.settings.arguments).email ?? "";
     // The application is sent: a step back (the WebView's button too) never reopens the wizard.
     const route = this.context.route;
     if (route) this._releaseBack = this.context.navigator.guardBack(route, this._goToLogin);
