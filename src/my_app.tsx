@@ -18,6 +18,7 @@ import { ScreenUtil, type ScreenMetrics } from "./platform/screen_util";
 import { settings } from "./platform/settings";
 import { defaultRoute, prefetchPagesAhead, routeNames, routes } from "./pages/routes";
 import { whenIdle } from "./platform/idle";
+import { followKeyboardFreeArea } from "./platform/keyboard_free_area";
 import "./my_app.css";
 
 export const appTitle = "Driver App";
@@ -74,6 +75,7 @@ export function MyApp({ history }: { history?: HistoryPort }) {
     };
     const stopMetrics = ScreenUtil.subscribe(refresh);
     const stopLanguages = onDeviceLanguagesChange(refresh);
+    const stopKeyboardArea = followKeyboardFreeArea();
     // Once the first screen is drawn and idle, the pages ahead of it are fetched.
     const stopPrefetch = whenIdle(() => void prefetchPagesAhead(navigator.top.settings.name));
     return () => {
@@ -81,6 +83,7 @@ export function MyApp({ history }: { history?: HistoryPort }) {
       stopHistory();
       stopMetrics();
       stopLanguages();
+      stopKeyboardArea();
     };
   }, [navigator]);
 
