@@ -1,6 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium_path";
-import { e2eBuildDir, secondPhotoOrigin } from "./e2e/support/deployments";
+import { assetLoaderOrigin, e2eBuildDir, secondPhotoOrigin } from "./e2e/support/deployments";
 import { e2ePorts, e2eRunDir } from "./e2e/support/ports";
 
 export default defineConfig({
@@ -45,6 +45,7 @@ export default defineConfig({
         FIXED_CAPTCHA: "123456",
         DATA_DIR: `${e2eRunDir}/server-data`,
         QUIET: "1",
+        CORS_ORIGINS: assetLoaderOrigin,
       },
       reuseExistingServer: false,
       timeout: 60_000,

@@ -2,7 +2,13 @@
 // written by the deploy step, served at the root and at a sub-path of another origin.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/test";
-import { firstApiOrigin, secondApiOrigin, secondPhotoOrigin, subPath } from "./support/deployments";
+import {
+  assetLoaderOrigin,
+  firstApiOrigin,
+  secondApiOrigin,
+  secondPhotoOrigin,
+  subPath,
+} from "./support/deployments";
 import { e2ePorts } from "./support/ports";
 import {
   applicantFor,
@@ -41,6 +47,8 @@ const sites = [
     photos: secondPhotoOrigin,
   },
 ] as const;
+
+const assetPath = "/assets/driver-signup/";
 
 const open = (page: Page, siteUrl: string, query: Record<string, string>) =>
   page.goto(`${siteUrl}?${new URLSearchParams(query).toString()}`);
@@ -100,6 +108,28 @@ test.describe("one build, deployed twice", () => {
       .poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     await j.next("/registry_job_details");
+  });
+});
+
+test.describe("served by an app's own asset loader", () => {
+  // An Android asset loader gives the bundled files a real https origin and a path of its own.
+  test("from the asset loader's origin, start → code → password", async ({ page, context }) => {
+    // Here the back end is on this machine, which a page of a public origin may reach only
+    // with the driver's leave; a phone's back end is public.
+    await context.grantPermissions(["local-network-access"], { origin: assetLoaderOrigin });
+    await page.route(`${assetLoaderOrigin}/**`, async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (!path.startsWith(assetPath)) return route.fulfill({ status: 404 });
+      const file = `http://127.0.0.1:${e2ePorts.module}/${path.slice(assetPath.length)}`;
+      await route.fulfill({ response: await route.fetch({ url: file }) });
+    });
+    const applicant = applicantFor(phoneFor(740));
+    const j = new Journey(page, "en", { inspect: false });
+    await page.goto(`${assetLoaderOrigin}${assetPath}index.html?lang=en`);
+    await signUpPage(j, applicant.phone);
+    await enterCodePage(j, applicant.phone);
+    await createPasswordPage(j, applicant.password);
+    await j.expectRoute("/registry_personal_profile");
   });
 });
 

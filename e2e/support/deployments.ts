@@ -16,6 +16,8 @@ export const secondApiOrigin = loopback(e2ePorts.secondApi);
 /** Where the second back end says its uploads are. */
 export const secondPhotoOrigin = `http://localhost:${e2ePorts.secondApi}`;
 export const subPath = "/driver-signup/";
+/** The origin Android's asset loader gives the files an app bundles. */
+export const assetLoaderOrigin = "https://appassets.androidplatform.net";
 
 export interface DeploymentPlan {
   /** Folder below the served root. */
