@@ -50,10 +50,17 @@ describe("parseJson", () => {
   });
 
   it("falls back to the engine's order for an object changed after parsing", () => {
-    const value = parseJson('{"2": "b", "1": "a"}') as Json;
-    value["3"] = "c";
+    const grown = parseJson('{"2": "b", "1": "a"}') as Json;
+    grown["3"] = "c";
+    const swapped = parseJson('{"2": "b", "1": "a"}') as Json;
+    delete swapped["2"];
+    swapped["0"] = "z";
 
-    expect(names(value)).toEqual(["1", "2", "3"]);
+    expect(names(grown)).toEqual(["1", "2", "3"]);
+    expect(orderedEntries(swapped)).toEqual([
+      ["0", "z"],
+      ["1", "a"],
+    ]);
   });
 
   it("fails on a text that is not JSON, as JSON.parse does", () => {

@@ -20,7 +20,10 @@ export function orderedEntries(object: Readonly<Record<string, unknown>>): [stri
   const keys = Object.keys(object);
   const written = memberOrder.get(object);
   // An object changed since it was parsed has lost its written order.
-  const names = written?.length === keys.length ? written : keys;
+  const names =
+    written?.length === keys.length && written.every((name) => Object.hasOwn(object, name))
+      ? written
+      : keys;
   return names.map((name) => [name, object[name]]);
 }
 
