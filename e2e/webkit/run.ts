@@ -8,13 +8,18 @@ import { build } from "esbuild";
 import playwrightConfig from "../../playwright.config";
 import { e2ePorts } from "../support/ports";
 import { journeys, type WebKitJourney } from "./journeys.webkit";
-import { miniBrowserPath, startServer, startWebKitDriver, type Service } from "./services";
+import {
+  miniBrowserPath,
+  requireWebKitTools,
+  startServer,
+  startWebKitDriver,
+  stopAllServices,
+  type WebKitDriver,
+} from "./services";
 import { WebDriverSession } from "./webdriver";
 import { WebKitPage } from "./webkit_page";
 
 const resultsDir = "test-results/webkit";
-// Everything started, so that any way out stops it.
-const services: Service[] = [];
 // A run that hangs somewhere ends anyway, failed.
 const wholeRunMs = 20 * 60_000;
 
@@ -33,10 +38,10 @@ async function bundleQueries(): Promise<string> {
 }
 
 /** The servers of the browser tests, as their config starts them (the development server aside). */
-async function startServers(): Promise<Service[]> {
+async function startServers(): Promise<void> {
   const entries = [playwrightConfig.webServer ?? []].flat();
   const needed = entries.filter((entry) => !String(entry.url).includes(`:${e2ePorts.dev}/`));
-  return Promise.all(
+  await Promise.all(
     needed.map((entry) =>
       startServer({
         name: entry.command,
@@ -51,15 +56,58 @@ async function startServers(): Promise<Service[]> {
 
 const slug = (name: string) => name.replace(/[^a-z0-9]+/gi, "-").toLowerCase();
 
+/** The driver of the run; started again when it died with the browser of a journey. */
+class DriverKeeper {
+  private driver: WebKitDriver | undefined;
+  private gone = false;
+
+  constructor(private readonly port: number) {}
+
+  async live(): Promise<WebKitDriver> {
+    if (this.driver && !this.gone) return this.driver;
+    if (this.driver) console.log("  (WebKitWebDriver had stopped; starting it again)");
+    const driver = await startWebKitDriver(this.port);
+    this.driver = driver;
+    this.gone = false;
+    void driver.exited.then(() => {
+      if (this.driver === driver) this.gone = true;
+    });
+    return driver;
+  }
+}
+
+/** A fresh MiniBrowser; a browser that fails to come up (a loaded machine) is asked again. */
+async function startSession(drivers: DriverKeeper, binary: string): Promise<WebDriverSession> {
+  for (let attempt = 1; ; attempt++) {
+    const driver = await drivers.live();
+    try {
+      return await WebDriverSession.start(driver.url, {
+        browserName: "MiniBrowser",
+        "webkitgtk:browserOptions": { binary, args: ["--automation"] },
+      });
+    } catch (error) {
+      if (attempt === 3) {
+        throw new Error(
+          `MiniBrowser did not start in 3 tries: ${String(error)}\n${driver.output().trim()}`,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1000 * attempt));
+    }
+  }
+}
+
 async function runJourney(
   journey: WebKitJourney,
-  driverUrl: string,
+  drivers: DriverKeeper,
+  binary: string,
   queries: string,
 ): Promise<Error | undefined> {
-  const session = await WebDriverSession.start(driverUrl, {
-    browserName: "MiniBrowser",
-    "webkitgtk:browserOptions": { binary: miniBrowserPath(), args: ["--automation"] },
-  });
+  let session: WebDriverSession;
+  try {
+    session = await startSession(drivers, binary);
+  } catch (error) {
+    return error instanceof Error ? error : new Error(String(error));
+  }
   const page = new WebKitPage(session, `http://127.0.0.1:${e2ePorts.module}`, queries);
   try {
     await session.setTimeouts({ script: 60_000, pageLoad: 60_000 });
@@ -103,15 +151,13 @@ async function main(): Promise<number> {
   let failed = 0;
   try {
     console.log(`WebKit journeys (${chosen.length}), module on port ${e2ePorts.module}`);
-    const [queries, servers, driver] = await Promise.all([
-      bundleQueries(),
-      startServers(),
-      startWebKitDriver(e2ePorts.webDriver),
-    ]);
-    services.push(...servers, driver);
+    requireWebKitTools();
+    const binary = miniBrowserPath();
+    const drivers = new DriverKeeper(e2ePorts.webDriver);
+    const [queries] = await Promise.all([bundleQueries(), startServers(), drivers.live()]);
     for (const journey of chosen) {
       const start = Date.now();
-      const error = await runJourney(journey, driver.url, queries);
+      const error = await runJourney(journey, drivers, binary, queries);
       const seconds = ((Date.now() - start) / 1000).toFixed(1);
       if (error) {
         failed++;
@@ -125,7 +171,7 @@ async function main(): Promise<number> {
     failed = Math.max(1, chosen.length - passed);
     console.log(`WebKit run could not go on:\n${indent(String((error as Error).stack ?? error))}`);
   } finally {
-    await Promise.all(services.map((service) => service.stop()));
+    await stopAllServices();
   }
   console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s)`);
   console.log(`WebKit: ${passed} passed, ${failed} failed`);
@@ -140,7 +186,7 @@ const indent = (text: string) =>
 
 async function abort(reason: string): Promise<never> {
   console.log(reason);
-  await Promise.all(services.map((service) => service.stop()));
+  await stopAllServices();
   console.log("WebKit: 0 passed, 1 failed");
   process.exit(1);
 }

@@ -3,6 +3,7 @@
 // stopping it also stops what it started (Xvfb, the browser, vite preview).
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { accessSync, constants } from "node:fs";
+import { createServer, type AddressInfo } from "node:net";
 import { waitForServer } from "./webdriver";
 
 export interface Service {
@@ -10,6 +11,14 @@ export interface Service {
   /** The last lines it printed, for a report when something fails. */
   output(): string;
   stop(): Promise<void>;
+}
+
+// Every process started and not yet gone, so that any way out of a run stops them all.
+const running = new Set<Service>();
+
+/** Stops every process started here that still runs, whatever state its start is in. */
+export async function stopAllServices(): Promise<void> {
+  await Promise.all([...running].map((service) => service.stop()));
 }
 
 function launch(
@@ -32,7 +41,7 @@ function launch(
   child.stdout?.on("data", keep);
   child.stderr?.on("data", keep);
   const exited = new Promise<number | null>((resolve) => child.on("exit", resolve));
-  return {
+  const service = {
     name,
     exited,
     output: () => tail,
@@ -53,6 +62,9 @@ function launch(
       }
     },
   };
+  running.add(service);
+  void exited.then(() => running.delete(service));
+  return service;
 }
 
 const delay = <T>(ms: number, value: T) =>
@@ -90,55 +102,128 @@ export async function startServer(options: {
   }
 }
 
-/** The MiniBrowser that Debian's WebKit package installs (or MINIBROWSER_PATH). */
-export function miniBrowserPath(): string {
-  const fromEnv = process.env.MINIBROWSER_PATH;
-  if (fromEnv) return fromEnv;
-  const listed = spawnSync("dpkg", ["-L", "libwebkit2gtk-4.1-0"], { encoding: "utf8" });
-  const candidates = [
-    ...(listed.stdout ?? "").split("\n").filter((line) => line.endsWith("/MiniBrowser")),
-    "/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser",
-    "/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser",
-  ];
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
+const onPath = (command: string) =>
+  spawnSync("sh", ["-c", `command -v ${command}`], { stdio: "ignore" }).status === 0;
+
+/** Fails at once, naming the Debian packages, when a tool the WebKit run needs is missing. */
+export function requireWebKitTools(): void {
+  const missing = [
+    ["WebKitWebDriver", "webkit2gtk-driver"],
+    ["xvfb-run", "xvfb"],
+    ["xauth", "xauth"],
+  ].filter(([command]) => !onPath(command!));
+  if (missing.length === 0) return;
   throw new Error(
-    "No MiniBrowser found: install Debian's webkit2gtk-driver (libwebkit2gtk-4.1-0) or set MINIBROWSER_PATH",
+    `The WebKit journeys need ${missing.map(([command]) => command).join(", ")}: ` +
+      `apt-get install ${missing.map(([, pkg]) => pkg).join(" ")} (.ci/run does it)`,
   );
 }
 
+const dpkgLines = (...args: string[]) =>
+  (spawnSync("dpkg-query", args, { encoding: "utf8" }).stdout ?? "").split("\n");
+
+/**
+ * The MiniBrowser that Debian's WebKit installs (or MINIBROWSER_PATH): first the one of the
+ * library WebKitWebDriver is built against, then any other package's.
+ */
+export function miniBrowserPath(): string {
+  const fromEnv = process.env.MINIBROWSER_PATH;
+  if (fromEnv) {
+    if (isExecutable(fromEnv)) return fromEnv;
+    throw new Error(`MINIBROWSER_PATH names ${fromEnv}, which is no executable file`);
+  }
+  const driverLibraries = dpkgLines("-W", "-f", "${Depends}", "webkit2gtk-driver")
+    .join(",")
+    .split(",")
+    .map((entry) => entry.trim().split(/[\s:(]/)[0] ?? "")
+    .filter((name) => name.startsWith("libwebkit"));
+  const candidates = [
+    ...driverLibraries.flatMap((library) => dpkgLines("-L", library)),
+    // Any installed file of that name, whatever package brought it.
+    ...dpkgLines("-S", "*/MiniBrowser").map((line) => line.slice(line.indexOf(": ") + 2)),
+  ].filter((line) => line.endsWith("/MiniBrowser"));
+  const found = candidates.find(isExecutable);
+  if (found) return found;
+  throw new Error(
+    "No MiniBrowser found: install Debian's webkit2gtk-driver (its libwebkit2gtk brings the MiniBrowser) or set MINIBROWSER_PATH",
+  );
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * WebKit keeps its web process in a bubblewrap sandbox; where the machine gives no namespaces
+ * (many CI containers), the browser cannot start a page. The journeys then run it unsandboxed:
+ * it only ever loads the test servers' pages.
+ */
+function sandboxEnv(): Record<string, string> {
+  if (!onPath("bwrap")) return {};
+  const probe = spawnSync(
+    "bwrap",
+    ["--unshare-user-try", "--unshare-pid", "--ro-bind", "/", "/", "--proc", "/proc", "true"],
+    { encoding: "utf8" },
+  );
+  if (probe.status === 0) return {};
+  console.log(
+    `  (bubblewrap cannot sandbox here: ${(probe.stderr || "").trim() || `exit ${probe.status}`}; WebKit runs without its sandbox)`,
+  );
+  return { WEBKIT_DISABLE_SANDBOX_THIS_IS_DANGEROUS: "1" };
+}
+
+/** A port nothing listens on now. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+export type WebKitDriver = Service & { url: string; exited: Promise<number | null> };
+
 /**
  * WebKitWebDriver on a display of its own. `xvfb-run -a` picks a free display number, and
- * two runs starting at once may pick the same one: a start that fails is tried again.
+ * two runs starting at once may pick the same one; the port may be taken: a start that fails
+ * is tried again, on a free port.
  */
-export async function startWebKitDriver(port: number): Promise<Service & { url: string }> {
-  const url = `http://127.0.0.1:${port}`;
-  let lastError: unknown;
+export async function startWebKitDriver(port: number): Promise<WebKitDriver> {
+  requireWebKitTools();
+  const env = sandboxEnv();
+  const failures: string[] = [];
   for (let attempt = 1; attempt <= 3; attempt++) {
+    const chosen = attempt === 1 ? port : await freePort();
+    const url = `http://127.0.0.1:${chosen}`;
     const service = launch(
       "WebKitWebDriver",
-      `exec xvfb-run -a -s "-screen 0 1280x1024x24 -nolisten tcp" WebKitWebDriver --port=${port} --host=127.0.0.1`,
-      {},
+      `exec xvfb-run -a -s "-screen 0 1280x1024x24 -nolisten tcp" WebKitWebDriver --port=${chosen} --host=127.0.0.1`,
+      env,
     );
     try {
       await Promise.race([
         waitForServer(url, 30_000),
         service.exited.then((code) => {
-          throw new Error(`WebKitWebDriver exited (${code}):\n${service.output()}`);
+          throw new Error(`exited (${code}) on port ${chosen}`);
         }),
       ]);
       return { ...service, url };
     } catch (error) {
-      lastError = error;
+      const output = service.output().trim();
+      failures.push(`${(error as Error).message}${output ? `:\n${output}` : ""}`);
       await service.stop();
       await delay(500 * attempt, undefined);
     }
   }
-  throw lastError;
+  throw new Error(
+    `WebKitWebDriver did not start in ${failures.length} tries:\n${failures.map((failure, i) => `  ${i + 1}. ${failure}`).join("\n")}`,
+  );
 }
