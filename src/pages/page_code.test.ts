@@ -35,7 +35,7 @@ describe("the pages ahead", () => {
     expect(pagesAheadOf(route)).toEqual(ahead);
   });
 
-  it("are fetched one after the other, and one that fails does not stop the others", async () => {
+  it("are fetched one after the other once the shown page's code is there, and one that fails does not stop the others", async () => {
     const order: string[] = [];
     const code = (name: string, fails = false) =>
       new PageCode(async () => {
@@ -44,12 +44,13 @@ describe("the pages ahead", () => {
         return name;
       });
     const codes = {
+      "/registry_job_details": code("shown"),
       "/registry_work_address": code("address", true),
       "/registry_end_of_sign_up": code("end"),
       "/registry_privacy_policy": code("policy"),
     };
     await prefetchPagesAhead("/registry_job_details", codes);
-    expect(order).toEqual(["address", "end", "policy"]);
+    expect(order).toEqual(["shown", "address", "end", "policy"]);
     expect(codes["/registry_work_address"].status).toBe("failed");
     expect(codes["/registry_end_of_sign_up"].status).toBe("loaded");
   });

@@ -150,15 +150,16 @@ export function pagesAheadOf(route: string): RouteName[] {
 }
 
 /**
- * Fetches the code of the pages ahead of `route`, one after the other so the driver's own
- * requests keep most of a poor network, and so later screens open at once. A page whose
- * code does not arrive is fetched again when it opens.
+ * Fetches the code of the pages ahead of `route`, one after the other and only once the
+ * shown page's own code is there, so the driver's own requests keep most of a poor network,
+ * and so later screens open at once. A page whose code does not arrive is fetched again when
+ * it opens.
  */
 export async function prefetchPagesAhead(
   route: string,
   codes: Readonly<Partial<Record<string, PageCode<unknown>>>> = pageCodes,
 ): Promise<void> {
-  for (const name of pagesAheadOf(route)) {
+  for (const name of [route, ...pagesAheadOf(route)]) {
     await codes[name]?.load().catch(() => {});
   }
 }
