@@ -136,10 +136,15 @@ export function startScreenPlugin(): Plugin {
         if (!script) return html;
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error(`index.html has no ${root}`);
-        return html.replace(
-          root,
-          `${root}\n    ${holder}\n    <script src="${config.base}${script.fileName}"></script>`,
-        );
+        // The module's entry is loaded by the start screen's script once the screen is drawn.
+        const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry?.[1]) throw new Error("index.html has no module script");
+        return html
+          .replace(entry[0], "")
+          .replace(
+            root,
+            `${root}\n    ${holder}\n    <script src="${config.base}${script.fileName}" data-module="${entry[1]}"></script>`,
+          );
       },
     },
   };

@@ -31,10 +31,32 @@ async function settingsNow(): Promise<Settings> {
   );
 }
 
-async function boot(): Promise<void> {
+// The module's script, which the build has handed to this one rather than to the page: it
+// loads once the start screen is drawn, so its download does not hold the first paint back.
+const moduleScript = document.currentScript?.dataset.module;
+let moduleRequested = false;
+
+function loadModule(): void {
+  if (moduleRequested || !moduleScript) return;
+  moduleRequested = true;
+  const script = document.createElement("script");
+  script.type = "module";
+  script.crossOrigin = "anonymous";
+  script.src = moduleScript;
+  document.head.append(script);
+}
+
+/** After the next frame has been painted. */
+const afterPaint = (task: () => void) => requestAnimationFrame(() => setTimeout(task, 0));
+
+/** Answers whether the start screen was drawn. */
+async function boot(): Promise<boolean> {
   const holder = document.getElementById(startScreenHolderId);
   const root = document.getElementById("root");
-  if (!holder || !root) return;
+  if (!holder || !root) return false;
+  const fromAddress = new URLSearchParams(location.search).get("route");
+  // A route named in the address that is not the start page needs the module at once.
+  if (fromAddress !== null && fromAddress !== holder.dataset.startRoute) loadModule();
   const current = await settingsNow();
   const routeNames = JSON.parse(holder.dataset.routes ?? "[]") as string[];
   const startRoute = holder.dataset.startRoute ?? "";
@@ -42,7 +64,7 @@ async function boot(): Promise<void> {
   // Another route waits for the module; the module's own screen may already be there.
   if (route !== startRoute || root.childElementCount > 0) {
     holder.remove();
-    return;
+    return false;
   }
   followContrast(current.contrast);
   // The module's own scaling, so nothing moves when it takes over.
@@ -53,6 +75,14 @@ async function boot(): Promise<void> {
   );
   const content = showStartScreen(holder, root, chooseLanguage(current.lang, deviceLanguages()));
   if (content) recordStartScreenInput(root, content);
+  return content !== null;
 }
 
-void boot();
+// Whatever happens here, the module is loaded.
+void boot().then(
+  (drawn) => (drawn ? afterPaint(loadModule) : loadModule()),
+  (error: unknown) => {
+    loadModule();
+    throw error;
+  },
+);
