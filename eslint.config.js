@@ -4,22 +4,46 @@ import importX from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 import { readdirSync } from "node:fs";
 
+// What each folder of src/ may import from the others; the rest of src/ is out of bounds for it.
+// `entry` is the module's root files (main.tsx, my_app.tsx, configuration_error.tsx).
+const folderImports = {
+  platform: { may: [], why: "platform/ is the bottom layer" },
+  models: { may: [], why: "models are plain data" },
+  gen_l10n: { may: ["platform"], why: "the catalogue knows only the locale" },
+  http: { may: ["platform", "Utils"], why: "http/ never imports a screen or a component" },
+  Utils: {
+    may: ["platform", "http", "gen_l10n"],
+    why: "helpers never import a screen or a component",
+  },
+  components: {
+    may: ["platform", "models", "gen_l10n", "http", "Utils"],
+    why: "components never import a page",
+  },
+  pages: {
+    may: ["platform", "models", "gen_l10n", "http", "Utils", "components"],
+    why: "pages reach the root only through the route table",
+  },
+  gallery: {
+    may: ["platform", "models", "gen_l10n", "http", "Utils", "components"],
+    why: "the gallery shows the kit, not the pages",
+  },
+  start_screen: {
+    may: ["platform", "models", "gen_l10n", "http", "Utils", "components", "pages", "entry"],
+    why: "the start screen is drawn from the module itself",
+  },
+  test: { may: ["platform"], why: "test helpers stand below what they test" },
+};
+const entryFiles = ["./src/main.tsx", "./src/my_app.tsx", "./src/configuration_error.tsx"];
+const pathsOf = (name) => (name === "entry" ? entryFiles : [`./src/${name}`]);
+
 const layerZones = [
-  {
-    target: "./src/platform",
-    from: ["./src/pages", "./src/components", "./src/http", "./src/Utils"],
-    message: "platform/ is the bottom layer",
-  },
-  {
-    target: "./src/components",
-    from: "./src/pages",
-    message: "components never import a page",
-  },
-  {
-    target: "./src/http",
-    from: ["./src/pages", "./src/components"],
-    message: "http/ never imports a page or a component",
-  },
+  ...Object.entries(folderImports).map(([folder, { may, why }]) => ({
+    target: `./src/${folder}`,
+    from: [...Object.keys(folderImports), "entry"]
+      .filter((other) => other !== folder && !may.includes(other) && other !== "test")
+      .flatMap(pathsOf),
+    message: why,
+  })),
   {
     target: "./src/pages/login",
     from: ["./src/pages/registry", "./src/pages/forgot_password"],
@@ -38,6 +62,13 @@ const layerZones = [
     message: "the module never bundles development code",
   },
 ];
+
+// Only tests use the test helpers.
+const testHelperZone = {
+  target: "./src",
+  from: "./src/test",
+  message: "the test helpers are for tests",
+};
 
 // Registration pages meet only through route names: no page folder imports another.
 const sharedRegistryFolders = new Set(["components", "test_support"]);
@@ -64,7 +95,9 @@ export default tseslint.config(
   {
     files: ["**/*.{ts,tsx}"],
     plugins: { "import-x": importX, "react-hooks": reactHooks },
-    languageOptions: { parserOptions: { projectService: false } },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     settings: { "import-x/resolver": { node: { extensions: [".ts", ".tsx", ".js"] } } },
     rules: {
       "@typescript-eslint/consistent-type-imports": "error",
@@ -73,16 +106,15 @@ export default tseslint.config(
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
       ],
-      "react-hooks/rules-of-hooks": "error",
-      "react-hooks/exhaustive-deps": "warn",
+      "@typescript-eslint/no-floating-promises": "error",
+      ...reactHooks.configs["recommended-latest"].rules,
       "import-x/no-cycle": "error",
-      "import-x/no-restricted-paths": [
-        "error",
-        {
-          zones: layerZones,
-        },
-      ],
+      "import-x/no-restricted-paths": ["error", { zones: [...layerZones, testHelperZone] }],
     },
+  },
+  {
+    files: ["src/**/*.test.{ts,tsx}", "src/test/**"],
+    rules: { "import-x/no-restricted-paths": ["error", { zones: layerZones }] },
   },
   {
     files: ["src/pages/registry/**/*.{ts,tsx}"],
@@ -94,6 +126,7 @@ export default tseslint.config(
         {
           zones: [
             ...layerZones,
+            testHelperZone,
             ...registryPages.map((page) => ({
               target: page,
               from: registryPages.filter((other) => other !== page),

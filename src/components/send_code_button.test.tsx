@@ -6,7 +6,10 @@ import { SendCodeButton } from "./send_code_button";
 describe("SendCodeButton", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
-  const seconds = (n: number) => act(() => vi.advanceTimersByTime(n * 1000));
+  const seconds = (n: number) =>
+    act(() => {
+      vi.advanceTimersByTime(n * 1000);
+    });
 
   it("counts down from 30 S after a tap and is Send Code again at 31 seconds", () => {
     const onPressed = vi.fn();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { RovaneButton, RovaneTextButton } from "../components/button";
 import { CountryCodeDropdown } from "../components/country_code_dropdown";
 import { EdgeInsets } from "../components/edge_insets";
@@ -47,7 +47,7 @@ function Caption({ text }: { text: string }) {
 
 /** A form whose fields show their errors as soon as it appears. */
 function ValidatedForm({ children }: { children: ReactNode }) {
-  const formKey = useRef(new GlobalFormKey()).current;
+  const [formKey] = useState(() => new GlobalFormKey());
   useEffect(() => {
     formKey.currentState?.validate();
   }, [formKey]);
@@ -75,7 +75,7 @@ export function Gallery() {
   );
   const [pin] = useState(() => new TextEditingController("12"));
   const [completed, setCompleted] = useState<string | null>(null);
-  const formKey = useRef(new GlobalFormKey()).current;
+  const [formKey] = useState(() => new GlobalFormKey());
   return (
     <div className={styles.page} data-gallery-scroll="">
       <h1 className={styles.title}>Kit gallery</h1>

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from "react";
+import { useEffect, useId, useState, type ReactNode } from "react";
 import { RovaneButton } from "../components/button";
 import { RovaneDialog, useCloseDialog } from "../components/dialog";
 import { RovaneDatePickerFormField } from "../components/picker/rovane_date_picker_form_field";
@@ -39,7 +39,7 @@ function Column({ children }: { children: ReactNode }) {
 
 /** A form whose fields show their errors as soon as it appears. */
 function ValidatedForm({ children }: { children: ReactNode }) {
-  const formKey = useRef(new GlobalFormKey()).current;
+  const [formKey] = useState(() => new GlobalFormKey());
   useEffect(() => {
     formKey.currentState?.validate();
   }, [formKey]);
@@ -95,7 +95,7 @@ function DialogDemo() {
 
 /** The pickers of the kit: option picker and date field in their states, and the dialog. */
 export function PickersSection() {
-  const formKey = useRef(new GlobalFormKey()).current;
+  const [formKey] = useState(() => new GlobalFormKey());
   const [changed, setChanged] = useState<string>("");
   return (
     <>

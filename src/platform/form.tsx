@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from "react";
 import { State } from "./screen_state";
 
 /** Returns an error text, or nothing when the value is valid. */
@@ -92,10 +99,12 @@ export class FormState {
 
   register(field: RegisteredField): void {
     this.fields.add(field);
+    field.form = this;
   }
 
   unregister(field: RegisteredField): void {
     this.fields.delete(field);
+    if (field.form === this) field.form = null;
   }
 
   /** Validates every field (all of them show their errors); true when none failed. */
@@ -122,29 +131,29 @@ export class FormState {
 /** The key of a form, through which its page reaches the form's state. */
 export class GlobalFormKey {
   currentState: FormState | null = null;
+
+  /** Called by the form it keys while the form is shown; answers the call that lets it go. */
+  attach(state: FormState): () => void {
+    this.currentState = state;
+    return () => {
+      if (this.currentState === state) this.currentState = null;
+    };
+  }
 }
 
 const FormContext = createContext<FormState | null>(null);
 
 /** Groups the fields drawn inside it into one form reached through `formKey`. */
 export function Form({ formKey, children }: { formKey: GlobalFormKey; children: ReactNode }) {
-  const ref = useRef<FormState | null>(null);
-  ref.current ??= new FormState();
-  const state = ref.current;
-  formKey.currentState = state;
-  useEffect(() => {
-    formKey.currentState = state;
-    return () => {
-      if (formKey.currentState === state) formKey.currentState = null;
-    };
-  }, [formKey, state]);
+  const [state] = useState(() => new FormState());
+  // Before the page's own state starts (a parent's layout effects run after its children's).
+  useLayoutEffect(() => formKey.attach(state), [formKey, state]);
   return <FormContext.Provider value={state}>{children}</FormContext.Provider>;
 }
 
 /** Registers a field state with the form it is drawn in, for as long as it is on screen. */
 export function useFormRegistration(field: RegisteredField): void {
   const form = useContext(FormContext);
-  field.form = form;
   useEffect(() => {
     if (!form) return;
     form.register(field);

@@ -15,6 +15,7 @@ class CounterState extends State<{ label: string }> {
 let lastCounter: CounterState | null = null;
 function Counter({ label }: { label: string }) {
   const state = useScreenState(() => new CounterState(), { label });
+  // eslint-disable-next-line react-hooks/globals -- the test drives the state object from outside
   lastCounter = state;
   // The test's own route names.
   const navigator = useBuildContext().navigator as NavigatorState<string>;
@@ -95,6 +96,7 @@ describe("navigator", () => {
     let showTitle: (() => void) | undefined;
     function LateTitle() {
       const state = useScreenState(() => new CounterState(), { label: "late" });
+      // eslint-disable-next-line react-hooks/globals -- the test shows the title from outside
       showTitle = () => state.setState(() => (state.count = 1));
       return state.count > 0 ? <h2>late title</h2> : <p>loading</p>;
     }
@@ -179,6 +181,7 @@ describe("navigator", () => {
     const renders = { first: 0, second: 0 };
     function Counted({ name }: { name: keyof typeof renders }) {
       const { route } = useBuildContext();
+      // eslint-disable-next-line react-hooks/immutability -- counting renders is what is tested
       renders[name] += 1;
       return <h1>{`${name} ${route?.settings.name ?? ""}`}</h1>;
     }

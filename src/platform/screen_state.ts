@@ -69,7 +69,9 @@ export function useScreenState<W, S extends State<W>>(create: () => S, widget: W
   const [state] = useState(create);
   // The options and context of the render being drawn, so that the view and the handlers it
   // binds read what this render shows. Plain fields of our own object: no React state changes.
+  // eslint-disable-next-line react-hooks/immutability -- the state class's own fields, read by this render
   state.widget = widget;
+  // eslint-disable-next-line react-hooks/immutability -- as above
   state.context = context;
   const committed = useRef<W | undefined>(undefined);
   useLayoutEffect(() => {

@@ -128,9 +128,13 @@ describe("ToastHelper", () => {
     expect(overlay()).not.toBeInTheDocument();
     expect(screen.getByRole("status", { name: "Saved" })).toHaveTextContent("Saved");
     expect(screen.getByRole("status")).toHaveAttribute("aria-live", "polite");
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
     expect(screen.getByRole("status", { name: "Saved" })).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
   });
 

@@ -59,6 +59,7 @@ export class ToastHelper {
 function RvnToast({ text }: { text: string }) {
   // The live region is drawn empty first and then filled, so screen readers announce the text.
   const [shown, setShown] = useState("");
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the announcement
   useEffect(() => setShown(text), [text]);
   return (
     // Inline, to win over the overlay layer's rule that makes its entries take touches.

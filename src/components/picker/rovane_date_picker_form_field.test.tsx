@@ -24,7 +24,10 @@ function renderDateField({ initialValue, lastDate }: { initialValue?: string; la
     act(() => formKey.currentState!.save());
     return saved.at(-1);
   };
-  const validate = () => act(() => formKey.currentState!.validate());
+  const validate = () =>
+    act(() => {
+      formKey.currentState!.validate();
+    });
   return { user, save, validate };
 }
 

@@ -2,7 +2,11 @@ import { memo, useId, useMemo, type CSSProperties } from "react";
 import { textStyleToCss, type TextStyle } from "../text_style";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { State, useScreenState } from "../../platform/screen_state";
-import { TextEditingController } from "../../platform/text_editing_controller";
+import {
+  readEditingValue,
+  TextEditingController,
+  type TextEditingValue,
+} from "../../platform/text_editing_controller";
 import { RovaneDialog, useCloseDialog } from "../dialog";
 import { KitLocalizations } from "../kit_localizations";
 import { matchingPickerIndexes, type RovanePickerItem } from "./rovane_picker_item";
@@ -44,6 +48,10 @@ export class _SearchablePickerDialogState extends State<SearchablePickerDialogPr
   override dispose(): void {
     this.searchController.removeListener(this._filterItems);
     this.searchController.dispose();
+  }
+
+  onSearchEdited(value: TextEditingValue): void {
+    this.searchController.value = value;
   }
 
   readonly _filterItems = (): void => {
@@ -95,16 +103,7 @@ function SearchablePickerDialog(props: SearchablePickerDialogProps) {
           aria-label={kit.search}
           placeholder={AppLocalizations.of(state.context).pleaseInput}
           value={search}
-          onChange={(event) => {
-            const { value, selectionStart, selectionEnd } = event.currentTarget;
-            state.searchController.value = {
-              text: value,
-              selection: {
-                start: selectionStart ?? value.length,
-                end: selectionEnd ?? value.length,
-              },
-            };
-          }}
+          onChange={(event) => state.onSearchEdited(readEditingValue(event.currentTarget))}
         />
         {search !== "" && (
           <button

@@ -35,9 +35,13 @@ describe("RovanePinCodeTextField", () => {
     expect(input).toHaveValue("123456");
     expect(controller.text).toBe("123456");
     expect(input).not.toHaveFocus();
-    act(() => vi.advanceTimersByTime(299));
+    act(() => {
+      vi.advanceTimersByTime(299);
+    });
     expect(onCompleted).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onCompleted).toHaveBeenCalledExactlyOnceWith("123456");
   });
 
@@ -51,7 +55,9 @@ describe("RovanePinCodeTextField", () => {
     act(() => {
       controller.text = "12345";
     });
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(onCompleted).not.toHaveBeenCalled();
   });
 
@@ -62,7 +68,9 @@ describe("RovanePinCodeTextField", () => {
     );
     typeDigits(screen.getByRole("textbox"), "123456");
     unmount();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(onCompleted).not.toHaveBeenCalled();
   });
 
@@ -89,7 +97,9 @@ describe("RovanePinCodeTextField", () => {
     expect(input).not.toHaveAttribute("maxlength");
     fireEvent.change(input, { target: { value: pasted } });
     expect(input).toHaveValue("123456");
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(onCompleted).toHaveBeenCalledExactlyOnceWith("123456");
   });
 

@@ -132,7 +132,9 @@ describe("leaving a text field", () => {
       expect(input).toHaveAccessibleDescription("This field is required");
       fireEvent.pointerUp(next);
       fireEvent.click(next);
-      act(() => vi.advanceTimersByTime(0));
+      act(() => {
+        vi.advanceTimersByTime(0);
+      });
       expect(input).not.toHaveAccessibleDescription();
     } finally {
       vi.useRealTimers();

@@ -98,6 +98,18 @@ export class RovaneTextFormFieldState extends RovaneFormFieldState<RovaneTextFor
     });
   }
 
+  /** An edit of the input: formatted, held to `maxLength`, then told to the form. */
+  onEdited(edited: TextEditingValue, onChanged: (value: string) => void): void {
+    const controller = this.effectiveController;
+    const { inputFormatters = [], maxLength } = this.widget;
+    const old = controller.value;
+    let next = edited;
+    for (const formatter of inputFormatters) next = formatter.formatEditUpdate(old, next);
+    if (maxLength !== undefined) next = limitLength(old, next, maxLength);
+    controller.value = next;
+    onChanged(next.text);
+  }
+
   /** Takes the focus away from the field's own input, which closes the keyboard. */
   onTapOutOfSide(): void {
     if (this.ownFocusNode.hasFocus) this.ownFocusNode.unfocus();
@@ -157,7 +169,7 @@ function TextInputControl({
   a11y: FieldA11y;
 }) {
   const options = state.widget;
-  const { obscureText = false, rows = 1, maxLength, inputFormatters = [] } = options;
+  const { obscureText = false, rows = 1, maxLength } = options;
   const controller = state.effectiveController;
   const focusNode = state.effectiveFocusNode;
   const elementRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
@@ -206,14 +218,8 @@ function TextInputControl({
   const keyboard = keyboards[options.keyboardType ?? (rows === 1 ? "text" : "multiline")];
   const multiline = rows > 1 || options.keyboardType === TextInputType.multiline;
 
-  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const old = controller.value;
-    let next = readEditingValue(event.currentTarget);
-    for (const formatter of inputFormatters) next = formatter.formatEditUpdate(old, next);
-    if (maxLength !== undefined) next = limitLength(old, next, maxLength);
-    controller.value = next;
-    onChanged(next.text);
-  };
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
+    state.onEdited(readEditingValue(event.currentTarget), onChanged);
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     const to = event.relatedTarget;
     if (to instanceof Node && event.currentTarget.contains(to)) return;

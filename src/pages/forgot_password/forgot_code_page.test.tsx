@@ -185,9 +185,13 @@ describe("password recovery, focus after the code is sent", () => {
 
   it("moves the focus to the code field 100 ms after a reply with code 200", async () => {
     await sendWith({ code: 200 });
-    act(() => vi.advanceTimersByTime(99));
+    act(() => {
+      vi.advanceTimersByTime(99);
+    });
     expect(codeField()).not.toHaveFocus();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(codeField()).toHaveFocus();
   });
 
@@ -195,7 +199,9 @@ describe("password recovery, focus after the code is sent", () => {
     "leaves the focus where it is for the reply %j",
     async (data) => {
       await sendWith(data);
-      act(() => vi.advanceTimersByTime(500));
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
       expect(codeField()).not.toHaveFocus();
     },
   );

@@ -30,6 +30,10 @@ export class LoginFieldViewState extends State<LoginFieldViewProps> {
     this.controller.dispose();
   }
 
+  onEdited(text: string): void {
+    this.controller.text = text;
+  }
+
   onSubmitted(): void {
     this._report();
   }
@@ -73,9 +77,7 @@ export function LoginFieldView(props: LoginFieldViewProps) {
         spellCheck={false}
         enterKeyHint="done"
         value={state.controller.text}
-        onChange={(event) => {
-          state.controller.text = event.target.value;
-        }}
+        onChange={(event) => state.onEdited(event.target.value)}
         onKeyDown={onKeyDown}
       />
     </div>

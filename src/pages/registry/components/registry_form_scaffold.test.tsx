@@ -66,9 +66,13 @@ describe("RegistryFormScaffold", () => {
     act(() => keyboard.set(true));
     expect(nextButton()).not.toBeInTheDocument();
     act(() => keyboard.set(false));
-    act(() => vi.advanceTimersByTime(199));
+    act(() => {
+      vi.advanceTimersByTime(199);
+    });
     expect(nextButton()).not.toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(nextButton()).toBeInTheDocument();
   });
 
@@ -77,9 +81,13 @@ describe("RegistryFormScaffold", () => {
     renderScreen(frame());
     act(() => keyboard.set(true));
     act(() => keyboard.set(false));
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     act(() => keyboard.set(true));
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(nextButton()).not.toBeInTheDocument();
   });
 

@@ -44,9 +44,13 @@ describe("RegistryPrivacyPolicy", () => {
 
   it("drops the overlay at the next 4-second tick when the page never finishes", () => {
     open();
-    act(() => vi.advanceTimersByTime(3999));
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
     expect(screen.getByText("Loading ...")).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByText("Loading ...")).not.toBeInTheDocument();
   });
 

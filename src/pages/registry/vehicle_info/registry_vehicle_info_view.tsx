@@ -134,7 +134,7 @@ export function RegistryVehicleInfoView() {
               key={key}
               index={index}
               start={state._startOf(key, index + 1)}
-              vehicle={new _Vehicle(index + 1, state.storageContext)}
+              vehicle={() => new _Vehicle(index + 1, state.storageContext)}
               dictionary={dictionary}
               l10n={l10n}
               onDelete={index > 0 ? () => state._delVehicle(index) : undefined}
@@ -155,7 +155,7 @@ interface VehicleCardProps {
   index: number;
   start: VehicleStart;
   /** Where the card saves: the vehicle of its current number. */
-  vehicle: _Vehicle;
+  vehicle: () => _Vehicle;
   dictionary: DriverDictionary;
   l10n: AppLocalizations;
   onDelete: (() => void) | undefined;
@@ -179,21 +179,21 @@ function VehicleCard({ index, start, vehicle, dictionary, l10n, onDelete }: Vehi
           initialValue={start.size}
           items={pickerItems(dictionary.vehicleSizes)}
           validator={RegistryValidators.required}
-          onSaved={(value) => (vehicle.size = orAbsent(value))}
+          onSaved={(value) => (vehicle().size = orAbsent(value))}
         />
         <RovanePickerFormField
           decoration={{ labelText: l10n.vehicleNumberType(n), hintText: l10n.selectType }}
           initialValue={start.type}
           items={pickerItems(dictionary.vehicleTypes)}
           validator={RegistryValidators.required}
-          onSaved={(value) => (vehicle.type = orAbsent(value))}
+          onSaved={(value) => (vehicle().type = orAbsent(value))}
         />
         <RovaneTextFormField
           decoration={{ labelText: l10n.licensePlate + " #", hintText: "XX XXXXX" }}
           initialValue={start.licensePlateNo}
           validators={[RegistryValidators.required]}
           autoComplete="off"
-          onSaved={(value) => (vehicle.licensePlateNo = orAbsent(value))}
+          onSaved={(value) => (vehicle().licensePlateNo = orAbsent(value))}
         />
         <RovaneTextFormField
           decoration={{ labelText: l10n.yearsInOwnership, hintText: "3 " + l10n.years }}
@@ -201,13 +201,13 @@ function VehicleCard({ index, start, vehicle, dictionary, l10n, onDelete }: Vehi
           keyboardType={TextInputType.number}
           inputFormatters={[digitsOnlyFormatter]}
           validators={[RegistryValidators.required]}
-          onSaved={(value) => (vehicle.ownershipYears = parseOwnershipYears(value))}
+          onSaved={(value) => (vehicle().ownershipYears = parseOwnershipYears(value))}
         />
         <RovaneImagePickerFormField
           decoration={{ labelText: l10n.photoOfVehicle, labelStyle: photoLabelStyle }}
           initialValue={start.image}
           maxBytes={vehiclePhotoMaxBytes}
-          onSaved={(value) => (vehicle.image = orAbsent(value))}
+          onSaved={(value) => (vehicle().image = orAbsent(value))}
         />
       </RovaneSpace>
     </section>
