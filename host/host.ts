@@ -43,6 +43,7 @@ const routeSelect = element<HTMLSelectElement>("route");
 const langSelect = element<HTMLSelectElement>("lang");
 const deviceSelect = element<HTMLSelectElement>("device");
 const resetStorage = element<HTMLInputElement>("reset-storage");
+const stepEvents = element<HTMLInputElement>("step-events");
 const frame = element<HTMLIFrameElement>("module");
 const calls = element<HTMLOListElement>("calls");
 
@@ -53,6 +54,7 @@ devices.forEach(([label], index) => deviceSelect.add(new Option(label, String(in
 const query = new URLSearchParams(location.search);
 routeSelect.value = query.get("route") ?? routeNames[0]!;
 langSelect.value = query.get("lang") ?? "";
+stepEvents.checked = ["true", "on", "1"].includes(query.get("stepEvents") ?? "");
 
 function open(): void {
   const [, width, height] = devices[Number(deviceSelect.value)] ?? devices[0]!;
@@ -64,6 +66,8 @@ function open(): void {
   params.set("route", routeSelect.value);
   params.set("hostOrigin", location.origin);
   params.delete("lang");
+  params.delete("stepEvents");
+  if (stepEvents.checked) params.set("stepEvents", "true");
   if (langSelect.value) params.set("lang", langSelect.value);
   frame.src = `/index.html?${params.toString()}`;
   log(`opened ${routeSelect.value}${langSelect.value ? ` (${langSelect.value})` : ""}`);
@@ -77,10 +81,18 @@ function log(text: string): void {
 
 window.addEventListener("message", (event: MessageEvent) => {
   if (event.source !== frame.contentWindow || event.origin !== location.origin) return;
-  const data = event.data as { channel?: unknown; method?: unknown } | null;
+  const data = event.data as { channel?: unknown; method?: unknown; arguments?: unknown } | null;
   if (!data || typeof data.method !== "string") return;
-  log(`${String(data.channel)} → ${data.method}`);
+  const step = data.method === "stepChange" ? describeStep(data.arguments) : "";
+  log(`${String(data.channel)} → ${data.method}${step}`);
 });
+
+// "stepChange screen /registry_personal_profile (page 4 of 12)"
+function describeStep(step: unknown): string {
+  const { type, route, page, pageCount } = (step ?? {}) as Record<string, unknown>;
+  const where = typeof page === "number" ? ` (page ${page} of ${String(pageCount)})` : "";
+  return ` ${String(type)} ${String(route)}${where}`;
+}
 
 element<HTMLFormElement>("controls").addEventListener("submit", (event) => {
   event.preventDefault();

@@ -19,6 +19,8 @@ import { settings } from "./platform/settings";
 import { defaultRoute, prefetchPagesAhead, routeNames, routes } from "./pages/routes";
 import { whenIdle } from "./platform/idle";
 import { followKeyboardFreeArea } from "./platform/keyboard_free_area";
+import { stepEvents } from "./platform/step_events";
+import { signUpPageOf } from "./pages/sign_up_pages";
 import "./my_app.css";
 
 export const appTitle = "Driver App";
@@ -60,6 +62,7 @@ export function MyApp({ history }: { history?: HistoryPort }) {
 
   useEffect(() => {
     const stopHistory = navigator.listenToHistory();
+    const stopSteps = stepEvents.watch(navigator, signUpPageOf);
     document.title = appTitle;
     const refresh = () => {
       const next = environmentNow();
@@ -81,6 +84,7 @@ export function MyApp({ history }: { history?: HistoryPort }) {
     return () => {
       stopPrefetch();
       stopHistory();
+      stopSteps();
       stopMetrics();
       stopLanguages();
       stopKeyboardArea();

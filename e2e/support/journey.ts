@@ -2,7 +2,13 @@
 // finding everything by role and accessible name in the chosen language.
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
-import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import {
+  expect,
+  type APIRequestContext,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 import { enUS, es, fr, zhCN } from "react-day-picker/locale";
 import { AppLocalizationsEn } from "../../src/gen_l10n/app_localizations_en";
 import { AppLocalizationsEs } from "../../src/gen_l10n/app_localizations_es";
@@ -63,21 +69,29 @@ export class Journey {
   readonly shotDir: string | undefined;
   /** Whether `inspect` looks at the screens (a walk about something else may skip it). */
   readonly inspecting: boolean;
+  /** Where the module is: the page itself, or a frame of a host page. */
+  readonly root: Page | FrameLocator;
 
   constructor(
     readonly page: Page,
     readonly lang: Lang,
-    { shotDir, inspect = true }: { shotDir?: string; inspect?: boolean } = {},
+    {
+      shotDir,
+      inspect = true,
+      frame,
+    }: { shotDir?: string; inspect?: boolean; frame?: FrameLocator } = {},
   ) {
     this.shotDir = shotDir;
-    this.inspecting = inspect;
+    // The checks of `inspect` read the page's own document, not a frame's.
+    this.inspecting = inspect && frame === undefined;
+    this.root = frame ?? page;
     this.t = textsOf(lang);
     this.kit = kitTextsOf(lang);
   }
 
   /** The screen on top: its route section. */
   get screen(): Locator {
-    return this.page.locator("section[data-route]:not([hidden])");
+    return this.root.locator("section[data-route]:not([hidden])");
   }
 
   async expectRoute(route: string): Promise<void> {
@@ -111,13 +125,13 @@ export class Journey {
   }
 
   get overlay(): Locator {
-    return this.page.getByRole("progressbar", { name: "Loading" });
+    return this.root.getByRole("progressbar", { name: "Loading" });
   }
 
   toast(text?: string): Locator {
     return text === undefined
-      ? this.page.getByRole("status")
-      : this.page.getByRole("status", { name: text });
+      ? this.root.getByRole("status")
+      : this.root.getByRole("status", { name: text });
   }
 
   /** Types like a driver, key by key. */
@@ -129,7 +143,7 @@ export class Journey {
   /** Chooses an option of a picker field, searching first when asked. */
   async choose(label: string, option: string, search?: string): Promise<void> {
     await this.combobox(label).click();
-    const dialog = this.page.getByRole("dialog");
+    const dialog = this.root.getByRole("dialog");
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole("button", { name: this.kit.close })).toBeVisible();
     if (search !== undefined) {
@@ -150,7 +164,7 @@ export class Journey {
       labelDayButton: (date: Date, modifiers: object, options: object) => string;
     };
     await this.combobox(label).click();
-    const calendar = this.page.getByRole("dialog", { name: this.kit.selectDate });
+    const calendar = this.root.getByRole("dialog", { name: this.kit.selectDate });
     await expect(calendar).toBeVisible();
     await calendar
       .getByRole("combobox", { name: labels.labelYearDropdown })

@@ -1,5 +1,8 @@
 import { settings } from "./settings";
 
+/** The channel the module's own calls to the host go on. */
+export const nativeChannelName = "com.rovane.driver/native";
+
 /** The message every bridge carries to the host. */
 export interface HostMessage {
   channel: string;

@@ -57,6 +57,7 @@ describe("settings", () => {
     ["hostOrigin", "*", "never *"],
     ["requestTimeoutMs", "soon", "a number"],
     ["safeAreaTop", "-4", "a number"],
+    ["stepEvents", "yes", '"true" or "false"'],
     ["allowedApiOrigins", "https://api.example.com", "config.json"],
   ])("refuses %s=%j from the address, naming it: %s", (key, value, expected) => {
     const report = new SettingsReport();
@@ -80,6 +81,25 @@ describe("settings", () => {
     const parsed = parseDeploymentSettings({ allowedApiOrigins: value }, defaultSettings, report);
     expect(report.errors.map((error) => error.setting)).toEqual(refused);
     if (refused.length === 0) expect(parsed.allowedApiOrigins).toEqual(expected ?? value);
+  });
+
+  it.each([
+    [{}, false],
+    [{ stepEvents: "true" }, true],
+    [{ stepEvents: " ON " }, true],
+    [{ stepEvents: "1" }, true],
+    [{ stepEvents: true }, true],
+    [{ stepEvents: "false" }, false],
+    [{ stepEvents: false }, false],
+  ])("step events from %j: %j", (raw, expected) => {
+    const report = new SettingsReport();
+    expect(parseSettings(raw, defaultSettings, report).stepEvents).toBe(expected);
+    expect(report.errors).toEqual([]);
+  });
+
+  it("lets the address turn off the step events config.json turned on", () => {
+    const deployed = parseDeploymentSettings({ stepEvents: true });
+    expect(parseSettings({ stepEvents: "off" }, deployed).stepEvents).toBe(false);
   });
 
   it("refuses a request time-out below one second with a warning, keeping the base", () => {

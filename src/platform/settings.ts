@@ -33,6 +33,8 @@ export interface Settings {
   textScale: number;
   /** "more" asks for the high-contrast look where the system offers no media query for it. */
   contrast: "more" | undefined;
+  /** Whether the host is told of each screen reached, each accepted submission and leaving. */
+  stepEvents: boolean;
   // The allow-lists are fixed by whoever deploys the module (config.json or the build), never
   // by the address, and the Content-Security-Policy lists exactly them.
   /** Origins the back end may be at. */
@@ -105,6 +107,7 @@ export const defaultSettings: Settings = {
   safeAreaBottom: undefined,
   textScale: 1,
   contrast: undefined,
+  stepEvents: false,
   allowedApiOrigins: [`${buildApiScheme}://${buildApiHost}`],
   allowedPrivacyPolicyOrigins: [`${buildPolicyScheme}://${buildPolicyHost}`],
   allowedHostOrigins: [],
@@ -145,6 +148,15 @@ export function parseSettings(
       return n;
     }
     if (present(key) && value !== "") refuse(key, "a number of 0 or more");
+    return undefined;
+  };
+  const flag = (key: string): boolean | undefined => {
+    const value = raw[key];
+    if (value === true || value === false) return value;
+    const word = typeof value === "string" ? value.trim().toLowerCase() : undefined;
+    if (word === "true" || word === "on" || word === "1") return true;
+    if (word === "false" || word === "off" || word === "0") return false;
+    if (present(key) && word !== "") refuse(key, '"true" or "false"');
     return undefined;
   };
   const scheme = (key: string): Scheme | undefined => {
@@ -215,6 +227,7 @@ export function parseSettings(
     // Display preferences: a value the module cannot use leaves the look as it is.
     textScale: textScaleOf(Number(raw.textScale)) ?? base.textScale,
     contrast: String(raw.contrast).trim() === "more" ? "more" : base.contrast,
+    stepEvents: flag("stepEvents") ?? base.stepEvents,
     allowedApiOrigins: origins("allowedApiOrigins") ?? base.allowedApiOrigins,
     allowedPrivacyPolicyOrigins:
       origins("allowedPrivacyPolicyOrigins") ?? base.allowedPrivacyPolicyOrigins,

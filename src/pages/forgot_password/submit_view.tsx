@@ -7,6 +7,7 @@ import { ToastHelper } from "../../Utils/common/rvn_toast";
 import type { MethodChannel } from "../../platform/method_channel";
 import { State, useScreenState } from "../../platform/screen_state";
 import type { TextEditingController } from "../../platform/text_editing_controller";
+import { stepEvents } from "../../platform/step_events";
 
 export interface SubmitViewProps {
   newPasswordController: TextEditingController;
@@ -41,7 +42,10 @@ export class SubmitViewState extends State<SubmitViewProps> {
     }
     HUDHelper.hide();
     // The reply is the raw body: only its own "code" 200 means the password was changed.
-    if (isMap(body) && body.code === 200) void channel.invokeMethod("backToNative");
+    if (isMap(body) && body.code === 200) {
+      stepEvents.submitted("/forgot_password_reset");
+      void channel.invokeMethod("backToNative");
+    }
   }
 }
 

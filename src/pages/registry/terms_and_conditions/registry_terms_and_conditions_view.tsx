@@ -10,6 +10,7 @@ import { RegistryStorage } from "../registry_storage";
 import styles from "./registry_terms_and_conditions_view.module.css";
 import { LogoPage } from "../components/logo_page";
 import { removeAcceptedDraft } from "../sign_up_end";
+import { stepEvents } from "../../../platform/step_events";
 
 const noOptions = {} as const;
 
@@ -40,6 +41,7 @@ export class _RegistryTermsAndConditionsViewState extends State<typeof noOptions
       const storageContext = await RegistryStorage.getRegistryContextAsync();
       await HUDHelper.run(() => this.driverService.requestRegistryDriver(storageContext.data));
       this._accepted = true;
+      stepEvents.submitted("/registry_terms_and_conditions");
       const email = storageContext.get("email1");
       try {
         if (email !== undefined) await RegistryStorage.setRegisteredEmail(email);

@@ -19,6 +19,7 @@ import { RegistryValidators } from "../validators";
 import { regionItems } from "../registry_options";
 import { ProvinceZipRow } from "../components/province_zip_row";
 import { removeAcceptedDraft } from "../sign_up_end";
+import { stepEvents } from "../../../platform/step_events";
 
 const noOptions = {} as const;
 
@@ -54,6 +55,7 @@ export class _RegistryWorkAddressViewState extends RegistryFormWithDriverDictMix
       await HUDHelper.silentRun(async () => {
         await this.driverService.requestRegistryDriver(this.storageContext.data);
         this._accepted = true;
+        stepEvents.submitted("/registry_work_address");
         const email = this.storageContext.get("email1") ?? "";
         await removeAcceptedDraft(this.storageContext);
         this._goToNextPage(email);
