@@ -6,12 +6,13 @@ import { defaultSettings, setSettings } from "./settings";
 import { sendStepToHost, StepReporter, stepEvents, type StepEvent } from "./step_events";
 
 const page = () => null;
+type TestNavigator = NavigatorState<"/a" | "/b" | "/c">;
 const table = { "/a": page, "/b": page, "/c": page };
 const pageOf = (route: string) =>
   ({ "/a": { page: 1, pageCount: 3 }, "/b": { page: 2, pageCount: 3 } })[route];
 
-function watched(): { navigator: NavigatorState; events: StepEvent[]; reporter: StepReporter } {
-  const navigator = new NavigatorState({
+function watched(): { navigator: TestNavigator; events: StepEvent[]; reporter: StepReporter } {
+  const navigator: TestNavigator = new NavigatorState({
     routes: table,
     initialRoute: "/a",
     environment: designEnvironment(),
@@ -35,7 +36,7 @@ afterEach(() => {
 });
 
 describe("step reporter", () => {
-  it.each<[string, (navigator: NavigatorState) => void, StepEvent[]]>([
+  it.each<[string, (navigator: TestNavigator) => void, StepEvent[]]>([
     ["nothing", () => {}, []],
     [
       "a push",
@@ -85,7 +86,7 @@ describe("step reporter", () => {
   });
 
   it("reports a screen once when watching starts again (a remount), and nothing once stopped", () => {
-    const navigator = new NavigatorState({
+    const navigator: TestNavigator = new NavigatorState({
       routes: table,
       initialRoute: "/a",
       environment: designEnvironment(),

@@ -48,7 +48,10 @@ export class StepReporter {
    * Reports the screen on top now and each time another one comes on top (a dialog is no
    * screen). Returns the call that stops following.
    */
-  watch(navigator: NavigatorState, pageOf: (route: string) => StepPage | undefined): () => void {
+  watch<Name extends string>(
+    navigator: NavigatorState<Name>,
+    pageOf: (route: string) => StepPage | undefined,
+  ): () => void {
     const check = () => {
       const route = topScreen(navigator);
       if (route === undefined || route === this.shown) return;
@@ -71,7 +74,7 @@ export class StepReporter {
   }
 }
 
-function topScreen(navigator: NavigatorState): Route | undefined {
+function topScreen(navigator: { readonly routes: readonly Route[] }): Route | undefined {
   return navigator.routes.findLast((route) => route.kind === "page");
 }
 
