@@ -249,12 +249,37 @@ describe("picking a photo", () => {
     expect(save()).toBe("https://files.example/new.jpg");
   });
 
+  const cutJpeg = new PickedFile(
+    "IMG_0007.jpg",
+    new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a])]),
+  );
   it.each([
-    { case: "no picture at all", initialValue: undefined, saved: undefined },
-    { case: "a damaged picture", initialValue: "files/old.jpg", saved: "files/old.jpg" },
+    {
+      case: "a file the decoder refuses",
+      initialValue: undefined,
+      saved: undefined,
+      decodes: false,
+      file: photo(10, "scan.pdf"),
+    },
+    {
+      case: "such a file over a stored photo",
+      initialValue: "files/old.jpg",
+      saved: "files/old.jpg",
+      decodes: false,
+      file: photo(10, "scan.pdf"),
+    },
+    {
+      case: "a JPEG cut short, which the decoder still draws",
+      initialValue: undefined,
+      saved: undefined,
+      decodes: true,
+      file: cutJpeg,
+    },
   ])("refuses $case before any upload and offers the picker again", async (given) => {
-    setPictureLoaderForTesting(() => Promise.reject(new Error("cannot decode")));
-    pick.mockResolvedValue(photo(10, "scan.pdf"));
+    setPictureLoaderForTesting(() =>
+      given.decodes ? Promise.resolve() : Promise.reject(new Error("cannot decode")),
+    );
+    pick.mockResolvedValue(given.file);
     upload.mockResolvedValue("https://files.example/up.jpg");
     const { validate, save } = renderField(given.initialValue);
 

@@ -34,6 +34,7 @@ import {
 } from "../rovane_form_field";
 import { compressImage } from "./compress_image";
 import styles from "./rovane_image_picker_form_field.module.css";
+import { isTruncatedPicture } from "./truncated_picture";
 
 export interface RovaneImagePickerFormFieldProps {
   /** Its label text names the field; its enabled flag becomes the field's. */
@@ -122,7 +123,8 @@ export class RovaneImagePickerFormFieldState extends RovaneFormFieldState<Rovane
       () => true,
       () => false,
     );
-    if (!decodes || !this.mounted) {
+    const whole = decodes && !isTruncatedPicture(await picked.readAsBytes());
+    if (!whole || !this.mounted) {
       image.release();
       if (this.mounted) this._refusePickedFile();
       return;
