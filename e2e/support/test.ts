@@ -1,8 +1,9 @@
 import { test as base, expect, type Page } from "@playwright/test";
 
 /**
- * Shared browser-test fixture: a test fails when the page breaks its Content-Security-Policy
- * or throws an uncaught error, even when every assertion of the test itself passed.
+ * Shared browser-test fixture: a test fails when the page breaks its Content-Security-Policy,
+ * throws an uncaught error or React warns or errs in the console, even when every assertion
+ * of the test itself passed.
  *
  *   import { expect, test } from "./support/test";
  *
@@ -14,8 +15,10 @@ export interface PageFaults {
   readonly cspViolations: readonly string[];
   /** Uncaught exceptions and unhandled rejections of the page. */
   readonly pageErrors: readonly string[];
+  /** Warnings and errors React wrote to the console. */
+  readonly reactMessages: readonly string[];
   /** Hands back everything recorded so far and forgets it. */
-  take(): { cspViolations: string[]; pageErrors: string[] };
+  take(): { cspViolations: string[]; pageErrors: string[]; reactMessages: string[] };
   /** Throws, naming every fault, when any was recorded. */
   assertNone(): void;
 }
@@ -30,10 +33,23 @@ interface ViolationReport {
 
 const reportBinding = "__e2eReportCspViolation";
 
+// React's own code: the development server's prebundled copies, or the packages themselves.
+const reactSource =
+  /\/node_modules\/(?:\.vite\/deps\/(?:react|scheduler)|(?:react|react-dom|scheduler)\/)/;
+// What React writes in a production build, or names itself in.
+const reactText = /Minified React error|\bReact\b|^Warning: /;
+
+/** Whether a console message is a warning or an error of React's. */
+export function isReactMessage(type: string, text: string, sourceUrl: string): boolean {
+  if (type !== "error" && type !== "warning") return false;
+  return reactSource.test(sourceUrl) || reactText.test(text);
+}
+
 /** Collects the faults of one page. */
 async function watchPageFaults(page: Page): Promise<PageFaults> {
   const cspViolations: string[] = [];
   const pageErrors: string[] = [];
+  const reactMessages: string[] = [];
 
   // The event reaches the page's document before anything of the module runs, in every frame.
   await page.exposeBinding(reportBinding, ({ frame }, report: ViolationReport) => {
@@ -65,6 +81,8 @@ async function watchPageFaults(page: Page): Promise<PageFaults> {
     const text = message.text();
     if (/^Refused to /.test(text) && /Content Security Policy/.test(text)) {
       cspViolations.push(`console: ${text}`);
+    } else if (isReactMessage(message.type(), text, message.location().url)) {
+      reactMessages.push(`${message.type()}: ${text}`);
     }
   });
   page.on("pageerror", (error) => {
@@ -78,16 +96,21 @@ async function watchPageFaults(page: Page): Promise<PageFaults> {
     get pageErrors() {
       return pageErrors;
     },
+    get reactMessages() {
+      return reactMessages;
+    },
     take() {
       return {
         cspViolations: cspViolations.splice(0),
         pageErrors: pageErrors.splice(0),
+        reactMessages: reactMessages.splice(0),
       };
     },
     assertNone() {
       const lines = [
         ...cspViolations.map((line) => `Content-Security-Policy violation: ${line}`),
         ...pageErrors.map((line) => `Uncaught page error: ${line}`),
+        ...reactMessages.map((line) => `React in the console: ${line}`),
       ];
       if (lines.length > 0) throw new Error(`The page faulted:\n${lines.join("\n")}`);
     },

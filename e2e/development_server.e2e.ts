@@ -1,0 +1,51 @@
+import { expect, test } from "./support/test";
+import { devOrigin, moduleUrl } from "./support/module";
+import {
+  applicantFor,
+  contactInfoPage,
+  createPasswordPage,
+  driverLicensePage,
+  emergencyContactPage,
+  endOfSignUpPage,
+  enterCodePage,
+  jobDetailsPage,
+  Journey,
+  makePhoto,
+  personalProfilePage,
+  phoneFor,
+  recordHostMessages,
+  signUpPage,
+  vehicleInfoPage,
+  workAddressPage,
+  workExperiencePage,
+} from "./support/journey";
+
+// React's development build says there what it finds wrong; the fixture fails on any of it.
+test.describe("on the development server", () => {
+  test("a page React warns about fails its test", async ({ page, pageFaults }) => {
+    await page.goto(`${devOrigin}/e2e/pages/react_warning.html`);
+    await expect(page.getByText("second row")).toBeVisible();
+    await expect.poll(() => pageFaults.reactMessages.join("\n")).toMatch(/unique "key" prop/);
+    pageFaults.take();
+  });
+
+  test("the whole sign-up draws without a React warning", async ({ page }) => {
+    test.setTimeout(240_000);
+    await recordHostMessages(page);
+    const applicant = applicantFor(phoneFor(1700));
+    const j = new Journey(page, "en", { inspect: false });
+    await page.goto(devOrigin + moduleUrl({ route: "/registry_startup", lang: "en" }));
+    await signUpPage(j, applicant.phone);
+    await enterCodePage(j, applicant.phone);
+    await createPasswordPage(j, applicant.password);
+    await personalProfilePage(j);
+    await driverLicensePage(j);
+    await contactInfoPage(j, applicant);
+    await emergencyContactPage(j);
+    await workExperiencePage(j);
+    await vehicleInfoPage(j, await makePhoto(page));
+    await jobDetailsPage(j);
+    await workAddressPage(j);
+    await endOfSignUpPage(j, applicant.email);
+  });
+});
