@@ -169,6 +169,37 @@ async function paintHostPhoto(page: WebKitPage): Promise<void> {
   assert.ok(Number(size) > 2 * 1024 * 1024, `a photo of ${size} bytes needs no compression`);
 }
 
+/** Decodes a picture in WebKit (stored, or the "host photo"): its size and mean colour value. */
+async function pictureAt(
+  page: WebKitPage,
+  url: string,
+): Promise<{ width: number; height: number; mean: number }> {
+  const seen = await page.session.executeAsync<
+    { width: number; height: number; mean: number } | string
+  >(
+    `
+    const [url, done] = arguments;
+    const bytes = () => Uint8Array.from(atob(window.__hostPhoto), (c) => c.charCodeAt(0));
+    (url === "host photo" ? Promise.resolve(new Blob([bytes()])) : fetch(url).then((reply) => reply.blob())).then(createImageBitmap).then((bitmap) => {
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext("2d");
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      let sum = 0;
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        sum += data[i] + data[i + 1] + data[i + 2];
+        count += 3;
+      }
+      done({ width: bitmap.width, height: bitmap.height, mean: sum / count });
+    }, (error) => done(String(error)));
+  `,
+    [url],
+  );
+  assert.ok(typeof seen === "object", `stored photo unreadable: ${String(seen)}`);
+  return seen;
+}
+
 async function storedApplication(phone: string): Promise<Draft | undefined> {
   const reply = await fetch(`${apiOrigin}/dev/applications`);
   return ((await reply.json()) as Draft[]).findLast((entry) => entry.phoneNo1 === phone);
@@ -343,11 +374,24 @@ const wholeSignUp: WebKitJourney = {
     );
     assert.equal(passwordHash, true);
     assert.ok(!("password" in application));
-    // The photo the back end keeps is the compressed one.
+    // The photo the back end keeps is the compressed one, and still the picture handed over.
     const photo = await fetch(String(vehicleImage1));
     assert.equal(photo.headers.get("content-type"), "image/jpeg");
     const size = (await photo.arrayBuffer()).byteLength;
     assert.ok(size > 0 && size <= 2 * 1024 * 1024, `stored photo of ${size} bytes`);
+    const [handed, stored] = [
+      await pictureAt(page, "host photo"),
+      await pictureAt(page, String(vehicleImage1)),
+    ];
+    assert.equal(
+      Math.round((stored.width / stored.height) * 100),
+      150,
+      `${stored.width} x ${stored.height}`,
+    );
+    assert.ok(
+      Math.abs(stored.mean - handed.mean) < 8,
+      `mean ${stored.mean}, handed over ${handed.mean}`,
+    );
     // The module keeps nothing of the application.
     const file = JSON.parse((await registryText(page)) ?? "{}") as Record<string, unknown>;
     assert.ok(!("currentPhone" in file) && !(applicant.phone in file), "draft removed");
@@ -460,4 +504,102 @@ const resume: WebKitJourney = {
   },
 };
 
-export const journeys: WebKitJourney[] = [wholeSignUp, passwordRecovery, resume];
+const disabled = (locator: Locator) =>
+  locator.page.read<boolean>(locator, "return element.disabled");
+const checked = (locator: Locator) => locator.page.read<boolean>(locator, "return element.checked");
+
+/** Keeps the page's console lines from now on. */
+const keepConsole = (page: WebKitPage) =>
+  page.run(`
+    window.__consoleLines = [];
+    const log = console.log.bind(console);
+    console.log = (...parts) => {
+      window.__consoleLines.push(parts.map(String).join(" "));
+      log(...parts);
+    };
+  `);
+const consoleLines = (page: WebKitPage) => page.run<string[]>("return window.__consoleLines ?? []");
+
+const otherScreens: WebKitJourney = {
+  name: "the sign-in screen, the policy page inside the module and back, the terms page's check box",
+  timeoutMs: 120_000,
+  async run(page) {
+    const s = page.screen;
+    await page.goto(moduleUrl({ route: "/login", lang: "en" }));
+    await expectShown(s.role("heading", "Please Log In"));
+    await keepConsole(page);
+    await expectNoZoomOnFocus(page);
+    const signIn = button(s, "Sign in");
+    await page.type(field(s, "Username"), "driver7");
+    await page.type(field(s, "Password"), "s3cret-pass");
+    await expectEqual(() => disabled(signIn), true, "Sign in before the fields are left");
+    // A tap beside the fields takes the focus away, which tells the page both texts.
+    await page.click(s.role("heading", "Please Log In"));
+    await expectEqual(() => disabled(signIn), false, "Sign in after the fields are left");
+    await page.click(signIn);
+    await until(async () => assert.ok((await consoleLines(page)).includes("Username: driver7")));
+    const lines = await consoleLines(page);
+    assert.deepEqual(
+      lines.filter((line) => line.includes("s3cret-pass")),
+      [],
+      "password in the log",
+    );
+
+    const applicant = applicantFor(phoneFor(903));
+    await page.goto(moduleUrl({ route: "/registry_startup", lang: "en" }));
+    await standInHost(page);
+    await signUp(page, applicant);
+    const password = field(s, t.createAPassword);
+    await page.type(password, applicant.password);
+    const agreed = s.role("checkbox", plain(t.checkTheBoxToIndicateYouAreAtLeast18));
+    await page.click(agreed);
+    await page.click(s.role("link", "Privacy Policy"));
+    await expectRoute(page, "/registry_privacy_policy");
+    const frame = s.find({ css: "iframe" });
+    await expectGone(s.find({ text: "Loading ..." }));
+    await page.session.switchToFrame(await page.one(frame));
+    try {
+      await until(async () =>
+        assert.ok(
+          await page.session.execute<boolean>(
+            "return document.readyState === 'complete' && !!document.querySelector('h1, h2')",
+          ),
+          "the policy's heading",
+        ),
+      );
+    } finally {
+      await page.session.switchToFrame(null);
+    }
+    await page.click(button(s, "Back"));
+    await expectRoute(page, "/registry_create_password");
+    await expectEqual(() => page.value(password), applicant.password, "typed password");
+    await expectEqual(() => checked(agreed), true, "ticked box");
+    await page.click(button(s, "Log in"));
+    await expectEqual(() => hostMethods(page), ["backToNative"], "host calls");
+    await expectRoute(page, "/registry_create_password");
+
+    await page.goto(moduleUrl({ route: "/registry_terms_and_conditions", lang: "en" }));
+    await expectShown(s.role("heading", "Review Rovane Terms and Conditions"));
+    await expectShown(s.find({ text: "Terms Contents" }));
+    await expectEqual(
+      () =>
+        page.run<boolean>(
+          "const logo = document.querySelector('section[data-route]:not([hidden]) img'); return !!logo && logo.complete && logo.naturalWidth > 0",
+        ),
+      true,
+      "the logo drawn",
+    );
+    const box = s.role("checkbox");
+    const signUpButton = button(s, "Sign Up");
+    for (const [tap, enabled] of [
+      [false, false],
+      [true, true],
+      [true, false],
+    ] as const) {
+      if (tap) await page.click(box);
+      await expectEqual(() => disabled(signUpButton), !enabled, `Sign Up enabled: ${enabled}`);
+    }
+  },
+};
+
+export const journeys: WebKitJourney[] = [wholeSignUp, passwordRecovery, resume, otherScreens];

@@ -141,6 +141,11 @@ export class WebDriverSession {
     await this.command("POST", `/element/${element[elementKey]}/clear`, {});
   }
 
+  /** Sends later commands into the frame of an iframe element, or back to the page with null. */
+  async switchToFrame(frame: ElementRef | null): Promise<void> {
+    await this.command("POST", "/frame", { id: frame });
+  }
+
   /** The whole window as a PNG. */
   async screenshot(): Promise<Buffer> {
     return Buffer.from(String(await this.command("GET", "/screenshot")), "base64");
