@@ -108,7 +108,7 @@ function weeklyFieldBuilder(
               ticked ? state.remove(day.code, onChanged) : state.add(day.code, onChanged)
             }
           >
-            {day.label}
+            <span className={styles.dayLabel}>{day.label}</span>
           </button>
         );
       })}

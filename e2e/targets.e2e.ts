@@ -1,0 +1,136 @@
+import type { Page } from "@playwright/test";
+import {
+  filledDraft,
+  openScreen,
+  phoneFor,
+  prepareDraft,
+  screens,
+  shownRoute,
+  uploadPhoto,
+  type Draft,
+} from "./support/screens";
+import { expect, test } from "./support/test";
+
+/** What a finger may aim at. */
+const controls = [
+  "button",
+  "a[href]",
+  "input:not([type='hidden'])",
+  "select",
+  "textarea",
+  "[role='button']",
+  "[role='checkbox']",
+  "[role='combobox']",
+  "[role='link']",
+].join(", ");
+
+/** Controls that should offer 44 × 44 px wherever the layout leaves the room. */
+const buttonsAndLinks = "button, a[href], [role='button'], [role='link']";
+
+/**
+ * Every repeated group twice (so each "Delete" shows) and a part-time schedule (so the week
+ * days show), on top of a finished application.
+ */
+function draftWithEverything(phone: string, photoUrl: string | undefined): Draft {
+  const draft = filledDraft(phone, photoUrl);
+  const [job] = draft.jobHistories as Draft[];
+  return {
+    ...draft,
+    language2: "es",
+    languageLevel2: "FLUENT",
+    emergencyName2: "Marta Rivera",
+    emergencyPhone2: "5551112222",
+    emergencyEmail2: "marta@example.com",
+    jobHistories: [job, { ...job, company: "City Couriers" }],
+    vehicleSize2: "SMALL",
+    vehicleType2: "CAR",
+    vehicleLicensePlateNo2: "8XYZ789",
+    vehicleOwnershipYears2: 1,
+    ...(photoUrl ? { vehicleImage2: photoUrl } : {}),
+    workSchedule: "PART_TIME",
+    workDaysOfWeek: "1,3",
+  };
+}
+
+/**
+ * Taps a grid of points over a square of `size` px centred on each control, as a finger
+ * would, and names the controls that some point misses. With `room`, a point that lands on
+ * another control, or outside the screen's own content, is not held against the control:
+ * that room is taken.
+ */
+async function hitAreaMisses(
+  page: Page,
+  selector: string,
+  { size, room }: { size: number; room: boolean },
+): Promise<string[]> {
+  const found = shownRoute(page).locator(selector);
+  const misses: string[] = [];
+  for (let i = 0; i < (await found.count()); i++) {
+    const control = found.nth(i);
+    if (!(await control.isVisible())) continue;
+    const miss = await control.evaluate(
+      (element, { size, room, controls }) => {
+        element.scrollIntoView({ block: "center", inline: "center" });
+        const screen = element.closest("section[data-route]")!;
+        const rect = element.getBoundingClientRect();
+        const [cx, cy] = [rect.left + rect.width / 2, rect.top + rect.height / 2];
+        const steps = 5;
+        let missed = 0;
+        for (let a = 0; a < steps; a++) {
+          for (let b = 0; b < steps; b++) {
+            const x = cx - size / 2 + 0.5 + ((size - 1) * a) / (steps - 1);
+            const y = cy - size / 2 + 0.5 + ((size - 1) * b) / (steps - 1);
+            const hit = document.elementFromPoint(x, y);
+            // A tap on a control's own label reaches the control too.
+            const reached = hit?.closest("label")?.control ?? hit;
+            if (reached && (element === reached || element.contains(reached))) continue;
+            if (room && (!hit || !screen.contains(hit) || hit.closest(controls))) continue;
+            missed++;
+          }
+        }
+        if (missed === 0) return null;
+        const name =
+          element.getAttribute("aria-label") ?? (element.textContent ?? "").trim().slice(0, 30);
+        return `<${element.tagName.toLowerCase()}> "${name}" (${Math.round(rect.width)} × ${Math.round(rect.height)}) misses ${missed} of 25 points`;
+      },
+      { size, room, controls },
+    );
+    if (miss) misses.push(miss);
+  }
+  return misses;
+}
+
+test.describe("every control is easy to hit at 360 px", () => {
+  for (const screen of screens) {
+    test(`${screen.route}`, async ({ page, request }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      const phone = phoneFor(40);
+      const photoUrl = screen.draft === "filled" ? await uploadPhoto(request) : undefined;
+      if (screen.draft === "phone") {
+        await prepareDraft(page, phone, draftWithEverything(phone, photoUrl));
+      }
+      await page.clock.install();
+      await openScreen(
+        page,
+        { ...screen, draft: screen.draft === "phone" ? "none" : screen.draft },
+        {
+          phone,
+          photoUrl,
+        },
+      );
+      await expect(shownRoute(page).getByText("Loading ...")).toHaveCount(0);
+      if (screen.route === "/registry_enter_code") {
+        // The countdown runs out, and "Resend" shows.
+        await page.clock.runFor(61_000);
+        await expect(shownRoute(page).getByRole("button", { name: "Resend" })).toBeVisible();
+      }
+
+      expect
+        .soft(await hitAreaMisses(page, controls, { size: 24, room: false }), "24 × 24 px")
+        .toEqual([]);
+      expect
+        .soft(await hitAreaMisses(page, buttonsAndLinks, { size: 44, room: true }), "44 × 44 px")
+        .toEqual([]);
+    });
+  }
+});
