@@ -115,6 +115,20 @@ describe("the code page", () => {
     expect(screen.getByRole("button", { name: "Resend" })).toBeInTheDocument();
   });
 
+  it("announces no second of the countdown, only that the code can be sent again", async () => {
+    await open();
+    const liveRegions = [
+      ...document.querySelectorAll("[role='status'], [role='alert'], [aria-live]"),
+    ].filter((region) => region.getAttribute("aria-live") !== "off");
+    const inLiveRegion = (element: Element) =>
+      liveRegions.some((region) => region.isConnected && region.contains(element));
+    expect(inLiveRegion(screen.getByText("01:00"))).toBe(false);
+    await elapse(60_000);
+    // Readers speak what appears in a region that was there before.
+    expect(inLiveRegion(screen.getByText("I didn't receive a code"))).toBe(true);
+    expect(inLiveRegion(screen.getByRole("button", { name: "Resend" }))).toBe(true);
+  });
+
   it("Resend clears the cells and the error at once and restarts at 60 only after success", async () => {
     const { code, verifyButton } = await open();
     await elapse(60_000);

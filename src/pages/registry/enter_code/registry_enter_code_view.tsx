@@ -178,7 +178,7 @@ export function RegistryEnterCodeView() {
           onCompleted={(code) => void state._onSubmitted(code)}
         />
       </div>
-      <div className={styles.countdown}>{buildPinCodeCountDown(state, l10n)}</div>
+      {buildPinCodeCountDown(state, l10n)}
       <RovaneButton
         text={l10n.verify}
         loading={state.verifying}
@@ -188,23 +188,32 @@ export function RegistryEnterCodeView() {
   );
 }
 
+/**
+ * The seconds are shown, not announced: the line's live region speaks only when "Resend"
+ * appears in it.
+ */
 function buildPinCodeCountDown(state: RegistryEnterCodeViewViewState, l10n: AppLocalizations) {
-  if (state.secondsLeft > 0) {
-    return (
-      <p className={styles.counting}>
-        <span className={styles.sendAgain}>{l10n.sendCodeAgain}</span>{" "}
-        <span>{formatCountdown(state.secondsLeft)}</span>
-      </p>
-    );
-  }
+  const counting = state.secondsLeft > 0;
   return (
-    <div className={styles.resendRow}>
-      <span className={styles.noCode}>{l10n.iDidntReceiveACode}</span>
-      <RovaneTextButton
-        text={l10n.resend}
-        style={{ fontSize: 16 }}
-        onTap={() => state._sendPinCode()}
-      />
+    <div className={styles.countdown}>
+      {counting && (
+        <p className={styles.counting}>
+          <span className={styles.sendAgain}>{l10n.sendCodeAgain}</span>{" "}
+          <span>{formatCountdown(state.secondsLeft)}</span>
+        </p>
+      )}
+      <div className={styles.resendRow} role="status">
+        {!counting && (
+          <>
+            <span className={styles.noCode}>{l10n.iDidntReceiveACode}</span>
+            <RovaneTextButton
+              text={l10n.resend}
+              style={{ fontSize: 16 }}
+              onTap={() => state._sendPinCode()}
+            />
+          </>
+        )}
+      </div>
     </div>
   );
 }
