@@ -1,3 +1,4 @@
+import { digitsOnlyFormatter } from "../../../components/text_field/digits_only_formatter";
 import type {
   TextEditingValue,
   TextInputFormatter,
@@ -12,15 +13,14 @@ import type {
 export function nationalNumberFormatter(dialCode: string): TextInputFormatter {
   const codeDigits = dialCode.replace(/\D/g, "");
   return {
-    formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-      const { text } = newValue;
-      const digits = text.replace(/\D/g, "");
-      if (digits === text) return newValue;
-      const international = text.trimStart().startsWith("+") && digits.startsWith(codeDigits);
+    formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+      const digits = digitsOnlyFormatter.formatEditUpdate(oldValue, newValue);
+      if (digits === newValue) return newValue;
+      const international =
+        newValue.text.trimStart().startsWith("+") && digits.text.startsWith(codeDigits);
       const dropped = international ? codeDigits.length : 0;
-      const typedBefore = text.slice(0, newValue.selection.end).replace(/\D/g, "").length;
-      const caret = Math.max(typedBefore - dropped, 0);
-      return { text: digits.slice(dropped), selection: { start: caret, end: caret } };
+      const caret = Math.max(digits.selection.end - dropped, 0);
+      return { text: digits.text.slice(dropped), selection: { start: caret, end: caret } };
     },
   };
 }

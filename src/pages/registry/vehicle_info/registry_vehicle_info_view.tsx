@@ -6,6 +6,7 @@ import {
   RovaneTextFormField,
   TextInputType,
 } from "../../../components/text_field/rovane_text_form_field";
+import { digitsOnlyFormatter } from "../../../components/text_field/digits_only_formatter";
 import { RovaneColors } from "../../../components/text_style";
 import { RovaneText } from "../../../components/typography";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
@@ -22,7 +23,6 @@ import {
   _getVehicles,
   _Vehicle,
   clearVehicles,
-  digitsOnlyFormatter,
   maxVehicles,
   parseOwnershipYears,
 } from "./vehicles";

@@ -2,13 +2,7 @@ import { describe, expect, it } from "vitest";
 import { KeyValueFileStore, type JsonObject } from "../../../platform/key_value_file_store";
 import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/secure_storage";
 import { RegistryStorageContext } from "../registry_storage";
-import {
-  _getVehicles,
-  _Vehicle,
-  clearVehicles,
-  digitsOnlyFormatter,
-  parseOwnershipYears,
-} from "./vehicles";
+import { _getVehicles, _Vehicle, clearVehicles, parseOwnershipYears } from "./vehicles";
 
 const texts = new Map<string, string>();
 const memory = {
@@ -115,19 +109,5 @@ describe("years in ownership", () => {
     ["99999999999999999999", undefined],
   ])("%j is stored as %j", (text, years) => {
     expect(parseOwnershipYears(text)).toBe(years);
-  });
-
-  it.each([
-    ["3 yrs", "3"],
-    ["1a2", "12"],
-    ["４2", "2"],
-    ["12", "12"],
-  ])("typing %j keeps %j", (typed, kept) => {
-    const next = { text: typed, selection: { start: typed.length, end: typed.length } };
-    const result = digitsOnlyFormatter.formatEditUpdate(
-      { text: "", selection: next.selection },
-      next,
-    );
-    expect(result).toEqual({ text: kept, selection: { start: kept.length, end: kept.length } });
   });
 });

@@ -1,7 +1,3 @@
-import type {
-  TextEditingValue,
-  TextInputFormatter,
-} from "../../../platform/text_editing_controller";
 import { RvnString } from "../../../Utils/rvn_extension";
 import type { RegistryStorageContext } from "../registry_storage";
 
@@ -110,13 +106,3 @@ export function clearVehicles(draft: RegistryStorageContext, vehicleSlots: numbe
 export function parseOwnershipYears(text: string | undefined): number | undefined {
   return RvnString.parseInt(text ?? "") ?? undefined;
 }
-
-/** Keeps only the digits of an edit, so pasted text cannot put anything else in the field. */
-export const digitsOnlyFormatter: TextInputFormatter = {
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const digits = newValue.text.replace(/\D/g, "");
-    if (digits === newValue.text) return newValue;
-    const caret = newValue.text.slice(0, newValue.selection.end).replace(/\D/g, "").length;
-    return { text: digits, selection: { start: caret, end: caret } };
-  },
-};
