@@ -1,3 +1,4 @@
+import { languageOf } from "../platform/locale";
 import type { BuildContext } from "../platform/navigator";
 
 /**
@@ -64,7 +65,7 @@ export type KitLanguage = keyof typeof texts;
 
 /** The language of a locale among the kit's, English otherwise. */
 export function kitLanguage(locale: string): KitLanguage {
-  const language = locale.split(/[-_]/)[0]?.toLowerCase() ?? "";
+  const language = languageOf(locale);
   return Object.hasOwn(texts, language) ? (language as KitLanguage) : "en";
 }
 

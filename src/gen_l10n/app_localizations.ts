@@ -1,5 +1,6 @@
 import type { BuildContext } from "../platform/navigator";
 import { AppLocalizationsEn } from "./app_localizations_en";
+import { languageOf } from "../platform/locale";
 import { supportedLocales } from "./language_choice";
 
 /** Every localized message; English is the source of the shape, the others follow it. */
@@ -23,10 +24,6 @@ const loaders: Readonly<Record<string, () => Promise<AppLocalizations>>> = {
 
 const cache = new Map<string, AppLocalizations>([["en", english]]);
 const loading = new Map<string, Promise<AppLocalizations>>();
-
-function languageOf(locale: string): string {
-  return locale.split(/[-_]/)[0]?.toLowerCase() ?? "";
-}
 
 function unsupported(locale: string): Error {
   return new Error(

@@ -1,10 +1,15 @@
+/** The language of a locale tag, lower-case: "fr" of "fr-CA", "zh" of "zh_Hant_TW". */
+export function languageOf(locale: string): string {
+  return locale.split(/[-_]/)[0]?.toLowerCase() ?? "";
+}
+
 /** Picks the first language of the list that is supported; region and script are ignored. */
 export function resolveLanguage(
   requested: readonly (string | undefined)[],
   supported: readonly string[],
 ): string {
   for (const tag of requested) {
-    const language = tag?.split(/[-_]/)[0]?.toLowerCase();
+    const language = tag === undefined ? "" : languageOf(tag);
     if (!language) continue;
     const current = deprecatedLanguages[language] ?? language;
     if (supported.includes(current)) return current;
