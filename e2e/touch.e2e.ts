@@ -56,6 +56,14 @@ const corrections: {
     next: { picker: "Gender" },
   },
   {
+    route: "/registry_driver_license",
+    // The licence number is a secret the driver types; the draft file never holds it.
+    draft: (phone) => filledDraft(phone),
+    field: "ID Number",
+    value: "D7654321",
+    next: { picker: "Issue State" },
+  },
+  {
     route: "/registry_contact_info",
     draft: (phone) => without(filledDraft(phone), "contactCity"),
     field: "City",
