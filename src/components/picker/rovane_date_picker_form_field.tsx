@@ -21,13 +21,13 @@ import {
 } from "../../Utils/rvn_extension";
 import {
   buildFieldWidget,
-  RovaneFormFieldState,
   useRovaneFormField,
   type FieldA11y,
   type RovaneFormFieldOptions,
 } from "../form_field/rovane_form_field";
 import type { InputDecoration } from "../form_field/input_decoration";
 import { CalendarDialog } from "./calendar_dialog";
+import { RovanePickerFieldState } from "./picker_field_state";
 import { PickerBox, pickerDecoration } from "./picker_box";
 
 export const datePickerDisplayPattern = "mm/dd/yyyy";
@@ -59,10 +59,9 @@ interface DateFieldOptions extends RovaneFormFieldOptions {
   givenInitialValue: string | undefined;
 }
 
-export class RovaneDatePickerFormFieldState extends RovaneFormFieldState<DateFieldOptions> {
+export class RovaneDatePickerFormFieldState extends RovanePickerFieldState<DateFieldOptions> {
   /** Where an empty field's calendar starts: the given date, else the moment it was created. */
   initialDate: Date = new Date();
-  expanded = false;
 
   get firstDate(): Date {
     return RovaneDatePickerFormField.defaultFirstDate;
@@ -96,9 +95,8 @@ export class RovaneDatePickerFormFieldState extends RovaneFormFieldState<DateFie
     context: BuildContext,
     changeHandler: (value: string) => void,
   ): Promise<void> {
-    if (this.expanded) return;
-    this.setState(() => (this.expanded = true));
-    const picked = await context.navigator.showDialog<Date>(
+    const shown = await this.showPickerDialog<Date>(
+      context,
       <CalendarDialog
         initialDate={this.selectedDate ?? this.initialDate}
         firstDate={this.firstDate}
@@ -106,9 +104,8 @@ export class RovaneDatePickerFormFieldState extends RovaneFormFieldState<DateFie
       />,
       "date_picker",
     );
-    this.setState(() => (this.expanded = false));
-    if (!this.mounted) return;
-    changeHandler(picked ? toIsoString(dateOnly(picked)) : "");
+    if (!shown) return;
+    changeHandler(shown.picked ? toIsoString(dateOnly(shown.picked)) : "");
     this.validateIfNeed();
   }
 }

@@ -14,7 +14,6 @@ import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import type { BuildContext } from "../../platform/navigator";
 import {
   buildFieldWidget,
-  RovaneFormFieldState,
   useRovaneFormField,
   type FieldA11y,
   type RovaneFormFieldOptions,
@@ -22,6 +21,7 @@ import {
 import type { InputDecoration } from "../form_field/input_decoration";
 import type { TextStyle } from "../text_style";
 import { PickerBox, pickerDecoration } from "./picker_box";
+import { RovanePickerFieldState } from "./picker_field_state";
 import { selectedPickerItem, type RovanePickerItem } from "./rovane_picker_item";
 import { _SearchablePickerDialog } from "./searchable_picker_dialog";
 
@@ -37,10 +37,7 @@ export interface RovanePickerFormFieldProps extends Pick<
   selectedItemTextStyle?: TextStyle;
 }
 
-export class RovanePickerFormFieldState extends RovaneFormFieldState<RovanePickerFormFieldProps> {
-  /** True while the list is open. */
-  expanded = false;
-
+export class RovanePickerFormFieldState extends RovanePickerFieldState<RovanePickerFormFieldProps> {
   /** The list's title: the hint, else "Select here". */
   get title(): string {
     return this.widget.decoration.hintText ?? AppLocalizations.of(this.context).selectHere;
@@ -61,9 +58,8 @@ export class RovanePickerFormFieldState extends RovaneFormFieldState<RovanePicke
     context: BuildContext,
     changeHandler: (value: string) => void,
   ): Promise<void> {
-    if (this.expanded) return;
-    this.setState(() => (this.expanded = true));
-    const item = await context.navigator.showDialog<RovanePickerItem>(
+    const shown = await this.showPickerDialog<RovanePickerItem>(
+      context,
       <_SearchablePickerDialog
         title={this.title}
         items={this.widget.items}
@@ -71,9 +67,8 @@ export class RovanePickerFormFieldState extends RovaneFormFieldState<RovanePicke
       />,
       "picker",
     );
-    this.setState(() => (this.expanded = false));
-    if (!this.mounted || item === undefined) return;
-    changeHandler(item.code);
+    if (shown?.picked === undefined) return;
+    changeHandler(shown.picked.code);
     this.validateIfNeed();
   }
 }
