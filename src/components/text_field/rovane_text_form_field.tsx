@@ -29,6 +29,7 @@ import {
 import { InputBorder, type InputDecoration } from "../form_field/input_decoration";
 import { textStyleToCss, type TextStyle } from "../text_style";
 import { KitLocalizations } from "../kit_localizations";
+import { limitLength } from "./limit_length";
 import styles from "./rovane_text_form_field.module.css";
 
 /** The keyboard a field asks for. */
@@ -59,7 +60,8 @@ const keyboards: Record<TextInputType, { type: string; inputMode: InputMode }> =
   visiblePassword: { type: "text", inputMode: "text" },
 };
 
-export interface RovaneTextFormFieldProps extends RovaneFormFieldOptions {
+// No `onChanged`: the field calls no handler per edit, so it takes none.
+export interface RovaneTextFormFieldProps extends Omit<RovaneFormFieldOptions, "onChanged"> {
   focusNode?: FocusNode;
   /** Applied to every edit, in order. */
   inputFormatters?: readonly TextInputFormatter[];
@@ -288,22 +290,6 @@ function TextInputControl({
       )}
     </div>
   );
-}
-
-/** Keeps at most `max` characters; an edit that would go beyond a full text is refused. */
-export function limitLength(
-  old: TextEditingValue,
-  next: TextEditingValue,
-  max: number,
-): TextEditingValue {
-  if (next.text.length <= max) return next;
-  if (old.text.length >= max) return old;
-  const text = next.text.slice(0, max);
-  const clamp = (n: number) => Math.min(n, text.length);
-  return {
-    text,
-    selection: { start: clamp(next.selection.start), end: clamp(next.selection.end) },
-  };
 }
 
 function boxStyle(decoration: InputDecoration, enabled: boolean): CSSProperties {
