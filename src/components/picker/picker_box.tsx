@@ -74,7 +74,12 @@ export function PickerBox({
       aria-expanded={expanded}
       aria-invalid={a11y.invalid || undefined}
       aria-describedby={a11y.errorId}
-      onClick={onTap}
+      onClick={(event) => {
+        // WebKit on iPhones leaves the focus where it was (a text field) when a button is
+        // tapped; the dialog would give it back there, and the keyboard with it.
+        event.currentTarget.focus({ preventScroll: true });
+        onTap();
+      }}
       onKeyDown={(event) => {
         // As a native select: the arrow keys open the list too.
         if (event.key === "ArrowDown" || event.key === "ArrowUp") {

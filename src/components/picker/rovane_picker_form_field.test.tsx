@@ -159,6 +159,30 @@ describe("RovanePickerFormField", () => {
     expect(screen.getByRole("dialog", { name: "Select here" })).toBeInTheDocument();
   });
 
+  it("takes the focus when tapped where a tap moves none (WebKit on iPhones), so it gets it back on close", async () => {
+    // A tapped button keeps the focus where it was, as in WebKit on iPhones.
+    const keepFocus = (event: MouseEvent) => {
+      if ((event.target as Element).closest("button")) event.preventDefault();
+    };
+    document.addEventListener("mousedown", keepFocus, true);
+    try {
+      const { user } = renderPicker();
+      const page = document.querySelector("section[data-route]")!;
+      const note = page.appendChild(document.createElement("input"));
+      note.setAttribute("aria-label", "Note");
+      await user.click(note);
+      expect(note).toHaveFocus();
+      await user.click(box());
+      await user.click(screen.getByRole("button", { name: "Alabama" }));
+      expect(box()).toHaveTextContent("Alabama");
+      // The keyboard of the text field does not come back after the choice.
+      expect(box()).toHaveFocus();
+      note.remove();
+    } finally {
+      document.removeEventListener("mousedown", keepFocus, true);
+    }
+  });
+
   it("is named by its hint when it has no label line", () => {
     renderPicker({ decoration: {} });
     expect(screen.getByRole("combobox", { name: "Select here" })).toBeInTheDocument();
