@@ -44,7 +44,7 @@ async function openVehiclePage(page: Page, phone: string): Promise<void> {
 }
 
 const photoField = (page: Page) =>
-  shownRoute(page).getByRole("button", { name: "Photo of vehicle", exact: true });
+  shownRoute(page).getByRole("button", { name: /^Photo of vehicle, / });
 
 async function choose(
   page: Page,

@@ -302,8 +302,12 @@ async function pagesFourToEight(page: WebKitPage): Promise<void> {
   await choose(page, t.vehicleNumberType(1), "Cargo van");
   await page.type(textbox(vehicle, `${t.licensePlate} #`), "8JRN422");
   await page.type(textbox(vehicle, t.yearsInOwnership), "3");
+  // Its name says whether it holds a photo yet.
+  const photoField = vehicle.find({
+    role: "button",
+    namePattern: `^${t.photoOfVehicle.trim().replace(/[.*+?^${}()|[\]\\]/g, "\\$&")},`,
+  });
   // A tap opens the host's library, which hands back a photo of several megabytes.
-  const photoField = button(vehicle, t.photoOfVehicle);
   await paintHostPhoto(page);
   await page.click(photoField);
   await expectShown(photoField.role("img", t.photoOfVehicle.trim()));

@@ -14,6 +14,9 @@ export interface KitLocalizations {
   readonly ok: string;
   readonly showPassword: string;
   readonly countryCode: string;
+  /** What a photo field holds, read after its name. */
+  readonly noPhoto: string;
+  readonly photoAdded: string;
 }
 
 const en: KitLocalizations = {
@@ -25,6 +28,8 @@ const en: KitLocalizations = {
   ok: "OK",
   showPassword: "Show password",
   countryCode: "Country code",
+  noPhoto: "no photo",
+  photoAdded: "photo added",
 };
 
 const texts = {
@@ -38,6 +43,8 @@ const texts = {
     ok: "确定",
     showPassword: "显示密码",
     countryCode: "国家代码",
+    noPhoto: "无照片",
+    photoAdded: "已添加照片",
   },
   es: {
     close: "Cerrar",
@@ -48,6 +55,8 @@ const texts = {
     ok: "Aceptar",
     showPassword: "Mostrar contraseña",
     countryCode: "Código de país",
+    noPhoto: "sin foto",
+    photoAdded: "foto añadida",
   },
   fr: {
     close: "Fermer",
@@ -58,6 +67,8 @@ const texts = {
     ok: "OK",
     showPassword: "Afficher le mot de passe",
     countryCode: "Indicatif du pays",
+    noPhoto: "aucune photo",
+    photoAdded: "photo ajoutée",
   },
 } satisfies Record<string, KitLocalizations>;
 

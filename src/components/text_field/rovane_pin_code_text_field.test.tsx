@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, isInaccessible, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TextEditingController } from "../../platform/text_editing_controller";
 import { renderScreen } from "../../test/render_screen";
@@ -22,6 +22,14 @@ describe("RovanePinCodeTextField", () => {
     expect(inputs[0]).toHaveAccessibleName("Verification code");
     expect(inputs[0]).toHaveAttribute("inputmode", "numeric");
     expect(inputs[0]).toHaveAttribute("autocomplete", "one-time-code");
+  });
+
+  it("reads the code as the input's value; the drawn digits are not read one by one", () => {
+    renderScreen(<RovanePinCodeTextField length={6} />);
+    const input = screen.getByRole("textbox", { name: "Verification code" });
+    typeDigits(input, "123");
+    expect(input).toHaveValue("123");
+    for (const digit of ["1", "2", "3"]) expect(isInaccessible(screen.getByText(digit))).toBe(true);
   });
 
   it("gives up focus when six digits are in and calls onCompleted 300 ms later", () => {

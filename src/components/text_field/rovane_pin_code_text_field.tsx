@@ -111,8 +111,10 @@ export function RovanePinCodeTextField(props: RovanePinCodeTextFieldProps) {
         ? RovaneColors.black
         : RovaneColors.fieldBorder;
     return (
+      // Drawn only: readers hear the code as the input's value, not digit by digit.
       <span
         key={i}
+        aria-hidden="true"
         className={styles.cell}
         style={{ borderColor, width: `calc((100% - ${units(45)}) / 6)`, height: units(76) }}
       >

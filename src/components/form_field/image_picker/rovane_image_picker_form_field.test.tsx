@@ -68,7 +68,7 @@ function renderField(initialValue?: string, maxBytes = 1000) {
   return { validate, save };
 }
 
-const field = () => screen.getByRole("button", { name: label });
+const field = () => screen.getByRole("button", { name: new RegExp(`^${label}, `) });
 
 beforeEach(() => {
   upload.mockReset();
@@ -109,6 +109,7 @@ describe("a stored photo", () => {
 
     // The line reads "uploading" while the photo is fetched, then says why it failed.
     await waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent(notAvailable));
+    expect(field()).toHaveAccessibleName(`${label}, no photo`);
     expect(field()).toHaveAccessibleDescription(notAvailable);
     expect(field()).toHaveAttribute("aria-invalid", "true");
     expect(within(field()).queryByRole("img")).toBeNull();
@@ -154,6 +155,7 @@ describe("picking a photo", () => {
 
   it("is required, and an uploaded photo clears that error", async () => {
     const { validate } = renderField();
+    expect(field()).toHaveAccessibleName(`${label}, no photo`);
     expect(validate()).toBe(false);
     expect(screen.getByRole("alert")).toHaveTextContent("This field is required");
     expect(field()).toHaveAccessibleDescription("This field is required");
@@ -163,6 +165,7 @@ describe("picking a photo", () => {
     await userEvent.click(field());
     await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
     expect(field()).not.toHaveAttribute("aria-invalid");
+    expect(field()).toHaveAccessibleName(`${label}, photo added`);
   });
 
   it("uploads it under its own name and takes the address as the value; the form waits meanwhile", async () => {

@@ -24,6 +24,7 @@ import {
   type PickedFile,
 } from "../../../platform/photo_picker";
 import { ToastHelper } from "../../../Utils/common/rvn_toast";
+import { KitLocalizations } from "../../kit_localizations";
 import { units } from "../../text_style";
 import type { InputDecoration } from "../input_decoration";
 import {
@@ -247,12 +248,15 @@ function thumbnailBuilder(
     if (enabled) void state.onInputFieldTapped(changeHandler);
   };
   const busy = state.uploading || (image instanceof NetworkImage && state.imageLoading);
-  // The field is one button named by its label line, its error line tied to it.
+  const kit = KitLocalizations.of(state.context);
+  const holdsPhoto = image !== undefined && !state.imageLoadFailed;
+  const name = decoration.labelText ?? decoration.hintText;
+  // The field is one button named by its label and whether it holds a photo, its error line
+  // tied to it.
   const button = {
     id: a11y.inputId,
     type: "button" as const,
-    "aria-labelledby": a11y.labelId,
-    "aria-label": a11y.labelId ? undefined : decoration.hintText,
+    "aria-label": [name, holdsPhoto ? kit.photoAdded : kit.noPhoto].filter(Boolean).join(", "),
     "aria-describedby": a11y.errorId,
     "aria-invalid": a11y.invalid || undefined,
     "aria-busy": busy || undefined,

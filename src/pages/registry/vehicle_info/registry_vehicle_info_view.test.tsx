@@ -132,7 +132,7 @@ describe("vehicle info", () => {
         "This field is required",
       );
     }
-    expect(screen.getByRole("button", { name: "Photo of vehicle" })).toHaveAccessibleDescription(
+    expect(screen.getByRole("button", { name: /^Photo of vehicle, / })).toHaveAccessibleDescription(
       "This field is required",
     );
     expect(screen.queryByText("Job details page")).toBeNull();
