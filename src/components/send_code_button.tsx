@@ -12,7 +12,7 @@ export interface SendCodeButtonProps {
 
 const countdownSeconds = 30;
 
-export class SendCodeButtonState extends State<SendCodeButtonProps> {
+class SendCodeButtonState extends State<SendCodeButtonProps> {
   _timer: Timer | null = null;
   secondsLeft = countdownSeconds;
   counting = false;

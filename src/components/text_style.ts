@@ -21,7 +21,7 @@ export function units(n: number): string {
 }
 
 /** Text from this size up is large: it grows less with the driver's text size. */
-export const largeTextPx = 20;
+const largeTextPx = 20;
 
 /**
  * A font size that follows the driver's text size: `size` in px, or in design units with

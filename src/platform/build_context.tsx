@@ -11,8 +11,3 @@ export function useBuildContext(): BuildContext {
   if (!context) throw new Error("useBuildContext outside of a navigator");
   return context;
 }
-
-/** The arguments the screen's route was pushed with (unknown until the page checks them). */
-export function useRouteArguments(): unknown {
-  return useBuildContext().route?.settings.arguments;
-}

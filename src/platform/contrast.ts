@@ -1,5 +1,5 @@
 /** What the system says about contrast, as two media queries a host's WebView may answer. */
-export const contrastQueries = ["(prefers-contrast: more)", "(forced-colors: active)"] as const;
+const contrastQueries = ["(prefers-contrast: more)", "(forced-colors: active)"] as const;
 
 /**
  * Keeps `data-contrast="more"` on the document root while the high-contrast look is asked

@@ -26,7 +26,7 @@ interface HostWindow {
 }
 
 /** Names by which the host side of each bridge is found. */
-export const bridgeNames = {
+const bridgeNames = {
   android: "RovaneDriverNative",
   ios: "rovaneDriverNative",
   reactNative: "ReactNativeWebView",
@@ -57,7 +57,7 @@ export function findBridge(win: Window = window): Bridge | null {
  * one, or a parent frame whose origin the deployment trusts. Secrets go nowhere else, whatever
  * the address says the host offers.
  */
-export function findTrustedBridge(win: Window = window): Bridge | null {
+function findTrustedBridge(win: Window = window): Bridge | null {
   if (bridgeOverride !== undefined) return bridgeOverride;
   const native = nativeBridge(win);
   if (native) return native;
@@ -200,7 +200,7 @@ export function callHost(
 }
 
 /** The code of a host call that got no answer in time. */
-export const hostTimeout = "timeout";
+const hostTimeout = "timeout";
 
 /** Whether a failure is a host facility that did not answer in time. */
 export function isHostTimeout(error: unknown): boolean {

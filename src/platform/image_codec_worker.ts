@@ -109,7 +109,7 @@ export async function decodeSurface(bytes: Uint8Array | ArrayBuffer): Promise<Su
 }
 
 /** The largest canvas area every engine in use can hold (iOS WebKit stops at 16.7 MP). */
-export const maxSurfacePixels = 16_777_216;
+const maxSurfacePixels = 16_777_216;
 
 // At full size where the engine can hold it; else at the largest size it holds.
 function paintWithin(source: CanvasImageSource, width: number, height: number): Surface {

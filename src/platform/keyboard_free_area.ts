@@ -28,7 +28,7 @@ export function keyboardFreeArea(
 }
 
 /** Whether `rect` lies wholly inside the area, both in page coordinates. */
-export function insideArea(
+function insideArea(
   rect: { top: number; bottom: number },
   area: KeyboardFreeArea,
   margin = 0,

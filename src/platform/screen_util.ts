@@ -1,8 +1,8 @@
 /** Lengths are written for a 393 × 852 phone and scaled by the width of the module's column. */
-export const designSize = { width: 393, height: 852 } as const;
+const designSize = { width: 393, height: 852 } as const;
 
 /** Wider windows (a desktop browser, a tablet) show the module in a phone-wide centred column. */
-export const maxColumnWidth = 480;
+const maxColumnWidth = 480;
 
 export interface ScreenMetrics {
   /** Width of the module's column in CSS px. */
@@ -15,11 +15,11 @@ export interface ScreenMetrics {
   paddingBottom: number;
 }
 
-export function columnWidth(viewportWidth: number): number {
+function columnWidth(viewportWidth: number): number {
   return Math.min(viewportWidth, maxColumnWidth);
 }
 
-export function metricsFor(
+function metricsFor(
   viewportWidth: number,
   viewportHeight: number,
   insets = { top: 0, bottom: 0 },
@@ -35,7 +35,7 @@ export function metricsFor(
 }
 
 /** Large text (headings, code digits) grows by two fifths of what body text grows. */
-export function largeTextScale(textScale: number): number {
+function largeTextScale(textScale: number): number {
   return 1 + (textScale - 1) * 0.4;
 }
 

@@ -72,10 +72,10 @@ export class SettingsReport {
 }
 
 /** The lowest request time-out taken; anything shorter fails requests a slow network would pass. */
-export const minimumRequestTimeoutMs = 1000;
+const minimumRequestTimeoutMs = 1000;
 
 /** The build variables behind the build values; an empty one counts as unset. */
-export const buildVariables = {
+const buildVariables = {
   apiHost: "VITE_API_HOST",
   apiScheme: "VITE_API_SCHEME",
   privacyPolicyHost: "VITE_PRIVACY_POLICY_HOST",
@@ -237,7 +237,7 @@ export function parseSettings(
 }
 
 /** Below 100 % the smallest texts would be unreadable; above 200 % no phone row holds a word. */
-export const textScaleRange = { min: 1, max: 2 } as const;
+const textScaleRange = { min: 1, max: 2 } as const;
 
 function textScaleOf(value: number): number | undefined {
   if (!Number.isFinite(value) || value <= 0) return undefined;
@@ -312,7 +312,7 @@ export function apiOrigin(current: Settings): string {
   return `${current.apiScheme}://${current.apiHost}`;
 }
 
-export function privacyPolicyOrigin(current: Settings): string {
+function privacyPolicyOrigin(current: Settings): string {
   return `${current.privacyPolicyScheme}://${current.privacyPolicyHost}`;
 }
 
@@ -320,7 +320,7 @@ const hostPattern =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
 
 // A host name may carry a port but nothing that changes where a request goes (path, user, query).
-export function isHostName(value: string): boolean {
+function isHostName(value: string): boolean {
   const match = hostPattern.exec(value);
   if (!match) return false;
   if (match[1] !== undefined && Number(match[1]) > 65535) return false;
@@ -332,7 +332,7 @@ export function isHostName(value: string): boolean {
 }
 
 /** The origin of an "https://" or "http://" address with nothing after its host; else undefined. */
-export function exactOrigin(value: string): string | undefined {
+function exactOrigin(value: string): string | undefined {
   const match = /^(https?):\/\/([^/?#]+)\/?$/.exec(value);
   if (!match || !isHostName(match[2]!)) return undefined;
   return `${match[1]}://${match[2]}`;

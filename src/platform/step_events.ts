@@ -3,7 +3,7 @@ import type { NavigatorState, Route } from "./navigator";
 import { settings } from "./settings";
 
 /** The host-channel method that carries every step event. */
-export const stepChangeMethod = "stepChange";
+const stepChangeMethod = "stepChange";
 
 /** Where a screen stands in the sign-up: page `page` of `pageCount`. */
 export interface StepPage {

@@ -17,7 +17,7 @@ interface OtpCredentials {
 }
 
 /** Whether the browser can read a one-time code from an incoming SMS (the Web OTP API). */
-export function smsCodeSupported(win: Window = window): boolean {
+function smsCodeSupported(win: Window = window): boolean {
   return "OTPCredential" in win && typeof win.navigator.credentials?.get === "function";
 }
 

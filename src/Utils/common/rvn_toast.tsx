@@ -10,7 +10,7 @@ import { Timer } from "../../platform/timer";
 import styles from "./rvn_toast.module.css";
 
 /** How long a toast stays: the platform's short toast duration. */
-export const toastDurationMs = 2000;
+const toastDurationMs = 2000;
 
 export class ToastHelper {
   private static _shared: ToastHelper | undefined;

@@ -83,7 +83,7 @@ export type FieldBuilder<S> = (
 let nextFieldId = 1;
 
 /** The first failing validator's error, then `validator`'s. */
-export function combinedValidator(
+function combinedValidator(
   validators: readonly RovaneValidator[] | undefined,
   validator: RovaneValidator | undefined,
 ): RovaneValidator {

@@ -17,7 +17,7 @@ export function pickerDecoration(decoration: InputDecoration, selectHere: string
 }
 
 /** Grey unless the field is enabled with a border of its own (red while it shows an error). */
-export function pickerBoxBorder(decoration: InputDecoration): CSSProperties {
+function pickerBoxBorder(decoration: InputDecoration): CSSProperties {
   const enabled = decoration.enabled ?? true;
   const border = enabled && decoration.enabledBorder ? decoration.enabledBorder : defaultBoxBorder;
   if (border.kind === "none") return { border: 0 };

@@ -30,10 +30,10 @@ import { CalendarDialog } from "./calendar_dialog";
 import { RovanePickerFieldState } from "./picker_field_state";
 import { PickerBox, pickerDecoration } from "./picker_box";
 
-export const datePickerDisplayPattern = "mm/dd/yyyy";
+const datePickerDisplayPattern = "mm/dd/yyyy";
 
 /** A stored or picked date text ("2024-05-01", "2024/05/01", ISO 8601) as a local date. */
-export function parseDateText(text: string): Date | null {
+function parseDateText(text: string): Date | null {
   return parseIsoDate(text.replaceAll("/", "-"));
 }
 
@@ -59,7 +59,7 @@ interface DateFieldOptions extends RovaneFormFieldOptions {
   givenInitialValue: string | undefined;
 }
 
-export class RovaneDatePickerFormFieldState extends RovanePickerFieldState<DateFieldOptions> {
+class RovaneDatePickerFormFieldState extends RovanePickerFieldState<DateFieldOptions> {
   /** Where an empty field's calendar starts: the given date, else the moment it was created. */
   initialDate: Date = new Date();
 

@@ -37,7 +37,7 @@ export interface RovanePickerFormFieldProps extends Pick<
   selectedItemTextStyle?: TextStyle;
 }
 
-export class RovanePickerFormFieldState extends RovanePickerFieldState<RovanePickerFormFieldProps> {
+class RovanePickerFormFieldState extends RovanePickerFieldState<RovanePickerFormFieldProps> {
   /** The list's title: the hint, else "Select here". */
   get title(): string {
     return this.widget.decoration.hintText ?? AppLocalizations.of(this.context).selectHere;

@@ -5,7 +5,7 @@ export interface RovanePickerItem {
 }
 
 /** The shown "nothing chosen" item. */
-export const emptyPickerItem: RovanePickerItem = Object.freeze({ label: "", code: "" });
+const emptyPickerItem: RovanePickerItem = Object.freeze({ label: "", code: "" });
 
 /** The first item whose code is the value; the empty item when none matches. */
 export function selectedPickerItem(

@@ -13,7 +13,7 @@ import { matchingPickerIndexes, type RovanePickerItem } from "./rovane_picker_it
 import styles from "./searchable_picker_dialog.module.css";
 
 /** Shown when the search matches no item; the same text in every language. */
-export const noMatchText = "没有找到匹配项";
+const noMatchText = "没有找到匹配项";
 
 export interface SearchablePickerDialogProps {
   title: string;
@@ -22,7 +22,7 @@ export interface SearchablePickerDialogProps {
   itemTextStyle?: TextStyle;
 }
 
-export class _SearchablePickerDialogState extends State<SearchablePickerDialogProps> {
+class _SearchablePickerDialogState extends State<SearchablePickerDialogProps> {
   readonly searchController = new TextEditingController();
   /** Positions in `items` of the rows shown. */
   filteredIndexes: readonly number[] = [];

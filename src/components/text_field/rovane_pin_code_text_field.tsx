@@ -24,7 +24,7 @@ export interface RovanePinCodeTextFieldProps {
 
 const completionDelayMs = 300;
 
-export class RovanePinCodeTextFieldState extends State<RovanePinCodeTextFieldProps> {
+class RovanePinCodeTextFieldState extends State<RovanePinCodeTextFieldProps> {
   readonly focusNode = new FocusNode();
   readonly errorId = `rovane-pin-${nextPinId++}-error`;
   private ownController: TextEditingController | null = null;

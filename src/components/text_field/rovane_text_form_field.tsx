@@ -85,7 +85,7 @@ export interface RovaneTextFormFieldProps extends Omit<RovaneFormFieldOptions, "
 }
 
 /** State of a text field: the form state plus whether a password is hidden. */
-export class RovaneTextFormFieldState extends RovaneFormFieldState<RovaneTextFormFieldProps> {
+class RovaneTextFormFieldState extends RovaneFormFieldState<RovaneTextFormFieldProps> {
   obscured = true;
   /** Used when the page gives no focus node. */
   readonly ownFocusNode = new FocusNode();

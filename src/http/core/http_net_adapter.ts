@@ -16,7 +16,7 @@ const unknownTransportError = "Unknown network error";
  * "™") percent-encoded as UTF-8, control characters and lone surrogates dropped. A browser
  * refuses the whole request for one character beyond Latin-1.
  */
-export function headerSafe(value: string): string {
+function headerSafe(value: string): string {
   let safe = "";
   for (const char of value.trim()) {
     const code = char.codePointAt(0)!;

@@ -36,7 +36,7 @@ const focusDelayMs = 100;
 
 const codeErrorColor = DeviceUtils.hexToColor("#DC2B2B").css;
 
-export class FormViewState extends State<FormViewProps> {
+class FormViewState extends State<FormViewProps> {
   readonly focusNode = new FocusNode();
   private _focusTimer: Timer | undefined;
 

@@ -14,7 +14,7 @@ import { FormView } from "./forgot_code_form_view";
 import { HeaderView } from "./header_view";
 import styles from "./forgot_password.module.css";
 
-export class ForgotCodePageState extends State {
+class ForgotCodePageState extends State {
   readonly channel = new MethodChannel(nativeChannelName);
   readonly formKey = new GlobalFormKey();
   readonly phoneController = new TextEditingController();

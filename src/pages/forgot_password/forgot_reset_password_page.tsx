@@ -10,7 +10,7 @@ import { FormView } from "./reset_password_form_view";
 import { SubmitView } from "./submit_view";
 import styles from "./forgot_password.module.css";
 
-export class ForgotResetPasswrodPageState extends State {
+class ForgotResetPasswrodPageState extends State {
   readonly channel = new MethodChannel(nativeChannelName);
   readonly newPasswordController = new TextEditingController();
   readonly confirmPasswordController = new TextEditingController();

@@ -17,7 +17,7 @@ export interface SubmitViewProps {
   channel: MethodChannel;
 }
 
-export class SubmitViewState extends State<SubmitViewProps> {
+class SubmitViewState extends State<SubmitViewProps> {
   async requestChangePassword(password: string): Promise<void> {
     const { confirmPasswordController, phoneNumber, verificationCode, channel } = this.widget;
     if (password !== confirmPasswordController.text) {

@@ -14,7 +14,7 @@ export interface LoginFieldViewProps {
   autoComplete?: string;
 }
 
-export class LoginFieldViewState extends State<LoginFieldViewProps> {
+class LoginFieldViewState extends State<LoginFieldViewProps> {
   readonly controller = new TextEditingController();
   readonly focusNode = new FocusNode();
 

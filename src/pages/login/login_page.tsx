@@ -7,7 +7,7 @@ import styles from "./login.module.css";
 
 const noOptions = {} as const;
 
-export class LoginPageState extends State {
+class LoginPageState extends State {
   username = "";
   password = "";
 

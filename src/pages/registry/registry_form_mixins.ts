@@ -70,7 +70,7 @@ interface SavedActions {
 }
 
 /** Runs the actions in list order; adding to the list while it runs stops the run. */
-export function runActions(actions: readonly RegistryFormAction[]): void {
+function runActions(actions: readonly RegistryFormAction[]): void {
   const count = actions.length;
   for (let i = 0; i < actions.length; i++) {
     actions[i]?.();

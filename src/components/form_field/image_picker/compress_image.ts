@@ -1,7 +1,7 @@
 import type { DecodedImage, ImageCodec } from "../../../platform/image_codec";
 
 /** Smallest side, in pixels, that the resize phase makes. */
-export const minimumSide = 100;
+const minimumSide = 100;
 
 /** Rounds .5 away from zero (2.5 → 3, −2.5 → −3). */
 export function roundHalfAwayFromZero(value: number): number {

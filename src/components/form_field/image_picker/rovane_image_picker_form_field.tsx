@@ -48,7 +48,7 @@ export interface RovaneImagePickerFormFieldProps {
 }
 
 /** Shown under the field; these three are not localized. */
-export const imageTexts = {
+const imageTexts = {
   notAvailable: "This image is not available, please pick a new Image.",
   uploading: "Image is uploading, please wait...",
 } as const;
@@ -56,7 +56,7 @@ export const imageTexts = {
 /** A picture the thumbnail shows: the picked photo, or the stored one from the network. */
 export type SelectedImage = MemoryImage | NetworkImage;
 
-export class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePickerFormFieldProps> {
+class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePickerFormFieldProps> {
   readonly sharedService = new SharedService();
   imageLoading = false;
   imageLoaded = false;

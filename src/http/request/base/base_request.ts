@@ -9,14 +9,6 @@ export type NetMethod = (typeof NetMethod)[keyof typeof NetMethod];
 export const HttpMethod = { GET: "GET", POST: "POST" } as const;
 export type HttpMethod = (typeof HttpMethod)[keyof typeof HttpMethod];
 
-export function netMethodText(method: NetMethod): string {
-  return `NetMethod.${method}`;
-}
-
-export function httpMethodText(method: HttpMethod): string {
-  return `HttpMethod.${method}`;
-}
-
 /** A JSON value as the request parameters hold it. */
 export type JsonParams = Record<string, unknown>;
 

@@ -25,7 +25,7 @@ export interface RegistryFormScaffoldProps {
 
 const navy = { color: RovaneColors.navy };
 
-export class _RegistryFormScaffoldState extends State<RegistryFormScaffoldProps> {
+class _RegistryFormScaffoldState extends State<RegistryFormScaffoldProps> {
   readonly keyboardController: KeyboardVisibilityController = keyboardVisibilityController();
   _keyboardVisibilitySubscription: KeyboardVisibilitySubscription | undefined;
   keyboardVisible = false;

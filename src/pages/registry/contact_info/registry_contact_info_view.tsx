@@ -24,7 +24,7 @@ const addressHint = "Ex: 123 Main Street";
 const required = [RegistryValidators.required];
 const phoneFormatters = [new PhoneInputFormatter()];
 
-export class _RegistryContactInfoViewState extends RegistryFormWithDriverDictMixin(
+class _RegistryContactInfoViewState extends RegistryFormWithDriverDictMixin(
   RegistryFormValidateMixin(State<Record<string, never>>),
 ) {
   override readonly onStorageSaved = [() => this._goToNextPage()];

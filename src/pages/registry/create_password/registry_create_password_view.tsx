@@ -30,7 +30,7 @@ import { ToastHelper } from "../../../Utils/common/rvn_toast";
 const noOptions = {} as const;
 const navy = "#002970";
 
-export class RegistryCreatePasswordViewState extends State {
+class RegistryCreatePasswordViewState extends State {
   readonly formKey = new GlobalFormKey();
   readonly passwordController = new TextEditingController();
   readonly confirmController = new TextEditingController();

@@ -4,7 +4,7 @@ import type { RegistryStorageContext } from "../registry_storage";
 export const maxContacts = 2;
 
 /** The draft key prefixes of one contact; its number follows without separator. */
-export const contactKeyPrefixes = ["emergencyName", "emergencyPhone", "emergencyEmail"] as const;
+const contactKeyPrefixes = ["emergencyName", "emergencyPhone", "emergencyEmail"] as const;
 
 type Draft = Pick<RegistryStorageContext, "get" | "del">;
 

@@ -20,7 +20,7 @@ const required = [RegistryValidators.required];
 const deleteStyle = { color: RovaneColors.disabled, fontSize: 14, fontWeight: 700 };
 const phoneFormatters = [new PhoneInputFormatter()];
 
-export class _RegistryEmergencyContactViewState extends RegistryFormStorageOnlyMixin(
+class _RegistryEmergencyContactViewState extends RegistryFormStorageOnlyMixin(
   RegistryFormValidateMixin(State<Record<string, never>>),
 ) {
   readonly contactRows = new RepeatedRows(maxContacts);

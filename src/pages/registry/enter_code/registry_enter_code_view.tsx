@@ -21,12 +21,12 @@ const countdownSeconds = 60;
 const noOptions = {} as const;
 
 /** Two digits with a leading zero each: 60 is 01:00, 59 is 00:59. */
-export function formatCountdown(seconds: number): string {
+function formatCountdown(seconds: number): string {
   const two = (n: number) => String(n).padStart(2, "0");
   return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
 }
 
-export class RegistryEnterCodeViewViewState extends State {
+class RegistryEnterCodeViewViewState extends State {
   readonly storageContext = RegistryStorage.getRegistryContext();
   readonly userService = new UserService();
   secondsLeft = -1;

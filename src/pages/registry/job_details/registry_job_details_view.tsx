@@ -21,7 +21,7 @@ import styles from "./registry_job_details_view.module.css";
 import { _WeeklySelector } from "./weekly_selector";
 import { pickerItems } from "../registry_options";
 
-export class _RegistryJobDetailsViewState extends RegistryFormWithDriverDictMixin(
+class _RegistryJobDetailsViewState extends RegistryFormWithDriverDictMixin(
   RegistryFormValidateMixin(State<Record<string, never>>),
 ) {
   /** The work schedule chosen at the moment; "PART_TIME" shows the week days. */

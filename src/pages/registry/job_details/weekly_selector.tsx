@@ -24,7 +24,7 @@ export interface WeeklySelectorProps {
   onSaved: (value: string | undefined) => void;
 }
 
-export class _WeeklySelectorState extends RovaneFormFieldState {
+class _WeeklySelectorState extends RovaneFormFieldState {
   private _days: RovanePickerItem[] | undefined;
 
   /** Monday to Sunday with their localized names; made once for the life of the control. */

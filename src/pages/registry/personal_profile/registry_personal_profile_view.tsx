@@ -35,7 +35,7 @@ const required = [RegistryValidators.required];
 const deleteStyle = { color: RovaneColors.disabled, fontSize: 14, fontWeight: 700 };
 const smallItems = { fontSize: 14 };
 
-export class _RegistryPersonalProfileViewState extends RegistryFormWithDriverDictMixin(
+class _RegistryPersonalProfileViewState extends RegistryFormWithDriverDictMixin(
   RegistryFormValidateMixin(State<Record<string, never>>),
 ) {
   readonly languageRows = new RepeatedRows(maxLanguages);

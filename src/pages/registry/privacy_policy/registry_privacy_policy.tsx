@@ -9,7 +9,7 @@ import { WebViewController, WebViewWidget } from "../../../platform/web_view";
 import styles from "./registry_privacy_policy.module.css";
 
 /** The address of the privacy policy, on the privacy-policy web host. */
-export function privacyPolicyUrl(): string {
+function privacyPolicyUrl(): string {
   const { privacyPolicyScheme, privacyPolicyHost } = settings();
   return `${privacyPolicyScheme}://${privacyPolicyHost}/driver/privacy-policy`;
 }

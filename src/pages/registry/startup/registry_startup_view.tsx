@@ -48,7 +48,7 @@ function phoneValidator(value: string | undefined): string | undefined {
   return value === undefined || value === "" ? "Phone number is required" : undefined;
 }
 
-export class RegistryStartupViewState extends State {
+class RegistryStartupViewState extends State {
   readonly storageContext = RegistryStorage.getRegistryContext();
   readonly formKey = new StateKey<RegistryStartupFormState>();
   readonly userService = new UserService();
@@ -142,7 +142,7 @@ export interface RegistryStartupFormProps {
   storedPhone?: string;
 }
 
-export class RegistryStartupFormState extends State<RegistryStartupFormProps> {
+class RegistryStartupFormState extends State<RegistryStartupFormProps> {
   readonly phoneController = new TextEditingController();
   readonly formKey = new GlobalFormKey();
   readonly storageContext = RegistryStorage.createRegistryContext();
@@ -217,7 +217,7 @@ export class RegistryStartupFormState extends State<RegistryStartupFormProps> {
 }
 
 /** The phone form: the number with its country prefix, and Continue. */
-export function RegistryStartupForm(props: RegistryStartupFormProps) {
+function RegistryStartupForm(props: RegistryStartupFormProps) {
   const state = useScreenState(() => new RegistryStartupFormState(), props);
   // Before the first paint of the form, so the drawn start screen gives way without a flicker.
   useLayoutEffect(() => state.carryOnEarlyInput(), [state]);

@@ -21,7 +21,7 @@ const linkStyle: TextStyle = {
   decoration: "underline",
 };
 
-export class _RegistryTermsAndConditionsViewState extends State<typeof noOptions> {
+class _RegistryTermsAndConditionsViewState extends State<typeof noOptions> {
   agreed = false;
   readonly driverService = new DriverService();
   /** True while a sign-up runs, so a second tap or Enter sends nothing. */

@@ -29,7 +29,7 @@ import {
 import { pickerItems } from "../registry_options";
 
 /** Photos above 2 MiB are compressed before the upload. */
-export const vehiclePhotoMaxBytes = 2 * 1024 * 1024;
+const vehiclePhotoMaxBytes = 2 * 1024 * 1024;
 
 /** What a card's fields start from, taken from the draft when the card first shows. */
 interface VehicleStart {
@@ -40,7 +40,7 @@ interface VehicleStart {
   image: string | undefined;
 }
 
-export class _RegistryVehicleInfoViewState extends RegistryFormWithDriverDictMixin(
+class _RegistryVehicleInfoViewState extends RegistryFormWithDriverDictMixin(
   RegistryFormValidateMixin(State<Record<string, never>>),
 ) {
   private _lastKey = 0;

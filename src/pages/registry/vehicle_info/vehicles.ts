@@ -5,7 +5,7 @@ import type { RegistryStorageContext } from "../registry_storage";
 export const maxVehicles = 3;
 
 /** The draft key prefixes of one vehicle; the vehicle's number follows without separator. */
-export const vehicleKeyPrefixes = [
+const vehicleKeyPrefixes = [
   "vehicleSize",
   "vehicleType",
   "vehicleLicensePlateNo",

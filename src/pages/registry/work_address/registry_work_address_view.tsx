@@ -23,7 +23,7 @@ import { stepEvents } from "../../../platform/step_events";
 
 const noOptions = {} as const;
 
-export class _RegistryWorkAddressViewState extends RegistryFormWithDriverDictMixin(
+class _RegistryWorkAddressViewState extends RegistryFormWithDriverDictMixin(
   RegistryFormValidateMixin(State<typeof noOptions>),
 ) {
   /** True from the start of a submission until its outcome is known. */

@@ -1,7 +1,7 @@
 import { RvnString } from "../../../Utils/rvn_extension";
 import type { JsonObject, JsonValue, RegistryStorageContext } from "../registry_storage";
 
-export const jobHistoriesKey = "jobHistories";
+const jobHistoriesKey = "jobHistories";
 /** At most this many earlier jobs. */
 export const maxJobs = 3;
 

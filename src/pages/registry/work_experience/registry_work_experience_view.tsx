@@ -30,7 +30,7 @@ import styles from "./registry_work_experience_view.module.css";
 
 const deleteStyle = { color: RovaneColors.disabled, fontSize: 14, fontWeight: 700 };
 
-export class _RegistryWorkExperienceViewState extends RegistryFormWithDriverDictMixin(
+class _RegistryWorkExperienceViewState extends RegistryFormWithDriverDictMixin(
   RegistryFormValidateMixin(State<Record<string, never>>),
 ) {
   /** One identity key per card shown, in card order. */
