@@ -157,12 +157,14 @@ for (const [index, way] of ways.entries()) {
         if ("picker" in c.next) {
           await press(picker(page, c.next.picker).first());
           await expect(page.getByRole("dialog")).toBeVisible();
+          await page.screenshot({ path: test.info().outputPath("first-tap.png") });
           await page.keyboard.press("Escape");
           await expect(page.getByRole("dialog")).toHaveCount(0);
           await expect(corrected).not.toHaveAccessibleDescription("This field is required");
         } else {
           await press(button(page, c.next.button));
           await expectRoute(page, c.next.route);
+          await page.screenshot({ path: test.info().outputPath("first-tap.png") });
         }
       });
     }
