@@ -88,6 +88,8 @@ export default tseslint.config(
       "bench/out",
       ".e2e-runs",
       ".size-build",
+      "kits/*/dist",
+      "kits/*/test-results",
     ],
   },
   js.configs.recommended,
@@ -141,6 +143,28 @@ export default tseslint.config(
   {
     files: ["scripts/**/*.mjs", "bench/**/*.mjs"],
     languageOptions: { globals: { console: "readonly", process: "readonly" } },
+  },
+  {
+    // The kits' test pages stand in for a host's page and for the module in a browser.
+    files: ["kits/*/test/pages/**/*.js"],
+    languageOptions: {
+      globals: Object.fromEntries(
+        [
+          "window",
+          "document",
+          "location",
+          "parent",
+          "addEventListener",
+          "URL",
+          "URLSearchParams",
+        ].map((name) => [name, "readonly"]),
+      ),
+    },
+  },
+  {
+    // Test fixtures hand their values on through `use`, which is no React hook.
+    files: ["kits/*/test/**/*.ts"],
+    rules: { "react-hooks/rules-of-hooks": "off", "no-empty-pattern": "off" },
   },
   {
     files: ["server/**/*.ts", "e2e/**/*.ts", "bench/**/*.ts", "*.config.ts"],

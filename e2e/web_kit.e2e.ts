@@ -1,0 +1,46 @@
+import { expect, test } from "./support/test";
+import { devOrigin } from "./support/module";
+import { e2ePorts } from "./support/ports";
+import { phoneFor, textsOf } from "./support/journey";
+
+declare global {
+  interface Window {
+    heard: unknown[];
+  }
+}
+
+// A host's own page on the development server's origin; the module is the production
+// deployment, on an origin of its own.
+const moduleUrl = `http://127.0.0.1:${e2ePorts.module}/index.html`;
+const hostPage = `${devOrigin}/e2e/pages/kit_host.html?module=${encodeURIComponent(moduleUrl)}`;
+
+test("the web kit frames the built module of another origin and hears its steps and its leaving", async ({
+  page,
+}) => {
+  const t = textsOf("en");
+  await page.goto(hostPage);
+  const module = page.frameLocator('iframe[title="Driver sign-up"]');
+  const phone = module.getByRole("textbox", { name: t.phoneNumber, exact: true });
+  await phone.pressSequentially(phoneFor(700));
+  await module.getByRole("button", { name: t.continue }).click();
+  await expect(module.locator("section[data-route]:not([hidden])")).toHaveAttribute(
+    "data-route",
+    "/registry_enter_code",
+  );
+  // Back to the start page, whose back arrow hands control to the host.
+  await module.getByRole("button", { name: t.back }).last().click();
+  await expect(module.locator("section[data-route]:not([hidden])")).toHaveAttribute(
+    "data-route",
+    "/registry_startup",
+  );
+  await module.getByRole("button", { name: t.back }).last().click();
+  await expect
+    .poll(() => page.evaluate(() => window.heard))
+    .toEqual([
+      { type: "screen", route: "/registry_startup", page: 1, pageCount: 12 },
+      { type: "screen", route: "/registry_enter_code", page: 2, pageCount: 12 },
+      { type: "screen", route: "/registry_startup", page: 1, pageCount: 12 },
+      { type: "left", route: "/registry_startup" },
+      "backToNative",
+    ]);
+});
