@@ -38,6 +38,13 @@ test.describe("the browser image codec", () => {
     expect(result.usesWorker).toBe(false);
   });
 
+  test("draws on page canvases where OffscreenCanvas has no 2D context", async ({ page }) => {
+    const result = await page.evaluate(() => window.codecCheck.compressPngWithout2dOffscreen());
+    expect(result.inputBytes).toBeGreaterThan(limit);
+    expect(result.outputBytes).toBeLessThanOrEqual(limit);
+    expect(result.width * result.height).toBeGreaterThan(0);
+  });
+
   test("reads photos upright from their EXIF orientation", async ({ page }) => {
     const size = await page.evaluate(() => window.codecCheck.decodedSize("rotated"));
     expect(size).toEqual({ width: 20, height: 40 });

@@ -57,6 +57,28 @@ export const codecCheck = {
     };
   },
 
+  /**
+   * A large PNG (a screenshot: its pixels must be put on white) on the main thread of an
+   * engine whose OffscreenCanvas draws no 2D (older WebKit); the picture is made first.
+   */
+  async compressPngWithout2dOffscreen() {
+    const canvas = paintScene(2400, 1800, 30, 5);
+    const input = new Uint8Array(
+      await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer(),
+    );
+    canvas.width = 0;
+    const getContext = OffscreenCanvas.prototype.getContext;
+    OffscreenCanvas.prototype.getContext = function (this: OffscreenCanvas, kind: string) {
+      return kind === "2d" ? null : getContext.call(this, kind as "bitmaprenderer");
+    } as typeof getContext;
+    try {
+      const output = await compressImage(input, 2 * 1024 * 1024, new MainThreadImageCodec());
+      return { inputBytes: input.length, outputBytes: output.length, ...(await sizeOf(output)) };
+    } finally {
+      OffscreenCanvas.prototype.getContext = getContext;
+    }
+  },
+
   async decodedSize(kind: "rotated" | "garbage") {
     const bytes =
       kind === "rotated"

@@ -5,10 +5,24 @@
 /** A drawing surface holding one decoded picture, on a white ground (JPEG has no alpha). */
 export type Surface = OffscreenCanvas | HTMLCanvasElement;
 
-const canUseOffscreen = typeof OffscreenCanvas !== "undefined";
+let offscreenDraws: boolean | undefined;
+
+/** True where OffscreenCanvas exists and draws in 2D (some WebKit versions have only WebGL). */
+function offscreenCanvasDraws(): boolean {
+  if (offscreenDraws === undefined) {
+    try {
+      const probe = new OffscreenCanvas(1, 1);
+      offscreenDraws = probe.getContext("2d") !== null;
+      probe.width = 0;
+    } catch {
+      offscreenDraws = false;
+    }
+  }
+  return offscreenDraws;
+}
 
 function newSurface(width: number, height: number): Surface {
-  if (canUseOffscreen) return new OffscreenCanvas(width, height);
+  if (offscreenCanvasDraws()) return new OffscreenCanvas(width, height);
   const canvas = document.createElement("canvas");
   canvas.width = width;
   canvas.height = height;
@@ -168,7 +182,7 @@ interface WorkerScope {
 function serveCodec(scope: WorkerScope): void {
   const surfaces = new Map<number, Surface>();
   let nextHandle = 1;
-  const supported = canUseOffscreen && typeof createImageBitmap === "function";
+  const supported = offscreenCanvasDraws() && typeof createImageBitmap === "function";
 
   const find = (handle: number): Surface => {
     const surface = surfaces.get(handle);
