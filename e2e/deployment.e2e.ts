@@ -1,6 +1,6 @@
 // The module as integrators deploy it: one production build, a config.json per deployment
 // written by the deploy step, served at the root and at a sub-path of another origin.
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./support/test";
 import {
   assetLoaderOrigin,
@@ -182,6 +182,31 @@ test.describe("a host outside the deployment's allow-list", () => {
       // Only the module's own files: not one call to a back end.
       const moduleOrigin = new URL(sites[0].url).origin;
       expect(requests.filter((url) => new URL(url).origin !== moduleOrigin)).toEqual([]);
+    });
+  }
+});
+
+test.describe("a settings file the network does not deliver", () => {
+  const failures = [
+    ["the connection drops", (route: Route) => route.abort("internetdisconnected")],
+    ["the server fails", (route: Route) => route.fulfill({ status: 503, body: "" })],
+  ] as const;
+  for (const [name, fail] of failures) {
+    test(`${name}: Try again, not a set-up error, and the sign-up starts once it arrives`, async ({
+      page,
+    }) => {
+      await page.route("**/config.json", fail);
+      await open(page, sites[1].url, { lang: "fr" });
+      const t = textsOf("fr");
+      await expect(page.getByRole("alert")).toHaveText(t.pageCouldNotBeLoaded);
+      await expect(page.getByRole("heading", { name: t.appNotSetUpCorrectly })).toHaveCount(0);
+
+      await page.unroute("**/config.json");
+      await page.getByRole("button", { name: t.tryAgain }).click();
+      const j = new Journey(page, "fr", { inspect: false });
+      const phone = phoneFor(750);
+      await signUpPage(j, phone);
+      await enterCodePage(j, phone);
     });
   }
 });

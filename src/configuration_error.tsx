@@ -12,3 +12,28 @@ export function ConfigurationError({ messages }: { messages: AppLocalizations })
     </main>
   );
 }
+
+/**
+ * Shown in place of the module when the deployment's settings could not be fetched: the
+ * network, not the set-up, is the likely cause, so the driver can ask again.
+ */
+export function SettingsUnreachable({
+  messages,
+  onRetry,
+}: {
+  messages: AppLocalizations;
+  onRetry: () => void;
+}) {
+  return (
+    <main className={styles.screen} lang={messages.localeName}>
+      <div className={styles.panel}>
+        <p role="alert" className={styles.detail}>
+          {messages.pageCouldNotBeLoaded}
+        </p>
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          {messages.tryAgain}
+        </button>
+      </div>
+    </main>
+  );
+}

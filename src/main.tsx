@@ -1,11 +1,11 @@
 import { startTransition, StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import {
   chooseLanguage,
   loadAppLocalizations,
   lookupAppLocalizations,
 } from "./gen_l10n/app_localizations";
-import { ConfigurationError } from "./configuration_error";
+import { ConfigurationError, SettingsUnreachable } from "./configuration_error";
 import { MyApp } from "./my_app";
 import { deviceLanguages } from "./platform/locale";
 import { followContrast } from "./platform/contrast";
@@ -18,21 +18,35 @@ import {
   type Settings,
 } from "./platform/settings";
 
+let reactRoot: Root | undefined;
+
+/** The one React root of the page; made once, whatever is shown in it first. */
+function pageRoot(): Root {
+  const element = document.getElementById("root");
+  if (!element) throw new Error("index.html has no #root element");
+  reactRoot ??= createRoot(element);
+  return reactRoot;
+}
+
 async function main(): Promise<void> {
   // The language the address (or the device) asks for loads while config.json is read.
   void loadAppLocalizations(chooseLanguage(settingsFromAddress().lang, deviceLanguages())).catch(
     () => {},
   );
-  const { settings: current, errors } = await loadSettings();
+  const { settings: current, errors, fileUnreachable } = await loadSettings();
   followContrast(current.contrast);
-  const root = document.getElementById("root");
-  if (!root) throw new Error("index.html has no #root element");
   if (errors.length > 0) {
     // A refused setting starts nothing that could send a request; the driver is told.
     for (const problem of errors) console.error(describeProblem(problem));
     const language = chooseLanguage(current.lang, deviceLanguages());
     const messages = await loadAppLocalizations(language).catch(() => lookupAppLocalizations("en"));
-    createRoot(root).render(<ConfigurationError messages={messages} />);
+    pageRoot().render(
+      fileUnreachable ? (
+        <SettingsUnreachable messages={messages} onRetry={() => void main()} />
+      ) : (
+        <ConfigurationError messages={messages} />
+      ),
+    );
     return;
   }
   await loadLanguage(current);
@@ -41,9 +55,10 @@ async function main(): Promise<void> {
     { top: current.safeAreaTop, bottom: current.safeAreaBottom },
     current.textScale,
   );
+  const root = pageRoot();
   // Rendered in slices that yield to the browser, so start-up holds no long task.
   startTransition(() =>
-    createRoot(root).render(
+    root.render(
       <StrictMode>
         <MyApp />
       </StrictMode>,

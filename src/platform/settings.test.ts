@@ -208,16 +208,25 @@ describe("loadSettings", () => {
     expect(loaded.settings).toMatchObject({ apiHost: "eu.example.com", lang: "zh" });
   });
 
+  // Whether asking again may help: only when the file could not be fetched at all.
   it.each([
-    ["no file", new Response("", { status: 404 }), []],
-    ["no file can be read", new TypeError("Failed to fetch"), []],
-    ["a fallback page", new Response("<html>", { headers: { "content-type": "text/html" } }), []],
-    ["a file that is not JSON", new Response("apiHost=x", { status: 200 }), ["config.json"]],
-    ["a server error", new Response("", { status: 500 }), ["config.json"]],
-  ])("%s", async (_, reply, refused) => {
+    ["no file", new Response("", { status: 404 }), [], false],
+    ["no file can be read", new TypeError("Failed to fetch"), [], true],
+    [
+      "a fallback page",
+      new Response("<html>", { headers: { "content-type": "text/html" } }),
+      [],
+      false,
+    ],
+    ["a file that is not JSON", new Response("apiHost=x", { status: 200 }), ["config.json"], false],
+    ["a refused file", new Response("", { status: 403 }), ["config.json"], false],
+    ["a server error", new Response("", { status: 500 }), ["config.json"], true],
+    ["a gateway that gave up", new Response("", { status: 504 }), ["config.json"], true],
+  ])("%s", async (_, reply, refused, unreachable) => {
     serve(reply);
     const loaded = await loadSettings(at("https://m.example/index.html"));
     expect(loaded.errors.map((error) => error.setting)).toEqual(refused);
+    expect(loaded.fileUnreachable).toBe(unreachable);
   });
 
   it("names the address as the source of a host outside the list", async () => {

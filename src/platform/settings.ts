@@ -367,6 +367,11 @@ export interface LoadedSettings {
   readonly settings: Settings;
   /** Settings the module refuses to start with; empty when it may start. */
   readonly errors: readonly SettingProblem[];
+  /**
+   * config.json could not be fetched (no network, a failing server): the errors may be that
+   * alone, and reading it again later may succeed.
+   */
+  readonly fileUnreachable: boolean;
 }
 
 /**
@@ -376,7 +381,7 @@ export interface LoadedSettings {
  */
 export async function loadSettings(location: Location = window.location): Promise<LoadedSettings> {
   const report = new SettingsReport();
-  const file = await readConfigFile(location, report);
+  const { file, unreachable } = await readConfigFile(location, report);
   const fromFile = file ? parseDeploymentSettings(file, defaultSettings, report) : defaultSettings;
   const query = Object.fromEntries(new URLSearchParams(location.search));
   const loaded = parseSettings(query, fromFile, report, "the address");
@@ -391,7 +396,7 @@ export async function loadSettings(location: Location = window.location): Promis
   checkPagePolicy(loaded, report);
   for (const warning of report.warnings) console.warn(warning);
   if (report.errors.length === 0) current = loaded;
-  return { settings: loaded, errors: report.errors };
+  return { settings: loaded, errors: report.errors, fileUnreachable: unreachable };
 }
 
 /**
@@ -417,29 +422,34 @@ export function checkPagePolicy(current: Settings, report: SettingsReport, doc?:
 async function readConfigFile(
   location: Location,
   report: SettingsReport,
-): Promise<Source | undefined> {
+): Promise<{ file?: Source; unreachable: boolean }> {
   let reply: Response;
   try {
     reply = await fetch(new URL("config.json", location.href), { cache: "no-store" });
   } catch {
-    // No file can be read beside the module (an asset loader without it): the build stands.
-    return undefined;
+    // No file can be read beside the module (an asset loader without it): the build stands,
+    // unless it does not fit the page's policy; then the network may be what failed.
+    return { unreachable: true };
   }
   // A server's fallback page (an HTML answer for any missing file) means there is no file.
   const type = reply.headers.get("content-type") ?? "";
-  if (reply.status === 404 || (reply.ok && type.startsWith("text/html"))) return undefined;
+  if (reply.status === 404 || (reply.ok && type.startsWith("text/html"))) {
+    return { unreachable: false };
+  }
   let body: unknown;
   try {
     body = reply.ok ? await reply.json() : undefined;
   } catch {
     body = undefined;
   }
-  if (body !== null && typeof body === "object" && !Array.isArray(body)) return body as Source;
+  if (body !== null && typeof body === "object" && !Array.isArray(body)) {
+    return { file: body as Source, unreachable: false };
+  }
   report.errors.push({
     setting: "config.json",
     value: reply.ok ? "(not a JSON object)" : `HTTP ${reply.status}`,
     source: "config.json",
     expected: "a JSON object of settings beside index.html, or no file at all",
   });
-  return undefined;
+  return { unreachable: reply.status >= 500 || reply.status === 408 || reply.status === 429 };
 }
