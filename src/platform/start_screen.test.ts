@@ -4,6 +4,7 @@ import {
   recordStartScreenInput,
   showStartScreen,
   startScreenHolderId,
+  takeStartScreenBack,
   takeStartScreenInput,
 } from "./start_screen";
 
@@ -28,6 +29,7 @@ function page(): { holder: HTMLElement; root: HTMLElement } {
 
 afterEach(() => {
   takeStartScreenInput();
+  takeStartScreenBack();
   document.body.innerHTML = "";
 });
 
@@ -68,6 +70,17 @@ describe("the start screen drawn from the page's markup", () => {
       continuePressed: true,
     });
     expect(takeStartScreenInput()).toBeUndefined();
+  });
+
+  it("remembers a tapped Back apart from the typed input, once", () => {
+    const { holder, root } = page();
+    const screen = showStartScreen(holder, root, "en");
+    if (!screen) throw new Error("no screen");
+    recordStartScreenInput(root, screen);
+    expect(fireEvent.click(root.querySelector("header button") as HTMLButtonElement)).toBe(false);
+    expect(takeStartScreenInput()).toMatchObject({ continuePressed: false });
+    expect(takeStartScreenBack()).toBe(true);
+    expect(takeStartScreenBack()).toBe(false);
   });
 
   it("stops following once the module's own screen has replaced the markup", async () => {

@@ -17,12 +17,14 @@ declare global {
   interface Window {
     /** Left by the start screen's script for the module; read once. */
     startScreenInput?: StartScreenInput;
+    /** The drawn start screen's Back was tapped; read once by the page that owns Back. */
+    startScreenBackPressed?: boolean;
   }
 }
 
 /**
  * Follows the drawn start screen (`content`, inside `root`) until the module replaces it.
- * Taps on Continue are held back and remembered instead of doing nothing.
+ * Taps on Continue and Back are held back and remembered instead of doing nothing.
  */
 export function recordStartScreenInput(root: HTMLElement, content: Element, win: Window = window) {
   const input: StartScreenInput = {
@@ -35,6 +37,7 @@ export function recordStartScreenInput(root: HTMLElement, content: Element, win:
   const phone = content.querySelector<HTMLInputElement>("main input[name='phone']");
   const country = content.querySelector<HTMLSelectElement>("main select");
   const continueButton = content.querySelector<HTMLButtonElement>("main button");
+  const backButton = content.querySelector<HTMLButtonElement>("header button");
   // The module's own screen lands in the same root: only the drawn markup is followed.
   // Events of the markup being removed (a blur as it goes) say nothing about the driver.
   const ours = (event: Event) =>
@@ -60,10 +63,16 @@ export function recordStartScreenInput(root: HTMLElement, content: Element, win:
   root.addEventListener(
     "click",
     (event) => {
-      if (!ours(event) || !continueButton?.contains(event.target as Node)) return;
-      event.preventDefault();
-      read();
-      input.continuePressed = true;
+      if (!ours(event)) return;
+      const target = event.target as Node;
+      if (backButton?.contains(target)) {
+        event.preventDefault();
+        win.startScreenBackPressed = true;
+      } else if (continueButton?.contains(target)) {
+        event.preventDefault();
+        read();
+        input.continuePressed = true;
+      }
     },
     true,
   );
@@ -74,6 +83,13 @@ export function takeStartScreenInput(win: Window = window): StartScreenInput | u
   const input = win.startScreenInput;
   delete win.startScreenInput;
   return input;
+}
+
+/** Whether Back was tapped on the drawn start screen, once. */
+export function takeStartScreenBack(win: Window = window): boolean {
+  const pressed = win.startScreenBackPressed === true;
+  delete win.startScreenBackPressed;
+  return pressed;
 }
 
 /** The element of index.html that holds the start screen's markup, one template per language. */

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { RVNBizError } from "../../../http/core/rvn_error";
 import { UserService } from "../../../http/request/User/UserService";
+import { setBridgeForTesting, type HostMessage } from "../../../platform/host_bridge";
 import { KeyValueFileStore } from "../../../platform/key_value_file_store";
 import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/secure_storage";
 import { renderScreen } from "../../../test/render_screen";
@@ -194,6 +195,21 @@ describe("the sign-up page", () => {
         phone: "5551234567",
         countryCode: "+1",
       });
+    });
+
+    it("hands control to the host once for a Back tapped there", async () => {
+      const sent: HostMessage[] = [];
+      setBridgeForTesting((message) => sent.push(message));
+      window.startScreenBackPressed = true;
+      open();
+      await waitFor(() =>
+        expect(sent).toEqual([
+          { channel: "com.rovane.driver/native", method: "backToNative", arguments: null },
+        ]),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(sent).toHaveLength(1);
+      setBridgeForTesting(undefined);
     });
 
     it("validates a Continue tapped on an empty field", async () => {
