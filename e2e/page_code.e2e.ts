@@ -69,3 +69,22 @@ test("once the first screen is idle, the code of the pages ahead is fetched", as
       ]),
     );
 });
+
+// The module's own script, which every route needs first; its styles load with the page.
+const moduleScript = /\/assets\/index-[^/]*\.js$/;
+
+for (const route of ["/registry_startup", "/forgot_password"]) {
+  test(`the module's script does not arrive (${route}): told, and Try again starts the module once the network is back`, async ({
+    page,
+  }) => {
+    await page.route(moduleScript, (held: Route) => held.abort("internetdisconnected"));
+    await openModule(page, { route, lang: "en" });
+    await expect(page.getByRole("alert")).toHaveText(en.pageCouldNotBeLoaded);
+
+    await page.unroute(moduleScript);
+    await page.getByRole("button", { name: en.tryAgain }).click();
+    await expectRoute(page, route);
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await expect(shownRoute(page).getByRole("button", { name: en.back })).toBeVisible();
+  });
+}

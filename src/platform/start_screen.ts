@@ -113,3 +113,73 @@ export function showStartScreen(holder: HTMLElement, root: HTMLElement, language
   root.replaceChildren(content);
   return screen;
 }
+
+/** What the page says, in one language, when the module's own script does not arrive. */
+export interface LoadFailureTexts {
+  message: string;
+  retry: string;
+}
+
+/** The load-failure texts the build left on each language's template, by language. */
+export function loadFailureTexts(holder: HTMLElement): Map<string, LoadFailureTexts> {
+  const texts = new Map<string, LoadFailureTexts>();
+  for (const template of holder.querySelectorAll<HTMLTemplateElement>("template[lang]")) {
+    const { loadFailed, tryAgain } = template.dataset;
+    if (loadFailed && tryAgain) texts.set(template.lang, { message: loadFailed, retry: tryAgain });
+  }
+  return texts;
+}
+
+/**
+ * Covers the page with the news that the module's script did not arrive and a button to ask
+ * again; the button takes the notice away and calls `retry`. The module, once it starts,
+ * replaces everything in `root`, the notice included.
+ */
+export function showLoadFailure(
+  root: HTMLElement,
+  language: string,
+  texts: LoadFailureTexts,
+  retry: () => void,
+): void {
+  const doc = root.ownerDocument;
+  const notice = doc.createElement("div");
+  notice.lang = language;
+  // Styles through the DOM: the page's policy refuses style attributes in markup.
+  Object.assign(notice.style, {
+    position: "fixed",
+    inset: "0",
+    zIndex: "10",
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: "24px",
+    padding: "24px",
+    background: "#fff",
+    textAlign: "center",
+  });
+  const message = doc.createElement("p");
+  message.setAttribute("role", "alert");
+  message.textContent = texts.message;
+  Object.assign(message.style, { margin: "0", maxWidth: "360px", fontSize: "16px" });
+  const button = doc.createElement("button");
+  button.type = "button";
+  button.textContent = texts.retry;
+  Object.assign(button.style, {
+    minHeight: "48px",
+    padding: "0 32px",
+    border: "0",
+    background: "var(--primary, #1aa3ff)",
+    color: "#fff",
+    font: "inherit",
+    fontSize: "16px",
+    fontWeight: "600",
+  });
+  button.addEventListener("click", () => {
+    notice.remove();
+    retry();
+  });
+  notice.append(message, button);
+  root.append(notice);
+  button.focus();
+}

@@ -2,7 +2,11 @@
 // simulated document (the build runs this under jsdom), once per language.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { loadAppLocalizations, supportedLocales } from "../gen_l10n/app_localizations";
+import {
+  loadAppLocalizations,
+  lookupAppLocalizations,
+  supportedLocales,
+} from "../gen_l10n/app_localizations";
 import { MyApp } from "../my_app";
 import { memoryHistory } from "../platform/history_port";
 import { defaultSettings, setSettings } from "../platform/settings";
@@ -34,7 +38,12 @@ const attribute = (value: string) =>
 export async function startScreenHolder(): Promise<string> {
   const templates: string[] = [];
   for (const lang of supportedLocales) {
-    templates.push(`<template lang="${lang}">${await renderStartScreen(lang)}</template>`);
+    const markup = await renderStartScreen(lang);
+    // What the page says when the module's own script does not arrive.
+    const { pageCouldNotBeLoaded, tryAgain } = lookupAppLocalizations(lang);
+    templates.push(
+      `<template lang="${lang}" data-load-failed="${attribute(pageCouldNotBeLoaded)}" data-try-again="${attribute(tryAgain)}">${markup}</template>`,
+    );
   }
   return [
     `<div id="${startScreenHolderId}" hidden`,

@@ -8,7 +8,9 @@ import { deviceLanguages } from "../platform/locale";
 import { ScreenUtil } from "../platform/screen_util";
 import { parseSettings, type Settings } from "../platform/settings";
 import {
+  loadFailureTexts,
   recordStartScreenInput,
+  showLoadFailure,
   showStartScreen,
   startScreenHolderId,
 } from "../platform/start_screen";
@@ -36,13 +38,37 @@ async function settingsNow(): Promise<Settings> {
 const moduleScript = document.currentScript?.dataset.module;
 let moduleRequested = false;
 
+// Read before the holder goes: what to say if the module's script does not arrive.
+const holderAtStart = document.getElementById(startScreenHolderId);
+const failureTexts = holderAtStart ? loadFailureTexts(holderAtStart) : new Map();
+let language = chooseLanguage(
+  new URLSearchParams(location.search).get("lang") ?? undefined,
+  deviceLanguages(),
+);
+
 function loadModule(): void {
   if (moduleRequested || !moduleScript) return;
   moduleRequested = true;
+  appendModuleScript(moduleScript);
+}
+
+function appendModuleScript(src: string): void {
   const script = document.createElement("script");
   script.type = "module";
   script.crossOrigin = "anonymous";
-  script.src = moduleScript;
+  script.src = src;
+  // The script or one of its parts did not arrive: without a word the page would stay as it
+  // is for ever, its Continue doing nothing.
+  script.addEventListener(
+    "error",
+    () => {
+      script.remove();
+      const root = document.getElementById("root");
+      const texts = failureTexts.get(language) ?? failureTexts.get("en");
+      if (root && texts) showLoadFailure(root, language, texts, () => appendModuleScript(src));
+    },
+    { once: true },
+  );
   document.head.append(script);
 }
 
@@ -61,6 +87,7 @@ async function boot(): Promise<boolean> {
   const routeNames = JSON.parse(holder.dataset.routes ?? "[]") as string[];
   const startRoute = holder.dataset.startRoute ?? "";
   const route = resolveInitialRoute(current.route, routeNames, startRoute);
+  language = chooseLanguage(current.lang, deviceLanguages());
   // Another route waits for the module; the module's own screen may already be there.
   if (route !== startRoute || root.childElementCount > 0) {
     holder.remove();
@@ -73,7 +100,7 @@ async function boot(): Promise<boolean> {
     { top: current.safeAreaTop, bottom: current.safeAreaBottom },
     current.textScale,
   );
-  const content = showStartScreen(holder, root, chooseLanguage(current.lang, deviceLanguages()));
+  const content = showStartScreen(holder, root, language);
   if (content) recordStartScreenInput(root, content);
   return content !== null;
 }
