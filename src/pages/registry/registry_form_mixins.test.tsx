@@ -2,12 +2,9 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DriverDictionary, KeyValuePair } from "../../http/request/driver_models";
-import { DriverService } from "../../http/request/User/DriverService";
 import { FormFieldState, useFormRegistration, type FormFieldWidget } from "../../platform/form";
-import { KeyValueFileStore, type TextStorage } from "../../platform/key_value_file_store";
 import { State, useScreenState } from "../../platform/screen_state";
 import type { NavigatorState } from "../../platform/navigator";
-import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../platform/secure_storage";
 import { renderScreen } from "../../test/render_screen";
 import { RegistryFormPage } from "./components/registry_form_page";
 import {
@@ -15,7 +12,12 @@ import {
   RegistryFormValidateMixin,
   RegistryFormWithDriverDictMixin,
 } from "./registry_form_mixins";
-import { RegistryStorage } from "./registry_storage";
+import {
+  prepareDraft,
+  storedFile,
+  stubDictionary,
+  switchableDisk,
+} from "./test_support/draft_fixture";
 import { RegistryValidators } from "./validators";
 
 // A plain text field on the form contract, so these tests depend on the framework alone.
@@ -43,20 +45,9 @@ function TestField(props: TestFieldProps) {
   );
 }
 
-const disk = { refuse: false };
-const textStorage: TextStorage = {
-  getItem: (key) => localStorage.getItem(key),
-  setItem: (key, text) => {
-    if (disk.refuse) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-    localStorage.setItem(key, text);
-  },
-  removeItem: (key) => localStorage.removeItem(key),
-};
+const disk = switchableDisk();
 
-function storedDraft(): Record<string, unknown> | undefined {
-  const file = JSON.parse(localStorage.getItem("registry") ?? "{}") as Record<string, unknown>;
-  return file["5550100"] as Record<string, unknown> | undefined;
-}
+const storedDraft = () => storedFile("5550100");
 
 const dictionary = new DriverDictionary({ sexes: [new KeyValuePair("F", "Female")] });
 let log: string[];
@@ -135,12 +126,8 @@ const Done = () => <p>Next page</p>;
 beforeEach(() => {
   log = [];
   disk.refuse = false;
-  localStorage.setItem("registry", JSON.stringify({ currentPhone: "5550100", "5550100": {} }));
-  RegistryStorage.replaceStoresForTesting(
-    new KeyValueFileStore("registry", () => textStorage),
-    new WebCryptoSecureStorage(new MemoryCryptoKeyStore()),
-  );
-  vi.spyOn(DriverService.prototype, "requestDictionary").mockResolvedValue(dictionary);
+  prepareDraft({}, { phone: "5550100", textStorage: disk.storage });
+  stubDictionary(dictionary);
 });
 
 afterEach(() => vi.restoreAllMocks());

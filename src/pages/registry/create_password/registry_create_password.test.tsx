@@ -3,21 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setBridgeForTesting, type HostMessage } from "../../../platform/host_bridge";
-import { KeyValueFileStore, type TextStorage } from "../../../platform/key_value_file_store";
-import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/secure_storage";
 import { renderScreen } from "../../../test/render_screen";
 import { RegistryStorage } from "../registry_storage";
+import { prepareDraft, switchableDisk } from "../test_support/draft_fixture";
 import { RegistryCreatePassword } from "./registry_create_password";
 
-const disk = { refuse: false };
-const textStorage: TextStorage = {
-  getItem: (key) => localStorage.getItem(key),
-  setItem: (key, text) => {
-    if (disk.refuse) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-    localStorage.setItem(key, text);
-  },
-  removeItem: (key) => localStorage.removeItem(key),
-};
+const disk = switchableDisk();
 
 // The next page: shows whether its own, newly loaded copy of the draft holds the password.
 function NextPage() {
@@ -59,14 +50,7 @@ beforeEach(() => {
   disk.refuse = false;
   sent = [];
   setBridgeForTesting((message) => sent.push(message));
-  localStorage.setItem(
-    "registry",
-    JSON.stringify({ currentPhone: "5551234567", 5551234567: { countryCode: "+1" } }),
-  );
-  RegistryStorage.replaceStoresForTesting(
-    new KeyValueFileStore("registry", () => textStorage),
-    new WebCryptoSecureStorage(new MemoryCryptoKeyStore(), () => textStorage),
-  );
+  prepareDraft({ countryCode: "+1" }, { phone: "5551234567", textStorage: disk.storage });
 });
 afterEach(() => {
   setBridgeForTesting(undefined);

@@ -2,11 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { RVNBizError, RVNNetError } from "../../../http/core/rvn_error";
 import { UserService } from "../../../http/request/User/UserService";
-import { KeyValueFileStore } from "../../../platform/key_value_file_store";
-import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/secure_storage";
 import { Timer } from "../../../platform/timer";
 import { renderScreen } from "../../../test/render_screen";
-import { RegistryStorage } from "../registry_storage";
+import { prepareDraft } from "../test_support/draft_fixture";
 import { RegistryEnterCode } from "./registry_enter_code";
 
 // The next page shows what the draft file held when it opened.
@@ -63,14 +61,7 @@ function deferred<T>() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  localStorage.setItem(
-    "registry",
-    JSON.stringify({ currentPhone: "5551234567", 5551234567: { countryCode: "+1" } }),
-  );
-  RegistryStorage.replaceStoresForTesting(
-    new KeyValueFileStore("registry"),
-    new WebCryptoSecureStorage(new MemoryCryptoKeyStore()),
-  );
+  prepareDraft({ countryCode: "+1" }, { phone: "5551234567" });
   getCaptcha = vi.spyOn(UserService.prototype, "requestGetCaptcha").mockResolvedValue({});
   verify = vi.spyOn(UserService.prototype, "requestVerifyCaptcha").mockResolvedValue(true);
 });

@@ -4,10 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RVNNetError } from "../../../http/core/rvn_error";
 import { DriverDictionary, Fleet, KeyValuePair } from "../../../http/request/driver_models";
 import { DriverService } from "../../../http/request/User/DriverService";
-import { KeyValueFileStore, type JsonObject } from "../../../platform/key_value_file_store";
-import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/secure_storage";
+import type { JsonObject } from "../../../platform/key_value_file_store";
 import { renderScreen } from "../../../test/render_screen";
-import { RegistryStorage } from "../registry_storage";
+import { prepareDraft, storedFile, stubDictionary } from "../test_support/draft_fixture";
 import { RegistryJobDetailsView } from "./registry_job_details_view";
 
 const phone = "5550100";
@@ -36,20 +35,11 @@ const answered: JsonObject = {
   workRegion: "DLA5",
 };
 
-function storedDraft(): JsonObject {
-  const file = JSON.parse(localStorage.getItem("registry") ?? "{}") as Record<string, JsonObject>;
-  return file[phone] ?? {};
-}
+const storedDraft = () => storedFile(phone) ?? {};
 
 function open(draft: JsonObject, { firstSchedule = "PART_TIME" } = {}) {
-  localStorage.setItem("registry", JSON.stringify({ currentPhone: phone, [phone]: draft }));
-  RegistryStorage.replaceStoresForTesting(
-    new KeyValueFileStore("registry"),
-    new WebCryptoSecureStorage(new MemoryCryptoKeyStore()),
-  );
-  vi.spyOn(DriverService.prototype, "requestDictionary").mockResolvedValue(
-    dictionary(firstSchedule),
-  );
+  prepareDraft(draft, { phone });
+  stubDictionary(dictionary(firstSchedule));
   const user = userEvent.setup();
   renderScreen(<RegistryJobDetailsView />, {
     name: "/registry_job_details",

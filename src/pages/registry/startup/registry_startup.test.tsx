@@ -4,26 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { RVNBizError } from "../../../http/core/rvn_error";
 import { UserService } from "../../../http/request/User/UserService";
 import { setBridgeForTesting, type HostMessage } from "../../../platform/host_bridge";
-import { KeyValueFileStore } from "../../../platform/key_value_file_store";
-import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/secure_storage";
 import { renderScreen } from "../../../test/render_screen";
 import type { StartScreenInput } from "../../../platform/start_screen";
-import { RegistryStorage } from "../registry_storage";
+import { prepareStore, storedRegistry } from "../test_support/draft_fixture";
 import { RegistryStartup } from "./registry_startup";
 
 const routes = { "/registry_enter_code": () => <p>Code page</p> };
 
-function openStore(contents?: object): void {
-  if (contents) localStorage.setItem("registry", JSON.stringify(contents));
-  RegistryStorage.replaceStoresForTesting(
-    new KeyValueFileStore("registry"),
-    new WebCryptoSecureStorage(new MemoryCryptoKeyStore()),
-  );
-}
-
-function stored(): Record<string, unknown> {
-  return JSON.parse(localStorage.getItem("registry") ?? "{}") as Record<string, unknown>;
-}
+const openStore = prepareStore;
+const stored = storedRegistry;
 
 function open() {
   const result = renderScreen(<RegistryStartup />, { name: "/registry_startup", routes });

@@ -3,26 +3,18 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { RVNBizError } from "../../../http/core/rvn_error";
 import { DriverService } from "../../../http/request/User/DriverService";
-import { KeyValueFileStore } from "../../../platform/key_value_file_store";
-import {
-  MemoryCryptoKeyStore,
-  WebCryptoSecureStorage,
-  type SecureStorage,
-} from "../../../platform/secure_storage";
 import { renderScreen } from "../../../test/render_screen";
 import { passwordStorageKey, RegistryStorage } from "../registry_storage";
+import { prepareDraft, prepareSecret, storedRegistry } from "../test_support/draft_fixture";
 import { RegistryTermsAndConditions } from "./registry_terms_and_conditions";
 import { RovaneColors } from "../../../components/text_style";
 
 const phone = "5550100";
 const draft = { phoneNo1: phone, firstName: "Ana", email1: "ana@example.com" };
 
-let secure: SecureStorage;
 let submit: MockInstance<DriverService["requestRegistryDriver"]>;
 
-function stored(): Record<string, unknown> {
-  return JSON.parse(localStorage.getItem("registry") ?? "{}") as Record<string, unknown>;
-}
+const stored = storedRegistry;
 
 function open() {
   const user = userEvent.setup();
@@ -36,13 +28,8 @@ function open() {
 }
 
 beforeEach(async () => {
-  localStorage.setItem(
-    "registry",
-    JSON.stringify({ currentPhone: phone, currentStep: "8", [phone]: draft }),
-  );
-  secure = new WebCryptoSecureStorage(new MemoryCryptoKeyStore());
-  await secure.write(passwordStorageKey(phone), "Secret123");
-  RegistryStorage.replaceStoresForTesting(new KeyValueFileStore("registry"), secure);
+  prepareDraft(draft, { phone, besides: { currentStep: "8" } });
+  await prepareSecret("password", "Secret123", phone);
   submit = vi.spyOn(DriverService.prototype, "requestRegistryDriver").mockResolvedValue();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -78,7 +65,7 @@ describe("the terms page", () => {
     expect(submit).toHaveBeenCalledExactlyOnceWith({ ...draft, password: "Secret123" });
     expect(navigator.top?.settings.arguments).toBeUndefined();
     expect(stored()).toEqual({ registeredEmail: "ana@example.com" });
-    expect(await secure.read(passwordStorageKey(phone))).toBeUndefined();
+    expect(await RegistryStorage.secureStorage.read(passwordStorageKey(phone))).toBeUndefined();
   });
 
   it("after a rejection shows its message, logs it and keeps the draft and the page", async () => {

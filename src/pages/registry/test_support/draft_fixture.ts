@@ -4,20 +4,68 @@ import type { UserEvent } from "@testing-library/user-event";
 import { vi } from "vitest";
 import { DriverDictionary, KeyValuePair } from "../../../http/request/driver_models";
 import { DriverService } from "../../../http/request/User/DriverService";
-import { KeyValueFileStore } from "../../../platform/key_value_file_store";
+import { KeyValueFileStore, type TextStorage } from "../../../platform/key_value_file_store";
 import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/secure_storage";
 import { protectedStorageKey, RegistryStorage, type JsonObject } from "../registry_storage";
 
 export const testPhone = "2135550100";
 
-/** Puts the draft into the "registry" store as the current phone's, and opens the store anew. */
-export function prepareDraft(draft: JsonObject, phone = testPhone): void {
+/** The browser's storage, with a switch that makes every write fail as a full disk does. */
+export function switchableDisk(): { refuse: boolean; readonly storage: TextStorage } {
+  const disk = {
+    refuse: false,
+    storage: {
+      getItem: (key: string) => localStorage.getItem(key),
+      setItem: (key: string, text: string) => {
+        if (disk.refuse) {
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        }
+        localStorage.setItem(key, text);
+      },
+      removeItem: (key: string) => localStorage.removeItem(key),
+    },
+  };
+  return disk;
+}
+
+/**
+ * Puts `contents` (nothing: no file) into the "registry" store and opens the stores anew;
+ * `textStorage` stands in for the browser's storage where a test makes writes fail.
+ */
+export function prepareStore(contents?: JsonObject, textStorage?: TextStorage): void {
   localStorage.clear();
-  localStorage.setItem("registry", JSON.stringify({ currentPhone: phone, [phone]: draft }));
+  if (contents) localStorage.setItem("registry", JSON.stringify(contents));
+  const storage = textStorage && (() => textStorage);
   RegistryStorage.replaceStoresForTesting(
-    new KeyValueFileStore("registry"),
-    new WebCryptoSecureStorage(new MemoryCryptoKeyStore()),
+    new KeyValueFileStore("registry", storage),
+    new WebCryptoSecureStorage(new MemoryCryptoKeyStore(), storage),
   );
+}
+
+export interface DraftOptions {
+  /** The current phone, whose draft it is. */
+  phone?: string;
+  /** Further entries of the store beside the draft ("currentStep", another phone's draft). */
+  besides?: JsonObject;
+  textStorage?: TextStorage;
+}
+
+/** Puts the draft into the "registry" store as the current phone's, and opens the store anew. */
+export function prepareDraft(
+  draft: JsonObject,
+  { phone = testPhone, besides = {}, textStorage }: DraftOptions = {},
+): void {
+  prepareStore({ currentPhone: phone, ...besides, [phone]: draft }, textStorage);
+}
+
+/** Keeps a protected entry ("password", "socialNo", "licenseIdNo") of the phone's draft. */
+export async function prepareSecret(entry: string, value: string, phone = testPhone) {
+  await RegistryStorage.secureStorage.write(protectedStorageKey(entry, phone), value);
+}
+
+/** The whole "registry" store as the browser holds it. */
+export function storedRegistry(): Record<string, unknown> {
+  return JSON.parse(localStorage.getItem("registry") ?? "{}") as Record<string, unknown>;
 }
 
 /** The current phone's draft as the file holds it (protected entries are never in it). */

@@ -4,10 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DriverDictionary, KeyValuePair } from "../../../http/request/driver_models";
 import { DriverService } from "../../../http/request/User/DriverService";
 import { setPictureLoaderForTesting } from "../../../platform/image_codec";
-import { KeyValueFileStore, type JsonObject } from "../../../platform/key_value_file_store";
-import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/secure_storage";
+import type { JsonObject } from "../../../platform/key_value_file_store";
 import { renderScreen } from "../../../test/render_screen";
-import { RegistryStorage } from "../registry_storage";
+import { prepareDraft, storedFile, stubDictionary } from "../test_support/draft_fixture";
 import { RegistryVehicleInfoView } from "./registry_vehicle_info_view";
 
 const phone = "5550100";
@@ -25,17 +24,10 @@ const vehicle = (n: number, size: string, type: string, plate: string, years: nu
   [`vehicleImage${n}`]: `https://cdn.test/${plate}.jpg`,
 });
 
-function storedDraft(): JsonObject {
-  const file = JSON.parse(localStorage.getItem("registry") ?? "{}") as Record<string, JsonObject>;
-  return file[phone] ?? {};
-}
+const storedDraft = () => storedFile(phone) ?? {};
 
 function open(draft: JsonObject) {
-  localStorage.setItem("registry", JSON.stringify({ currentPhone: phone, [phone]: draft }));
-  RegistryStorage.replaceStoresForTesting(
-    new KeyValueFileStore("registry"),
-    new WebCryptoSecureStorage(new MemoryCryptoKeyStore()),
-  );
+  prepareDraft(draft, { phone });
   const user = userEvent.setup();
   renderScreen(<RegistryVehicleInfoView />, {
     name: "/registry_vehicle_info",
@@ -52,7 +44,7 @@ const addVehicle = () => screen.queryByRole("button", { name: "+ Add another veh
 beforeEach(() => {
   localStorage.clear();
   DriverService.resetForTesting();
-  vi.spyOn(DriverService.prototype, "requestDictionary").mockResolvedValue(dictionary);
+  stubDictionary(dictionary);
   setPictureLoaderForTesting(() => Promise.resolve());
 });
 

@@ -4,15 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { RVNBizError, RVNNetError } from "../../../http/core/rvn_error";
 import { DriverDictionary, KeyValuePair } from "../../../http/request/driver_models";
 import { DriverService } from "../../../http/request/User/DriverService";
-import { KeyValueFileStore } from "../../../platform/key_value_file_store";
-import {
-  MemoryCryptoKeyStore,
-  WebCryptoSecureStorage,
-  type SecureStorage,
-} from "../../../platform/secure_storage";
 import { renderScreen } from "../../../test/render_screen";
 import { RegistryEndOfSignUp } from "../end_of_sign_up/registry_end_of_sign_up";
-import { passwordStorageKey, RegistryStorage } from "../registry_storage";
+import { passwordStorageKey, RegistryStorage, type JsonObject } from "../registry_storage";
+import { prepareDraft, prepareSecret, storedRegistry } from "../test_support/draft_fixture";
 import { RegistryWorkAddress } from "./registry_work_address";
 
 const phone = "5550100";
@@ -35,22 +30,14 @@ const earlierEntries = {
   email1: "ana<x>@example.com",
 };
 
-let secure: SecureStorage;
 let submit: MockInstance<DriverService["requestRegistryDriver"]>;
 
-async function openStore(draft: Record<string, unknown>, password = "Secret123") {
-  localStorage.setItem(
-    "registry",
-    JSON.stringify({ currentPhone: phone, currentStep: "8", [phone]: draft, "5550199": {} }),
-  );
-  secure = new WebCryptoSecureStorage(new MemoryCryptoKeyStore());
-  await secure.write(passwordStorageKey(phone), password);
-  RegistryStorage.replaceStoresForTesting(new KeyValueFileStore("registry"), secure);
+async function openStore(draft: JsonObject, password = "Secret123") {
+  prepareDraft(draft, { phone, besides: { currentStep: "8", "5550199": {} } });
+  await prepareSecret("password", password, phone);
 }
 
-function stored(): Record<string, unknown> {
-  return JSON.parse(localStorage.getItem("registry") ?? "{}") as Record<string, unknown>;
-}
+const stored = storedRegistry;
 
 async function open() {
   const user = userEvent.setup();
@@ -179,7 +166,7 @@ describe("the work address page: Next", () => {
     expect(email).toHaveStyle({ fontWeight: "700" });
     // The draft, the marks and the stored password are gone; other phones' drafts stay.
     expect(stored()).toEqual({ "5550199": {} });
-    expect(await secure.read(passwordStorageKey(phone))).toBeUndefined();
+    expect(await RegistryStorage.secureStorage.read(passwordStorageKey(phone))).toBeUndefined();
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
@@ -201,7 +188,7 @@ describe("the work address page: Next", () => {
       currentStep: "8",
       [phone]: { ...earlierEntries, workCity: "Sydney", workProvince: "TX" },
     });
-    expect(await secure.read(passwordStorageKey(phone))).toBe("Secret123");
+    expect(await RegistryStorage.secureStorage.read(passwordStorageKey(phone))).toBe("Secret123");
 
     // A new Next sends the same draft again.
     await user.click(next());
