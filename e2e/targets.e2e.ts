@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import {
   filledDraft,
   openScreen,
@@ -53,17 +53,17 @@ function draftWithEverything(phone: string, photoUrl: string | undefined): Draft
 }
 
 /**
- * Taps a grid of points over a square of `size` px centred on each control, as a finger
- * would, and names the controls that some point misses. With `room`, a point that lands on
- * another control, or outside the screen's own content, is not held against the control:
- * that room is taken.
+ * Taps a grid of points over a square of `size` px centred on each control in `scope`, as a
+ * finger would, and names the controls that some point misses. With `room`, a point that
+ * lands on another control, or outside the screen's (or dialog's) own content, is not held
+ * against the control: that room is taken.
  */
 async function hitAreaMisses(
-  page: Page,
+  scope: Locator,
   selector: string,
   { size, room }: { size: number; room: boolean },
 ): Promise<string[]> {
-  const found = shownRoute(page).locator(selector);
+  const found = scope.locator(selector);
   const misses: string[] = [];
   for (let i = 0; i < (await found.count()); i++) {
     const control = found.nth(i);
@@ -71,7 +71,7 @@ async function hitAreaMisses(
     const miss = await control.evaluate(
       (element, { size, room, controls }) => {
         element.scrollIntoView({ block: "center", inline: "center" });
-        const screen = element.closest("section[data-route]")!;
+        const screen = element.closest("[role='dialog'], section[data-route]")!;
         const rect = element.getBoundingClientRect();
         const [cx, cy] = [rect.left + rect.width / 2, rect.top + rect.height / 2];
         const steps = 5;
@@ -125,12 +125,35 @@ test.describe("every control is easy to hit at 360 px", () => {
         await expect(shownRoute(page).getByRole("button", { name: "Resend" })).toBeVisible();
       }
 
-      expect
-        .soft(await hitAreaMisses(page, controls, { size: 24, room: false }), "24 × 24 px")
-        .toEqual([]);
-      expect
-        .soft(await hitAreaMisses(page, buttonsAndLinks, { size: 44, room: true }), "44 × 44 px")
-        .toEqual([]);
+      await expectEasyToHit(shownRoute(page));
+    });
+  }
+});
+
+async function expectEasyToHit(scope: Locator): Promise<void> {
+  expect
+    .soft(await hitAreaMisses(scope, controls, { size: 24, room: false }), "24 × 24 px")
+    .toEqual([]);
+  expect
+    .soft(await hitAreaMisses(scope, buttonsAndLinks, { size: 44, room: true }), "44 × 44 px")
+    .toEqual([]);
+}
+
+test.describe("the dialogs of the pickers at 360 px", () => {
+  for (const field of ["Issue State", "Expiration Date"]) {
+    test(`opened from ${field}`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      const phone = phoneFor(41);
+      await prepareDraft(page, phone, filledDraft(phone));
+      await openScreen(
+        page,
+        screens.find((screen) => screen.route === "/registry_driver_license")!,
+        { phone },
+      );
+      await shownRoute(page).getByRole("combobox", { name: field }).click();
+      const dialog = page.getByRole("dialog");
+      await expect(dialog).toBeVisible();
+      await expectEasyToHit(dialog);
     });
   }
 });
