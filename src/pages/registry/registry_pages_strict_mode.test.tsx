@@ -16,7 +16,12 @@ import { RegistryEmergencyContact } from "./emergency_contact/registry_emergency
 import { RegistryJobDetails } from "./job_details/registry_job_details";
 import { RegistryPersonalProfile } from "./personal_profile/registry_personal_profile";
 import type { JsonObject } from "./registry_storage";
-import { prepareDraft, testDictionary, testPhone } from "./test_support/draft_fixture";
+import {
+  prepareDraft,
+  stubDictionary,
+  testDictionary,
+  testPhone,
+} from "./test_support/draft_fixture";
 import { RegistryVehicleInfo } from "./vehicle_info/registry_vehicle_info";
 import { RegistryWorkAddress } from "./work_address/registry_work_address";
 import { RegistryWorkExperience } from "./work_experience/registry_work_experience";
@@ -157,7 +162,7 @@ const rowCounts: Record<string, number> = {
 
 beforeEach(() => {
   DriverService.resetForTesting();
-  vi.spyOn(DriverService.prototype, "requestDictionary").mockResolvedValue(dictionary);
+  stubDictionary(dictionary);
   vi.spyOn(DriverService.prototype, "requestFleets").mockResolvedValue([
     new Fleet(12, "Sunrise Logistics", "Maria Gonzalez"),
   ]);

@@ -7,7 +7,12 @@ import { DriverService } from "../../../http/request/User/DriverService";
 import { renderScreen } from "../../../test/render_screen";
 import { RegistryEndOfSignUp } from "../end_of_sign_up/registry_end_of_sign_up";
 import { passwordStorageKey, RegistryStorage, type JsonObject } from "../registry_storage";
-import { prepareDraft, prepareSecret, storedRegistry } from "../test_support/draft_fixture";
+import {
+  prepareDraft,
+  prepareSecret,
+  storedRegistry,
+  stubDictionary,
+} from "../test_support/draft_fixture";
 import { RegistryWorkAddress } from "./registry_work_address";
 
 const phone = "5550100";
@@ -66,7 +71,7 @@ async function fillRequired(user: ReturnType<typeof userEvent.setup>) {
 }
 
 beforeEach(() => {
-  vi.spyOn(DriverService.prototype, "requestDictionary").mockResolvedValue(dictionary);
+  stubDictionary(dictionary);
   submit = vi.spyOn(DriverService.prototype, "requestRegistryDriver").mockResolvedValue();
 });
 afterEach(() => vi.restoreAllMocks());
