@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setBridgeForTesting, type HostMessage } from "./host_bridge";
 import {
+  IndexedDbCryptoKeyStore,
   MemoryCryptoKeyStore,
   MemorySecureStorage,
   ProtectedStore,
@@ -102,7 +103,75 @@ const noIndexedDb: CryptoKeyStore = {
   saveFirst: () => Promise.reject(new TypeError("Cannot read properties of undefined")),
 };
 
+/**
+ * A database whose writes succeed as requests and are then lost when the transaction commits,
+ * as a full store in WebKit reports it.
+ */
+function databaseLosingWrites(): IDBFactory {
+  const later = (step: () => void) => setTimeout(step, 0);
+  const db = {
+    objectStoreNames: { contains: () => true },
+    createObjectStore: () => undefined,
+    close: () => undefined,
+    transaction() {
+      const transaction = {
+        error: null as DOMException | null,
+        oncomplete: null as (() => void) | null,
+        onabort: null as (() => void) | null,
+        onerror: null as (() => void) | null,
+        objectStore: () => ({
+          get() {
+            const request = {
+              result: undefined,
+              error: null,
+              onsuccess: null as null | (() => void),
+            };
+            later(() => {
+              request.onsuccess?.();
+              later(() => transaction.oncomplete?.());
+            });
+            return request;
+          },
+          add() {
+            const request = { result: "main", error: null, onsuccess: null as null | (() => void) };
+            later(() => {
+              request.onsuccess?.();
+              later(() => {
+                transaction.error = new DOMException(
+                  "The quota has been exceeded.",
+                  "QuotaExceededError",
+                );
+                transaction.onabort?.();
+              });
+            });
+            return request;
+          },
+        }),
+      };
+      return transaction;
+    },
+  };
+  return {
+    open() {
+      const request = { result: db, error: null, onsuccess: null as null | (() => void) };
+      later(() => request.onsuccess?.());
+      return request;
+    },
+  } as unknown as IDBFactory;
+}
+
 describe("ProtectedStore", () => {
+  it("does not seal a secret with a key the database lost at commit: it keeps it in memory and says so", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const secure = new ProtectedStore(
+      new WebCryptoSecureStorage(new IndexedDbCryptoKeyStore("keys", databaseLosingWrites)),
+    );
+    await secure.write("registry.password.5550100", "Secret123");
+    expect(secure.keptInMemoryOnly).toBe(true);
+    await expect(secure.read("registry.password.5550100")).resolves.toBe("Secret123");
+    expect(Object.keys(localStorage)).toEqual([]);
+  });
+
   it("keeps secrets in memory only where no protected store works, never in clear", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const secure = new ProtectedStore(new WebCryptoSecureStorage(noIndexedDb));

@@ -148,7 +148,11 @@ export class IndexedDbCryptoKeyStore implements CryptoKeyStore {
   async saveFirst(key: CryptoKey): Promise<CryptoKey> {
     const db = await this.open();
     try {
-      await request(db.transaction("keys", "readwrite").objectStore("keys").add(key, "main"));
+      const transaction = db.transaction("keys", "readwrite");
+      transaction.objectStore("keys").add(key, "main");
+      // A write can still fail when it commits (a full store, in WebKit): until then, the
+      // key is not kept, and nothing may be sealed with it.
+      await committed(transaction);
       return key;
     } catch (error) {
       // Another tab made its key first: use that one.
@@ -278,6 +282,17 @@ export function platformSecureStorage(): SecureStorage {
 
 function isCryptoKey(value: unknown): value is CryptoKey {
   return typeof value === "object" && value !== null && "algorithm" in value && "usages" in value;
+}
+
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    // A failed request reaches the transaction first, with its own error.
+    transaction.onerror = (event) =>
+      reject((event.target as IDBRequest | null)?.error ?? transaction.error);
+    transaction.onabort = () =>
+      reject(transaction.error ?? new Error("IndexedDB transaction aborted"));
+  });
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
