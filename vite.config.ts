@@ -37,7 +37,7 @@ export default defineConfig(({ mode }) => {
       developmentSettingsPlugin(),
       startScreenPlugin(),
     ],
-    server: { port: 5173, strictPort: true, host: "127.0.0.1" },
+    server: { port: Number(process.env.WEB_PORT || 5173), strictPort: true, host: "127.0.0.1" },
     preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
     build: {
       target: "es2022",
