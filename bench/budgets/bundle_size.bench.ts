@@ -21,7 +21,13 @@ interface Loaded {
   gzip: number;
 }
 
-/** The scripts and style sheets the browser fetches until the first screen stands still. */
+/** Gzip bytes of script the first screen may load: its own, the drawn start screen's included. */
+const firstScreenGoal = 90_000;
+
+/**
+ * The scripts and style sheets the browser fetches until the module has taken the first screen
+ * over from the drawn start screen; the pages ahead, fetched once it is idle, are left out.
+ */
 async function loadedByBrowser(buildDir: string): Promise<Loaded[]> {
   const server = await previewModule();
   const browser = await chromium.launch({
@@ -43,10 +49,11 @@ async function loadedByBrowser(buildDir: string): Promise<Loaded[]> {
       if (/\.(m?js|css)$/.test(path)) requested.add(path);
     });
     await page.goto(server.url);
-    await page.getByRole("button", { name: "Continue" }).waitFor();
-    await page.waitForLoadState("networkidle");
+    // The module reads what was done on the drawn start screen as it takes over.
+    await page.waitForFunction(() => !("startScreenInput" in window));
+    const firstScreen = [...requested];
     const loaded: Loaded[] = [];
-    for (const file of requested) {
+    for (const file of firstScreen) {
       const content = await readFile(join(buildDir, file));
       loaded.push({ file, bytes: content.length, gzip: gzipSize(content) });
     }
@@ -88,7 +95,12 @@ export default async function run(): Promise<void> {
   console.log(
     `\nfirst screen JS as loaded: ${kB(total(js))} of ${kB(budgets.firstScreenJs)}: ${met ? "met" : "OVER"}`,
   );
+  const goalMet = total(js) <= firstScreenGoal;
+  console.log(
+    `first screen JS against the goal: ${kB(total(js))} of ${kB(firstScreenGoal)}: ${goalMet ? "met" : "NOT met"}`,
+  );
   const over = verdicts.filter((v) => !v.met).map((v) => v.name);
   if (!met) over.push("JS of the first screen as loaded");
+  if (!goalMet) over.push("the first screen's JS goal");
   if (over.length > 0) throw new Error(`over budget: ${over.join(", ")}`);
 }

@@ -1,0 +1,226 @@
+// Tap to next screen: from the tap on Continue, Verify or Next to the next screen of the
+// sign-up drawn (its title there, no spinner or loading overlay left, the frame after that),
+// in the production build at 4x CPU slowdown, with a back end that answers at once (replies
+// given by the browser's request interception). The draft of an earlier session fills every
+// data page, so each tap is the one that moves on. Rounds in fresh browser profiles, medians.
+import { chromium, type Page } from "@playwright/test";
+import { formatTable } from "../../scripts/check_bundle_size";
+import { chromiumPath } from "../../scripts/chromium_path";
+import { driverDictionary } from "../../server/dictionary";
+import { fleets } from "../../server/fleets";
+import { makePhoto } from "../../e2e/support/photo";
+import { Journey, prepareDraft, smsCode } from "../../e2e/support/journey";
+import { filledDraft } from "../../e2e/support/screens";
+import { previewModule } from "./module_build";
+
+const rounds = 3;
+const cpuSlowdown = 4;
+const budgetMs = 100;
+
+const phone = "5550100199";
+const photoUrl = "https://127.0.0.1:8787/uploads/van.jpg";
+
+/** The envelope replies of the back end, by path. */
+const replies: Record<string, unknown> = {
+  "/dms-api/account/captcha": { code: 200, msg: "ok", data: null },
+  "/dms-api/account/verify-captcha": { code: 200, msg: "ok", data: { validated: true } },
+  "/dms-api/dictionary": { code: 200, msg: "ok", data: driverDictionary },
+  "/dms-api/fleets": { code: 200, msg: "ok", data: fleets },
+  "/dms-api/drivers": { code: 200, msg: "ok", data: null },
+};
+
+async function instantBackEnd(page: Page): Promise<void> {
+  const photo = await makePhoto(page);
+  await page.route(/\/(dms-api|uploads)\//, async (route) => {
+    const request = route.request();
+    const cors = {
+      "access-control-allow-origin": new URL(page.url()).origin,
+      "access-control-allow-headers": "*",
+      "access-control-allow-methods": "GET, POST, OPTIONS",
+    };
+    if (request.method() === "OPTIONS") return route.fulfill({ status: 204, headers: cors });
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith("/uploads/")) {
+      return route.fulfill({ status: 200, headers: cors, contentType: "image/jpeg", body: photo });
+    }
+    const reply = replies[path];
+    if (reply === undefined) return route.fulfill({ status: 404, headers: cors });
+    return route.fulfill({ status: 200, headers: cors, json: reply });
+  });
+}
+
+declare global {
+  interface Window {
+    lastTapAt?: number;
+  }
+}
+
+/** Milliseconds from the tap `tap` makes to the frame after `route` stands drawn. */
+async function tapToScreen(page: Page, route: string, tap: () => Promise<void>): Promise<number> {
+  // Written out as text: the bench's own compiler would wrap named functions in helpers the
+  // page does not have.
+  const drawn = page.evaluate(`new Promise((resolve) => {
+    // Spinners of the screens below stay mounted, hidden: only the overlay and this screen count.
+    const ready = () => {
+      const screen = document.querySelector('section[data-route="${route}"]:not([hidden])');
+      if (!screen || !screen.querySelector("h1")) return false;
+      const busy = [...document.querySelectorAll("[role=progressbar]")];
+      return busy.every((spinner) => spinner.closest("section[hidden]") !== null);
+    };
+    setTimeout(() => resolve(Number.NaN), 20000);
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now()));
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  })`) as Promise<number>;
+  await tap();
+  const end = await drawn;
+  const start = await page.evaluate(() => window.lastTapAt);
+  if (start === undefined) throw new Error(`no tap seen before ${route}`);
+  await page.evaluate(() => delete window.lastTapAt);
+  return end - start;
+}
+
+interface Step {
+  /** The screen tapped on. */
+  from: string;
+  to: string;
+  prepare?: (j: Journey) => Promise<void>;
+  control: (j: Journey) => string;
+  /** How the control is tapped, when not as a finger does. */
+  tap?: (j: Journey) => Promise<void>;
+}
+
+const steps: Step[] = [
+  {
+    from: "/registry_startup",
+    to: "/registry_enter_code",
+    // The earlier session's number is shown; it is typed again as a driver would.
+    prepare: async (j) => {
+      await j.textbox(j.t.phoneNumber).fill("");
+      await j.type(j.textbox(j.t.phoneNumber), phone);
+    },
+    control: (j) => j.t.continue,
+  },
+  {
+    from: "/registry_enter_code",
+    to: "/registry_create_password",
+    control: (j) => j.t.verify,
+    // The code field verifies by itself 300 ms after its last digit; Verify is tapped inside
+    // the page right after the code, before that.
+    tap: async (j) => {
+      await j.textbox(j.t.verificationCode).fill(smsCode);
+      await j.button(j.t.verify).evaluate((button: HTMLElement) => button.click());
+    },
+  },
+  {
+    from: "/registry_create_password",
+    to: "/registry_personal_profile",
+    prepare: async (j) => {
+      await j.type(j.field(j.t.createAPassword), "Journey2go");
+      await j.type(j.field(j.t.confirmNewPassword), "Journey2go");
+      await j.screen.getByRole("checkbox").check();
+    },
+    control: (j) => j.t.continue,
+  },
+  ...[
+    "/registry_personal_profile",
+    "/registry_driver_license",
+    "/registry_contact_info",
+    "/registry_emergency_contact",
+    "/registry_work_experience",
+    "/registry_vehicle_info",
+    "/registry_job_details",
+    "/registry_work_address",
+    "/registry_end_of_sign_up",
+  ].flatMap((to, index, all) => {
+    const from = all[index - 1];
+    return from ? [{ from, to, control: (j: Journey) => j.t.next }] : [];
+  }),
+];
+
+async function walk(url: string): Promise<Map<string, number>> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 393, height: 852 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: "en-US",
+    });
+    const page = await context.newPage();
+    page.on("pageerror", (error) => console.error("page error:", error.message));
+    await page.addInitScript(() => {
+      // A tap ends in a click, right as the finger leaves the screen.
+      document.addEventListener("click", (event) => (window.lastTapAt = event.timeStamp), true);
+    });
+    // An earlier version kept the licence number in clear; the module takes it from there.
+    await prepareDraft(page, phone, { ...filledDraft(phone, photoUrl), licenseIdNo: "D1234567" });
+    await instantBackEnd(page);
+    await page.goto(`${url}?lang=en`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    const j = new Journey(page, "en", { inspect: false });
+    // The pages ahead are fetched once the first screen is idle.
+    await j.button(j.t.continue).waitFor();
+    await page.waitForLoadState("networkidle");
+    const times = new Map<string, number>();
+    for (const step of steps) {
+      await j.expectRoute(step.from);
+      // A driver reads the screen first: its focus handling and late work are done.
+      await page.waitForTimeout(500);
+      await step.prepare?.(j);
+      const control = j.button(step.control(j));
+      await control.waitFor();
+      const tap = step.tap ? () => step.tap?.(j) ?? Promise.resolve() : () => control.tap();
+      times.set(step.from, await tapToScreen(page, step.to, tap));
+    }
+    return times;
+  } finally {
+    await browser.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+export default async function run(): Promise<void> {
+  const server = await previewModule();
+  try {
+    const walks: Map<string, number>[] = [];
+    for (let round = 0; round < rounds; round += 1) walks.push(await walk(server.url));
+    const rows = steps.map((step) => {
+      const times = walks.map((times) => times.get(step.from) ?? Number.NaN);
+      return { step, times, middle: median(times) };
+    });
+    console.log(
+      `Tap to next screen, production build, ${cpuSlowdown}x CPU slowdown, instant back end, ` +
+        `${rounds} rounds (median)\n`,
+    );
+    console.log(
+      formatTable([
+        ["tapped on", "next screen", ...walks.map((_, index) => String(index + 1)), "median"],
+        ...rows.map(({ step, times, middle }) => [
+          step.from,
+          step.to,
+          ...times.map((ms) => `${ms.toFixed(0)} ms`),
+          `${middle.toFixed(0)} ms`,
+        ]),
+        ["budget", "", ...walks.map(() => ""), `<= ${budgetMs} ms`],
+      ]),
+    );
+    const missed = rows.filter((row) => !(row.middle <= budgetMs)).map((row) => row.step.from);
+    console.log(`\n${missed.length === 0 ? "all met" : `missed: ${missed.join(", ")}`}`);
+    if (missed.length > 0) throw new Error(`tap to next screen over budget: ${missed.join(", ")}`);
+  } finally {
+    await server.close();
+  }
+}
