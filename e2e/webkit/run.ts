@@ -111,7 +111,8 @@ async function runJourney(
   const page = new WebKitPage(session, `http://127.0.0.1:${e2ePorts.module}`, queries);
   try {
     await session.setTimeouts({ script: 60_000, pageLoad: 60_000 });
-    // The design phone's size; the window cannot be made narrower than its toolbar.
+    // The design phone's height; the window stays as wide as its toolbar (447 px in the
+    // MiniBrowser of WebKit 2.50), the width of a large phone.
     await session.setWindowSize(393, 852);
     let timer: NodeJS.Timeout | undefined;
     await Promise.race([
