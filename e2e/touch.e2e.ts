@@ -106,7 +106,11 @@ const ways = [
     use: { viewport: phone.viewport, hasTouch: true, isMobile: true },
     press: tap,
   })),
-  { name: "with a mouse at 360 × 740", use: { viewport: phones[0].viewport }, press: click },
+  ...phones.map((phone) => ({
+    name: `with a mouse at ${phone.name}`,
+    use: { viewport: phone.viewport },
+    press: click,
+  })),
 ];
 
 for (const [index, way] of ways.entries()) {
