@@ -49,6 +49,16 @@ describe("the deploy step", () => {
     expect(() => planDeployment(raw)).toThrow(message);
   });
 
+  it("names a settings file that is not JSON, and writes nothing", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "deploy-"));
+    const settings = join(folder, "settings.json");
+    await writeFile(settings, '{ "apiHost": "api.example.com", }');
+    await expect(deploy(settings, folder, join(folder, "site"))).rejects.toThrow(
+      `${settings} is not JSON:`,
+    );
+    await expect(readFile(join(folder, "site", "config.json"))).rejects.toThrow();
+  });
+
   it("a deployment without web hosts forbids framing", () => {
     const { allowedHostOrigins: _, ...native } = deployment;
     expect(planDeployment(native).frameAncestors).toBe("frame-ancestors 'none'");

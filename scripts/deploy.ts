@@ -62,7 +62,13 @@ export async function deploy(
   deploymentFolder = buildFolder,
 ): Promise<Deployment> {
   const text = await readFile(configPath, "utf8");
-  const plan = planDeployment(JSON.parse(text) as unknown);
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`${configPath} is not JSON: ${(error as Error).message}`);
+  }
+  const plan = planDeployment(raw);
   if (resolve(deploymentFolder) !== resolve(buildFolder)) {
     await cp(buildFolder, deploymentFolder, { recursive: true });
   }
