@@ -90,9 +90,12 @@ test.describe("vehicle info and job details against the back end", () => {
     const days = page.getByRole("group", { name: "Select days of the week to work 8 hour shifts" });
     await expect(days).toBeHidden();
     await choose(page, "Work Schedule", "Part time");
-    await days.getByRole("button", { name: "Wed" }).click();
-    await days.getByRole("button", { name: "Mon" }).click();
-    await expect(days.getByRole("button", { name: "Wed" })).toHaveAttribute("aria-pressed", "true");
+    await days.getByRole("button", { name: "Wednesday" }).click();
+    await days.getByRole("button", { name: "Monday" }).click();
+    await expect(days.getByRole("button", { name: "Wednesday" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
 
     const supervisor = page.getByRole("textbox", { name: "Supervisor" });
     await expect(supervisor).toHaveValue("");

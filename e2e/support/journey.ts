@@ -469,7 +469,8 @@ export async function jobDetailsPage(j: Journey): Promise<void> {
   await expect(j.textbox(t.supervisor)).toHaveValue("James Whitaker");
   await j.choose(t.workSchedule, "Part time");
   const days = j.screen.getByRole("group", { name: plain(t.selectDaysOfTheWeekToWork) });
-  await expect(days.getByRole("button", { name: t.week_days_key("3"), exact: true })).toBeVisible();
+  // Readers hear the whole name where it starts with the short one ("Wednesday").
+  await expect(days.getByRole("button", { name: t.week_days_key("3") })).toBeVisible();
   await j.inspect("job-details-part-time");
   await j.choose(t.workSchedule, "Full time");
   await expect(days).toBeHidden();

@@ -10,6 +10,7 @@ import {
   normalizeWeekDays,
   prepareJobDetails,
   removeWeekDay,
+  spokenWeekDay,
   toggleWeekDay,
 } from "./job_details";
 
@@ -116,5 +117,18 @@ describe("prepareJobDetails", () => {
         Promise.resolve(dictionary),
       ),
     ).rejects.toBe(error);
+  });
+});
+
+describe("the week days for readers", () => {
+  it.each([
+    { locale: "en", day: "1", shown: "Mon", spoken: "Monday" },
+    { locale: "en-GB", day: "7", shown: "Sun", spoken: "Sunday" },
+    { locale: "fr", day: "3", shown: "Mer", spoken: "mercredi" },
+    // No full name that begins with what the screen shows: the short one stays the name.
+    { locale: "zh", day: "1", shown: "周一", spoken: undefined },
+    { locale: "es", day: "3", shown: "Wed", spoken: undefined },
+  ])("$locale $shown: $spoken", ({ locale, day, shown, spoken }) => {
+    expect(spokenWeekDay(day, shown, locale)).toBe(spoken);
   });
 });

@@ -7,6 +7,18 @@ export const partTimeSchedule = "PART_TIME";
 /** The week days as stored: "1" is Monday, "7" Sunday. */
 export const weekDayNumbers = ["1", "2", "3", "4", "5", "6", "7"] as const;
 
+/**
+ * The day's full name in `locale` where it begins with the `shown` short one ("Monday" for
+ * "Mon"), so a reader says the whole word and still the one on the screen; else none.
+ */
+export function spokenWeekDay(day: string, shown: string, locale: string): string | undefined {
+  // 1 January 2024 was a Monday, day "1".
+  const date = new Date(Date.UTC(2024, 0, Number(day)));
+  const full = new Intl.DateTimeFormat(locale, { weekday: "long", timeZone: "UTC" }).format(date);
+  const starts = full.toLocaleLowerCase(locale).startsWith(shown.toLocaleLowerCase(locale));
+  return starts && full !== shown ? full : undefined;
+}
+
 /** The chosen days in the order they were ticked; empty pieces are dropped. */
 export function normalizeWeekDays(value: string | undefined): string[] {
   if (value === undefined || value === "") return [];

@@ -77,10 +77,12 @@ describe("job details: the week days", () => {
         .getAllByRole("button")
         .map((b) => b.textContent),
     ).toEqual(["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"]);
-    await user.click(day("Wed"));
-    await user.click(day("Mon"));
-    expect(day("Wed")).toHaveAttribute("aria-pressed", "true");
-    expect(day("Tue")).toHaveAttribute("aria-pressed", "false");
+    // Readers hear each day's whole name.
+    expect(day("Wednesday")).toHaveTextContent("Wed");
+    await user.click(day("Wednesday"));
+    await user.click(day("Monday"));
+    expect(day("Wednesday")).toHaveAttribute("aria-pressed", "true");
+    expect(day("Tuesday")).toHaveAttribute("aria-pressed", "false");
     await user.click(next());
     expect(await screen.findByText("Work address page")).toBeInTheDocument();
     expect(storedDraft()).toEqual({
@@ -93,15 +95,15 @@ describe("job details: the week days", () => {
   it('blocks Next with "This field is required" once both days are unticked', async () => {
     const user = open({ ...answered, workSchedule: "PART_TIME", workDaysOfWeek: "3,1" });
     await screen.findByRole("group", { name: /Select days of the week/ });
-    await user.click(day("Wed"));
-    await user.click(day("Mon"));
+    await user.click(day("Wednesday"));
+    await user.click(day("Monday"));
     await user.click(next());
     expect(weekDays()).toHaveAccessibleDescription("This field is required");
     expect(screen.getByRole("alert")).toHaveTextContent("This field is required");
     expect(screen.queryByText("Work address page")).toBeNull();
     expect(storedDraft().workDaysOfWeek).toBe("3,1");
     // A tick does not clear the message; the next validation does.
-    await user.click(day("Fri"));
+    await user.click(day("Friday"));
     expect(screen.getByRole("alert")).toBeInTheDocument();
     await user.click(next());
     expect(await screen.findByText("Work address page")).toBeInTheDocument();

@@ -15,7 +15,13 @@ import {
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import { useBuildContext } from "../../../platform/build_context";
 import { RegistryValidators } from "../validators";
-import { addWeekDay, normalizeWeekDays, removeWeekDay, weekDayNumbers } from "./job_details";
+import {
+  addWeekDay,
+  normalizeWeekDays,
+  removeWeekDay,
+  spokenWeekDay,
+  weekDayNumbers,
+} from "./job_details";
 import styles from "./weekly_selector.module.css";
 
 export interface WeeklySelectorProps {
@@ -24,15 +30,20 @@ export interface WeeklySelectorProps {
   onSaved: (value: string | undefined) => void;
 }
 
+/** A day as shown, and its full name for readers where the language has one. */
+interface WeekDay extends RovanePickerItem {
+  spoken: string | undefined;
+}
+
 class _WeeklySelectorState extends RovaneFormFieldState {
-  private _days: RovanePickerItem[] | undefined;
+  private _days: WeekDay[] | undefined;
 
   /** Monday to Sunday with their localized names; made once for the life of the control. */
-  get days(): readonly RovanePickerItem[] {
-    this._days ??= weekDayNumbers.map((code) => ({
-      code,
-      label: AppLocalizations.of(this.context).week_days_key(code),
-    }));
+  get days(): readonly WeekDay[] {
+    this._days ??= weekDayNumbers.map((code) => {
+      const label = AppLocalizations.of(this.context).week_days_key(code);
+      return { code, label, spoken: spokenWeekDay(code, label, this.context.locale) };
+    });
     return this._days;
   }
 
@@ -104,6 +115,7 @@ function weeklyFieldBuilder(
             type="button"
             className={ticked ? `${styles.day} ${styles.ticked}` : styles.day}
             aria-pressed={ticked}
+            aria-label={day.spoken}
             onClick={() =>
               ticked ? state.remove(day.code, onChanged) : state.add(day.code, onChanged)
             }
