@@ -527,9 +527,10 @@ test.describe("a fault of the device's storage", () => {
     const field = j.textbox(j.t.phoneNumber);
     await expect(field).toHaveValue("");
     await expect(j.overlay).toHaveCount(0);
-    // Nothing is overwritten before it is safe elsewhere.
+    // Nothing is overwritten before it is safe elsewhere. The start screen can show before the
+    // module's script has read the store, so wait for the copy.
     const kept = () => page.evaluate(() => localStorage.getItem("registry.corrupt"));
-    expect(await kept()).toBe(damaged);
+    await expect.poll(kept).toBe(damaged);
 
     await j.type(field, phone);
     await j.button(j.t.continue).click();
