@@ -121,6 +121,8 @@ export default async function run(): Promise<void> {
     }
     console.log("goals (ours):");
     for (const line of goals) console.log(`  ${line}`);
+    const missed = goals.filter((line) => line.includes("NOT met"));
+    if (missed.length > 0) throw new Error(`photo goals missed:\n${missed.join("\n")}`);
   } finally {
     await browser.close();
   }
