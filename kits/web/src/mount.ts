@@ -1,3 +1,4 @@
+import { moduleAddressOf, originOf, type AddressOptions } from "./address.js";
 import { capabilitiesOf, errorCodeOf, serve, type HostFacilities } from "./facilities.js";
 import {
   nativeChannel,
@@ -8,21 +9,13 @@ import {
 } from "./messages.js";
 
 export type { StepEvent } from "./messages.js";
+export type { SettingValue } from "./address.js";
 export type { HostFacilities, PhotoPicker, PickedPhoto, SecureStorage } from "./facilities.js";
 export { FacilityError } from "./facilities.js";
 
-/** A setting of the module as it goes into its address. */
-export type SettingValue = string | number | boolean | readonly string[];
-
-export interface MountOptions extends HostFacilities {
+export interface MountOptions extends HostFacilities, AddressOptions {
   /** The module's `index.html`, absolute or relative to this page. */
   url: string;
-  /** The route to open; the module's own default when absent. */
-  route?: string;
-  /** `en`, `zh`, `es` or `fr`; the device languages when absent. */
-  lang?: string;
-  /** Further settings of the module (`apiHost`, `textScale`, …), put into its address. */
-  settings?: Readonly<Record<string, SettingValue>>;
   /** The driver leaves the module: close it and show your own screens. */
   onBackToNative?: () => void;
   /** Where the driver is; given, it turns the module's step events on. */
@@ -56,27 +49,13 @@ export const frameSandbox = [
 /** Features the module may use inside the frame: the SMS code offered by the browser. */
 export const frameAllow = "otp-credentials";
 
-/** The module's address with the route, the language and the settings in its query. */
-export function moduleAddress(options: MountOptions, hostOrigin: string): URL {
-  const address = new URL(options.url, document.baseURI);
-  if (address.protocol !== "https:" && address.protocol !== "http:") {
-    throw new Error(`The module must be served over http(s), not ${address.protocol}`);
-  }
-  const query = address.searchParams;
-  for (const [key, value] of Object.entries(options.settings ?? {})) {
-    query.set(key, Array.isArray(value) ? value.join(",") : String(value));
-  }
-  if (options.route !== undefined) query.set("route", options.route);
-  if (options.lang !== undefined) query.set("lang", options.lang);
-  // The module posts only to this page's exact origin.
-  query.set("hostOrigin", hostOrigin);
-  const offered = new Set([
-    ...(query.get("hostCapabilities") ?? "").split(",").filter(Boolean),
-    ...capabilitiesOf(options),
-  ]);
-  if (offered.size > 0) query.set("hostCapabilities", [...offered].join(","));
-  if (options.onStepChange && !query.has("stepEvents")) query.set("stepEvents", "true");
-  return address;
+/** The module's address for this page, with the route, the language and the settings. */
+export function moduleAddress(options: MountOptions, hostOrigin: string): string {
+  const absolute = new URL(options.url, document.baseURI).href;
+  return moduleAddressOf(
+    { ...options, url: absolute },
+    { capabilities: capabilitiesOf(options), followsSteps: !!options.onStepChange, hostOrigin },
+  );
 }
 
 /** Opens the module in a frame inside `container` and speaks the host channel with it. */
@@ -84,7 +63,7 @@ export function mount(container: HTMLElement, options: MountOptions): MountedMod
   const win = container.ownerDocument.defaultView;
   if (!win) throw new Error("The container is not in a window");
   const address = moduleAddress(options, win.location.origin);
-  const origin = address.origin;
+  const origin = originOf(address)!;
   const frame = container.ownerDocument.createElement("iframe");
   frame.title = options.title ?? "Driver sign-up";
   frame.setAttribute("sandbox", frameSandbox.join(" "));
@@ -93,7 +72,7 @@ export function mount(container: HTMLElement, options: MountOptions): MountedMod
   frame.style.border = "0";
   frame.style.width = "100%";
   frame.style.height = "100%";
-  frame.src = address.href;
+  frame.src = address;
 
   let mounted = true;
   const reply = (answer: HostReply) => {
