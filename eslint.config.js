@@ -162,6 +162,11 @@ export default tseslint.config(
     },
   },
   {
+    // The kits' dependencies (React Native's Flow sources among them) are not ours to parse.
+    files: ["kits/**/*.{ts,tsx}"],
+    settings: { "import-x/ignore": ["node_modules"] },
+  },
+  {
     // Test fixtures hand their values on through `use`, which is no React hook.
     files: ["kits/*/test/**/*.ts"],
     rules: { "react-hooks/rules-of-hooks": "off", "no-empty-pattern": "off" },
