@@ -18,6 +18,7 @@ import {
 import { requestCode, verifyPhone } from "./support/journey";
 import { AppLocalizationsEn } from "../src/gen_l10n/app_localizations_en";
 import { AppLocalizationsEs } from "../src/gen_l10n/app_localizations_es";
+import { AppLocalizationsFr } from "../src/gen_l10n/app_localizations_fr";
 
 const en = new AppLocalizationsEn();
 const drivers = `${apiOrigin}/dms-api/drivers`;
@@ -205,6 +206,36 @@ test.describe("every failed draft write says so", () => {
     await button(page, en.verify).click();
     await expectRoute(page, "/registry_create_password");
     expect(await storedFile(page)).toMatchObject({ [phone]: { captcha: smsCode } });
+  });
+
+  test("a frame whose browser blocks its storage: a true message, and the sign-up goes on in memory only", async ({
+    page,
+  }) => {
+    const fr = new AppLocalizationsFr();
+    // As a frame of another site is treated where the browser blocks such frames' storage.
+    await page.addInitScript(() => {
+      const denied = () => {
+        throw new DOMException("Access is denied for this document.", "SecurityError");
+      };
+      Object.defineProperty(window, "localStorage", { get: denied, configurable: true });
+      Object.defineProperty(window, "indexedDB", { get: denied, configurable: true });
+    });
+    await openModule(page, { route: "/registry_startup", lang: "fr" });
+    await shownRoute(page)
+      .getByRole("textbox", { name: fr.phoneNumber })
+      .pressSequentially(phoneFor(1606));
+    await button(page, fr.continue).click();
+    await expect(toast(page, fr.entriesKeptUntilAppCloses)).toBeVisible();
+    await expectRoute(page, "/registry_enter_code");
+    await shownRoute(page).getByRole("textbox", { name: fr.verificationCode }).fill(smsCode);
+    await expectRoute(page, "/registry_create_password");
+    await field(page, fr.createAPassword).fill("Journey2go");
+    await field(page, fr.confirmNewPassword).fill("Journey2go");
+    await shownRoute(page).getByRole("checkbox").check();
+    await button(page, fr.continue).click();
+    await expect(toast(page, fr.passwordKeptUntilAppCloses)).toBeVisible();
+    await expectRoute(page, "/registry_personal_profile");
+    await formShown(page);
   });
 
   test("without IndexedDB: a true message, and the sign-up is finished with the password in memory only", async ({

@@ -118,6 +118,8 @@ export class AppLocalizationsEn {
 
   readonly passwordKeptUntilAppCloses: string =
     "This device cannot store your password securely. It is kept only until the app closes, so please finish signing up now.";
+  readonly entriesKeptUntilAppCloses: string =
+    "This device does not let the app keep your entries. They are kept only until the app closes, so please finish signing up now.";
 
   readonly pageCouldNotBeLoaded: string =
     "This page could not be loaded. Check your connection and try again.";

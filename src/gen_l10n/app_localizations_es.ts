@@ -118,6 +118,8 @@ export class AppLocalizationsEs implements AppLocalizationsEn {
 
   readonly passwordKeptUntilAppCloses: string =
     "Este dispositivo no puede guardar su contraseña de forma segura. Solo se conserva hasta que se cierre la aplicación, así que termine el registro ahora.";
+  readonly entriesKeptUntilAppCloses: string =
+    "Este dispositivo no permite que la aplicación guarde sus datos. Solo se conservan hasta que se cierre la aplicación, así que termine el registro ahora.";
 
   readonly pageCouldNotBeLoaded: string =
     "No se pudo cargar esta página. Compruebe su conexión e inténtelo de nuevo.";

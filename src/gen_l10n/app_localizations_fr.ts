@@ -119,6 +119,8 @@ export class AppLocalizationsFr implements AppLocalizationsEn {
 
   readonly passwordKeptUntilAppCloses: string =
     "Cet appareil ne peut pas enregistrer votre mot de passe de façon sécurisée. Il n’est conservé que jusqu’à la fermeture de l’application : terminez votre inscription maintenant.";
+  readonly entriesKeptUntilAppCloses: string =
+    "Cet appareil ne permet pas à l’application d’enregistrer vos saisies. Elles ne sont conservées que jusqu’à la fermeture de l’application : terminez votre inscription maintenant.";
 
   readonly pageCouldNotBeLoaded: string =
     "Impossible de charger cette page. Vérifiez votre connexion et réessayez.";

@@ -112,6 +112,8 @@ export class AppLocalizationsZh implements AppLocalizationsEn {
 
   readonly passwordKeptUntilAppCloses: string =
     "此设备无法安全地保存您的密码。密码仅保留到应用关闭为止，请现在完成注册。";
+  readonly entriesKeptUntilAppCloses: string =
+    "此设备不允许应用保存您填写的内容。内容仅保留到应用关闭为止，请现在完成注册。";
 
   readonly pageCouldNotBeLoaded: string = "无法加载此页面。请检查网络连接后重试。";
 

@@ -63,6 +63,24 @@ describe("KeyValueFileStore", () => {
     await expect(store.setItem("a", 1)).rejects.toMatchObject({ name: "SecurityError" });
   });
 
+  it("keeps its text in memory only, and says so, where the page may not use local storage", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const blocked = vi.spyOn(window, "localStorage", "get").mockImplementation(() => {
+      throw new DOMException("Access is denied for this document.", "SecurityError");
+    });
+    const store = new KeyValueFileStore("registry");
+    await expect(store.ready).resolves.toBe(true);
+    await store.setItem("currentPhone", "5550100");
+    expect(store.getItem("currentPhone")).toBe("5550100");
+    expect(store.keptInMemoryOnly).toBe(true);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("kept in memory only"));
+    blocked.mockRestore();
+    const open = new KeyValueFileStore("registry");
+    await open.ready;
+    expect(open.keptInMemoryOnly).toBe(false);
+    expect(localStorage.getItem("registry")).toBeNull();
+  });
+
   it.each([
     ["not JSON", "{not json"],
     ["a JSON list", "[1,2]"],

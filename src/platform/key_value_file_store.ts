@@ -19,6 +19,33 @@ export function jsonCopy<T extends JsonValue>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
+/** Texts kept in this page's memory: they go when the module closes. */
+class MemoryTextStorage implements TextStorage {
+  private readonly texts = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.texts.get(key) ?? null;
+  }
+  setItem(key: string, text: string): void {
+    this.texts.set(key, text);
+  }
+  removeItem(key: string): void {
+    this.texts.delete(key);
+  }
+}
+
+/**
+ * The device's local storage, or none where the page may not use it at all: a frame of another
+ * site in a browser that blocks such frames' storage throws on access, a WebView without DOM
+ * storage has none. A storage that is there but refuses a read or a write is no such case.
+ */
+function deviceStorage(): TextStorage | undefined {
+  try {
+    return window.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Damaged texts kept aside at most: each distinct text once, so a launch never adds another. */
 const maxCorruptCopies = 3;
 
@@ -27,7 +54,8 @@ const maxCorruptCopies = 3;
  * its name on every write. Other windows and module instances may write the same text: a read
  * or a write first takes in what they stored since, so a write never drops their entries.
  * Writes complete once the text is stored and fail with the storage's own error (quota full,
- * storage refused).
+ * storage refused). Where the page may not use the device's storage at all, the store keeps its
+ * text in memory only and says so (`keptInMemoryOnly`), so a sign-up can still be finished.
  */
 export class KeyValueFileStore {
   /** Completes with true once the stored text has been read; fails when storage cannot be opened. */
@@ -39,14 +67,28 @@ export class KeyValueFileStore {
   private unsavedCorruptText: string | undefined;
   private storage: TextStorage | undefined;
   private opened = false;
+  private _keptInMemoryOnly = false;
 
   constructor(
     readonly name: string,
     storage?: () => TextStorage,
   ) {
-    this.ready = Promise.resolve().then(() => this.open(storage ?? (() => window.localStorage)));
+    this.ready = Promise.resolve().then(() => this.open(storage ?? (() => this.deviceStorage())));
     // Callers learn of a failed opening through `ready` or their first write.
     this.ready.catch(() => {});
+  }
+
+  /** True when the device gives the page no storage: what is written goes when the module closes. */
+  get keptInMemoryOnly(): boolean {
+    return this._keptInMemoryOnly;
+  }
+
+  private deviceStorage(): TextStorage {
+    const storage = deviceStorage();
+    if (storage) return storage;
+    console.warn(`${this.name}: this page may not use the device's storage; kept in memory only`);
+    this._keptInMemoryOnly = true;
+    return new MemoryTextStorage();
   }
 
   /** The stored value of a key; undefined when the key is missing. */

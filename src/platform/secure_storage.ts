@@ -60,7 +60,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
   ) {}
 
   async read(key: string): Promise<string | undefined> {
-    const stored = this.texts().getItem(cipherPrefix + key);
+    const stored = this.textStorage().getItem(cipherPrefix + key);
     if (stored === null) return undefined;
     const sealed = parseSealed(stored);
     if (!sealed) {
@@ -89,11 +89,24 @@ export class WebCryptoSecureStorage implements SecureStorage {
       cryptoKey,
       encode(value),
     );
-    this.texts().setItem(cipherPrefix + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+    this.textStorage().setItem(
+      cipherPrefix + key,
+      `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`,
+    );
   }
 
   async delete(key: string): Promise<void> {
-    this.texts().removeItem(cipherPrefix + key);
+    this.textStorage().removeItem(cipherPrefix + key);
+  }
+
+  // A page that may not use local storage at all (a blocked frame of another site) has no
+  // store here; a storage that refuses one read or write is another matter.
+  private textStorage(): TextStorage {
+    try {
+      return this.texts();
+    } catch (error) {
+      throw new SecureStorageUnavailableError(error);
+    }
   }
 
   private cryptoKey(): Promise<CryptoKey> {

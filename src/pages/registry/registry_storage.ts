@@ -183,6 +183,11 @@ export class RegistryStorageContext {
     return this.secureStorage.keptInMemoryOnly === true;
   }
 
+  /** The device gives the page no storage: the draft lives until the module closes. */
+  get draftInMemoryOnly(): boolean {
+    return this.storage.keptInMemoryOnly;
+  }
+
   /** Loads the copy on the first call; every later call gets the same result (a failed load is tried again). */
   isReady(): Promise<boolean> {
     const loader = this.loader;

@@ -104,7 +104,12 @@ class RegistryStartupViewState extends State {
       ToastHelper.showMessage(draftWriteFailureMessage(AppLocalizations.of(this.context), error));
       return;
     }
-    if (sent && this.mounted) void this.context.navigator.pushNamed("/registry_enter_code");
+    if (!sent || !this.mounted) return;
+    // A frame whose browser blocks its storage can still sign up, in one go.
+    if (this.storageContext.draftInMemoryOnly) {
+      ToastHelper.showMessage(AppLocalizations.of(this.context).entriesKeptUntilAppCloses);
+    }
+    void this.context.navigator.pushNamed("/registry_enter_code");
   }
 }
 
