@@ -14,7 +14,7 @@ import {
   smsCode,
   uploadPhoto,
   type Screen,
-} from "./support/screens";
+} from "./support/journey";
 import { expect, test } from "./support/test";
 
 const wcagTags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];

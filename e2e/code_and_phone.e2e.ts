@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { openModule } from "./support/module";
-import { expectRoute, phoneFor, prepareDraft, shownRoute, smsCode } from "./support/screens";
+import { expectRoute, phoneFor, prepareDraft, shownRoute, smsCode } from "./support/journey";
 import { expect, test } from "./support/test";
 
 const phones = [

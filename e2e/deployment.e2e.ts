@@ -30,8 +30,8 @@ import {
   workAddressPage,
   workExperiencePage,
   type Draft,
+  filledDraft,
 } from "./support/journey";
-import { filledDraft } from "./support/screens";
 
 const sites = [
   {

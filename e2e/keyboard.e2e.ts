@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { openModule } from "./support/module";
-import { filledDraft, phoneFor, prepareDraft, shownRoute } from "./support/screens";
+import { filledDraft, phoneFor, prepareDraft, shownRoute } from "./support/journey";
 import { expect, test } from "./support/test";
 
 /** Fields that sit where the keyboard comes up, on the phone where they do. */

@@ -6,6 +6,8 @@ import { expect, test } from "./support/test";
 import { apiOrigin, openModule } from "./support/module";
 import { hostMethods, recordHostMessages, smsCode } from "./support/host";
 import {
+  requestCode,
+  verifyPhone,
   expectRoute,
   filledDraft,
   phoneFor,
@@ -14,8 +16,7 @@ import {
   shownRoute,
   uploadPhoto,
   type Draft,
-} from "./support/screens";
-import { requestCode, verifyPhone } from "./support/journey";
+} from "./support/journey";
 import { AppLocalizationsEn } from "../src/gen_l10n/app_localizations_en";
 import { AppLocalizationsEs } from "../src/gen_l10n/app_localizations_es";
 import { AppLocalizationsFr } from "../src/gen_l10n/app_localizations_fr";
@@ -376,7 +377,7 @@ test.describe("what the store keeps", () => {
     await prepareDraft(page, phone, await finishedDraft(request, phone));
     await openModule(page, { route: "/registry_driver_license", lang: "en" });
     await expect(field(page, en.idNumber)).toHaveValue("D1234567");
-    await expect.poll(() => registryText(page)).not.toContain("D1234567");
+    await expect.poll(async () => (await registryText(page)) ?? "").not.toContain("D1234567");
 
     // The host (or an older build) writes the number in clear into the draft.
     await page.evaluate((phone) => {
@@ -389,7 +390,7 @@ test.describe("what the store keeps", () => {
     }, phone);
     await page.reload();
     await expect(field(page, en.idNumber)).toHaveValue("D7654321");
-    await expect.poll(() => registryText(page)).not.toContain("D7654321");
+    await expect.poll(async () => (await registryText(page)) ?? "").not.toContain("D7654321");
     await page.reload();
     await expect(field(page, en.idNumber)).toHaveValue("D7654321");
   });

@@ -4,7 +4,7 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { openModule } from "./support/module";
-import { expectRoute, phoneFor, shownRoute } from "./support/screens";
+import { expectRoute, phoneFor, shownRoute } from "./support/journey";
 import { AppLocalizationsEn } from "../src/gen_l10n/app_localizations_en";
 
 const en = new AppLocalizationsEn();

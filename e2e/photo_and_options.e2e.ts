@@ -6,10 +6,9 @@ import {
   filledDraft,
   phoneFor,
   prepareDraft,
-  registryText,
+  storedDraft,
   shownRoute,
-  type Draft,
-} from "./support/screens";
+} from "./support/journey";
 import { expect, test } from "./support/test";
 
 const phones = [
@@ -24,9 +23,6 @@ const uploading = "Image is uploading, please wait...";
 const pdf = Buffer.from(
   "%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n",
 );
-
-const storedDraft = async (page: Page, phone: string) =>
-  (JSON.parse(await registryText(page)) as Record<string, Draft>)[phone];
 
 /** Counts what reaches the upload address. */
 function watchUploads(page: Page): string[] {

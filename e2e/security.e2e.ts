@@ -12,7 +12,7 @@ import {
   shownRoute,
   smsCode,
   uploadPhoto,
-} from "./support/screens";
+} from "./support/journey";
 import { expect, test } from "./support/test";
 
 const moduleOrigin = `http://127.0.0.1:${e2ePorts.module}`;
@@ -221,7 +221,7 @@ test.describe("secrets typed through the sign-up", () => {
         expect.stringContaining(`registry.licenseIdNo.${phone}`),
       ]),
     );
-    expect(await registryText(page)).not.toMatch(/"socialNo"|"licenseIdNo"/);
+    expect((await registryText(page)) ?? "").not.toMatch(/"socialNo"|"licenseIdNo"/);
     await expectNoCanaryKept(page, ["social security number", "licence number"]);
   });
 });

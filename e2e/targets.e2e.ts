@@ -8,7 +8,7 @@ import {
   shownRoute,
   uploadPhoto,
   type Draft,
-} from "./support/screens";
+} from "./support/journey";
 import { expect, test } from "./support/test";
 
 /** What a finger may aim at. */

@@ -7,7 +7,7 @@ import {
   prepareDraft,
   shownRoute,
   type Draft,
-} from "./support/screens";
+} from "./support/journey";
 import { expect, test } from "./support/test";
 
 /** The phones a driver holds: the most common Android width and the design width. */
