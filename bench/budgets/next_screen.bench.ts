@@ -10,7 +10,7 @@ import { driverDictionary } from "../../server/dictionary";
 import { fleets } from "../../server/fleets";
 import { makePhoto } from "../../e2e/support/photo";
 import { Journey, prepareDraft, smsCode } from "../../e2e/support/journey";
-import { filledDraft } from "../../e2e/support/screens";
+import { filledDraft } from "../../e2e/support/journey";
 import { previewModule } from "./module_build";
 
 const rounds = 3;
