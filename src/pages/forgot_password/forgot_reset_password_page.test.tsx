@@ -5,6 +5,7 @@ import { RVNBizError, RVNNetError } from "../../http/core/rvn_error";
 import { UserService } from "../../http/request/User/UserService";
 import { HUDHelper } from "../../Utils/common/hud_helper";
 import { setBridgeForTesting, type HostMessage } from "../../platform/host_bridge";
+import { defaultSettings, setSettings } from "../../platform/settings";
 import { renderScreen } from "../../test/render_screen";
 import { ForgotResetPasswrodPage } from "./forgot_reset_password_page";
 
@@ -16,6 +17,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setSettings(defaultSettings);
   setBridgeForTesting(undefined);
   HUDHelper.hide();
   vi.restoreAllMocks();
@@ -68,6 +70,23 @@ describe("password recovery, reset step", () => {
       captcha: "123456",
     });
     expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+  });
+
+  it("with step events on, tells the host the new password was accepted before handing back", async () => {
+    setSettings({ ...defaultSettings, stepEvents: true });
+    vi.spyOn(UserService.prototype, "requestRePassword").mockResolvedValue({
+      code: 200,
+      msg: "ok",
+    });
+    const { fill, confirm } = openResetScreen(codeStep);
+    await fill("n3w-Secret", "n3w-Secret");
+    await confirm();
+    await waitFor(() => expect(hostMessages.at(-1)).toEqual(backToNative));
+    expect(hostMessages.map((message) => message.arguments)).toEqual([
+      { type: "submitted", route: "/forgot_password_reset" },
+      expect.objectContaining({ type: "left" }),
+      null,
+    ]);
   });
 
   it("toasts a mismatch and sends nothing", async () => {

@@ -3,6 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { RVNBizError } from "../../../http/core/rvn_error";
 import { DriverService } from "../../../http/request/User/DriverService";
+import { setBridgeForTesting, type HostMessage } from "../../../platform/host_bridge";
+import { defaultSettings, setSettings } from "../../../platform/settings";
 import { renderScreen } from "../../../test/render_screen";
 import { passwordStorageKey, RegistryStorage } from "../registry_storage";
 import { prepareDraft, prepareSecret, storedRegistry } from "../test_support/draft_fixture";
@@ -32,7 +34,11 @@ beforeEach(async () => {
   await prepareSecret("password", "Secret123", phone);
   submit = vi.spyOn(DriverService.prototype, "requestRegistryDriver").mockResolvedValue();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  setSettings(defaultSettings);
+  setBridgeForTesting(undefined);
+  vi.restoreAllMocks();
+});
 
 describe("the terms page", () => {
   it("shows the logo, the headline and the terms", () => {
@@ -67,6 +73,26 @@ describe("the terms page", () => {
     expect(stored()).toEqual({ registeredEmail: "ana@example.com" });
     expect(await RegistryStorage.secureStorage.read(passwordStorageKey(phone))).toBeUndefined();
   });
+
+  it.each([
+    ["accepted", null, [{ type: "submitted", route: "/registry_terms_and_conditions" }]],
+    ["rejected", new RVNBizError(500, "The fleet is full"), []],
+  ])(
+    "with step events on, tells the host of an application %s only once accepted",
+    async (_, error, told) => {
+      setSettings({ ...defaultSettings, stepEvents: true });
+      const messages: HostMessage[] = [];
+      setBridgeForTesting((message) => messages.push(message));
+      if (error) submit.mockRejectedValueOnce(error);
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const { user, box, signUp } = open();
+      await user.click(box);
+      await user.click(signUp);
+      await waitFor(() => expect(submit).toHaveBeenCalled());
+      if (!error) await screen.findByText("Closing page");
+      expect(messages.map((message) => message.arguments)).toEqual(told);
+    },
+  );
 
   it("after a rejection shows its message, logs it and keeps the draft and the page", async () => {
     const error = new RVNBizError(500, "The fleet is full");
