@@ -557,27 +557,31 @@ const otherScreens: WebKitJourney = {
     await page.type(password, applicant.password);
     const agreed = s.role("checkbox", plain(t.checkTheBoxToIndicateYouAreAtLeast18));
     await page.click(agreed);
-    await page.click(s.role("link", "Privacy Policy"));
-    await expectRoute(page, "/registry_privacy_policy");
-    const frame = s.find({ css: "iframe" });
-    await expectGone(s.find({ text: "Loading ..." }));
-    await page.session.switchToFrame(await page.one(frame));
-    try {
-      await until(async () =>
-        assert.ok(
-          await page.session.execute<boolean>(
-            "return document.readyState === 'complete' && !!document.querySelector('h1, h2')",
+    // Back from the policy by the screen's arrow, then by the WebView's own back (a swipe
+    // on an iPhone); the password page keeps what was typed and ticked.
+    const backs = [() => page.click(button(s, "Back")), () => page.session.back()];
+    for (const back of backs) {
+      await page.click(s.role("link", "Privacy Policy"));
+      await expectRoute(page, "/registry_privacy_policy");
+      await expectGone(s.find({ text: "Loading ..." }));
+      await page.session.switchToFrame(await page.one(s.find({ css: "iframe" })));
+      try {
+        await until(async () =>
+          assert.ok(
+            await page.session.execute<boolean>(
+              "return document.readyState === 'complete' && !!document.querySelector('h1, h2')",
+            ),
+            "the policy's heading",
           ),
-          "the policy's heading",
-        ),
-      );
-    } finally {
-      await page.session.switchToFrame(null);
+        );
+      } finally {
+        await page.session.switchToFrame(null);
+      }
+      await back();
+      await expectRoute(page, "/registry_create_password");
+      await expectEqual(() => page.value(password), applicant.password, "typed password");
+      await expectEqual(() => checked(agreed), true, "ticked box");
     }
-    await page.click(button(s, "Back"));
-    await expectRoute(page, "/registry_create_password");
-    await expectEqual(() => page.value(password), applicant.password, "typed password");
-    await expectEqual(() => checked(agreed), true, "ticked box");
     await page.click(button(s, "Log in"));
     await expectEqual(() => hostMethods(page), ["backToNative"], "host calls");
     await expectRoute(page, "/registry_create_password");

@@ -113,6 +113,11 @@ export class WebDriverSession {
     await this.command("POST", "/url", { url });
   }
 
+  /** The browser's own back, as a swipe back in a WebView that allows it. */
+  async back(): Promise<void> {
+    await this.command("POST", "/back", {});
+  }
+
   async refresh(): Promise<void> {
     await this.command("POST", "/refresh", {});
   }
