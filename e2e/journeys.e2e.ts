@@ -36,6 +36,8 @@ const viewports: readonly { width: number; height: number; textScale?: number }[
   { width: 393, height: 852 },
   { width: 320, height: 640 },
   { width: 360, height: 740, textScale: 2 },
+  { width: 360, height: 740, textScale: 1.3 },
+  { width: 393, height: 852, textScale: 1.6 },
 ];
 
 test.describe("the whole sign-up, as a driver walks it", () => {
