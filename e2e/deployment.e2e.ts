@@ -190,6 +190,7 @@ test.describe("a settings file the network does not deliver", () => {
   const failures = [
     ["the connection drops", (route: Route) => route.abort("internetdisconnected")],
     ["the server fails", (route: Route) => route.fulfill({ status: 503, body: "" })],
+    ["the server never answers", () => new Promise<void>(() => {})],
   ] as const;
   for (const [name, fail] of failures) {
     test(`${name}: Try again, not a set-up error, and the sign-up starts once it arrives`, async ({
@@ -198,7 +199,10 @@ test.describe("a settings file the network does not deliver", () => {
       await page.route("**/config.json", fail);
       await open(page, sites[1].url, { lang: "fr" });
       const t = textsOf("fr");
-      await expect(page.getByRole("alert")).toHaveText(t.pageCouldNotBeLoaded);
+      // A stalled request is given up after a while, not awaited for ever.
+      await expect(page.getByRole("alert")).toHaveText(t.pageCouldNotBeLoaded, {
+        timeout: 30_000,
+      });
       await expect(page.getByRole("heading", { name: t.appNotSetUpCorrectly })).toHaveCount(0);
 
       await page.unroute("**/config.json");

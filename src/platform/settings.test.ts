@@ -229,6 +229,28 @@ describe("loadSettings", () => {
     expect(loaded.fileUnreachable).toBe(unreachable);
   });
 
+  it("gives up on a config.json that does not arrive, so the driver can ask again", async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal(
+        "fetch",
+        vi.fn(
+          (_url: URL, init: RequestInit) =>
+            new Promise((_resolve, reject) =>
+              init.signal?.addEventListener("abort", () =>
+                reject(new DOMException("", "AbortError")),
+              ),
+            ),
+        ),
+      );
+      const loading = loadSettings(at("https://m.example/index.html"));
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect((await loading).fileUnreachable).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("names the address as the source of a host outside the list", async () => {
     serve(new Response("", { status: 404 }));
     const loaded = await loadSettings(at("https://m.example/index.html?apiHost=api.example"));

@@ -419,26 +419,60 @@ export function checkPagePolicy(current: Settings, report: SettingsReport, doc?:
   check("frame-src", "allowedPrivacyPolicyOrigins", current.allowedPrivacyPolicyOrigins);
 }
 
+/** How long config.json may take: a stalled connection must not hold the module back for ever. */
+const configFileTimeoutMs = 10_000;
+
+/** What the server answered for config.json, its text read whole. */
+export interface ConfigFileReply {
+  readonly status: number;
+  readonly ok: boolean;
+  readonly contentType: string;
+  readonly text: string;
+}
+
+/** Fetches config.json beside the page; a reply that takes too long fails as the network would. */
+export async function fetchConfigFile(
+  location: Location,
+  init: RequestInit = {},
+): Promise<ConfigFileReply> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), configFileTimeoutMs);
+  try {
+    const reply = await fetch(new URL("config.json", location.href), {
+      ...init,
+      signal: controller.signal,
+    });
+    return {
+      status: reply.status,
+      ok: reply.ok,
+      contentType: reply.headers.get("content-type") ?? "",
+      // The body too must arrive in time.
+      text: await reply.text(),
+    };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function readConfigFile(
   location: Location,
   report: SettingsReport,
 ): Promise<{ file?: Source; unreachable: boolean }> {
-  let reply: Response;
+  let reply: ConfigFileReply;
   try {
-    reply = await fetch(new URL("config.json", location.href), { cache: "no-store" });
+    reply = await fetchConfigFile(location, { cache: "no-store" });
   } catch {
     // No file can be read beside the module (an asset loader without it): the build stands,
     // unless it does not fit the page's policy; then the network may be what failed.
     return { unreachable: true };
   }
   // A server's fallback page (an HTML answer for any missing file) means there is no file.
-  const type = reply.headers.get("content-type") ?? "";
-  if (reply.status === 404 || (reply.ok && type.startsWith("text/html"))) {
+  if (reply.status === 404 || (reply.ok && reply.contentType.startsWith("text/html"))) {
     return { unreachable: false };
   }
   let body: unknown;
   try {
-    body = reply.ok ? await reply.json() : undefined;
+    body = reply.ok ? JSON.parse(reply.text) : undefined;
   } catch {
     body = undefined;
   }
