@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { lazy, Suspense } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RVNBizError, RVNNetError } from "../../../http/core/rvn_error";
 import { SharedService } from "../../../http/request/SharedService";
@@ -83,6 +84,29 @@ afterEach(() => {
 });
 
 describe("a stored photo", () => {
+  it("is fetched by the field once shown, never by a render React throws away", async () => {
+    const loader = vi.fn(() => new Promise<void>(() => {}));
+    setPictureLoaderForTesting(loader);
+    // A lazily loaded neighbour, as the pages are: the first render waits for it and is dropped.
+    const sibling = deferred<{ default: () => null }>();
+    const Sibling = lazy(() => sibling.promise);
+    renderScreen(
+      <Suspense fallback={<p>Loading</p>}>
+        <Form formKey={new GlobalFormKey()}>
+          <RovaneImagePickerFormField
+            decoration={{ labelText: label }}
+            initialValue="https://files.example/car.jpg"
+            maxBytes={1000}
+          />
+          <Sibling />
+        </Form>
+      </Suspense>,
+    );
+    await act(async () => sibling.resolve({ default: () => null }));
+    await waitFor(() => expect(field()).toHaveAttribute("aria-busy", "true"));
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
   it("shows a spinner while it is fetched, then the photo", async () => {
     const arrival = deferred();
     const loader = vi.fn(() => arrival.promise);

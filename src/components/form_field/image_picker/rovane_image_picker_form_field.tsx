@@ -70,17 +70,30 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
   pickedImage: MemoryImage | undefined;
   networkImage: NetworkImage | undefined;
 
-  /** The picked photo; else the stored one, whose fetch starts the first time it is asked for. */
+  /** The picked photo; else the stored one. */
   get selectedImage(): SelectedImage | undefined {
     if (this.pickedImage) return this.pickedImage;
+    if ((this.widget.initialValue ?? "") === "") return undefined;
+    return this.networkImage;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.fetchStoredImage();
+  }
+
+  override didUpdateWidget(oldWidget: RovaneImagePickerFormFieldProps): void {
+    super.didUpdateWidget(oldWidget);
+    this.fetchStoredImage();
+  }
+
+  // The stored photo is fetched once, when the field first shows an address for it.
+  private fetchStoredImage(): void {
     const initial = this.widget.initialValue ?? "";
-    if (initial === "") return undefined;
-    if (this.networkImage) return this.networkImage;
-    if (!initial.startsWith("http")) return undefined;
+    if (this.networkImage || !initial.startsWith("http")) return;
     const image = new NetworkImage(initial);
     this.networkImage = image;
     void this.loadImage(image);
-    return image;
   }
 
   async loadImage(picture: NetworkImage): Promise<void> {
