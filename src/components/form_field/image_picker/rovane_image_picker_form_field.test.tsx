@@ -127,6 +127,18 @@ describe("a stored photo", () => {
     expect(loader).toHaveBeenCalledWith("https://files.example/car.jpg");
   });
 
+  it("reads its name without the blank a label text ends in", () => {
+    renderScreen(
+      <Form formKey={new GlobalFormKey()}>
+        <RovaneImagePickerFormField
+          decoration={{ labelText: "Foto del vehículo " }}
+          maxBytes={1000}
+        />
+      </Form>,
+    );
+    expect(screen.getByRole("button")).toHaveAccessibleName("Foto del vehículo, no photo");
+  });
+
   it("that cannot be fetched shows the broken image and keeps its address", async () => {
     setPictureLoaderForTesting(() => Promise.reject(new Error("404")));
     const { validate, save } = renderField("https://files.example/gone.jpg");

@@ -263,7 +263,8 @@ function thumbnailBuilder(
   const busy = state.uploading || (image instanceof NetworkImage && state.imageLoading);
   const kit = KitLocalizations.of(state.context);
   const holdsPhoto = image !== undefined && !state.imageLoadFailed;
-  const name = decoration.labelText ?? decoration.hintText;
+  // Catalogue texts may end in a blank ("Foto del vehículo "); the name reads without it.
+  const name = (decoration.labelText ?? decoration.hintText)?.trim();
   // The field is one button named by its label and whether it holds a photo, its error line
   // tied to it.
   const button = {
