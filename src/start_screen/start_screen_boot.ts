@@ -9,6 +9,7 @@ import { ScreenUtil } from "../platform/screen_util";
 import { fetchConfigFile, parseSettings, type Settings } from "../platform/settings";
 import {
   loadFailureTexts,
+  type LoadFailureTexts,
   recordStartScreenInput,
   showLoadFailure,
   showStartScreen,
@@ -40,7 +41,9 @@ let moduleRequested = false;
 
 // Read before the holder goes: what to say if the module's script does not arrive.
 const holderAtStart = document.getElementById(startScreenHolderId);
-const failureTexts = holderAtStart ? loadFailureTexts(holderAtStart) : new Map();
+const failureTexts = holderAtStart
+  ? loadFailureTexts(holderAtStart)
+  : new Map<string, LoadFailureTexts>();
 let language = chooseLanguage(
   new URLSearchParams(location.search).get("lang") ?? undefined,
   deviceLanguages(),
