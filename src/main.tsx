@@ -19,6 +19,8 @@ import {
 } from "./platform/settings";
 
 let reactRoot: Root | undefined;
+/** Stops following the system's contrast for the settings of an earlier try. */
+let stopContrast: (() => void) | undefined;
 
 /** The one React root of the page; made once, whatever is shown in it first. */
 function pageRoot(): Root {
@@ -34,7 +36,8 @@ async function main(): Promise<void> {
     () => {},
   );
   const { settings: current, errors, fileUnreachable } = await loadSettings();
-  followContrast(current.contrast);
+  stopContrast?.();
+  stopContrast = followContrast(current.contrast);
   if (errors.length > 0) {
     // A refused setting starts nothing that could send a request; the driver is told.
     for (const problem of errors) console.error(describeProblem(problem));
