@@ -8,6 +8,7 @@ import {
   emergencyContactPage,
   endOfSignUpPage,
   enterCodePage,
+  hostMethods,
   jobDetailsPage,
   Journey,
   makePhoto,
@@ -15,6 +16,7 @@ import {
   phoneFor,
   recordHostMessages,
   signUpPage,
+  smsCode,
   vehicleInfoPage,
   workAddressPage,
   workExperiencePage,
@@ -47,5 +49,31 @@ test.describe("on the development server", () => {
     await jobDetailsPage(j);
     await workAddressPage(j);
     await endOfSignUpPage(j, applicant.email);
+  });
+
+  test("password recovery and the sign-in screen draw without a React warning", async ({
+    page,
+  }) => {
+    await recordHostMessages(page);
+    const j = new Journey(page, "en", { inspect: false });
+    const { t } = j;
+    await page.goto(devOrigin + moduleUrl({ route: "/forgot_password", lang: "en" }));
+    await j.type(j.textbox(t.phoneNumber), phoneFor(1701));
+    await j.button(t.sendCode).click();
+    await expect(j.textbox(t.verificationCode)).toBeFocused();
+    await j.type(j.textbox(t.verificationCode), smsCode);
+    await j.button(t.next).click();
+    await j.expectRoute("/forgot_password_reset");
+    await j.type(j.field(t.newPassword), "N3wSecret!");
+    await j.type(j.field(t.confirmPassword), "N3wSecret!");
+    await j.button(t.confirm).click();
+    await expect.poll(() => hostMethods(page)).toEqual(["backToNative"]);
+
+    await page.goto(devOrigin + moduleUrl({ route: "/login", lang: "en" }));
+    await j.type(j.field("Username"), "driver7");
+    await j.type(j.field("Password"), "s3cret-pass");
+    await j.field("Password").press("Enter");
+    await j.button("Sign in").click();
+    await expect(j.screen.getByRole("heading", { name: "Please Log In" })).toBeVisible();
   });
 });
