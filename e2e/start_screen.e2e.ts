@@ -70,6 +70,35 @@ test.describe("the start screen before the module's script", () => {
     expect(await layoutShifts(page)).toEqual([]);
   });
 
+  test("follows a language the deployment's config.json sets, with nothing shown before it", async ({
+    page,
+  }) => {
+    await page.route(/\/config\.json$/, async (route) => {
+      const response = await route.fetch();
+      const written = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...written, lang: "fr" } });
+    });
+    await page.addInitScript(() => {
+      // Every heading the page ever shows, so a first English frame would be caught.
+      const seen: string[] = [];
+      (window as unknown as { headingsSeen: string[] }).headingsSeen = seen;
+      new MutationObserver(() => {
+        for (const heading of document.querySelectorAll("#root h1")) {
+          const text = heading.textContent ?? "";
+          if (!seen.includes(text)) seen.push(text);
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const release = await openHeld(page, {});
+    await expect(page.getByRole("heading", { name: "S’inscrire" })).toBeVisible();
+    release();
+    await page.waitForFunction(() => !("startScreenInput" in window));
+    await expect(page.getByRole("heading", { name: "S’inscrire" })).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { headingsSeen: string[] }).headingsSeen),
+    ).toEqual(["S’inscrire"]);
+  });
+
   test("follows the device languages when the host names none", async ({ browser }) => {
     const context = await browser.newContext({ locale: "es-MX" });
     const page = await context.newPage();
