@@ -44,6 +44,30 @@ describe("the sign-in screen", () => {
     expect(signIn).toBeEnabled();
   });
 
+  it.each([
+    ["takes the focus away", false],
+    ["leaves the focus where it was (WebKit on iPhones)", true],
+  ])(
+    "enables Sign in after a tap beside the fields, where such a tap %s",
+    async (_, keepsFocus) => {
+      const keepFocus = (event: MouseEvent) => {
+        if (!(event.target as Element).closest("input, button, label")) event.preventDefault();
+      };
+      if (keepsFocus) document.addEventListener("mousedown", keepFocus, true);
+      try {
+        const { user, username, password, signIn } = setUp();
+        await user.type(username, "driver7");
+        await user.type(password, "s3cret");
+        expect(signIn).toBeDisabled();
+        await user.click(screen.getByRole("heading", { name: "Please Log In" }));
+        expect(password).not.toHaveFocus();
+        expect(signIn).toBeEnabled();
+      } finally {
+        document.removeEventListener("mousedown", keepFocus, true);
+      }
+    },
+  );
+
   it("counts Enter as reporting the field", async () => {
     const { user, username, password, signIn } = setUp();
     await user.type(username, "driver7{Enter}");

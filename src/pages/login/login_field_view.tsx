@@ -1,6 +1,7 @@
-import { useId, type KeyboardEvent } from "react";
+import { useEffect, useId, useRef, type KeyboardEvent } from "react";
 import { FocusNode } from "../../platform/focus_node";
 import { State, useScreenState } from "../../platform/screen_state";
+import { tapTracker } from "../../platform/tap_tracker";
 import { TextEditingController } from "../../platform/text_editing_controller";
 import styles from "./login.module.css";
 
@@ -38,6 +39,11 @@ class LoginFieldViewState extends State<LoginFieldViewProps> {
     this._report();
   }
 
+  /** A tap beside the field takes its focus away, which reports its text. */
+  onTapOutside(): void {
+    if (this.focusNode.hasFocus) this.focusNode.unfocus();
+  }
+
   private _report(): void {
     this.widget.onChange(this.controller.text);
   }
@@ -53,6 +59,16 @@ class LoginFieldViewState extends State<LoginFieldViewProps> {
 export function LoginFieldView(props: LoginFieldViewProps) {
   const state = useScreenState(() => new LoginFieldViewState(), props);
   const id = useId();
+  const fieldRef = useRef<HTMLDivElement | null>(null);
+  // Also where the engine keeps the focus on a tap on plain content (WebKit on iPhones).
+  useEffect(
+    () =>
+      tapTracker().onTapOutside(
+        () => fieldRef.current,
+        () => state.onTapOutside(),
+      ),
+    [state],
+  );
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === "Enter") {
       event.preventDefault();
@@ -60,7 +76,7 @@ export function LoginFieldView(props: LoginFieldViewProps) {
     }
   };
   return (
-    <div className={styles.field}>
+    <div ref={fieldRef} className={styles.field}>
       <label className={styles.label} htmlFor={id}>
         {props.label}
       </label>
