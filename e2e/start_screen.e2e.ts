@@ -128,13 +128,17 @@ test.describe("the start screen before the module's script", () => {
     await expect(page.getByText("Phone number is required")).toBeVisible();
   });
 
-  test("is not drawn when the host opens another route", async ({ page }) => {
+  test("is not drawn when the host opens another route, which shows a spinner meanwhile", async ({
+    page,
+  }) => {
     const release = await openHeld(page, { lang: "en", route: "/login" });
     // The start screen's script has decided once the templates are gone.
     await expect(page.locator("template")).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "Sign up" })).toHaveCount(0);
-    await expect(page.locator("#root")).toBeEmpty();
+    const waiting = page.getByRole("progressbar", { name: "Loading" });
+    await expect(waiting).toBeVisible();
     release();
     await expect(page.getByRole("heading", { name: "Please Log In" })).toBeVisible();
+    await expect(waiting).toHaveCount(0);
   });
 });

@@ -10,6 +10,7 @@ import { MyApp } from "./my_app";
 import { deviceLanguages } from "./platform/locale";
 import { followContrast } from "./platform/contrast";
 import { ScreenUtil } from "./platform/screen_util";
+import { hideWaiting } from "./platform/start_screen";
 import {
   describeProblem,
   loadSettings,
@@ -26,6 +27,8 @@ let stopContrast: (() => void) | undefined;
 function pageRoot(): Root {
   const element = document.getElementById("root");
   if (!element) throw new Error("index.html has no #root element");
+  // Gone in the same task as the first render, so no frame shows the page empty.
+  hideWaiting();
   reactRoot ??= createRoot(element);
   return reactRoot;
 }

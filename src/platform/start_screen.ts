@@ -114,6 +114,44 @@ export function showStartScreen(holder: HTMLElement, root: HTMLElement, language
   return screen;
 }
 
+/** The spinner the page shows while another route waits for the module's script. */
+export const startWaitingId = "start-waiting";
+
+/**
+ * Shows a spinner in the middle of the page, so a slow network shows more than an empty page
+ * while another route's code is on its way. The module takes it away when it starts.
+ */
+export function showWaiting(root: HTMLElement): void {
+  const doc = root.ownerDocument;
+  const spinner = doc.createElement("div");
+  spinner.id = startWaitingId;
+  spinner.setAttribute("role", "progressbar");
+  spinner.setAttribute("aria-label", "Loading");
+  // Styles through the DOM: the page's policy refuses style attributes in markup.
+  Object.assign(spinner.style, {
+    position: "fixed",
+    top: "50%",
+    left: "50%",
+    width: "32px",
+    height: "32px",
+    margin: "-16px 0 0 -16px",
+    boxSizing: "border-box",
+    border: "3px solid #dcddeb",
+    borderTopColor: "var(--primary, #1aa3ff)",
+    borderRadius: "50%",
+  });
+  root.append(spinner);
+  spinner.animate?.([{ transform: "rotate(0deg)" }, { transform: "rotate(360deg)" }], {
+    duration: 800,
+    iterations: Infinity,
+  });
+}
+
+/** Takes the waiting spinner away, once the module draws its own screens. */
+export function hideWaiting(doc: Document = document): void {
+  doc.getElementById(startWaitingId)?.remove();
+}
+
 /** What the page says, in one language, when the module's own script does not arrive. */
 export interface LoadFailureTexts {
   message: string;

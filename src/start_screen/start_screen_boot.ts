@@ -13,6 +13,7 @@ import {
   recordStartScreenInput,
   showLoadFailure,
   showStartScreen,
+  showWaiting,
   startScreenHolderId,
 } from "../platform/start_screen";
 
@@ -75,6 +76,9 @@ function appendModuleScript(src: string): void {
   document.head.append(script);
 }
 
+/** How long another route may wait for the module before the page shows a spinner. */
+const waitingDelayMs = 300;
+
 /** After the next frame has been painted. */
 const afterPaint = (task: () => void) => requestAnimationFrame(() => setTimeout(task, 0));
 
@@ -94,6 +98,10 @@ async function boot(): Promise<boolean> {
   // Another route waits for the module; the module's own screen may already be there.
   if (route !== startRoute || root.childElementCount > 0) {
     holder.remove();
+    // A fast load draws the module before the spinner would only flash.
+    setTimeout(() => {
+      if (root.childElementCount === 0) showWaiting(root);
+    }, waitingDelayMs);
     return false;
   }
   followContrast(current.contrast);
