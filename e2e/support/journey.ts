@@ -16,7 +16,7 @@ import { AppLocalizationsFr } from "../../src/gen_l10n/app_localizations_fr";
 import { AppLocalizationsZh } from "../../src/gen_l10n/app_localizations_zh";
 import { KitLocalizations } from "../../src/components/kit_localizations";
 import type { BuildContext } from "../../src/platform/navigator";
-import { apiOrigin, openModule } from "./module";
+import { apiOrigin, moduleTookOver, openModule } from "./module";
 import { hostMethods, recordHostMessages, smsCode } from "./host";
 import { makePhoto } from "./photo";
 export { hostMethods, recordHostMessages, smsCode };
@@ -1051,7 +1051,10 @@ export const screens: readonly Screen[] = [
   { route: "/forgot_password_reset", title: "Reset password", draft: "none" },
 ];
 
-/** Opens `screen` in English with what it needs in the store, and waits for its title. */
+/**
+ * Opens `screen` in English with what it needs in the store, and waits for its title on the
+ * module's own screen.
+ */
 export async function openScreen(
   page: Page,
   screen: Screen,
@@ -1072,4 +1075,5 @@ export async function openScreen(
       ? shownRoute(page).locator(`iframe[title="${screen.title}"]`)
       : screenTitle(page, screen.title),
   ).toBeVisible();
+  await moduleTookOver(page);
 }

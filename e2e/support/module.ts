@@ -1,4 +1,5 @@
-import type { Page } from "@playwright/test";
+import type { Frame, Page } from "@playwright/test";
+import { startScreenHolderId } from "../../src/platform/start_screen";
 import { e2ePorts } from "./ports";
 
 export const apiOrigin = `http://127.0.0.1:${e2ePorts.api}`;
@@ -22,4 +23,18 @@ export function moduleUrl({ route, lang, settings }: OpenOptions = {}): string {
 
 export async function openModule(page: Page, options: OpenOptions = {}): Promise<void> {
   await page.goto(moduleUrl(options));
+}
+
+/**
+ * Waits until the module's own screen is up: the start screen drawn from index.html's markup
+ * before the module's script ran is replaced by it, so what is measured on or done to the
+ * drawn one does not last.
+ */
+export async function moduleTookOver(page: Page | Frame): Promise<void> {
+  await page.waitForFunction(
+    // The holder goes once the page's script has decided; the input it left for the module
+    // goes once the module has taken it over.
+    (holderId) => document.getElementById(holderId) === null && !("startScreenInput" in window),
+    startScreenHolderId,
+  );
 }
