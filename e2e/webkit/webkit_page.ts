@@ -9,7 +9,7 @@ declare global {
   }
 }
 
-/** How long a wait lasts before it fails (a loaded machine answers slowly, never never). */
+/** How long a wait lasts before it fails (a loaded machine answers slowly, but it answers). */
 export const waitTimeoutMs = 20_000;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
