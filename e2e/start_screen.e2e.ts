@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/test";
-import { moduleUrl, type OpenOptions } from "./support/module";
+import { hostMethods, recordHostMessages } from "./support/host";
+import { moduleTookOver, moduleUrl, type OpenOptions } from "./support/module";
 
 /** Holds the module's script back until `release` is called: the page's own markup shows. */
 async function holdModuleScript(page: Page): Promise<() => void> {
@@ -127,6 +128,32 @@ test.describe("the start screen before the module's script", () => {
     await moduleDrawn(page);
     await expect(page.getByText("Phone number is required")).toBeVisible();
   });
+
+  // A finger comes down on the drawn screen and lifts once the module's screen is in its place.
+  for (const [button, outcome] of [
+    [
+      "Back",
+      async (page: Page) => await expect.poll(() => hostMethods(page)).toEqual(["backToNative"]),
+    ],
+    [
+      "Continue",
+      async (page: Page) => await expect(page.getByText("Phone number is required")).toBeVisible(),
+    ],
+  ] as const) {
+    test(`does not lose a tap on ${button} the module takes over in the middle of`, async ({
+      page,
+    }) => {
+      await recordHostMessages(page);
+      const release = await openHeld(page, { lang: "en" });
+      const box = await page.getByRole("button", { name: button }).boundingBox();
+      await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      await page.mouse.down();
+      release();
+      await moduleTookOver(page);
+      await page.mouse.up();
+      await outcome(page);
+    });
+  }
 
   test("is not drawn when the host opens another route, which shows a spinner meanwhile", async ({
     page,

@@ -60,6 +60,7 @@ export function recordStartScreenInput(root: HTMLElement, content: Element, win:
       if (content.isConnected) input.focused = false;
     });
   });
+  followPressesAcrossTakeOver(root, content, [backButton, continueButton], win);
   root.addEventListener(
     "click",
     (event) => {
@@ -77,6 +78,65 @@ export function recordStartScreenInput(root: HTMLElement, content: Element, win:
     true,
   );
 }
+
+/**
+ * A press that begins on a button of the drawn screen and is let go once the module's screen
+ * has replaced it gets no click from the browser (the element pressed is gone). Let go on the
+ * module's own button in the same place, it is that button's tap; anywhere else, nothing.
+ */
+function followPressesAcrossTakeOver(
+  root: HTMLElement,
+  content: Element,
+  buttons: readonly (HTMLButtonElement | null)[],
+  win: Window,
+): void {
+  // Where each drawn button sits: the module's screen has the same one there.
+  const places = new Map<HTMLButtonElement, string>();
+  for (const button of buttons) {
+    if (button) places.set(button, button.closest("header") ? "header button" : "main button");
+  }
+  let pressed: string | undefined;
+  // A click the browser itself may still send for the same press, once it has been tapped.
+  let tapped: HTMLButtonElement | undefined;
+  root.addEventListener(
+    "pointerdown",
+    (event) => {
+      tapped = undefined;
+      const button = content.isConnected && event.isPrimary ? buttonOf(event.target) : null;
+      pressed = button ? places.get(button) : undefined;
+    },
+    true,
+  );
+  win.addEventListener("pointercancel", () => (pressed = undefined), true);
+  win.addEventListener(
+    "pointerup",
+    (event) => {
+      const place = pressed;
+      pressed = undefined;
+      if (!place || content.isConnected || !event.isPrimary) return;
+      const own = root.querySelector<HTMLButtonElement>(place);
+      // The element under the finger now, not one a touch was held to.
+      const under = buttonOf(root.ownerDocument.elementFromPoint(event.clientX, event.clientY));
+      if (!own || under !== own || own.disabled) return;
+      own.click();
+      tapped = own;
+    },
+    true,
+  );
+  win.addEventListener(
+    "click",
+    (event) => {
+      if (tapped && event.isTrusted && buttonOf(event.target) === tapped) {
+        event.stopImmediatePropagation();
+        event.preventDefault();
+      }
+    },
+    true,
+  );
+}
+
+const buttonOf = (target: EventTarget | null) =>
+  target instanceof Element ? target.closest("button") : null;
 
 /** What was done on the drawn start screen, once; nothing when there was none. */
 export function takeStartScreenInput(win: Window = window): StartScreenInput | undefined {
