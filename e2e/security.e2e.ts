@@ -1,6 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { e2ePorts } from "./support/ports";
-import { apiOrigin, devOrigin, moduleUrl, openModule } from "./support/module";
+import { apiOrigin, devOrigin, moduleTookOver, moduleUrl, openModule } from "./support/module";
 import {
   expectRoute,
   filledDraft,
@@ -404,7 +404,8 @@ declare global {
 
 /**
  * Opens a host page that frames the module: at the module's own origin, or at another origin
- * of this machine (a page the browser deems public may not frame a local one).
+ * of this machine (a page the browser deems public may not frame a local one), and waits until
+ * the module's own screen is up in it.
  */
 async function openHostPage(
   page: Page,
@@ -422,6 +423,9 @@ async function openHostPage(
     await page.goto(`${hostOrigin}/health`);
     await page.setContent(html);
   }
+  // What the tests press is the module's own Back, not the start screen drawn before it.
+  const frame = await (await page.locator("iframe#module").elementHandle())!.contentFrame();
+  await moduleTookOver(frame!);
 }
 
 // The back end's address under another name: another origin than the module's.
