@@ -160,6 +160,11 @@ export function Gallery() {
           <RovaneButton text="Back" outlined onPressed={() => {}} />
           <RovaneButton text="Next" onPressed={() => {}} />
         </RovaneSpace>
+        <Caption text="horizontal, expanded, gap 8: children that do not stretch themselves" />
+        <RovaneSpace direction={RovaneSpaceDirection.horizontal} gap={8} expanded>
+          <span className={styles.chip}>Left</span>
+          <span className={styles.chip}>Right</span>
+        </RovaneSpace>
       </Section>
 
       <Section title="Loading and pending results">
