@@ -15,6 +15,9 @@ describe("applyPinCodeEdit", () => {
     ["an autofill replacing what was typed", "98", "123 456", "123456"],
     ["a paste beyond six digits", "", "1234567", "123456"],
     ["a digit into a full code", "123456", "1234567", "123456"],
+    ["a whole code pasted after digits typed", "12", "12123456", "123456"],
+    ["a whole code with a dash pasted after a digit typed", "1", "1123-456", "123456"],
+    ["a new code pasted into a full one", "654321", "654321123456", "123456"],
     ["a selection replaced by a digit", "1234", "19", "19"],
   ])("%s: %j then %j gives %j", (_case, old, next, expected) => {
     expect(applyPinCodeEdit(old, next, 6)).toBe(expected);

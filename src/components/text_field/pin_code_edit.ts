@@ -2,7 +2,8 @@
  * The code after an edit of the one input under the cells, read as an edit of six boxes:
  * whatever the caret's place, digits added go to the end and characters removed come off the
  * end. A pasted or autofilled text keeps its digits only ("123-456" and "123 456" give 123456);
- * more digits than `length` are cut after they have been picked out.
+ * more digits than `length` are cut after they have been picked out. A whole code arriving at
+ * once replaces what was there, so a code pasted after a digit or two were typed is the code.
  */
 export function applyPinCodeEdit(old: string, next: string, length: number): string {
   let prefix = 0;
@@ -17,5 +18,6 @@ export function applyPinCodeEdit(old: string, next: string, length: number): str
   }
   const removed = old.length - prefix - suffix;
   const added = next.slice(prefix, next.length - suffix).replace(/\D/g, "");
+  if (added.length >= length) return added.slice(0, length);
   return (old.slice(0, old.length - removed) + added).slice(0, length);
 }
