@@ -41,6 +41,7 @@ export default defineConfig(({ mode }) => {
     preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
     build: {
       target: "es2022",
+      modulePreload: { polyfill: false },
       // Only the module: the host simulator and the kit gallery are development pages.
       rollupOptions: { input: "index.html" },
     },

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  budgets,
   checkBudgets,
   checkBundleSize,
   firstScreenFiles,
@@ -53,6 +54,7 @@ const sizes: Record<string, number> = {
   "assets/form.js": 1000,
   "assets/start.js": 1000,
   "assets/other.js": 8000,
+  "assets/boot.js": 700,
   "assets/index.css": 500,
   "assets/form.css": 500,
 };
@@ -64,7 +66,11 @@ async function writeBuild(files: Record<string, number>, withManifest = true): P
     await mkdir(dirname(join(dir, file)), { recursive: true });
     await writeFile(join(dir, file), noise(bytes, bytes + file.length));
   }
-  await writeFile(join(dir, "index.html"), "<!doctype html>");
+  // The page's own script (outside the manifest) draws the first screen, then loads the entry.
+  await writeFile(
+    join(dir, "index.html"),
+    '<!doctype html><div id="root"></div><script src="./assets/boot.js" data-module="./assets/index.js"></script>',
+  );
   if (withManifest) {
     await mkdir(join(dir, ".vite"));
     await writeFile(join(dir, ".vite/manifest.json"), JSON.stringify(manifest));
@@ -122,7 +128,7 @@ describe("measureBuild", () => {
     expect(report.assets.map((a) => a.file).sort()).toEqual(Object.keys(sizes).sort());
     expect(gzipOf("assets/other.js")).toBe(gzipSize(Buffer.from(noise(8000, 8015))));
     expect(report.totals.firstScreenJs).toBe(
-      ["index", "shared", "form", "start"].reduce(
+      ["index", "shared", "form", "start", "boot"].reduce(
         (sum, name) => sum + gzipOf(`assets/${name}.js`),
         0,
       ),
@@ -148,7 +154,12 @@ describe("budgets", () => {
   const report = {
     assets: [],
     routeChunk: true,
-    totals: { firstScreenJs: 110_000, allJs: 200_001, firstScreenCss: 0, allCss: 15_000 },
+    totals: {
+      firstScreenJs: budgets.firstScreenJs,
+      allJs: budgets.allJs + 1,
+      firstScreenCss: 0,
+      allCss: budgets.allCss,
+    },
   };
 
   it("meets a budget at its limit and misses it one byte over", () => {

@@ -16,7 +16,7 @@ export const firstScreenSource = "src/pages/registry/startup/registry_startup.ts
 
 /** Gzip bytes (kB of 1000 bytes, as the build tool prints them). */
 export const budgets = {
-  firstScreenJs: 110_000,
+  firstScreenJs: 98_000,
   allJs: 200_000,
   allCss: 15_000,
 } as const;
@@ -87,6 +87,17 @@ export function firstScreenFiles(manifest: Manifest, routeSource = firstScreenSo
   return files;
 }
 
+/**
+ * Scripts the page names itself outside the manifest (the start screen's, which draws the first
+ * screen and then loads the entry), as paths inside the build folder.
+ */
+export function scriptsOfPage(html: string): string[] {
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]!);
+  return sources
+    .filter((src) => !/^[a-z]+:|^\/\//i.test(src))
+    .map((src) => src.replace(/^\.?\//, ""));
+}
+
 export function gzipSize(content: Uint8Array): number {
   return gzipSync(content).length;
 }
@@ -114,6 +125,9 @@ export async function measureBuild(
 ): Promise<BundleReport> {
   const manifest = await readManifest(buildDir);
   const first = firstScreenFiles(manifest, routeSource);
+  for (const file of scriptsOfPage(await readFile(join(buildDir, "index.html"), "utf8"))) {
+    first.add(file);
+  }
   const names = (await filesUnder(buildDir)).filter(
     (file) => !file.startsWith(".vite/") && (isScript(file) || isStyle(file)),
   );

@@ -8,6 +8,7 @@ import { renderScreen } from "../../../test/render_screen";
 import type { StartScreenInput } from "../../../platform/start_screen";
 import { prepareStore, storedRegistry } from "../test_support/draft_fixture";
 import { RegistryStartup } from "./registry_startup";
+import { RegistryStartupSession } from "./registry_startup_session";
 
 const routes = { "/registry_enter_code": () => <p>Code page</p> };
 
@@ -151,6 +152,19 @@ describe("the sign-up page", () => {
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(["/registry_startup"]);
   });
 
+  it("sends one code request for a Continue tapped twice before the draft's store arrives", async () => {
+    const user = userEvent.setup();
+    getCaptcha.mockReturnValue(new Promise(() => {}));
+    const { phone } = open();
+    await user.type(phone, "5551234567");
+    const button = screen.getByRole("button", { name: "Continue" });
+    await user.click(button);
+    await user.click(button);
+    await waitFor(() => expect(getCaptcha).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getCaptcha).toHaveBeenCalledOnce();
+  });
+
   describe("after a start screen drawn before the script was ready", () => {
     afterEach(() => delete window.startScreenInput);
 
@@ -166,11 +180,14 @@ describe("the sign-up page", () => {
 
     it("keeps what was typed and chosen, with the focus, over the stored number", async () => {
       openStore({ currentPhone: "4155550000" });
+      const storedRead = vi.spyOn(RegistryStartupSession.prototype, "storedPhone");
       early({ phone: "555123456", countryIndex: 2, focused: true });
       const { phone } = open();
       expect(phone).toHaveValue("555-123-456");
       expect(phone).toHaveFocus();
       expect(screen.getByRole("option", { name: "🇦🇺 +61", selected: true })).toBeInTheDocument();
+      await waitFor(() => expect(storedRead).toHaveBeenCalled());
+      await storedRead.mock.results[0]?.value;
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(phone).toHaveValue("555-123-456");
     });

@@ -10,21 +10,19 @@ import {
 import { PhoneInputFormatter } from "../../../components/text_field/phone_input_formatter";
 import { RovaneH3, RovaneTypography } from "../../../components/typography";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
-import { draftWriteFailureMessage } from "../draft_write_failure";
-import { RVNNetError } from "../../../http/core/rvn_error";
-import { UserService } from "../../../http/request/User/UserService";
 import { CountryCode } from "../../../models/country_code";
-import { HUDHelper } from "../../../Utils/common/hud_helper";
 import { ToastHelper } from "../../../Utils/common/rvn_toast";
 import { FocusNode } from "../../../platform/focus_node";
 import { Form, GlobalFormKey } from "../../../platform/form";
+import { whenIdle } from "../../../platform/idle";
 import { State, useScreenState } from "../../../platform/screen_state";
 import { takeStartScreenInput } from "../../../platform/start_screen";
 import {
   TextEditingController,
   type TextInputFormatter,
 } from "../../../platform/text_editing_controller";
-import { RegistryStorage } from "../registry_storage";
+import { PageCode } from "../../page_code";
+import type { RegistryStartupSession } from "./registry_startup_session";
 import { nationalNumberFormatter } from "./national_number_formatter";
 import styles from "./registry_startup_view.module.css";
 
@@ -39,6 +37,11 @@ export class StateKey<S> {
 
 const phoneFormatter = new PhoneInputFormatter();
 
+// The draft's store and the code request are fetched once the page is idle, or at Continue.
+const sessionCode = new PageCode(
+  async () => (await import("./registry_startup_session")).RegistryStartupSession,
+);
+
 /** The field's formatters for the chosen country: national digits, then the grouping. */
 function phoneFormatters(countryCode: CountryCode): readonly TextInputFormatter[] {
   return [nationalNumberFormatter(countryCode.code), phoneFormatter];
@@ -49,67 +52,64 @@ function phoneValidator(value: string | undefined): string | undefined {
 }
 
 class RegistryStartupViewState extends State {
-  readonly storageContext = RegistryStorage.getRegistryContext();
   readonly formKey = new StateKey<RegistryStartupFormState>();
-  readonly userService = new UserService();
   countryCode: CountryCode = CountryCode.unitedStates;
   /** The number of the draft in progress, once the store has been read. */
   storedPhone: string | undefined;
+  private _session: RegistryStartupSession | undefined;
+  private _submitting = false;
+  private _cancelIdle: (() => void) | undefined;
 
   override initState(): void {
     // The number of the draft in progress is shown again, whenever the form comes to be drawn.
-    void this.storageContext.isReady().then(
-      () => {
-        if (this.mounted)
-          this.setState(() => (this.storedPhone = this.storageContext.currentPhone));
-      },
-      () => {
-        // No stored draft can be read: the field starts empty.
-      },
-    );
+    this._cancelIdle = whenIdle(() => void this._showStoredPhone());
+  }
+
+  override dispose(): void {
+    this._cancelIdle?.();
   }
 
   onCountryCodeChanged(countryCode: CountryCode): void {
     this.setState(() => (this.countryCode = countryCode));
-    this.storageContext.set("countryCode", countryCode.code);
   }
 
   /** Makes the number the current draft and asks for the SMS code; then the code page opens. */
   async onSubmitted(text: string): Promise<void> {
-    let sent = false;
+    // A second Continue while the first one's code is still on its way starts nothing.
+    if (this._submitting) return;
+    this._submitting = true;
     try {
-      sent = await HUDHelper.run(async () => {
-        const code = this.countryCode.code;
-        const phone = text.replaceAll("-", "");
-        await this.storageContext.isReady();
-        await this.storageContext.setCurrentPhone(phone);
-        this.storageContext.set("countryCode", code);
-        await this.storageContext.save();
-        try {
-          await this.userService.requestGetCaptcha({
-            action: "SIGN_IN",
-            phone,
-            countryCode: code,
-          });
-        } catch (error) {
-          if (!(error instanceof RVNNetError)) throw error;
-          ToastHelper.showMessage(error.msg);
-          return false;
-        }
-        return true;
-      });
-    } catch (error) {
-      // Not a request error: the draft could not be written. The page stays and says why.
-      console.error("registry: the draft could not be written", error);
-      ToastHelper.showMessage(draftWriteFailureMessage(AppLocalizations.of(this.context), error));
-      return;
+      let session: RegistryStartupSession;
+      try {
+        session = await this._loadSession();
+      } catch {
+        ToastHelper.showMessage(AppLocalizations.of(this.context).pageCouldNotBeLoaded);
+        return;
+      }
+      const sent = await session.requestCode(
+        text.replaceAll("-", ""),
+        this.countryCode.code,
+        AppLocalizations.of(this.context),
+        () => this.mounted,
+      );
+      if (sent) void this.context.navigator.pushNamed("/registry_enter_code");
+    } finally {
+      this._submitting = false;
     }
-    if (!sent || !this.mounted) return;
-    // A frame whose browser blocks its storage can still sign up, in one go.
-    if (this.storageContext.draftInMemoryOnly) {
-      ToastHelper.showMessage(AppLocalizations.of(this.context).entriesKeptUntilAppCloses);
-    }
-    void this.context.navigator.pushNamed("/registry_enter_code");
+  }
+
+  private async _loadSession(): Promise<RegistryStartupSession> {
+    const Session = await sessionCode.load();
+    this._session ??= new Session();
+    return this._session;
+  }
+
+  private async _showStoredPhone(): Promise<void> {
+    const phone = await this._loadSession().then(
+      (session) => session.storedPhone(),
+      () => undefined,
+    );
+    if (phone !== undefined && this.mounted) this.setState(() => (this.storedPhone = phone));
   }
 }
 
@@ -150,7 +150,6 @@ export interface RegistryStartupFormProps {
 class RegistryStartupFormState extends State<RegistryStartupFormProps> {
   readonly phoneController = new TextEditingController();
   readonly formKey = new GlobalFormKey();
-  readonly storageContext = RegistryStorage.createRegistryContext();
   readonly focusNode = new FocusNode();
   countryCode: CountryCode = CountryCode.unitedStates;
   private _earlyContinue = false;
@@ -158,7 +157,6 @@ class RegistryStartupFormState extends State<RegistryStartupFormProps> {
   override initState(): void {
     this._attachKey(this.widget.stateKey);
     this._showStoredPhone();
-    void this.storageContext.isReady().catch(() => {});
   }
 
   override didUpdateWidget(oldWidget: RegistryStartupFormProps): void {

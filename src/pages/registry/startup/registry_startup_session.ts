@@ -1,0 +1,66 @@
+import type { AppLocalizations } from "../../../gen_l10n/app_localizations";
+import { RVNNetError } from "../../../http/core/rvn_error";
+import { UserService } from "../../../http/request/User/UserService";
+import { HUDHelper } from "../../../Utils/common/hud_helper";
+import { ToastHelper } from "../../../Utils/common/rvn_toast";
+import { draftWriteFailureMessage } from "../draft_write_failure";
+import { RegistryStorage } from "../registry_storage";
+
+/**
+ * What the start page does beyond drawing itself: the draft's store and the code request. It
+ * comes in a chunk of its own, so the first screen waits for none of it.
+ */
+export class RegistryStartupSession {
+  readonly storageContext = RegistryStorage.getRegistryContext();
+  readonly userService = new UserService();
+
+  /** The number of the draft in progress; undefined when none can be read. */
+  async storedPhone(): Promise<string | undefined> {
+    try {
+      await this.storageContext.isReady();
+    } catch {
+      return undefined;
+    }
+    return this.storageContext.currentPhone;
+  }
+
+  /**
+   * Makes the number the current draft and asks for the SMS code, under the loading overlay.
+   * Answers whether the code was sent; a failure has been shown to the driver.
+   */
+  async requestCode(
+    phone: string,
+    countryCode: string,
+    l10n: AppLocalizations,
+    stillShown: () => boolean,
+  ): Promise<boolean> {
+    let sent = false;
+    try {
+      sent = await HUDHelper.run(async () => {
+        await this.storageContext.isReady();
+        await this.storageContext.setCurrentPhone(phone);
+        this.storageContext.set("countryCode", countryCode);
+        await this.storageContext.save();
+        try {
+          await this.userService.requestGetCaptcha({ action: "SIGN_IN", phone, countryCode });
+        } catch (error) {
+          if (!(error instanceof RVNNetError)) throw error;
+          ToastHelper.showMessage(error.msg);
+          return false;
+        }
+        return true;
+      });
+    } catch (error) {
+      // Not a request error: the draft could not be written. The page stays and says why.
+      console.error("registry: the draft could not be written", error);
+      ToastHelper.showMessage(draftWriteFailureMessage(l10n, error));
+      return false;
+    }
+    if (!sent || !stillShown()) return false;
+    // A frame whose browser blocks its storage can still sign up, in one go.
+    if (this.storageContext.draftInMemoryOnly) {
+      ToastHelper.showMessage(l10n.entriesKeptUntilAppCloses);
+    }
+    return true;
+  }
+}
