@@ -1,14 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  callHost,
-  findBridge,
-  hostCallTimeoutMs,
-  hostOffers,
-  isHostTimeout,
-  postToHost,
-  setBridgeForTesting,
-  type HostMessage,
-} from "./host_bridge";
+import { findBridge, postToHost, setBridgeForTesting, type HostMessage } from "./host_bridge";
+import { callHost, hostCallTimeoutMs, hostOffers, isHostTimeout } from "./host_calls";
 import { defaultSettings, setSettings } from "./settings";
 
 const message = { channel: "com.rovane.driver/native", method: "backToNative", arguments: null };

@@ -18,7 +18,7 @@ interface AndroidBridge {
 interface WebKitBridge {
   postMessage(message: unknown): void;
 }
-interface HostWindow {
+export interface HostWindow {
   RovaneDriverNative?: AndroidBridge;
   webkit?: { messageHandlers?: Record<string, WebKitBridge | undefined> };
   ReactNativeWebView?: AndroidBridge;
@@ -57,7 +57,7 @@ export function findBridge(win: Window = window): Bridge | null {
  * one, or a parent frame whose origin the deployment trusts. Secrets go nowhere else, whatever
  * the address says the host offers.
  */
-function findTrustedBridge(win: Window = window): Bridge | null {
+export function findTrustedBridge(win: Window = window): Bridge | null {
   if (bridgeOverride !== undefined) return bridgeOverride;
   const native = nativeBridge(win);
   if (native) return native;
@@ -94,54 +94,9 @@ function parentOrigin(win: Window): string | null {
   }
 }
 
-function trustedParentOrigin(win: Window): string | null {
+export function trustedParentOrigin(win: Window): string | null {
   const origin = parentOrigin(win);
   return origin !== null && settings().allowedHostOrigins.includes(origin) ? origin : null;
-}
-
-export class HostBridgeError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = "HostBridgeError";
-  }
-}
-
-/** How long a facility of the host may take to answer before the call fails as "timeout". */
-export const hostCallTimeoutMs = 5000;
-
-let nextId = 1;
-const pending = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>();
-
-function settle(id: unknown, reply: unknown): void {
-  if (typeof id !== "number") return;
-  const waiter = pending.get(id);
-  if (!waiter) return;
-  pending.delete(id);
-  const answer = (reply ?? {}) as { result?: unknown; error?: unknown };
-  if (answer.error !== undefined) {
-    const code = typeof answer.error === "string" ? answer.error : "host_error";
-    waiter.reject(new HostBridgeError(code, `The host refused the call: ${code}`));
-  } else {
-    waiter.resolve(answer.result);
-  }
-}
-
-const listening = new WeakSet<Window>();
-
-// Native hosts answer by calling window.rovaneDriverReply; a web host posts back from its origin.
-function listenForReplies(win: Window): void {
-  if (listening.has(win)) return;
-  listening.add(win);
-  (win as unknown as HostWindow).rovaneDriverReply = settle;
-  win.addEventListener("message", (event: MessageEvent) => {
-    const origin = trustedParentOrigin(win);
-    if (!origin || event.origin !== origin || event.source !== win.parent) return;
-    const data = event.data as { channel?: unknown; id?: unknown } | null;
-    if (data && typeof data === "object" && typeof data.channel === "string") settle(data.id, data);
-  });
 }
 
 /** Sends a message without waiting; false when there is no host to hear it. */
@@ -150,67 +105,4 @@ export function postToHost(message: HostMessage, win: Window = window): boolean 
   if (!bridge) return false;
   bridge(message);
   return true;
-}
-
-/**
- * Calls a facility the host offers and waits for its answer, through a trusted bridge only.
- * A host that does not answer within `timeoutMs` fails the call as "timeout"; its late answer
- * is dropped.
- */
-export function callHost(
-  channel: string,
-  method: string,
-  args: unknown,
-  win: Window = window,
-  /** null: the call waits for the driver (a picker the host shows), not for a machine. */
-  timeoutMs: number | null = hostCallTimeoutMs,
-): Promise<unknown> {
-  const bridge = findTrustedBridge(win);
-  if (!bridge) return Promise.reject(new HostBridgeError("no_host", "No trusted host bridge"));
-  listenForReplies(win);
-  const id = nextId++;
-  return new Promise((resolve, reject) => {
-    const timer =
-      timeoutMs === null
-        ? undefined
-        : setTimeout(() => {
-            if (!pending.delete(id)) return;
-            reject(
-              new HostBridgeError(
-                hostTimeout,
-                `The host did not answer ${channel}.${method} within ${timeoutMs} ms`,
-              ),
-            );
-          }, timeoutMs);
-    const done =
-      <T>(then: (value: T) => void) =>
-      (value: T) => {
-        clearTimeout(timer);
-        then(value);
-      };
-    pending.set(id, { resolve: done(resolve), reject: done(reject) });
-    try {
-      bridge({ channel, method, arguments: args, id });
-    } catch (error) {
-      pending.delete(id);
-      clearTimeout(timer);
-      reject(error);
-    }
-  });
-}
-
-/** The code of a host call that got no answer in time. */
-const hostTimeout = "timeout";
-
-/** Whether a failure is a host facility that did not answer in time. */
-export function isHostTimeout(error: unknown): boolean {
-  return error instanceof HostBridgeError && error.code === hostTimeout;
-}
-
-/**
- * Whether the host offers a facility: it says so (the "hostCapabilities" setting) and it is
- * reached through a trusted bridge.
- */
-export function hostOffers(capability: string, win: Window = window): boolean {
-  return settings().hostCapabilities.includes(capability) && findTrustedBridge(win) !== null;
 }
