@@ -94,6 +94,19 @@ describe("followKeyboardFreeArea", () => {
     expect(vi.mocked(field.scrollIntoView).mock.calls.length > 0).toBe(scrolls);
   });
 
+  it("scrolls the drawn box of a field whose input line is above the keyboard but its box is not", () => {
+    document.body.innerHTML = `<div data-field-box><input aria-label="Zip Code"></div>`;
+    const box = document.querySelector("div")!;
+    field = document.querySelector("input")!;
+    field.scrollIntoView = vi.fn();
+    box.scrollIntoView = vi.fn();
+    placeField(480);
+    box.getBoundingClientRect = () => DOMRect.fromRect({ x: 8, y: 468, width: 140, height: 72 });
+    keyboardUp(516);
+    expect(box.scrollIntoView).toHaveBeenCalledWith({ block: "nearest", inline: "nearest" });
+    expect(field.scrollIntoView).not.toHaveBeenCalled();
+  });
+
   it("leaves a button alone and scrolls a field the focus then moves to", () => {
     placeField(600);
     const next = document.querySelector("button")!;

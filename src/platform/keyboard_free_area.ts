@@ -36,6 +36,9 @@ function insideArea(
   return rect.top >= area.top + margin && rect.bottom <= area.top + area.height - margin;
 }
 
+/** Marks the drawn box of a field around its input, which the keyboard must not hide. */
+export const fieldBoxAttribute = "data-field-box";
+
 const topProperty = "--keyboard-free-top";
 const heightProperty = "--keyboard-free-height";
 
@@ -71,11 +74,13 @@ export function followKeyboardFreeArea(
     focusedBefore = focused;
     if (!area || !(resized || moved) || !(focused instanceof HTMLElement)) return;
     if (!takesKeyboard(focused)) return;
+    // The field's whole drawn box, not only the line of its input, comes into view.
+    const target = focused.closest(`[${fieldBoxAttribute}]`) ?? focused;
     // Page coordinates: the rectangle is relative to the layout viewport.
-    const rect = focused.getBoundingClientRect();
+    const rect = target.getBoundingClientRect();
     const top = rect.top + win.scrollY;
     if (insideArea({ top, bottom: top + rect.height }, area)) return;
-    focused.scrollIntoView({ block: "nearest", inline: "nearest" });
+    target.scrollIntoView({ block: "nearest", inline: "nearest" });
   };
 
   // Once per frame, after the keyboard controller has taken in the same change.

@@ -11,6 +11,7 @@ import {
 } from "react";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { FocusNode } from "../../platform/focus_node";
+import { fieldBoxAttribute } from "../../platform/keyboard_free_area";
 import { tapTracker } from "../../platform/tap_tracker";
 import {
   applySelection,
@@ -257,7 +258,11 @@ function TextInputControl({
 
   return (
     <div ref={controlRef} className={styles.control} onBlur={onBlur}>
-      <div className={styles.box} style={boxStyle(decoration, enabled)}>
+      <div
+        className={styles.box}
+        style={boxStyle(decoration, enabled)}
+        {...{ [fieldBoxAttribute]: "" }}
+      >
         {decoration.prefixIcon !== undefined && (
           <span className={styles.icon}>{decoration.prefixIcon}</span>
         )}
