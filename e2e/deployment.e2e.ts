@@ -31,6 +31,8 @@ import {
   workExperiencePage,
   type Draft,
   filledDraft,
+  hostMethods,
+  recordHostMessages,
 } from "./support/journey";
 
 const sites = [
@@ -184,6 +186,17 @@ test.describe("a host outside the deployment's allow-list", () => {
       expect(requests.filter((url) => new URL(url).origin !== moduleOrigin)).toEqual([]);
     });
   }
+});
+
+test("the configuration error hands control back to the host, the only way on", async ({
+  page,
+}) => {
+  await recordHostMessages(page);
+  await open(page, sites[0].url, { lang: "es", apiHost: "api.example.com" });
+  const t = textsOf("es");
+  await expect(page.getByRole("heading", { name: t.appNotSetUpCorrectly })).toBeVisible();
+  await page.getByRole("button", { name: t.back.trim() }).click();
+  await expect.poll(() => hostMethods(page)).toEqual(["backToNative"]);
 });
 
 test.describe("a settings file the network does not deliver", () => {

@@ -1,5 +1,11 @@
 import type { AppLocalizations } from "./gen_l10n/app_localizations";
+import { MethodChannel, nativeChannelName } from "./platform/method_channel";
 import styles from "./configuration_error.module.css";
+
+// Nothing of the module works here: the host's own screens are the only way on.
+function backToHost(): void {
+  void new MethodChannel(nativeChannelName).invokeMethod("backToNative");
+}
 
 /** Shown in place of the module when a setting of the deployment or the host was refused. */
 export function ConfigurationError({ messages }: { messages: AppLocalizations }) {
@@ -9,6 +15,9 @@ export function ConfigurationError({ messages }: { messages: AppLocalizations })
         <h1 className={styles.title}>{messages.appNotSetUpCorrectly}</h1>
         <p className={styles.detail}>{messages.appNotSetUpCorrectlyDetail}</p>
       </div>
+      <button type="button" className={styles.back} onClick={backToHost}>
+        {messages.back}
+      </button>
     </main>
   );
 }
