@@ -145,8 +145,11 @@ test.describe("one sign-up sends one application", () => {
   }) => {
     const phone = phoneFor(1602);
     await prepareDraft(page, phone, await finishedDraft(request, phone));
+    // The submission is held until Back has been pressed, however long getting there takes.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(drivers, async (route) => {
-      if (route.request().method() === "POST") await new Promise((r) => setTimeout(r, 2000));
+      if (route.request().method() === "POST") await held;
       await route.fallback();
     });
     const posts = applicationPosts(page);
@@ -154,6 +157,7 @@ test.describe("one sign-up sends one application", () => {
     await submitFromJobDetails(page);
     await expect.poll(() => posts.length).toBe(1);
     await page.goBack();
+    release();
 
     await expectRoute(page, "/registry_end_of_sign_up");
     await expect(shownRoute(page).getByText("ana.rivera@example.com")).toBeVisible();

@@ -22,18 +22,23 @@ async function continueToCodePage(page: Page, tag: number): Promise<void> {
   await expectRoute(page, "/registry_enter_code");
 }
 
-test("a page whose code takes 2 s shows its frame and a spinner meanwhile", async ({ page }) => {
+test("a page whose code is slow to arrive shows its frame and a spinner meanwhile", async ({
+  page,
+}) => {
+  // Held until the frame has been seen, however long getting there takes.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(codePageChunk, async (route: Route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await held;
     await route.fallback();
   });
   await continueToCodePage(page, 1611);
   const screen = shownRoute(page);
   await expect(screen.getByRole("button", { name: en.back })).toBeVisible();
   await expect(screen.getByRole("status")).toHaveText("Loading ...");
-  await expect(screen.getByRole("heading", { name: en.enterCode })).toBeVisible({
-    timeout: 10_000,
-  });
+  release();
+  await expect(screen.getByRole("heading", { name: en.enterCode })).toBeVisible();
+  await expect(screen.getByText("Loading ...")).toHaveCount(0);
 });
 
 test("a page whose code does not arrive says so, and Try again opens it once the network is back", async ({
