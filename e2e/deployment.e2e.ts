@@ -209,6 +209,7 @@ test.describe("a settings file the network does not deliver", () => {
     test(`${name}: Try again, not a set-up error, and the sign-up starts once it arrives`, async ({
       page,
     }) => {
+      await recordHostMessages(page);
       await page.route("**/config.json", fail);
       await open(page, sites[1].url, { lang: "fr" });
       const t = textsOf("fr");
@@ -217,6 +218,9 @@ test.describe("a settings file the network does not deliver", () => {
         timeout: 30_000,
       });
       await expect(page.getByRole("heading", { name: t.appNotSetUpCorrectly })).toHaveCount(0);
+      // A driver who does not want to wait can go back to the host.
+      await page.getByRole("button", { name: t.back, exact: true }).click();
+      await expect.poll(() => hostMethods(page)).toEqual(["backToNative"]);
 
       await page.unroute("**/config.json");
       await page.getByRole("button", { name: t.tryAgain }).click();

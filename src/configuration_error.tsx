@@ -43,6 +43,9 @@ export function SettingsUnreachable({
           {messages.tryAgain}
         </button>
       </div>
+      <button type="button" className={styles.back} onClick={backToHost}>
+        {messages.back}
+      </button>
     </main>
   );
 }
