@@ -25,6 +25,16 @@ test.describe("the browser image codec", () => {
     });
   }
 
+  test("gives the same photo with two workers encoding at once as with one, and on the main thread", async ({
+    page,
+  }) => {
+    const result = await page.evaluate(() => window.codecCheck.compareLanes());
+    expect(result.inputBytes).toBeGreaterThan(limit);
+    expect(result.sameBytes).toBe(true);
+    expect(result.outputBytes[0]).toBeLessThanOrEqual(limit);
+    expect(result.mostInFlight).toBe(2);
+  });
+
   test("falls back to the main thread when the worker cannot load", async ({ page }) => {
     // The worker's own script (the page imports the same module for the fallback).
     await page.route(

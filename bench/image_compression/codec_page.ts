@@ -3,6 +3,7 @@ import { compressImage } from "../../src/components/form_field/image_picker/comp
 import {
   BrowserImageCodec,
   MainThreadImageCodec,
+  WorkerImageCodec,
   type ImageCodec,
 } from "../../src/platform/image_codec";
 import { paintScene } from "./scene";
@@ -77,6 +78,46 @@ export const codecCheck = {
     } finally {
       OffscreenCanvas.prototype.getContext = getContext;
     }
+  },
+
+  /**
+   * The same 12-megapixel photo through the ladder with two workers, one worker and on the
+   * main thread: whether all three give the same bytes, and whether two encodings overlapped.
+   */
+  async compareLanes() {
+    const input = await jpeg(4032, 3024, 40, 0.98);
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const twoLanes = new WorkerImageCodec(2);
+    const watched: ImageCodec = {
+      decode: (bytes) => twoLanes.decode(bytes),
+      resize: (image, width, height) => twoLanes.resize(image, width, height),
+      release: (image) => twoLanes.release(image),
+      encodeJpeg: async (image, quality) => {
+        mostInFlight = Math.max(mostInFlight, ++inFlight);
+        try {
+          return await twoLanes.encodeJpeg(image, quality);
+        } finally {
+          inFlight -= 1;
+        }
+      },
+    };
+    const oneLane = new WorkerImageCodec(1);
+    const outputs = [
+      await compressImage(input, 2 * 1024 * 1024, watched),
+      await compressImage(input, 2 * 1024 * 1024, oneLane),
+      await compressImage(input, 2 * 1024 * 1024, new MainThreadImageCodec()),
+    ];
+    twoLanes.terminate();
+    oneLane.terminate();
+    const same = (a: Uint8Array, b: Uint8Array) =>
+      a.length === b.length && a.every((byte, index) => byte === b[index]);
+    return {
+      inputBytes: input.length,
+      outputBytes: outputs.map((output) => output.length),
+      sameBytes: outputs.every((output) => same(output, outputs[0] ?? output)),
+      mostInFlight,
+    };
   },
 
   async decodedSize(kind: "rotated" | "garbage") {

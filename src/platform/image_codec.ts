@@ -12,6 +12,8 @@ import {
 export interface DecodedImage {
   readonly width: number;
   readonly height: number;
+  /** How many encodings of it the codec runs at the same time; 1 when absent. */
+  readonly parallelEncodes?: number;
 }
 
 /** Decode, resize and JPEG encode, behind one interface so the compression loop can be tested. */
@@ -69,15 +71,6 @@ export class WorkerUnavailableError extends Error {
   }
 }
 
-class WorkerImage implements DecodedImage {
-  released = false;
-  constructor(
-    readonly handle: number,
-    readonly width: number,
-    readonly height: number,
-  ) {}
-}
-
 type Pending = { resolve(reply: CodecReply): void; reject(error: unknown): void };
 type Ask = CodecRequest extends infer R
   ? R extends { id: number }
@@ -85,12 +78,17 @@ type Ask = CodecRequest extends infer R
     : never
   : never;
 
-/** The codec in a Web Worker: pixels stay in the worker, the main thread holds handles. */
-export class WorkerImageCodec implements ImageCodec {
+/** One codec worker, started at first use; its pictures are handles into it. */
+class CodecLane {
   private worker: Worker | null = null;
-  private broken: WorkerUnavailableError | null = null;
+  broken: WorkerUnavailableError | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+
+  /** Calls waiting for an answer. */
+  get busy(): number {
+    return this.pending.size;
+  }
 
   private start(): Worker {
     if (this.broken) throw this.broken;
@@ -121,7 +119,7 @@ export class WorkerImageCodec implements ImageCodec {
     this.pending.clear();
   }
 
-  private async ask(request: Ask, transfer: Transferable[] = []): Promise<CodecReply> {
+  async ask(request: Ask, transfer: Transferable[] = []): Promise<CodecReply> {
     const worker = this.start();
     const id = this.nextId++;
     const reply = await new Promise<CodecReply>((resolve, reject) => {
@@ -138,22 +136,123 @@ export class WorkerImageCodec implements ImageCodec {
     return reply;
   }
 
+  release(handle: number): void {
+    this.worker?.postMessage({ id: 0, op: "release", handle });
+  }
+
+  terminate(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    for (const waiter of this.pending.values()) waiter.reject(new WorkerUnavailableError());
+    this.pending.clear();
+  }
+}
+
+interface Copy {
+  readonly lane: CodecLane;
+  readonly handle: number;
+}
+
+class WorkerImage implements DecodedImage {
+  released = false;
+  /** The second worker's copy while it is on its way there. */
+  sharing: Promise<Copy | null> | null = null;
+  /** Set once only the first worker's copy is wanted. */
+  single = false;
+
+  constructor(
+    /** The same pixels in one or two workers, the first one's being kept longest. */
+    readonly copies: Copy[],
+    readonly width: number,
+    readonly height: number,
+  ) {}
+
+  get parallelEncodes(): number {
+    return this.copies.length + (this.sharing ? 1 : 0);
+  }
+}
+
+/**
+ * The codec in Web Workers: pixels stay in the workers, the main thread holds handles. With a
+ * spare worker, a decoded photo is handed a copy there too, so two of its encodings run at
+ * once; pictures scaled down from it live in the first worker only.
+ */
+export class WorkerImageCodec implements ImageCodec {
+  private readonly first = new CodecLane();
+  private readonly spare: CodecLane | null;
+
+  constructor(lanes = 1) {
+    this.spare = lanes > 1 ? new CodecLane() : null;
+  }
+
   async decode(bytes: Uint8Array): Promise<DecodedImage | null> {
     // A copy goes over, so the caller keeps its bytes for the upload.
     const copy = bytes.slice().buffer;
-    const reply = await this.ask({ op: "decode", bytes: copy }, [copy]);
+    const reply = await this.first.ask({ op: "decode", bytes: copy }, [copy]);
     if (!("handle" in reply) || reply.handle == null) return null;
-    return new WorkerImage(reply.handle, reply.width ?? 0, reply.height ?? 0);
+    const picture = new WorkerImage(
+      [{ lane: this.first, handle: reply.handle }],
+      reply.width ?? 0,
+      reply.height ?? 0,
+    );
+    if (this.spare && !this.spare.broken) picture.sharing = this.share(picture, this.spare);
+    return picture;
+  }
+
+  /** Hands the spare worker a copy of the picture; null where that cannot be done. */
+  private async share(picture: WorkerImage, lane: CodecLane): Promise<Copy | null> {
+    const [source] = picture.copies;
+    let bitmap: ImageBitmap | undefined;
+    try {
+      if (!source) return null;
+      const reply = await source.lane.ask({ op: "copy", handle: source.handle });
+      if (!("bitmap" in reply)) return null;
+      bitmap = reply.bitmap;
+      const adopted = await lane.ask({ op: "adopt", bitmap }, [bitmap]);
+      bitmap = undefined;
+      if (!("handle" in adopted) || adopted.handle == null) return null;
+      const copy = { lane, handle: adopted.handle };
+      if (picture.released || picture.single) {
+        lane.release(copy.handle);
+        return null;
+      }
+      picture.copies.push(copy);
+      return copy;
+    } catch {
+      // The picture stays with the first worker alone.
+      bitmap?.close();
+      return null;
+    } finally {
+      picture.sharing = null;
+    }
   }
 
   async resize(image: DecodedImage, width: number, height: number): Promise<DecodedImage> {
-    const reply = await this.ask({ op: "resize", handle: this.handleOf(image), width, height });
+    const picture = this.pictureOf(image);
+    // Scaled pictures are encoded one at a time: the spare copy is no longer needed.
+    picture.single = true;
+    for (const spare of picture.copies.splice(1)) spare.lane.release(spare.handle);
+    const [copy] = picture.copies;
+    if (!copy) throw new Error("Picture released");
+    const reply = await copy.lane.ask({ op: "resize", handle: copy.handle, width, height });
     if (!("handle" in reply) || reply.handle == null) throw new Error("Resize gave no picture");
-    return new WorkerImage(reply.handle, reply.width ?? width, reply.height ?? height);
+    return new WorkerImage(
+      [{ lane: copy.lane, handle: reply.handle }],
+      reply.width ?? width,
+      reply.height ?? height,
+    );
   }
 
   async encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
-    const reply = await this.ask({ op: "encode", handle: this.handleOf(image), quality });
+    const picture = this.pictureOf(image);
+    let copy = picture.copies.reduce((a, b) => (b.lane.busy < a.lane.busy ? b : a));
+    // While the first worker is busy, the copy on its way to the spare one is the sooner.
+    if (copy.lane.busy > 0 && picture.sharing) {
+      const spare = await picture.sharing;
+      if (spare && picture.copies.includes(spare)) copy = spare;
+    }
+    this.pictureOf(image);
+    const reply = await copy.lane.ask({ op: "encode", handle: copy.handle, quality });
     if (!("bytes" in reply)) throw new Error("Encoding gave no bytes");
     return new Uint8Array(reply.bytes);
   }
@@ -161,21 +260,29 @@ export class WorkerImageCodec implements ImageCodec {
   release(image: DecodedImage): void {
     if (!(image instanceof WorkerImage) || image.released) return;
     image.released = true;
-    if (this.worker) this.worker.postMessage({ id: 0, op: "release", handle: image.handle });
+    for (const copy of image.copies.splice(0)) copy.lane.release(copy.handle);
   }
 
-  /** Stops the worker; the next call starts a new one. */
+  /** Stops the workers; the next call starts new ones. */
   terminate(): void {
-    this.worker?.terminate();
-    this.worker = null;
-    for (const waiter of this.pending.values()) waiter.reject(new WorkerUnavailableError());
-    this.pending.clear();
+    this.first.terminate();
+    this.spare?.terminate();
   }
 
-  private handleOf(image: DecodedImage): number {
-    if (!(image instanceof WorkerImage) || image.released) throw new Error("Picture released");
-    return image.handle;
+  private pictureOf(image: DecodedImage): WorkerImage {
+    if (!(image instanceof WorkerImage) || image.released || image.copies.length === 0) {
+      throw new Error("Picture released");
+    }
+    return image;
   }
+}
+
+/** Two workers where the device has the cores and memory to hold a photo twice. */
+function workerLanes(): number {
+  const device = navigator as Navigator & { deviceMemory?: number };
+  const cores = device.hardwareConcurrency ?? 1;
+  const memoryGb = device.deviceMemory ?? 4;
+  return cores >= 4 && memoryGb >= 4 ? 2 : 1;
 }
 
 /**
@@ -186,7 +293,7 @@ export class BrowserImageCodec implements ImageCodec {
   private readonly main = new MainThreadImageCodec();
   private readonly worker: WorkerImageCodec | null =
     typeof Worker !== "undefined" && typeof OffscreenCanvas !== "undefined"
-      ? new WorkerImageCodec()
+      ? new WorkerImageCodec(workerLanes())
       : null;
   private workerFailed = false;
 

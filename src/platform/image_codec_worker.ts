@@ -93,6 +93,16 @@ function adopt(bitmap: ImageBitmap): Surface | null {
   return surface;
 }
 
+function adoptOrPaint(bitmap: ImageBitmap): Surface {
+  const adopted = adopt(bitmap);
+  if (adopted) return adopted;
+  try {
+    return paint(bitmap, bitmap.width, bitmap.height);
+  } finally {
+    bitmap.close();
+  }
+}
+
 /** Decodes any format the engine reads, upright; null when it cannot read the bytes. */
 export async function decodeSurface(bytes: Uint8Array | ArrayBuffer): Promise<Surface | null> {
   const blob = new Blob([bytes as BlobPart]);
@@ -166,12 +176,15 @@ export type CodecRequest =
   | { id: number; op: "decode"; bytes: ArrayBuffer }
   | { id: number; op: "resize"; handle: number; width: number; height: number }
   | { id: number; op: "encode"; handle: number; quality: number }
+  | { id: number; op: "copy"; handle: number }
+  | { id: number; op: "adopt"; bitmap: ImageBitmap }
   | { id: number; op: "release"; handle: number };
 
 /** The worker's answer; `unsupported` means this engine cannot run the codec in a worker. */
 export type CodecReply =
   | { id: number; ok: true; handle?: number | null; width?: number; height?: number }
   | { id: number; ok: true; bytes: ArrayBuffer }
+  | { id: number; ok: true; bitmap: ImageBitmap }
   | { id: number; ok: false; error: string; unsupported?: boolean };
 
 interface WorkerScope {
@@ -216,6 +229,13 @@ function serveCodec(scope: WorkerScope): void {
               ? { id: request.id, ok: true, ...keep(surface) }
               : { id: request.id, ok: true, handle: null },
           );
+        } else if (request.op === "copy") {
+          // The same pixels for another worker, handed over without a second copy.
+          const bitmap = await createImageBitmap(find(request.handle));
+          scope.postMessage({ id: request.id, ok: true, bitmap }, [bitmap]);
+        } else if (request.op === "adopt") {
+          const surface = adoptOrPaint(request.bitmap);
+          scope.postMessage({ id: request.id, ok: true, ...keep(surface) });
         } else if (request.op === "resize") {
           const surface = resizeSurface(find(request.handle), request.width, request.height);
           scope.postMessage({ id: request.id, ok: true, ...keep(surface) });

@@ -6,9 +6,12 @@ const MiB2 = 2 * 1024 * 1024;
 
 class FakePicture implements DecodedImage {
   released = false;
+  /** Encodings of it under way. */
+  encoding = 0;
   constructor(
     readonly width: number,
     readonly height: number,
+    readonly parallelEncodes?: number,
   ) {}
 }
 
@@ -20,21 +23,30 @@ interface Script {
   /** False for bytes the codec cannot read. */
   decodable?: boolean;
   failEncodeAt?: number;
+  /** Encodings the decoded picture allows at once; its encodes then answer a moment later. */
+  parallelEncodes?: number;
 }
 
 /** A codec whose encoded sizes are scripted; it logs every call and checks picture lifetimes. */
 class ScriptedCodec implements ImageCodec {
   readonly calls: string[] = [];
   private readonly made: FakePicture[] = [];
+  private readonly encodings: Promise<unknown>[] = [];
   /** Most pictures alive at one time. */
   mostAlive = 0;
+  /** Most encodings under way at one time. */
+  mostEncoding = 0;
 
   constructor(private readonly script: Script) {}
 
   async decode(): Promise<DecodedImage | null> {
     this.calls.push("decode");
     if (this.script.decodable === false) return null;
-    return this.make(this.script.width ?? 4000, this.script.height ?? 3000);
+    return this.make(
+      this.script.width ?? 4000,
+      this.script.height ?? 3000,
+      this.script.parallelEncodes,
+    );
   }
 
   async resize(image: DecodedImage, width: number, height: number): Promise<DecodedImage> {
@@ -43,9 +55,27 @@ class ScriptedCodec implements ImageCodec {
     return this.make(width, height);
   }
 
-  async encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
+  encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
+    const encoding = this.encode(image, quality);
+    this.encodings.push(encoding.catch(() => undefined));
+    return encoding;
+  }
+
+  /** Once every encoding asked for has ended. */
+  async settled(): Promise<void> {
+    await Promise.all(this.encodings);
+    await Promise.resolve();
+  }
+
+  private async encode(image: DecodedImage, quality: number): Promise<Uint8Array> {
     const picture = this.use(image);
     this.calls.push(`encode ${quality} ${picture.width}x${picture.height}`);
+    if (this.script.parallelEncodes) {
+      picture.encoding += 1;
+      this.mostEncoding = Math.max(this.mostEncoding, picture.encoding);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      picture.encoding -= 1;
+    }
     if (quality === this.script.failEncodeAt) throw new Error("encoder failed");
     const bytes = new Uint8Array(this.script.encodes(quality, picture.width, picture.height));
     bytes[0] = quality;
@@ -54,6 +84,7 @@ class ScriptedCodec implements ImageCodec {
 
   release(image: DecodedImage): void {
     const picture = this.use(image);
+    if (picture.encoding > 0) throw new Error("picture released while encoding");
     picture.released = true;
   }
 
@@ -62,8 +93,8 @@ class ScriptedCodec implements ImageCodec {
     return this.made.filter((p) => !p.released).length;
   }
 
-  private make(width: number, height: number): FakePicture {
-    const picture = new FakePicture(width, height);
+  private make(width: number, height: number, parallelEncodes?: number): FakePicture {
+    const picture = new FakePicture(width, height, parallelEncodes);
     this.made.push(picture);
     this.mostAlive = Math.max(this.mostAlive, this.leaked);
     return picture;
@@ -228,6 +259,75 @@ describe("compressImage", () => {
     const codec = new ScriptedCodec({ encodes: byQuality({ 90: 3_000_000 }), failEncodeAt: 80 });
     await expect(compressImage(photo(6_000_000), MiB2, codec)).rejects.toThrow("encoder failed");
     expect(codec.leaked).toBe(0);
+  });
+
+  describe("with a codec that encodes a picture twice at once", () => {
+    const ladders: { case: string; script: Script; limit: number; early: boolean }[] = [
+      {
+        case: "the first encoding fits",
+        script: { encodes: byQuality({ 90: 1_900_000 }) },
+        limit: MiB2,
+        early: false,
+      },
+      {
+        case: "the encoding started early is used",
+        script: { encodes: byQuality({ 90: 3_000_000, 80: 2_500_000, 70: 1_900_000 }) },
+        limit: MiB2,
+        early: true,
+      },
+      {
+        case: "the encoding started early is not needed",
+        script: { encodes: byQuality({ 90: 3_000_000, 80: 1_900_000, 70: 1_500_000 }) },
+        limit: MiB2,
+        early: true,
+      },
+      {
+        case: "a small gain takes the next level",
+        script: {
+          encodes: byQuality({ 90: 5_999_500, 80: 6_050_000, 70: 1_900_000, 60: 1_800_000 }),
+        },
+        limit: MiB2,
+        early: true,
+      },
+      {
+        case: "nothing fits",
+        script: {
+          width: 1000,
+          height: 600,
+          encodes: byQuality({ ...fullSizeSteps, 30: 5_000, 20: 3_200, 15: 2_000 }),
+        },
+        limit: 1000,
+        early: true,
+      },
+      {
+        case: "an encoding the ladder does not use fails",
+        script: { encodes: byQuality({ 90: 3_000_000, 80: 1_900_000 }), failEncodeAt: 70 },
+        limit: MiB2,
+        early: true,
+      },
+    ];
+
+    it.each(ladders)("gives what one at a time gives: $case", async ({ script, limit, early }) => {
+      const alone = await compressImage(photo(6_000_000), limit, new ScriptedCodec(script));
+      const codec = new ScriptedCodec({ ...script, parallelEncodes: 2 });
+      const result = await compressImage(photo(6_000_000), limit, codec);
+      expect([result.length, result[0]]).toEqual([alone.length, alone[0]]);
+      expect(codec.mostEncoding > 1).toBe(early);
+      await codec.settled();
+      expect(codec.leaked).toBe(0);
+      expect(codec.mostAlive).toBeLessThanOrEqual(2);
+    });
+
+    it("passes on a failure of an encoding the ladder uses", async () => {
+      const codec = new ScriptedCodec({
+        encodes: byQuality({ 90: 3_000_000, 80: 2_500_000 }),
+        failEncodeAt: 70,
+        parallelEncodes: 2,
+      });
+      await expect(compressImage(photo(6_000_000), MiB2, codec)).rejects.toThrow("encoder failed");
+      await codec.settled();
+      expect(codec.leaked).toBe(0);
+    });
   });
 });
 

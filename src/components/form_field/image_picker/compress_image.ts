@@ -3,6 +3,9 @@ import type { DecodedImage, ImageCodec } from "../../../platform/image_codec";
 /** Smallest side, in pixels, that the resize phase makes. */
 const minimumSide = 100;
 
+/** A full-size encoding is seldom smaller than this share of the one ten levels above. */
+const likelyShrink = 0.75;
+
 /** Rounds .5 away from zero (2.5 → 3, −2.5 → −3). */
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
@@ -17,6 +20,10 @@ export function roundHalfAwayFromZero(value: number): number {
  * The photo is decoded once: a fresh decode of the same bytes gives the same pixels, so
  * every step that starts again from the full-size picture reuses it. At most two pictures
  * are alive at once: the full-size one and one scaled down from it.
+ *
+ * Above quality 30 the next full-size encoding is always ten levels lower, accepted or not.
+ * Where the codec can encode the picture twice at once, from the second step on that one
+ * runs beside the current one when the current one will most likely not fit either.
  */
 export async function compressImage(
   bytes: Uint8Array,
@@ -37,14 +44,29 @@ export async function compressImage(
     if (current !== full && current !== picture) codec.release(current);
     current = picture;
   };
+  const ahead = new Map<number, Promise<Uint8Array>>();
+  const encodeFull = (q: number): Promise<Uint8Array> => {
+    const encoding = ahead.get(q) ?? codec.encodeJpeg(full, q);
+    ahead.delete(q);
+    const next = q - 10;
+    const wanted = q < 90 && size * likelyShrink > maxBytes;
+    if (wanted && next > 30 && !ahead.has(next) && (full.parallelEncodes ?? 1) > 1) {
+      const early = codec.encodeJpeg(full, next);
+      // Its failure counts only if the ladder comes to use it.
+      early.catch(() => undefined);
+      ahead.set(next, early);
+    }
+    return encoding;
+  };
 
   try {
     while (size > maxBytes && quality > 10) {
       let candidate: Uint8Array;
       let candidatePicture: DecodedImage;
       if (quality > 30) {
-        candidate = await codec.encodeJpeg(current, quality);
-        candidatePicture = current;
+        // Down to 30 the current picture is the full-size one.
+        candidate = await encodeFull(quality);
+        candidatePicture = full;
       } else {
         // Every resize starts again from the full-size picture, scaled to the current size;
         // the previous scaled picture is not needed for it.
@@ -75,7 +97,7 @@ export async function compressImage(
         const lowerQuality = quality - 10;
         if (lowerQuality <= 10) return candidate;
         replaceCurrent(full);
-        result = await codec.encodeJpeg(full, lowerQuality);
+        result = await encodeFull(lowerQuality);
         size = result.length;
         usedQuality = lowerQuality;
       }
@@ -86,6 +108,9 @@ export async function compressImage(
     return result;
   } finally {
     if (current !== full) codec.release(current);
-    codec.release(full);
+    // An encoding started early and not needed may still be reading the full-size picture:
+    // the result does not wait for it, the picture is freed once it ends.
+    if (ahead.size === 0) codec.release(full);
+    else void Promise.allSettled(ahead.values()).then(() => codec.release(full));
   }
 }
