@@ -1,11 +1,12 @@
 import { expect, test } from "./support/test";
 import { devOrigin } from "./support/module";
 import { e2ePorts } from "./support/ports";
-import { phoneFor, textsOf } from "./support/journey";
+import { phoneFor, smsCode, textsOf } from "./support/journey";
 
 declare global {
   interface Window {
     heard: unknown[];
+    keystore: Map<string, string>;
   }
 }
 
@@ -43,4 +44,32 @@ test("the web kit frames the built module of another origin and hears its steps 
       { type: "left", route: "/registry_startup" },
       "backToNative",
     ]);
+});
+
+test("the built module keeps the password in the keystore the host offers through the kit", async ({
+  page,
+}) => {
+  // The deployment trusts the host page's origin with secrets.
+  await page.route(`${new URL(moduleUrl).origin}/config.json`, async (route) => {
+    const config = (await (await route.fetch()).json()) as Record<string, unknown>;
+    await route.fulfill({ json: { ...config, allowedHostOrigins: [devOrigin] } });
+  });
+  const t = textsOf("en");
+  await page.goto(`${hostPage}&keystore`);
+  const module = page.frameLocator('iframe[title="Driver sign-up"]');
+  const shown = module.locator("section[data-route]:not([hidden])");
+  const phone = phoneFor(701);
+  await module.getByRole("textbox", { name: t.phoneNumber, exact: true }).pressSequentially(phone);
+  await module.getByRole("button", { name: t.continue }).click();
+  await expect(shown).toHaveAttribute("data-route", "/registry_enter_code");
+  await shown.getByRole("textbox", { name: t.verificationCode }).fill(smsCode);
+  await expect(shown).toHaveAttribute("data-route", "/registry_create_password");
+  await shown.getByLabel(t.createAPassword, { exact: true }).fill("Secret#2024");
+  await shown.getByLabel(t.confirmNewPassword, { exact: true }).fill("Secret#2024");
+  await shown.getByRole("checkbox").click();
+  await shown.getByRole("button", { name: t.continue }).click();
+  await expect(shown).toHaveAttribute("data-route", "/registry_personal_profile");
+  await expect
+    .poll(() => page.evaluate(() => [...window.keystore.values()]))
+    .toEqual(["Secret#2024"]);
 });
