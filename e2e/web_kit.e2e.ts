@@ -1,12 +1,14 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { devOrigin } from "./support/module";
 import { e2ePorts } from "./support/ports";
-import { phoneFor, smsCode, textsOf } from "./support/journey";
+import { filledDraft, makePhoto, phoneFor, smsCode, textsOf } from "./support/journey";
 
 declare global {
   interface Window {
     heard: unknown[];
     keystore: Map<string, string>;
+    photo?: { name: string; base64: string; mimeType: string };
   }
 }
 
@@ -14,6 +16,16 @@ declare global {
 // deployment, on an origin of its own.
 const moduleUrl = `http://127.0.0.1:${e2ePorts.module}/index.html`;
 const hostPage = `${devOrigin}/e2e/pages/kit_host.html?module=${encodeURIComponent(moduleUrl)}`;
+
+const moduleOrigin = new URL(moduleUrl).origin;
+
+/** The deployment trusts the host page's origin with secrets and its facilities. */
+async function trustHostPage(page: Page): Promise<void> {
+  await page.route(`${moduleOrigin}/config.json`, async (route) => {
+    const config = (await (await route.fetch()).json()) as Record<string, unknown>;
+    await route.fulfill({ json: { ...config, allowedHostOrigins: [devOrigin] } });
+  });
+}
 
 test("the web kit frames the built module of another origin and hears its steps and its leaving", async ({
   page,
@@ -49,11 +61,7 @@ test("the web kit frames the built module of another origin and hears its steps 
 test("the built module keeps the password in the keystore the host offers through the kit", async ({
   page,
 }) => {
-  // The deployment trusts the host page's origin with secrets.
-  await page.route(`${new URL(moduleUrl).origin}/config.json`, async (route) => {
-    const config = (await (await route.fetch()).json()) as Record<string, unknown>;
-    await route.fulfill({ json: { ...config, allowedHostOrigins: [devOrigin] } });
-  });
+  await trustHostPage(page);
   const t = textsOf("en");
   await page.goto(`${hostPage}&keystore`);
   const module = page.frameLocator('iframe[title="Driver sign-up"]');
@@ -72,4 +80,35 @@ test("the built module keeps the password in the keystore the host offers throug
   await expect
     .poll(() => page.evaluate(() => [...window.keystore.values()]))
     .toEqual(["Secret#2024"]);
+});
+
+test("a photo the host's picker hands over through the kit is uploaded by the built module", async ({
+  page,
+}) => {
+  await trustHostPage(page);
+  const phone = phoneFor(702);
+  const { vehicleImage1: _none, ...draft } = filledDraft(phone);
+  // The framed module's own storage holds the draft of an earlier session.
+  await page.addInitScript(
+    ([origin, file]) => {
+      if (location.origin === origin && localStorage.getItem("registry") === null) {
+        localStorage.setItem("registry", JSON.stringify(file));
+      }
+    },
+    [moduleOrigin, { currentPhone: phone, [phone]: draft }] as const,
+  );
+  await page.goto(`${hostPage}&photos&route=/registry_vehicle_info`);
+  const photo = await makePhoto(page);
+  await page.evaluate((base64) => {
+    window.photo = { name: "van.jpg", base64, mimeType: "image/jpeg" };
+  }, photo.toString("base64"));
+  const module = page.frameLocator('iframe[title="Driver sign-up"]');
+  const field = module
+    .locator("section[data-route]:not([hidden])")
+    .getByRole("button", { name: /^Photo of vehicle, / });
+  await field.click();
+  await expect(field.getByRole("img")).toBeVisible();
+  await expect(field).not.toHaveAttribute("aria-busy", "true");
+  await expect(field).toHaveAccessibleName("Photo of vehicle, photo added");
+  await expect(field).toHaveAccessibleDescription("");
 });
