@@ -358,8 +358,14 @@ test.describe("what the store keeps", () => {
       }
     }, damaged);
     for (let launch = 0; launch < 5; launch++) {
+      // The start screen shows before the module's script: a launch counts once its store
+      // has read the damaged text.
+      const opened = page.waitForEvent("console", (message) =>
+        message.text().includes("stored text is not a JSON object"),
+      );
       if (launch === 0) await openModule(page, { route: "/registry_startup", lang: "en" });
       else await page.reload();
+      await opened;
       await expect(shownRoute(page).getByRole("heading", { name: en.signUp })).toBeVisible();
     }
     const aside = await page.evaluate(() =>
