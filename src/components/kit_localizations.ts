@@ -17,8 +17,6 @@ export interface KitLocalizations {
   /** What a photo field holds, read after its name. */
   readonly noPhoto: string;
   readonly photoAdded: string;
-  /** What a searchable picker shows when no item matches the search. */
-  readonly noMatch: string;
 }
 
 const en: KitLocalizations = {
@@ -32,7 +30,6 @@ const en: KitLocalizations = {
   countryCode: "Country code",
   noPhoto: "no photo",
   photoAdded: "photo added",
-  noMatch: "No matching items",
 };
 
 const texts = {
@@ -48,7 +45,6 @@ const texts = {
     countryCode: "国家代码",
     noPhoto: "无照片",
     photoAdded: "已添加照片",
-    noMatch: "没有找到匹配项",
   },
   es: {
     close: "Cerrar",
@@ -61,7 +57,6 @@ const texts = {
     countryCode: "Código de país",
     noPhoto: "sin foto",
     photoAdded: "foto añadida",
-    noMatch: "No hay coincidencias",
   },
   fr: {
     close: "Fermer",
@@ -74,7 +69,6 @@ const texts = {
     countryCode: "Indicatif du pays",
     noPhoto: "aucune photo",
     photoAdded: "photo ajoutée",
-    noMatch: "Aucun résultat",
   },
 } satisfies Record<string, KitLocalizations>;
 

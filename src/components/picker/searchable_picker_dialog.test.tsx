@@ -11,9 +11,9 @@ const states: RovanePickerItem[] = [
   { label: "Arizona", code: "AZ" },
 ];
 
-function openDialog(items: readonly RovanePickerItem[] = states, locale?: string) {
+function openDialog(items: readonly RovanePickerItem[] = states) {
   const user = userEvent.setup();
-  const { navigator } = renderScreen(<p>form</p>, { locale });
+  const { navigator } = renderScreen(<p>form</p>);
   let result: Promise<RovanePickerItem | undefined> | undefined;
   act(() => {
     result = navigator.showDialog<RovanePickerItem>(
@@ -52,22 +52,11 @@ describe("_SearchablePickerDialog", () => {
     expect(shownLabels()).toEqual(expected);
   });
 
-  it.each([
-    ["en", "No matching items"],
-    ["zh", "没有找到匹配项"],
-    ["es", "No hay coincidencias"],
-    ["fr", "Aucun résultat"],
-  ])("in %s says %j when nothing matches", async (locale, text) => {
-    const { user } = openDialog(states, locale);
-    await user.keyboard("texas");
-    expect(screen.queryByRole("list")).toBeNull();
-    expect(screen.getByRole("status")).toHaveTextContent(text);
-  });
-
-  it("shows all again once a search that matched nothing is cleared", async () => {
+  it("says so when nothing matches, and shows all again once cleared", async () => {
     const { user } = openDialog();
     await user.keyboard("texas");
     expect(screen.queryByRole("list")).toBeNull();
+    expect(screen.getByRole("status")).toHaveTextContent("没有找到匹配项");
     await user.click(screen.getByRole("button", { name: "Clear search" }));
     expect(screen.getByRole("textbox", { name: "Search" })).toHaveValue("");
     expect(shownLabels()).toEqual(["Alabama", "Alaska", "Arizona"]);

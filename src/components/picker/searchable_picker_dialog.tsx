@@ -13,6 +13,7 @@ import { matchingPickerIndexes, type RovanePickerItem } from "./rovane_picker_it
 import styles from "./searchable_picker_dialog.module.css";
 
 /** Shown when the search matches no item; the same text in every language. */
+const noMatchText = "没有找到匹配项";
 
 export interface SearchablePickerDialogProps {
   title: string;
@@ -129,7 +130,7 @@ function SearchablePickerDialog(props: SearchablePickerDialogProps) {
         </ul>
       ) : (
         <p className={styles.noMatch} role="status">
-          {kit.noMatch}
+          {noMatchText}
         </p>
       )}
     </RovaneDialog>
