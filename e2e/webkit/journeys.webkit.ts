@@ -453,8 +453,9 @@ const resume: WebKitJourney = {
     const s = page.screen;
     const applicant = applicantFor(phoneFor(902));
     await page.goto(moduleUrl({ route: "/registry_startup", lang: "en" }));
-    const codeSentAt = Date.now();
     await signUp(page, applicant);
+    // The code has been sent by now: a minute from here is a minute from the send.
+    const codeSentAt = Date.now();
     await createPassword(page, applicant);
     await pagesOneToThree(page, applicant);
     await expectShown(s.role("heading", t.emergencyContact));
