@@ -12,6 +12,7 @@ import {
   makePhoto,
   phoneFor,
   pickPhoto,
+  protectedEntries,
   recordHostMessages,
   registryText,
   requestCode,
@@ -176,8 +177,17 @@ async function prepareStore(page: Page, phone: string, draft: Draft): Promise<st
   return text;
 }
 
-/** The store's text once the screen has stopped writing it (a load may tidy it up). */
-async function settledRegistryText(page: Page): Promise<string | null> {
+/**
+ * The store's text once the screen has stopped writing it: a load moves the protected entries
+ * of `phone`'s draft out of it, then may tidy it up further.
+ */
+async function settledRegistryText(page: Page, phone: string): Promise<string | null> {
+  await expect
+    .poll(async () => {
+      const draft = (await storedDraft(page, phone)) ?? {};
+      return protectedEntries.filter((entry) => Object.hasOwn(draft, entry));
+    })
+    .toEqual([]);
   let last = await registryText(page);
   for (;;) {
     await page.waitForTimeout(200);
@@ -394,7 +404,7 @@ test.describe("a fault at each request", () => {
           // Opening the screen sends it: the draft is the one the screen settled on.
           await page.route(url, answer);
           await stage.open(scene);
-          before = await settledRegistryText(page);
+          before = await settledRegistryText(page, scene.phone);
         }
 
         const message = messageOf(stage, fault);
@@ -467,7 +477,7 @@ test.describe("a fault of the device's storage", () => {
     await open({ page, request, j, phone }, "/registry_contact_info");
     const city = j.textbox(j.t.city);
     await expect(city).toHaveValue("Los Angeles");
-    const before = await settledRegistryText(page);
+    const before = await settledRegistryText(page, phone);
 
     await setStorageFault(context, "quota");
     await city.fill("");
@@ -555,7 +565,7 @@ test.describe("a fault of the device's storage", () => {
     await openModule(page, { route: "/registry_driver_license", lang: "fr" });
     // The store was written before storage was refused.
     await expect(j.title(j.t.driverLicenseProfile)).toBeVisible();
-    const text = await settledRegistryText(page);
+    const text = await settledRegistryText(page, phone);
     await setStorageFault(context, "refused");
     await page.reload();
     await expect(j.screen.getByText("Operation failed", { exact: true })).toBeVisible();
