@@ -23,6 +23,15 @@ async function boxCentres(page: Page): Promise<{ x: number; y: number }[]> {
   );
 }
 
+/** Which box is drawn as the one typing goes to: the one with the black border. */
+async function highlightedBox(page: Page): Promise<number> {
+  return codeField(page).evaluate((input) =>
+    [...(input.parentElement?.children ?? [])]
+      .filter((cell) => cell !== input)
+      .findIndex((cell) => getComputedStyle(cell).borderTopColor === "rgb(0, 0, 0)"),
+  );
+}
+
 /** Ways a code arrives in the field all at once. */
 const arrivals: Record<string, (page: Page, text: string) => Promise<void>> = {
   pasted: async (page, text) => {
@@ -65,8 +74,11 @@ for (const [index, phone] of phones.entries()) {
         await expect(code).toBeFocused();
         for (const key of c.keys) await page.keyboard.press(key);
         await expect(code, `box ${c.box + 1}, ${c.keys.join(" ")}`).toHaveValue(c.result);
-        // The caret, and so the next digit, is after the last one.
+        // The caret, and so the next digit, is after the last one, in the highlighted box.
         expect(await code.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(
+          c.result.length,
+        );
+        expect(await highlightedBox(page), `box ${c.box + 1}, ${c.keys.join(" ")}`).toBe(
           c.result.length,
         );
       }
