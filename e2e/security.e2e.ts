@@ -373,12 +373,12 @@ test.describe("the built module's content security policy", () => {
     test.fail(true, "provokes a violation on purpose; the fixture must turn it into a failure");
     await openModule(page, { lang: "en" });
     await expect(screenTitle(page, "Sign up")).toBeVisible();
+    // The test's very last step: the fixture still hears of it.
     await page.evaluate(() => {
       const script = document.createElement("script");
       script.textContent = "void 0";
       document.body.append(script);
     });
-    await expect.poll(() => page.evaluate(() => document.scripts.length)).toBeGreaterThan(0);
   });
 
   test("an uncaught page error is recorded too", async ({ page, pageFaults }) => {

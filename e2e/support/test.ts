@@ -122,6 +122,8 @@ export const test = base.extend<{ pageFaults: PageFaults }>({
     async ({ page }, use) => {
       const faults = await watchPageFaults(page);
       await use(faults);
+      // A fault of the test's last moment is reported by the page a task later.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0))).catch(() => {});
       faults.assertNone();
     },
     { auto: true },
