@@ -8,7 +8,9 @@ export default defineConfig({
   testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
+  // A failure is a fault to fix, not one to try again; a stray .only must not shrink CI's run.
   retries: 0,
+  forbidOnly: Boolean(process.env.CI),
   timeout: 60_000,
   reporter: [["list"]],
   use: {
