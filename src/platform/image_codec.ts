@@ -155,7 +155,9 @@ interface Copy {
 
 class WorkerImage implements DecodedImage {
   released = false;
-  /** The second worker's copy while it is on its way there. */
+  /** A worker that is handed a copy once two encodings are wanted at the same time. */
+  spare: CodecLane | null = null;
+  /** The spare worker's copy while it is on its way there. */
   sharing: Promise<Copy | null> | null = null;
   /** Set once only the first worker's copy is wanted. */
   single = false;
@@ -168,14 +170,15 @@ class WorkerImage implements DecodedImage {
   ) {}
 
   get parallelEncodes(): number {
-    return this.copies.length + (this.sharing ? 1 : 0);
+    return this.copies.length + (this.spare || this.sharing ? 1 : 0);
   }
 }
 
 /**
  * The codec in Web Workers: pixels stay in the workers, the main thread holds handles. With a
- * spare worker, a decoded photo is handed a copy there too, so two of its encodings run at
- * once; pictures scaled down from it live in the first worker only.
+ * spare worker, a decoded photo is handed a copy there too when a second encoding is asked
+ * for while one runs, so the two run at once; pictures scaled down from it live in the first
+ * worker only.
  */
 export class WorkerImageCodec implements ImageCodec {
   private readonly first = new CodecLane();
@@ -195,7 +198,7 @@ export class WorkerImageCodec implements ImageCodec {
       reply.width ?? 0,
       reply.height ?? 0,
     );
-    if (this.spare && !this.spare.broken) picture.sharing = this.share(picture, this.spare);
+    if (this.spare && !this.spare.broken) picture.spare = this.spare;
     return picture;
   }
 
@@ -231,6 +234,7 @@ export class WorkerImageCodec implements ImageCodec {
     const picture = this.pictureOf(image);
     // Scaled pictures are encoded one at a time: the spare copy is no longer needed.
     picture.single = true;
+    picture.spare = null;
     for (const spare of picture.copies.splice(1)) spare.lane.release(spare.handle);
     const [copy] = picture.copies;
     if (!copy) throw new Error("Picture released");
@@ -247,6 +251,10 @@ export class WorkerImageCodec implements ImageCodec {
     const picture = this.pictureOf(image);
     let copy = picture.copies.reduce((a, b) => (b.lane.busy < a.lane.busy ? b : a));
     // While the first worker is busy, the copy on its way to the spare one is the sooner.
+    if (copy.lane.busy > 0 && picture.spare) {
+      picture.sharing = this.share(picture, picture.spare);
+      picture.spare = null;
+    }
     if (copy.lane.busy > 0 && picture.sharing) {
       const spare = await picture.sharing;
       if (spare && picture.copies.includes(spare)) copy = spare;
