@@ -5,6 +5,7 @@ import { LazyPage, type PageFrame } from "./lazy_page";
 import { PageCode } from "./page_code";
 import { parseEndOfSignUpArguments } from "./registry/end_of_sign_up/end_of_sign_up_arguments";
 import { RegistryStartup } from "./registry/startup/registry_startup";
+import { signUpRoad } from "./sign_up_pages";
 
 // Each page is its own chunk, so the first screen loads only what it shows. The start page,
 // the usual first screen, comes with the entry: it paints without a second round of requests.
@@ -120,18 +121,7 @@ export const routeNames = Object.keys(routes) as RouteName[];
 
 // The sign-up in the order a driver meets its pages; the policy page opens beside it.
 const signUpOrder = [
-  "/registry_startup",
-  "/registry_enter_code",
-  "/registry_create_password",
-  "/registry_personal_profile",
-  "/registry_driver_license",
-  "/registry_contact_info",
-  "/registry_emergency_contact",
-  "/registry_work_experience",
-  "/registry_vehicle_info",
-  "/registry_job_details",
-  "/registry_work_address",
-  "/registry_end_of_sign_up",
+  ...signUpRoad,
   "/registry_privacy_policy",
 ] as const satisfies readonly RouteName[];
 

@@ -1,7 +1,7 @@
 import type { StepPage } from "../platform/step_events";
 
 /** The sign-up's screens in the order a driver meets them. */
-const signUpRoad = [
+export const signUpRoad = [
   "/registry_startup",
   "/registry_enter_code",
   "/registry_create_password",
