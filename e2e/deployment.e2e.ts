@@ -12,27 +12,19 @@ import {
 import { e2ePorts } from "./support/ports";
 import {
   applicantFor,
-  contactInfoPage,
   createPasswordPage,
-  driverLicensePage,
-  emergencyContactPage,
-  endOfSignUpPage,
-  enterCodePage,
-  jobDetailsPage,
-  Journey,
-  makePhoto,
-  personalProfilePage,
-  phoneFor,
-  prepareDraft,
-  signUpPage,
-  textsOf,
-  vehicleInfoPage,
-  workAddressPage,
-  workExperiencePage,
   type Draft,
+  enterCodePage,
   filledDraft,
   hostMethods,
+  Journey,
+  makePhoto,
+  phoneFor,
+  prepareDraft,
   recordHostMessages,
+  signUpPage,
+  textsOf,
+  wholeSignUp,
 } from "./support/journey";
 
 const sites = [
@@ -69,18 +61,7 @@ test.describe("one build, deployed twice", () => {
       const applicant = applicantFor(phoneFor(700 + index));
       const j = new Journey(page, "en", { inspect: false });
       await open(page, site.url, { lang: "en" });
-      await signUpPage(j, applicant.phone);
-      await enterCodePage(j, applicant.phone);
-      await createPasswordPage(j, applicant.password);
-      await personalProfilePage(j);
-      await driverLicensePage(j);
-      await contactInfoPage(j, applicant);
-      await emergencyContactPage(j);
-      await workExperiencePage(j);
-      await vehicleInfoPage(j, await makePhoto(page));
-      await jobDetailsPage(j);
-      await workAddressPage(j);
-      await endOfSignUpPage(j, applicant.email);
+      await wholeSignUp(j, applicant);
 
       // Stored by this deployment's own back end, with the photo where that back end keeps it.
       const application = await storedApplicationAt(page, site.api, applicant.phone);

@@ -2,24 +2,12 @@ import { expect, test } from "./support/test";
 import { devOrigin, moduleUrl } from "./support/module";
 import {
   applicantFor,
-  contactInfoPage,
-  createPasswordPage,
-  driverLicensePage,
-  emergencyContactPage,
-  endOfSignUpPage,
-  enterCodePage,
   hostMethods,
-  jobDetailsPage,
   Journey,
-  makePhoto,
-  personalProfilePage,
   phoneFor,
   recordHostMessages,
-  signUpPage,
   smsCode,
-  vehicleInfoPage,
-  workAddressPage,
-  workExperiencePage,
+  wholeSignUp,
 } from "./support/journey";
 
 // React's development build says there what it finds wrong; the fixture fails on any of it.
@@ -37,18 +25,7 @@ test.describe("on the development server", () => {
     const applicant = applicantFor(phoneFor(1700));
     const j = new Journey(page, "en", { inspect: false });
     await page.goto(devOrigin + moduleUrl({ route: "/registry_startup", lang: "en" }));
-    await signUpPage(j, applicant.phone);
-    await enterCodePage(j, applicant.phone);
-    await createPasswordPage(j, applicant.password);
-    await personalProfilePage(j);
-    await driverLicensePage(j);
-    await contactInfoPage(j, applicant);
-    await emergencyContactPage(j);
-    await workExperiencePage(j);
-    await vehicleInfoPage(j, await makePhoto(page));
-    await jobDetailsPage(j);
-    await workAddressPage(j);
-    await endOfSignUpPage(j, applicant.email);
+    await wholeSignUp(j, applicant);
   });
 
   test("password recovery and the sign-in screen draw without a React warning", async ({

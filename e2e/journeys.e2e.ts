@@ -2,33 +2,22 @@ import { expect, test } from "./support/test";
 import { openModule } from "./support/module";
 import {
   applicantFor,
-  contactInfoPage,
-  createPasswordPage,
-  driverLicensePage,
-  emergencyContactPage,
-  endOfSignUpPage,
-  enterCodePage,
   expectedApplication,
   hostMethods,
-  jobDetailsPage,
   Journey,
   languages,
   makePhoto,
-  personalProfilePage,
   phoneFor,
   plain,
   prepareDraft,
   recordHostMessages,
   registryText,
-  signUpPage,
   smsCode,
   storedApplication,
   storedEntries,
   uploadPhoto,
-  vehicleInfoPage,
   verifyPhone,
-  workAddressPage,
-  workExperiencePage,
+  wholeSignUp,
 } from "./support/journey";
 
 /** Phone sizes, and the driver's text size as the host passes it (1 when absent). */
@@ -60,18 +49,7 @@ test.describe("the whole sign-up, as a driver walks it", () => {
 
         const settings = textScale ? { textScale: String(textScale) } : undefined;
         await openModule(page, { route: "/registry_startup", lang, settings });
-        await signUpPage(j, applicant.phone);
-        await enterCodePage(j, applicant.phone);
-        await createPasswordPage(j, applicant.password);
-        await personalProfilePage(j);
-        await driverLicensePage(j);
-        await contactInfoPage(j, applicant);
-        await emergencyContactPage(j);
-        await workExperiencePage(j);
-        await vehicleInfoPage(j, await makePhoto(page));
-        await jobDetailsPage(j);
-        await workAddressPage(j);
-        await endOfSignUpPage(j, applicant.email);
+        await wholeSignUp(j, applicant);
 
         // The back end holds every entry; the password only as a hash.
         const application = await storedApplication(request, applicant.phone);

@@ -1,23 +1,6 @@
 import { expect, test } from "./support/test";
 import { devOrigin } from "./support/module";
-import {
-  applicantFor,
-  contactInfoPage,
-  createPasswordPage,
-  driverLicensePage,
-  emergencyContactPage,
-  endOfSignUpPage,
-  enterCodePage,
-  jobDetailsPage,
-  Journey,
-  makePhoto,
-  personalProfilePage,
-  phoneFor,
-  signUpPage,
-  vehicleInfoPage,
-  workAddressPage,
-  workExperiencePage,
-} from "./support/journey";
+import { applicantFor, Journey, phoneFor, wholeSignUp } from "./support/journey";
 
 declare global {
   interface Window {
@@ -64,18 +47,7 @@ test.describe("step events in the host simulator", () => {
         `${devOrigin}/host/index.html?route=/registry_startup&lang=en&stepEvents=${setting}`,
       );
       const j = new Journey(page, "en", { frame: page.frameLocator("iframe#module") });
-      await signUpPage(j, applicant.phone);
-      await enterCodePage(j, applicant.phone);
-      await createPasswordPage(j, applicant.password);
-      await personalProfilePage(j);
-      await driverLicensePage(j);
-      await contactInfoPage(j, applicant);
-      await emergencyContactPage(j);
-      await workExperiencePage(j);
-      await vehicleInfoPage(j, await makePhoto(page));
-      await jobDetailsPage(j);
-      await workAddressPage(j);
-      await endOfSignUpPage(j, applicant.email);
+      await wholeSignUp(j, applicant);
       await j.button(j.t.backToLogin).click();
 
       const calls = page.getByRole("region", { name: "Host-channel calls" }).getByRole("listitem");

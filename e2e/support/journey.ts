@@ -506,6 +506,22 @@ export async function endOfSignUpPage(j: Journey, email: string): Promise<void> 
   await j.inspect("end-of-sign-up");
 }
 
+/** Every screen of the sign-up, from the phone number to the closing page. */
+export async function wholeSignUp(j: Journey, applicant: Applicant): Promise<void> {
+  await signUpPage(j, applicant.phone);
+  await enterCodePage(j, applicant.phone);
+  await createPasswordPage(j, applicant.password);
+  await personalProfilePage(j);
+  await driverLicensePage(j);
+  await contactInfoPage(j, applicant);
+  await emergencyContactPage(j);
+  await workExperiencePage(j);
+  await vehicleInfoPage(j, await makePhoto(j.page));
+  await jobDetailsPage(j);
+  await workAddressPage(j);
+  await endOfSignUpPage(j, applicant.email);
+}
+
 // ---- Back end and storage ----
 
 /**
