@@ -20,7 +20,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: "test",
-  testMatch: "**/*.spec.ts",
+  testMatch: ["**/*.test.ts", "**/*.e2e.ts"],
   workers: 2,
   retries: 0,
   reporter: [["list"]],
