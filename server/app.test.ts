@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { verifyPassword } from "./password_hash";
 import {
   completeDraft,
+  manualClock,
   postJson,
   sendCode as sendCodeTo,
   startServer,
@@ -13,11 +14,7 @@ import {
 import { ApplicationStore } from "./application_store";
 
 let server: TestServer;
-const clock = {
-  time: Date.now(),
-  now: () => clock.time,
-  advance: (ms: number) => (clock.time += ms),
-};
+const clock = manualClock();
 
 beforeAll(async () => {
   server = await startServer({ corsOrigins: ["https://host.example"], codes: { now: clock.now } });

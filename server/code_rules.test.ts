@@ -5,6 +5,7 @@ import { ApplicationStore } from "./application_store";
 import { verifyPassword } from "./password_hash";
 import {
   completeDraft,
+  manualClock,
   postJson,
   sendCode,
   startServer,
@@ -13,11 +14,7 @@ import {
 } from "./test_support";
 
 let server: TestServer;
-const clock = {
-  time: Date.now(),
-  now: () => clock.time,
-  advance: (ms: number) => (clock.time += ms),
-};
+const clock = manualClock();
 const resendWait = 60_000;
 
 beforeAll(async () => {

@@ -60,6 +60,16 @@ export function completeDraft(): Record<string, unknown> {
   };
 }
 
+/** A clock the test moves by hand, for the code store's intervals and lifetimes. */
+export function manualClock() {
+  const clock = {
+    time: Date.now(),
+    now: () => clock.time,
+    advance: (ms: number) => (clock.time += ms),
+  };
+  return clock;
+}
+
 export interface TestServer {
   base: string;
   dataDir: string;
