@@ -9,8 +9,8 @@ import { chromiumPath } from "../../scripts/chromium_path";
 import { driverDictionary } from "../../server/dictionary";
 import { fleets } from "../../server/fleets";
 import { makePhoto } from "../../e2e/support/photo";
-import { Journey, prepareDraft, smsCode } from "../../e2e/support/journey";
-import { filledDraft } from "../../e2e/support/journey";
+import { filledDraft, Journey, prepareDraft, smsCode } from "../../e2e/support/journey";
+import { signUpRoad } from "../../src/pages/sign_up_pages";
 import { previewModule } from "./module_build";
 
 const rounds = 3;
@@ -125,20 +125,13 @@ const steps: Step[] = [
     },
     control: (j) => j.t.continue,
   },
-  ...[
-    "/registry_personal_profile",
-    "/registry_driver_license",
-    "/registry_contact_info",
-    "/registry_emergency_contact",
-    "/registry_work_experience",
-    "/registry_vehicle_info",
-    "/registry_job_details",
-    "/registry_work_address",
-    "/registry_end_of_sign_up",
-  ].flatMap((to, index, all) => {
-    const from = all[index - 1];
-    return from ? [{ from, to, control: (j: Journey) => j.t.next }] : [];
-  }),
+  // The data pages, each left by Next, and the closing page they end on.
+  ...signUpRoad
+    .slice(signUpRoad.indexOf("/registry_personal_profile"))
+    .flatMap((to, index, all) => {
+      const from = all[index - 1];
+      return from ? [{ from, to, control: (j: Journey) => j.t.next }] : [];
+    }),
 ];
 
 async function walk(url: string): Promise<Map<string, number>> {
