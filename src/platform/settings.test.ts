@@ -8,6 +8,7 @@ import {
   parseSettings,
   settingsFromAddress,
   SettingsReport,
+  type ConfigFileReply,
   type SettingSource,
 } from "./settings";
 
@@ -227,6 +228,35 @@ describe("loadSettings", () => {
     const loaded = await loadSettings(at("https://m.example/index.html"));
     expect(loaded.errors.map((error) => error.setting)).toEqual(refused);
     expect(loaded.fileUnreachable).toBe(unreachable);
+  });
+
+  describe("after the start screen's script fetched config.json", () => {
+    const early = (reply: Promise<ConfigFileReply>) => {
+      const win = {} as Window;
+      win.startScreenConfigReply = reply;
+      return win;
+    };
+    const file = { status: 200, ok: true, contentType: "application/json", text: "{}" };
+
+    it("takes its reply instead of asking again, once", async () => {
+      serve(new Response("", { status: 404 }));
+      const win = early(Promise.resolve({ ...file, text: '{"lang":"fr"}' }));
+      const loaded = await loadSettings(at("https://m.example/index.html"), win);
+      expect(fetch).not.toHaveBeenCalled();
+      expect(loaded.settings.lang).toBe("fr");
+      await loadSettings(at("https://m.example/index.html"), win);
+      expect(fetch).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ["could not fetch it", () => Promise.reject(new TypeError("Failed to fetch"))],
+      ["got a server error", () => Promise.resolve({ ...file, status: 503, ok: false, text: "" })],
+    ])("asks again, fresh, when it %s", async (_, reply) => {
+      serve(Response.json({ lang: "es" }));
+      const loaded = await loadSettings(at("https://m.example/index.html"), early(reply()));
+      expect(vi.mocked(fetch).mock.calls[0]?.[1]).toMatchObject({ cache: "no-store" });
+      expect(loaded.settings.lang).toBe("es");
+    });
   });
 
   it("gives up on a config.json that does not arrive, so the driver can ask again", async () => {

@@ -379,9 +379,12 @@ export interface LoadedSettings {
  * and checks them against the deployment's allow-lists. The settings take effect only when
  * nothing was refused.
  */
-export async function loadSettings(location: Location = window.location): Promise<LoadedSettings> {
+export async function loadSettings(
+  location: Location = window.location,
+  win: Window = window,
+): Promise<LoadedSettings> {
   const report = new SettingsReport();
-  const { file, unreachable } = await readConfigFile(location, report);
+  const { file, unreachable } = await readConfigFile(location, report, win);
   const fromFile = file ? parseDeploymentSettings(file, defaultSettings, report) : defaultSettings;
   const query = Object.fromEntries(new URLSearchParams(location.search));
   const loaded = parseSettings(query, fromFile, report, "the address");
@@ -430,6 +433,39 @@ export interface ConfigFileReply {
   readonly text: string;
 }
 
+declare global {
+  interface Window {
+    /** config.json as the start screen's script fetched it, left for the module; taken once. */
+    startScreenConfigReply?: Promise<ConfigFileReply>;
+  }
+}
+
+/**
+ * Fetches config.json for the start screen and leaves the reply to the module, so a start on
+ * a poor network waits for the file once, not twice.
+ */
+export function fetchConfigFileForModule(
+  location: Location,
+  win: Window = window,
+): Promise<ConfigFileReply> {
+  const reply = fetchConfigFile(location);
+  win.startScreenConfigReply = reply;
+  return reply;
+}
+
+/**
+ * The start screen's reply when it is one the module would act on; a failed fetch or a server
+ * error is asked again, fresh.
+ */
+async function configFileReply(location: Location, win: Window): Promise<ConfigFileReply> {
+  const early = win.startScreenConfigReply;
+  delete win.startScreenConfigReply;
+  const fresh = () => fetchConfigFile(location, { cache: "no-store" });
+  if (!early) return fresh();
+  const reply = await early.catch(() => undefined);
+  return reply && reply.status < 500 ? reply : fresh();
+}
+
 /** Fetches config.json beside the page; a reply that takes too long fails as the network would. */
 export async function fetchConfigFile(
   location: Location,
@@ -457,10 +493,11 @@ export async function fetchConfigFile(
 async function readConfigFile(
   location: Location,
   report: SettingsReport,
+  win: Window,
 ): Promise<{ file?: Source; unreachable: boolean }> {
   let reply: ConfigFileReply;
   try {
-    reply = await fetchConfigFile(location, { cache: "no-store" });
+    reply = await configFileReply(location, win);
   } catch {
     // No file can be read beside the module (an asset loader without it): the build stands,
     // unless it does not fit the page's policy; then the network may be what failed.

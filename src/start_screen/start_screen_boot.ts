@@ -6,7 +6,7 @@ import { followContrast } from "../platform/contrast";
 import { resolveInitialRoute } from "../platform/initial_route";
 import { deviceLanguages } from "../platform/locale";
 import { ScreenUtil } from "../platform/screen_util";
-import { fetchConfigFile, parseSettings, type Settings } from "../platform/settings";
+import { fetchConfigFileForModule, parseSettings, type Settings } from "../platform/settings";
 import {
   loadFailureTexts,
   type LoadFailureTexts,
@@ -21,7 +21,7 @@ import {
 async function settingsNow(): Promise<Settings> {
   let fromFile: Record<string, unknown> = {};
   try {
-    const reply = await fetchConfigFile(location);
+    const reply = await fetchConfigFileForModule(location);
     const body: unknown = reply.ok ? JSON.parse(reply.text) : null;
     if (body !== null && typeof body === "object" && !Array.isArray(body)) {
       fromFile = body as Record<string, unknown>;
