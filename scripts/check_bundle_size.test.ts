@@ -107,6 +107,23 @@ describe("firstScreenFiles", () => {
     ]);
   });
 
+  it("takes every entry, and a chunk two entries share once", () => {
+    // The start screen's script is an entry too; it shares a chunk with the module's.
+    const withBoot: Manifest = {
+      ...manifest,
+      "src/boot.ts": { file: "assets/boot.js", isEntry: true, imports: ["_shared.js"] },
+    };
+    expect([...firstScreenFiles(withBoot, route)].sort()).toEqual([
+      "assets/boot.js",
+      "assets/form.css",
+      "assets/form.js",
+      "assets/index.css",
+      "assets/index.js",
+      "assets/shared.js",
+      "assets/start.js",
+    ]);
+  });
+
   it.each([
     [
       "an import the manifest lacks",
@@ -114,7 +131,7 @@ describe("firstScreenFiles", () => {
       route,
       /names _lost.js/,
     ],
-    ["no entry", { [route]: manifest[route]! }, route, /one entry/],
+    ["no entry", { [route]: manifest[route]! }, route, /an entry/],
   ])("fails on %s", (_, broken, source, message) => {
     expect(() => firstScreenFiles(broken, source)).toThrow(message);
   });

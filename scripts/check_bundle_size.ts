@@ -16,7 +16,7 @@ export const firstScreenSource = "src/pages/registry/startup/registry_startup.ts
 
 /** Gzip bytes (kB of 1000 bytes, as the build tool prints them). */
 export const budgets = {
-  firstScreenJs: 98_000,
+  firstScreenJs: 96_000,
   allJs: 200_000,
   allCss: 15_000,
 } as const;
@@ -62,15 +62,14 @@ const isScript = (file: string) => /\.m?js$/.test(file);
 const isStyle = (file: string) => file.endsWith(".css");
 
 /**
- * The files the first screen loads: the entry with its static imports, then the first
- * screen's lazily loaded route with its static imports, with the style sheets of all of them.
- * A route with no chunk of its own is bundled into the entry's.
+ * The files the first screen loads: every entry (the module's and the start screen's script)
+ * with its static imports, then the first screen's lazily loaded route with its static
+ * imports, with the style sheets of all of them. A route with no chunk of its own is bundled
+ * into the entry's.
  */
 export function firstScreenFiles(manifest: Manifest, routeSource = firstScreenSource): Set<string> {
-  const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry);
-  if (entries.length !== 1) {
-    throw new Error(`expected one entry in the manifest, found ${entries.length}`);
-  }
+  const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
+  if (entries.length === 0) throw new Error("expected an entry in the manifest, found none");
   const files = new Set<string>();
   const seen = new Set<string>();
   const visit = (key: string) => {
@@ -82,7 +81,7 @@ export function firstScreenFiles(manifest: Manifest, routeSource = firstScreenSo
     for (const css of chunk.css ?? []) files.add(css);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  visit(entries[0]![0]);
+  for (const entry of entries) visit(entry);
   if (manifest[routeSource]) visit(routeSource);
   return files;
 }

@@ -1,4 +1,5 @@
-// The start screen's script: a few kB the page runs before the module's own script. When the
+// The start screen's script: a few kB the page runs before the module's own script (what it
+// shares with the module comes in a chunk both import). When the
 // module is about to open its start page, it draws that page from the markup the build left in
 // index.html, in the language the module will show, and remembers what the driver does on it.
 import { chooseLanguage } from "../gen_l10n/language_choice";
@@ -37,7 +38,9 @@ async function settingsNow(): Promise<Settings> {
 
 // The module's script, which the build has handed to this one rather than to the page: it
 // loads once the start screen is drawn, so its download does not hold the first paint back.
-const moduleScript = document.currentScript?.dataset.module;
+// A module script has no document.currentScript: the page's one script names it.
+const moduleScript =
+  document.querySelector<HTMLScriptElement>("script[data-module]")?.dataset.module;
 let moduleRequested = false;
 
 // Read before the holder goes: what to say if the module's script does not arrive.
