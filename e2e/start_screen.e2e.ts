@@ -155,12 +155,15 @@ test.describe("the start screen before the module's script", () => {
     });
   }
 
-  test("is not drawn when the host opens another route, which shows a spinner meanwhile", async ({
+  test("is not drawn when the host opens another route, which shows a spinner and fetches the pages beside the module", async ({
     page,
   }) => {
+    // The list of the pages' code is fetched beside the module's script, not after it.
+    const pageTable = page.waitForRequest(/\/assets\/page_table-[^/]*\.js$/);
     const release = await openHeld(page, { lang: "en", route: "/login" });
     // The start screen's script has decided once the templates are gone.
     await expect(page.locator("template")).toHaveCount(0);
+    await pageTable;
     await expect(page.getByRole("heading", { name: "Sign up" })).toHaveCount(0);
     const waiting = page.getByRole("progressbar", { name: "Loading" });
     await expect(waiting).toBeVisible();

@@ -13,6 +13,8 @@ type JsdomConstructor = new (
 const { JSDOM } = createRequire(import.meta.url)("jsdom") as { JSDOM: JsdomConstructor };
 
 const bootEntry = "src/start_screen/start_screen_boot.ts";
+/** The list of every other page's code, which another route than the start page needs first. */
+const pageTableSource = "src/pages/page_table.ts";
 const renderModule = "/src/start_screen/render_start_screen.tsx";
 
 /** The browser names the start page's code expects, taken from a simulated document. */
@@ -88,14 +90,12 @@ async function renderHolder(config: ResolvedConfig): Promise<string> {
   }
 }
 
-/** The build's chunk of the start screen's script. */
-function bootChunk(bundle: Rollup.OutputBundle): Rollup.OutputChunk {
+/** The build's chunk made of the module `source`. */
+function chunkOf(bundle: Rollup.OutputBundle, source: string): Rollup.OutputChunk | undefined {
   for (const item of Object.values(bundle)) {
-    if (item.type === "chunk" && item.isEntry && item.facadeModuleId?.endsWith(bootEntry)) {
-      return item;
-    }
+    if (item.type === "chunk" && item.facadeModuleId?.endsWith(source)) return item;
   }
-  throw new Error("The start screen's script was not built");
+  return undefined;
 }
 
 /** The build's inputs, named, with the start screen's script among them. */
@@ -139,8 +139,11 @@ export function startScreenPlugin(): Plugin {
         // The module's entry is loaded by the start screen's script once the screen is drawn.
         const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entry?.[1]) throw new Error("index.html has no module script");
-        const boot = bootChunk(bundle);
         const inAssets = (fileName: string) => `${config.base}${fileName}`;
+        const boot = chunkOf(bundle, bootEntry);
+        if (!boot) throw new Error("The start screen's script was not built");
+        const pageTable = chunkOf(bundle, pageTableSource);
+        const pages = pageTable ? ` data-pages="${inAssets(pageTable.fileName)}"` : "";
         // What the start screen's script imports loads beside it, not one after the other.
         const preloads = boot.imports
           .map(inAssets)
@@ -153,7 +156,7 @@ export function startScreenPlugin(): Plugin {
           .replace(entry[0], "")
           .replace(
             root,
-            `${root}\n    ${holder}\n    <script type="module" crossorigin src="${inAssets(boot.fileName)}" data-module="${entry[1]}"></script>`,
+            `${root}\n    ${holder}\n    <script type="module" crossorigin src="${inAssets(boot.fileName)}" data-module="${entry[1]}"${pages}></script>`,
           );
       },
     },

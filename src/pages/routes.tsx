@@ -3,17 +3,20 @@ import type { ArgumentsParser, RouteBuilder, RouteName } from "../platform/navig
 import { parseResetPasswordArguments } from "./forgot_password/reset_arguments";
 import { LazyPage, type PageFrame } from "./lazy_page";
 import { PageCode } from "./page_code";
+import type { pageLoaders as PageLoaders } from "./page_table";
 import { parseEndOfSignUpArguments } from "./registry/end_of_sign_up/end_of_sign_up_arguments";
 import { RegistryStartup } from "./registry/startup/registry_startup";
 import { signUpRoad } from "./sign_up_pages";
 
 // Each page is its own chunk, so the first screen loads only what it shows. The start page,
 // the usual first screen, comes with the entry: it paints without a second round of requests.
-function pageCode<K extends string>(
-  load: () => Promise<Record<K, ComponentType>>,
-  name: K,
-): PageCode<ComponentType> {
-  return new PageCode(async () => (await load())[name]);
+// Where the other pages' chunks are is a chunk too, fetched with the first of them.
+const pageTable = new PageCode(async () => (await import("./page_table")).pageLoaders);
+
+type PageRoute = keyof typeof PageLoaders;
+
+function pageCode(route: PageRoute): PageCode<ComponentType> {
+  return new PageCode(async () => (await pageTable.load())[route]());
 }
 
 // The frame of each page that does not close the screen with the app bar's arrow.
@@ -29,68 +32,23 @@ const lazyPage =
 
 /** The code of every page fetched on demand, by route. */
 const pageCodes = {
-  "/login": pageCode(() => import("./login/login"), "Login"),
-  "/registry_enter_code": pageCode(
-    () => import("./registry/enter_code/registry_enter_code"),
-    "RegistryEnterCode",
-  ),
-  "/registry_create_password": pageCode(
-    () => import("./registry/create_password/registry_create_password"),
-    "RegistryCreatePassword",
-  ),
-  "/registry_privacy_policy": pageCode(
-    () => import("./registry/privacy_policy/registry_privacy_policy"),
-    "RegistryPrivacyPolicy",
-  ),
-  "/registry_personal_profile": pageCode(
-    () => import("./registry/personal_profile/registry_personal_profile"),
-    "RegistryPersonalProfile",
-  ),
-  "/registry_driver_license": pageCode(
-    () => import("./registry/driver_license/registry_driver_license"),
-    "RegistryDriverLicense",
-  ),
-  "/registry_contact_info": pageCode(
-    () => import("./registry/contact_info/registry_contact_info"),
-    "RegistryContactInfo",
-  ),
-  "/registry_emergency_contact": pageCode(
-    () => import("./registry/emergency_contact/registry_emergency_contact"),
-    "RegistryEmergencyContact",
-  ),
-  "/registry_work_experience": pageCode(
-    () => import("./registry/work_experience/registry_work_experience"),
-    "RegistryWorkExperience",
-  ),
-  "/registry_vehicle_info": pageCode(
-    () => import("./registry/vehicle_info/registry_vehicle_info"),
-    "RegistryVehicleInfo",
-  ),
-  "/registry_job_details": pageCode(
-    () => import("./registry/job_details/registry_job_details"),
-    "RegistryJobDetails",
-  ),
-  "/registry_work_address": pageCode(
-    () => import("./registry/work_address/registry_work_address"),
-    "RegistryWorkAddress",
-  ),
-  "/registry_terms_and_conditions": pageCode(
-    () => import("./registry/terms_and_conditions/registry_terms_and_conditions"),
-    "RegistryTermsAndConditions",
-  ),
-  "/registry_end_of_sign_up": pageCode(
-    () => import("./registry/end_of_sign_up/registry_end_of_sign_up"),
-    "RegistryEndOfSignUp",
-  ),
-  "/forgot_password": pageCode(
-    () => import("./forgot_password/forgot_code_page"),
-    "ForgotCodePage",
-  ),
-  "/forgot_password_reset": pageCode(
-    () => import("./forgot_password/forgot_reset_password_page"),
-    "ForgotResetPasswrodPage",
-  ),
-} as const satisfies Readonly<Record<string, PageCode<ComponentType>>>;
+  "/login": pageCode("/login"),
+  "/registry_enter_code": pageCode("/registry_enter_code"),
+  "/registry_create_password": pageCode("/registry_create_password"),
+  "/registry_privacy_policy": pageCode("/registry_privacy_policy"),
+  "/registry_personal_profile": pageCode("/registry_personal_profile"),
+  "/registry_driver_license": pageCode("/registry_driver_license"),
+  "/registry_contact_info": pageCode("/registry_contact_info"),
+  "/registry_emergency_contact": pageCode("/registry_emergency_contact"),
+  "/registry_work_experience": pageCode("/registry_work_experience"),
+  "/registry_vehicle_info": pageCode("/registry_vehicle_info"),
+  "/registry_job_details": pageCode("/registry_job_details"),
+  "/registry_work_address": pageCode("/registry_work_address"),
+  "/registry_terms_and_conditions": pageCode("/registry_terms_and_conditions"),
+  "/registry_end_of_sign_up": pageCode("/registry_end_of_sign_up"),
+  "/forgot_password": pageCode("/forgot_password"),
+  "/forgot_password_reset": pageCode("/forgot_password_reset"),
+} as const satisfies Readonly<Record<PageRoute, PageCode<ComponentType>>>;
 
 /** Every route the host may open the module at, and the page it shows. */
 export const routes = {

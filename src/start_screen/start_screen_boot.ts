@@ -1,7 +1,7 @@
 // The start screen's script: a few kB the page runs before the module's own script (what it
-// shares with the module comes in a chunk both import). When the
-// module is about to open its start page, it draws that page from the markup the build left in
-// index.html, in the language the module will show, and remembers what the driver does on it.
+// shares with the module comes in a chunk both import). When the module is about to open its
+// start page, it draws that page from the markup the build left in index.html, in the language
+// the module will show, and remembers what the driver does on it.
 import { chooseLanguage } from "../gen_l10n/language_choice";
 import { followContrast } from "../platform/contrast";
 import { resolveInitialRoute } from "../platform/initial_route";
@@ -39,8 +39,10 @@ async function settingsNow(): Promise<Settings> {
 // The module's script, which the build has handed to this one rather than to the page: it
 // loads once the start screen is drawn, so its download does not hold the first paint back.
 // A module script has no document.currentScript: the page's one script names it.
-const moduleScript =
-  document.querySelector<HTMLScriptElement>("script[data-module]")?.dataset.module;
+const ownScript = document.querySelector<HTMLScriptElement>("script[data-module]");
+const moduleScript = ownScript?.dataset.module;
+// The list of every other page's code, which the start page fetches only once it is idle.
+const pageTableScript = ownScript?.dataset.pages;
 let moduleRequested = false;
 
 // Read before the holder goes: what to say if the module's script does not arrive.
@@ -57,6 +59,17 @@ function loadModule(): void {
   if (moduleRequested || !moduleScript) return;
   moduleRequested = true;
   appendModuleScript(moduleScript);
+}
+
+/** Another route needs the module and, beside it, the list of the pages' code at once. */
+function loadModuleForAnotherRoute(): void {
+  loadModule();
+  if (!pageTableScript || document.querySelector(`link[href="${pageTableScript}"]`)) return;
+  const link = document.createElement("link");
+  link.rel = "modulepreload";
+  link.crossOrigin = "anonymous";
+  link.href = pageTableScript;
+  document.head.append(link);
 }
 
 function appendModuleScript(src: string): void {
@@ -92,7 +105,9 @@ async function boot(): Promise<boolean> {
   if (!holder || !root) return false;
   const fromAddress = new URLSearchParams(location.search).get("route");
   // A route named in the address that is not the start page needs the module at once.
-  if (fromAddress !== null && fromAddress !== holder.dataset.startRoute) loadModule();
+  if (fromAddress !== null && fromAddress !== holder.dataset.startRoute) {
+    loadModuleForAnotherRoute();
+  }
   const current = await settingsNow();
   const routeNames = JSON.parse(holder.dataset.routes ?? "[]") as string[];
   const startRoute = holder.dataset.startRoute ?? "";
@@ -100,6 +115,7 @@ async function boot(): Promise<boolean> {
   language = chooseLanguage(current.lang, deviceLanguages());
   // Another route waits for the module; the module's own screen may already be there.
   if (route !== startRoute || root.childElementCount > 0) {
+    if (route !== startRoute) loadModuleForAnotherRoute();
     holder.remove();
     // A fast load draws the module before the spinner would only flash.
     setTimeout(() => {

@@ -1,0 +1,41 @@
+import type { ComponentType } from "react";
+
+// The file of every page's own code, in a chunk of its own: the start page does not carry the
+// list of every other page's files; it is fetched once the first screen is idle, or with the
+// first page that needs it.
+/** The code of every page fetched on demand, by route. */
+export const pageLoaders = {
+  "/login": async () => (await import("./login/login")).Login,
+  "/registry_enter_code": async () =>
+    (await import("./registry/enter_code/registry_enter_code")).RegistryEnterCode,
+  "/registry_create_password": async () =>
+    (await import("./registry/create_password/registry_create_password")).RegistryCreatePassword,
+  "/registry_privacy_policy": async () =>
+    (await import("./registry/privacy_policy/registry_privacy_policy")).RegistryPrivacyPolicy,
+  "/registry_personal_profile": async () =>
+    (await import("./registry/personal_profile/registry_personal_profile")).RegistryPersonalProfile,
+  "/registry_driver_license": async () =>
+    (await import("./registry/driver_license/registry_driver_license")).RegistryDriverLicense,
+  "/registry_contact_info": async () =>
+    (await import("./registry/contact_info/registry_contact_info")).RegistryContactInfo,
+  "/registry_emergency_contact": async () =>
+    (await import("./registry/emergency_contact/registry_emergency_contact"))
+      .RegistryEmergencyContact,
+  "/registry_work_experience": async () =>
+    (await import("./registry/work_experience/registry_work_experience")).RegistryWorkExperience,
+  "/registry_vehicle_info": async () =>
+    (await import("./registry/vehicle_info/registry_vehicle_info")).RegistryVehicleInfo,
+  "/registry_job_details": async () =>
+    (await import("./registry/job_details/registry_job_details")).RegistryJobDetails,
+  "/registry_work_address": async () =>
+    (await import("./registry/work_address/registry_work_address")).RegistryWorkAddress,
+  "/registry_terms_and_conditions": async () =>
+    (await import("./registry/terms_and_conditions/registry_terms_and_conditions"))
+      .RegistryTermsAndConditions,
+  "/registry_end_of_sign_up": async () =>
+    (await import("./registry/end_of_sign_up/registry_end_of_sign_up")).RegistryEndOfSignUp,
+  "/forgot_password": async () =>
+    (await import("./forgot_password/forgot_code_page")).ForgotCodePage,
+  "/forgot_password_reset": async () =>
+    (await import("./forgot_password/forgot_reset_password_page")).ForgotResetPasswrodPage,
+} as const satisfies Readonly<Record<string, () => Promise<ComponentType>>>;
