@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { useScreenState, State } from "./screen_state";
@@ -104,9 +104,10 @@ describe("navigator", () => {
       routes: { "/second": () => <Second />, "/late": () => <LateTitle /> },
     });
     await act(async () => void navigator.pushNamed("/second"));
-    expect(screen.getByRole("heading", { name: /second/ })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole("heading", { name: /second/ })).toHaveFocus());
 
     await act(async () => void navigator.pushNamed("/late"));
+    await waitFor(() => expect(screen.getByText("loading").closest("section")).toHaveFocus());
     act(() => showTitle!());
     expect(await screen.findByRole("heading", { name: "late title" })).toHaveFocus();
   });

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useSyncExternalStore } from "react";
 import type { NavigatorState, Route } from "./navigator";
 import type { OverlayState } from "./overlay";
 import { BuildContextProvider } from "./build_context";
+import { beforeNextFrame } from "./focus";
 import styles from "./navigator_view.module.css";
 
 /** Draws every route of the stack (only the top one shown and usable) and the overlay above. */
@@ -57,16 +58,11 @@ const RouteView = memo(function RouteView({
     if (!active || route.kind !== "page" || !ref.current) return;
     const root = ref.current;
     const doc = root.ownerDocument;
-    const focused = doc.activeElement;
-    if (focused && root.contains(focused) && focused !== root) return;
     const title = () => root.querySelector<HTMLElement>("h1, h2, [role='heading']");
     const focusOn = (target: HTMLElement) => {
       if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
       target.focus({ preventScroll: true });
     };
-    const shownTitle = title();
-    focusOn(shownTitle ?? root);
-    if (shownTitle) return;
     // A page loaded on demand draws its title a moment later: the focus follows it there,
     // unless the driver has moved it in the meantime.
     const observer = new MutationObserver(() => {
@@ -80,8 +76,19 @@ const RouteView = memo(function RouteView({
       observer.disconnect();
       focusOn(drawn);
     });
-    observer.observe(root, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    // Focusing lays the screen out; left for the frame, it does so once, with the form that a
+    // page whose data is there draws right after its first commit.
+    const cancel = beforeNextFrame(() => {
+      const focused = doc.activeElement;
+      if (focused && root.contains(focused) && focused !== root) return;
+      const shownTitle = title();
+      focusOn(shownTitle ?? root);
+      if (!shownTitle) observer.observe(root, { childList: true, subtree: true });
+    }, doc.defaultView ?? window);
+    return () => {
+      cancel();
+      observer.disconnect();
+    };
   }, [active, route.kind]);
   return (
     <BuildContextProvider value={navigator.contextFor(route)}>

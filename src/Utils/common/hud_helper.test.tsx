@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RVNBizError, RVNNetError } from "../../http/core/rvn_error";
@@ -55,13 +55,30 @@ describe("HUDHelper", () => {
     act(() => button.focus());
 
     act(() => HUDHelper.show());
-    expect(overlay()).toHaveFocus();
+    await waitFor(() => expect(overlay()).toHaveFocus());
     expect(overlay()).toHaveAttribute("aria-busy", "true");
     await user.tab();
     expect(overlay()).toHaveFocus();
     act(() => HUDHelper.hide());
 
-    expect(button).toHaveFocus();
+    await waitFor(() => expect(button).toHaveFocus());
+  });
+
+  it("leaves the focus to the screen pushed as it closes, not to the opener below", async () => {
+    const { navigator } = renderScreen(<Page />, { routes: { "/next": () => <h1>Next</h1> } });
+    const button = screen.getByRole("button", { name: "Continue" });
+    act(() => button.focus());
+    act(() => HUDHelper.show());
+    await waitFor(() => expect(overlay()).toHaveFocus());
+
+    act(() => {
+      HUDHelper.hide();
+      void navigator.pushNamed("/next");
+    });
+
+    await waitFor(() => expect(screen.getByRole("heading", { name: "Next" })).toHaveFocus());
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(screen.getByRole("heading", { name: "Next" })).toHaveFocus();
   });
 
   it("run shows the overlay while the task runs and hands on its result", async () => {

@@ -12,6 +12,7 @@
  */
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from "react";
 import { RVNNetError } from "../../http/core/rvn_error";
+import { beforeNextFrame } from "../../platform/focus";
 import { globalNavigatorKey } from "../../platform/navigator";
 import { OverlayEntry } from "../../platform/overlay";
 import { ToastHelper } from "./rvn_toast";
@@ -91,15 +92,24 @@ const dots = Array.from({ length: 12 }, (_, i) => i);
 
 function LoadingOverlay() {
   const barrierRef = useRef<HTMLDivElement>(null);
-  // Focus comes to the overlay so keys cannot reach the page; it goes back when it closes.
+  // Focus comes to the overlay so keys cannot reach the page; it goes back when it closes,
+  // unless the opener's screen has gone or something else took the focus meanwhile. Both
+  // wait for the frame, which lays the screen out anyway.
   useEffect(() => {
     const barrier = barrierRef.current;
     if (!barrier) return undefined;
-    const opener = barrier.ownerDocument.activeElement;
-    barrier.focus({ preventScroll: true });
+    const doc = barrier.ownerDocument;
+    const opener = doc.activeElement;
+    const cancel = beforeNextFrame(() => barrier.focus({ preventScroll: true }));
     return () => {
-      if (opener instanceof HTMLElement && opener.isConnected)
+      cancel();
+      beforeNextFrame(() => {
+        const now = doc.activeElement;
+        if (now !== null && now !== doc.body && now !== barrier) return;
+        if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
+        if (opener.closest("[hidden], [inert]")) return;
         opener.focus({ preventScroll: true });
+      });
     };
   }, []);
   const swallowKeys = (event: KeyboardEvent<HTMLDivElement>) => {
