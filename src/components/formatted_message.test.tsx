@@ -52,6 +52,16 @@ describe("parseFormattedMessage", () => {
     ).toThrow(error);
   });
 
+  it("draws a message given again with the tag functions of each call, and raises again for bad markup", () => {
+    const message = "Read <strong>this</strong>";
+    const first = parseFormattedMessage(message, { blockTags: { strong: () => "first" } });
+    const second = parseFormattedMessage(message, { blockTags: { strong: () => "second" } });
+    expect([first[1], second[1]]).toEqual(["first", "second"]);
+    for (let round = 0; round < 2; round++) {
+      expect(() => parseFormattedMessage("Read <strong>this")).toThrow("Invalid markup");
+    }
+  });
+
   it("gives nothing for an empty message", () => {
     const builder = vi.fn((children: ReactNode[]) => <div>{children.length} parts</div>);
     expect(parseFormattedMessage("")).toEqual([]);

@@ -54,7 +54,7 @@ export function parseFormattedMessage(
   return parseNodes(parseMarkupFragment(message), options);
 }
 
-function parseNodes(nodes: MarkupNode[], options: FormattedMessageOptions): ReactNode[] {
+function parseNodes(nodes: readonly MarkupNode[], options: FormattedMessageOptions): ReactNode[] {
   const { blockTags = {}, inlineTags = {}, textBuilder } = options;
   const result: ReactNode[] = [];
   for (const node of nodes) {

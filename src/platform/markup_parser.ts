@@ -1,7 +1,7 @@
 /** A node of a parsed markup fragment. */
 export type MarkupNode =
   | { kind: "text"; text: string }
-  | { kind: "element"; localName: string; children: MarkupNode[] }
+  | { kind: "element"; localName: string; children: readonly MarkupNode[] }
   | { kind: "other" };
 
 export class MarkupParseError extends Error {
@@ -13,13 +13,30 @@ export class MarkupParseError extends Error {
 
 const root = "rovane-fragment";
 
+// A screen draws the same few messages again and again: each text is parsed once. A text
+// with outside data in it (a phone number) is one more entry; the oldest go first.
+const parsedFragments = new Map<string, readonly MarkupNode[]>();
+const maxParsedFragments = 100;
+
 /**
  * Parses a fragment of XML markup (several top-level nodes allowed). The XML parser wants one
  * document element, so the fragment is wrapped in a root of our own first. Namespace prefixes
  * are ignored: the root declares every prefix the fragment uses, so "<x:strong>" is a
  * "strong" element instead of an error.
  */
-export function parseMarkupFragment(markup: string): MarkupNode[] {
+export function parseMarkupFragment(markup: string): readonly MarkupNode[] {
+  const known = parsedFragments.get(markup);
+  if (known) return known;
+  const nodes = parseUncached(markup);
+  if (parsedFragments.size >= maxParsedFragments) {
+    const oldest = parsedFragments.keys().next().value;
+    if (oldest !== undefined) parsedFragments.delete(oldest);
+  }
+  parsedFragments.set(markup, nodes);
+  return nodes;
+}
+
+function parseUncached(markup: string): readonly MarkupNode[] {
   const declarations = [...usedPrefixes(markup)]
     .map((prefix) => ` xmlns:${prefix}="urn:rovane-prefix:${prefix}"`)
     .join("");
@@ -45,23 +62,26 @@ function usedPrefixes(markup: string): Set<string> {
   return prefixes;
 }
 
-function convert(nodes: NodeListOf<ChildNode>): MarkupNode[] {
+// Frozen, as the same nodes are handed to every caller of a text.
+function convert(nodes: NodeListOf<ChildNode>): readonly MarkupNode[] {
   const result: MarkupNode[] = [];
   for (const node of nodes) {
     if (node.nodeType === node.TEXT_NODE) {
-      result.push({ kind: "text", text: node.nodeValue ?? "" });
+      result.push(Object.freeze({ kind: "text", text: node.nodeValue ?? "" }));
     } else if (node.nodeType === node.ELEMENT_NODE) {
       const element = node as Element;
-      result.push({
-        kind: "element",
-        localName: element.localName,
-        children: convert(element.childNodes),
-      });
+      result.push(
+        Object.freeze({
+          kind: "element",
+          localName: element.localName,
+          children: convert(element.childNodes),
+        }),
+      );
     } else {
-      result.push({ kind: "other" });
+      result.push(Object.freeze({ kind: "other" }));
     }
   }
-  return result;
+  return Object.freeze(result);
 }
 
 /** Writes the markup characters of outside data as character references, so it stays text. */

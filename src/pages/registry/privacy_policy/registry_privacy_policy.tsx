@@ -81,7 +81,7 @@ export function RegistryPrivacyPolicy() {
 
 // The frame is named as the agreement's link names the policy, in the screen's language.
 function policyTitle(l10n: AppLocalizations): string {
-  const find = (nodes: MarkupNode[]): string | undefined => {
+  const find = (nodes: readonly MarkupNode[]): string | undefined => {
     for (const node of nodes) {
       if (node.kind !== "element") continue;
       if (node.localName === "a") {
