@@ -25,14 +25,23 @@ test.describe("the browser image codec", () => {
     });
   }
 
-  test("gives the same photo with two workers encoding at once as with one, and on the main thread", async ({
+  test("gives the same photo with three workers encoding at once as with one, and on the main thread", async ({
     page,
   }) => {
     const result = await page.evaluate(() => window.codecCheck.compareLanes());
     expect(result.inputBytes).toBeGreaterThan(limit);
     expect(result.sameBytes).toBe(true);
     expect(result.outputBytes[0]).toBeLessThanOrEqual(limit);
-    expect(result.mostInFlight).toBe(2);
+    expect(result.encodedBesideTheFirst).toBe(true);
+  });
+
+  test("estimates a photo's JPEG lengths from a sample within a quarter", async ({ page }) => {
+    const ratios = await page.evaluate(() => window.codecCheck.estimatesOverLengths());
+    expect(ratios).toHaveLength(2);
+    for (const ratio of ratios) {
+      expect(ratio).toBeGreaterThan(0.75);
+      expect(ratio).toBeLessThan(1.33);
+    }
   });
 
   test("falls back to the main thread when the worker cannot load", async ({ page }) => {

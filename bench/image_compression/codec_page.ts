@@ -41,6 +41,35 @@ function withOrientation6(bytes: Uint8Array): Uint8Array {
   return out;
 }
 
+/**
+ * Watches the encodings the page's workers are sent, until stopped: whether one went to
+ * another worker while the very first one was still unanswered.
+ */
+function watchEncodings() {
+  const Original = window.Worker;
+  let first: { worker: Worker; id: number; answered: boolean } | null = null;
+  const watch = { besideTheFirst: false, stop: () => void (window.Worker = Original) };
+  class WatchedWorker extends Original {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.addEventListener("message", (event: MessageEvent<{ id?: number }>) => {
+        if (first?.worker === this && first.id === event.data.id) first.answered = true;
+      });
+    }
+
+    override postMessage(message: unknown, options?: Transferable[] | StructuredSerializeOptions) {
+      const request = message as { op?: string; id?: number };
+      if (request.op === "encode") {
+        if (!first) first = { worker: this, id: request.id ?? 0, answered: false };
+        else if (first.worker !== this && !first.answered) watch.besideTheFirst = true;
+      }
+      super.postMessage(message, options as Transferable[]);
+    }
+  }
+  window.Worker = WatchedWorker;
+  return watch;
+}
+
 const browserCodec = new BrowserImageCodec();
 
 export const codecCheck = {
@@ -81,43 +110,52 @@ export const codecCheck = {
   },
 
   /**
-   * The same 12-megapixel photo through the ladder with two workers, one worker and on the
-   * main thread: whether all three give the same bytes, and whether two encodings overlapped.
+   * The same 12-megapixel photo through the ladder with three workers, one worker and on the
+   * main thread: whether all three give the same bytes, and whether the next qualities went
+   * to other workers while the first quality was being encoded.
    */
   async compareLanes() {
     const input = await jpeg(4032, 3024, 40, 0.98);
-    let inFlight = 0;
-    let mostInFlight = 0;
-    const twoLanes = new WorkerImageCodec(2);
-    const watched: ImageCodec = {
-      decode: (bytes) => twoLanes.decode(bytes),
-      resize: (image, width, height) => twoLanes.resize(image, width, height),
-      release: (image) => twoLanes.release(image),
-      encodeJpeg: async (image, quality) => {
-        mostInFlight = Math.max(mostInFlight, ++inFlight);
-        try {
-          return await twoLanes.encodeJpeg(image, quality);
-        } finally {
-          inFlight -= 1;
-        }
-      },
-    };
+    const watch = watchEncodings();
+    let threeLanes: WorkerImageCodec;
+    let output: Uint8Array;
+    try {
+      threeLanes = new WorkerImageCodec(3);
+      output = await compressImage(input, 2 * 1024 * 1024, threeLanes);
+    } finally {
+      watch.stop();
+    }
     const oneLane = new WorkerImageCodec(1);
     const outputs = [
-      await compressImage(input, 2 * 1024 * 1024, watched),
+      output,
       await compressImage(input, 2 * 1024 * 1024, oneLane),
       await compressImage(input, 2 * 1024 * 1024, new MainThreadImageCodec()),
     ];
-    twoLanes.terminate();
+    threeLanes.terminate();
     oneLane.terminate();
     const same = (a: Uint8Array, b: Uint8Array) =>
       a.length === b.length && a.every((byte, index) => byte === b[index]);
     return {
       inputBytes: input.length,
-      outputBytes: outputs.map((output) => output.length),
-      sameBytes: outputs.every((output) => same(output, outputs[0] ?? output)),
-      mostInFlight,
+      outputBytes: outputs.map((bytes) => bytes.length),
+      sameBytes: outputs.every((bytes) => same(bytes, outputs[0] ?? bytes)),
+      encodedBesideTheFirst: watch.besideTheFirst,
     };
+  },
+
+  /** The worker's estimated JPEG lengths of a 12-megapixel photo over the real ones. */
+  async estimatesOverLengths() {
+    const codec = new WorkerImageCodec(1);
+    const picture = await codec.decode(await jpeg(4032, 3024, 30, 0.98));
+    if (!picture) throw new Error("no picture");
+    const qualities = [90, 60];
+    const estimates = (await codec.estimateJpegLengths(picture, qualities)) ?? [];
+    const ratios: number[] = [];
+    for (const [index, quality] of qualities.entries()) {
+      ratios.push((estimates[index] ?? 0) / (await codec.encodeJpeg(picture, quality)).length);
+    }
+    codec.terminate();
+    return ratios;
   },
 
   async decodedSize(kind: "rotated" | "garbage") {

@@ -68,6 +68,8 @@ function countingCodec(codec: ImageCodec): ImageCodec {
       alive.delete(image);
       codec.release(image);
     },
+    estimateJpegLengths: async (image, qualities) =>
+      (await codec.estimateJpegLengths?.(image, qualities)) ?? null,
   };
 }
 

@@ -26,6 +26,11 @@ export interface ImageCodec {
   encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array>;
   /** Frees the picture's pixels; the picture cannot be used afterwards. */
   release(image: DecodedImage): void;
+  /**
+   * Rough JPEG lengths of the picture at each quality, from a small sample of it; null where
+   * it cannot tell. Offered by codecs that run several encodings at once.
+   */
+  estimateJpegLengths?(image: DecodedImage, qualities: readonly number[]): Promise<number[] | null>;
 }
 
 class SurfaceImage implements DecodedImage {
@@ -153,68 +158,99 @@ interface Copy {
   readonly handle: number;
 }
 
+/** A worker that can take a copy of a picture, and the shared pixels to give it. */
+interface Offer {
+  readonly lane: CodecLane;
+  readonly bitmap: ImageBitmap;
+}
+
 class WorkerImage implements DecodedImage {
   released = false;
-  /** A worker that is handed a copy once two encodings are wanted at the same time. */
-  spare: CodecLane | null = null;
-  /** The spare worker's copy while it is on its way there. */
-  sharing: Promise<Copy | null> | null = null;
+  /** Copies on their way to a worker. */
+  arriving = 0;
   /** Set once only the first worker's copy is wanted. */
   single = false;
 
   constructor(
-    /** The same pixels in one or two workers, the first one's being kept longest. */
+    /** The same pixels in one or more workers, the first one's being kept longest. */
     readonly copies: Copy[],
+    /** Workers that get a copy when more encodings are asked for than the copies can run. */
+    readonly offers: Offer[],
     readonly width: number,
     readonly height: number,
   ) {}
 
   get parallelEncodes(): number {
-    return this.copies.length + (this.spare || this.sharing ? 1 : 0);
+    return this.copies.length + this.arriving + this.offers.length;
+  }
+
+  /** Frees the copies not yet handed to a worker. */
+  withdrawOffers(): void {
+    for (const offer of this.offers.splice(0)) offer.bitmap.close();
   }
 }
 
 /**
- * The codec in Web Workers: pixels stay in the workers, the main thread holds handles. With a
- * spare worker, a decoded photo is handed a copy there too when a second encoding is asked
- * for while one runs, so the two run at once; pictures scaled down from it live in the first
- * worker only.
+ * The codec in Web Workers: pixels stay in the workers, the main thread holds handles. With
+ * spare workers, a decoded photo comes with shared copies of its pixels, which a spare
+ * worker takes once more encodings are asked for than the workers holding it can run at
+ * once; pictures scaled down from it live in the first worker only.
  */
 export class WorkerImageCodec implements ImageCodec {
   private readonly first = new CodecLane();
-  private readonly spare: CodecLane | null;
+  private readonly spares: CodecLane[];
 
   constructor(lanes = 1) {
-    this.spare = lanes > 1 ? new CodecLane() : null;
+    this.spares = Array.from({ length: Math.max(0, lanes - 1) }, () => new CodecLane());
   }
 
   async decode(bytes: Uint8Array): Promise<DecodedImage | null> {
+    const spares = this.spares.filter((lane) => !lane.broken);
     // A copy goes over, so the caller keeps its bytes for the upload.
     const copy = bytes.slice().buffer;
-    const reply = await this.first.ask({ op: "decode", bytes: copy }, [copy]);
+    const reply = await this.first.ask({ op: "decode", bytes: copy, copies: spares.length }, [
+      copy,
+    ]);
     if (!("handle" in reply) || reply.handle == null) return null;
-    const picture = new WorkerImage(
+    const bitmaps = reply.bitmaps ?? [];
+    const offers = bitmaps.flatMap((bitmap, index) => {
+      const lane = spares[index];
+      return lane ? [{ lane, bitmap }] : [];
+    });
+    for (const bitmap of bitmaps.slice(offers.length)) bitmap.close();
+    return new WorkerImage(
       [{ lane: this.first, handle: reply.handle }],
+      offers,
       reply.width ?? 0,
       reply.height ?? 0,
     );
-    if (this.spare && !this.spare.broken) picture.spare = this.spare;
-    return picture;
   }
 
-  /** Hands the spare worker a copy of the picture; null where that cannot be done. */
-  private async share(picture: WorkerImage, lane: CodecLane): Promise<Copy | null> {
-    const [source] = picture.copies;
-    let bitmap: ImageBitmap | undefined;
+  /**
+   * The copy to run the next call on: an idle one, else a new one in a spare worker, else the
+   * least busy one. An idle copy is answered at once, so the call reaches its worker (and
+   * counts as its work) before the next call chooses.
+   */
+  private copyFor(picture: WorkerImage): Copy | Promise<Copy> {
+    const idle = picture.copies.find((copy) => copy.lane.busy === 0);
+    if (idle) return idle;
+    const offer = picture.offers.shift();
+    if (!offer) return this.leastBusy(picture);
+    return this.adopt(picture, offer).then((copy) => copy ?? this.leastBusy(picture));
+  }
+
+  private leastBusy(picture: WorkerImage): Copy {
+    const [first, ...others] = this.pictureOf(picture).copies;
+    if (!first) throw new Error("Picture released");
+    return others.reduce((a, b) => (b.lane.busy < a.lane.busy ? b : a), first);
+  }
+
+  private async adopt(picture: WorkerImage, { lane, bitmap }: Offer): Promise<Copy | null> {
+    picture.arriving += 1;
     try {
-      if (!source) return null;
-      const reply = await source.lane.ask({ op: "copy", handle: source.handle });
-      if (!("bitmap" in reply)) return null;
-      bitmap = reply.bitmap;
-      const adopted = await lane.ask({ op: "adopt", bitmap }, [bitmap]);
-      bitmap = undefined;
-      if (!("handle" in adopted) || adopted.handle == null) return null;
-      const copy = { lane, handle: adopted.handle };
+      const reply = await lane.ask({ op: "adopt", bitmap }, [bitmap]);
+      if (!("handle" in reply) || reply.handle == null) return null;
+      const copy = { lane, handle: reply.handle };
       if (picture.released || picture.single) {
         lane.release(copy.handle);
         return null;
@@ -222,19 +258,19 @@ export class WorkerImageCodec implements ImageCodec {
       picture.copies.push(copy);
       return copy;
     } catch {
-      // The picture stays with the first worker alone.
-      bitmap?.close();
+      // The picture stays with the workers that hold it (closing a handed-over bitmap is a no-op).
+      bitmap.close();
       return null;
     } finally {
-      picture.sharing = null;
+      picture.arriving -= 1;
     }
   }
 
   async resize(image: DecodedImage, width: number, height: number): Promise<DecodedImage> {
     const picture = this.pictureOf(image);
-    // Scaled pictures are encoded one at a time: the spare copy is no longer needed.
+    // Scaled pictures are encoded one at a time: the spare copies are no longer needed.
     picture.single = true;
-    picture.spare = null;
+    picture.withdrawOffers();
     for (const spare of picture.copies.splice(1)) spare.lane.release(spare.handle);
     const [copy] = picture.copies;
     if (!copy) throw new Error("Picture released");
@@ -242,39 +278,47 @@ export class WorkerImageCodec implements ImageCodec {
     if (!("handle" in reply) || reply.handle == null) throw new Error("Resize gave no picture");
     return new WorkerImage(
       [{ lane: copy.lane, handle: reply.handle }],
+      [],
       reply.width ?? width,
       reply.height ?? height,
     );
   }
 
   async encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
-    const picture = this.pictureOf(image);
-    let copy = picture.copies.reduce((a, b) => (b.lane.busy < a.lane.busy ? b : a));
-    // While the first worker is busy, the copy on its way to the spare one is the sooner.
-    if (copy.lane.busy > 0 && picture.spare) {
-      picture.sharing = this.share(picture, picture.spare);
-      picture.spare = null;
-    }
-    if (copy.lane.busy > 0 && picture.sharing) {
-      const spare = await picture.sharing;
-      if (spare && picture.copies.includes(spare)) copy = spare;
-    }
+    const chosen = this.copyFor(this.pictureOf(image));
+    const copy = "then" in chosen ? await chosen : chosen;
     this.pictureOf(image);
     const reply = await copy.lane.ask({ op: "encode", handle: copy.handle, quality });
     if (!("bytes" in reply)) throw new Error("Encoding gave no bytes");
     return new Uint8Array(reply.bytes);
   }
 
+  async estimateJpegLengths(
+    image: DecodedImage,
+    qualities: readonly number[],
+  ): Promise<number[] | null> {
+    const chosen = this.copyFor(this.pictureOf(image));
+    const copy = "then" in chosen ? await chosen : chosen;
+    this.pictureOf(image);
+    const reply = await copy.lane.ask({
+      op: "estimate",
+      handle: copy.handle,
+      qualities: [...qualities],
+    });
+    return "lengths" in reply ? reply.lengths : null;
+  }
+
   release(image: DecodedImage): void {
     if (!(image instanceof WorkerImage) || image.released) return;
     image.released = true;
+    image.withdrawOffers();
     for (const copy of image.copies.splice(0)) copy.lane.release(copy.handle);
   }
 
   /** Stops the workers; the next call starts new ones. */
   terminate(): void {
     this.first.terminate();
-    this.spare?.terminate();
+    for (const lane of this.spares) lane.terminate();
   }
 
   private pictureOf(image: DecodedImage): WorkerImage {
@@ -285,12 +329,15 @@ export class WorkerImageCodec implements ImageCodec {
   }
 }
 
-/** Two workers where the device has the cores and memory to hold a photo twice. */
+/** Most workers encoding one photo at once: its full-size qualities are few. */
+const mostWorkers = 3;
+
+/** One worker per core beside the screen's own, where the device has memory for a photo's encodings. */
 function workerLanes(): number {
   const device = navigator as Navigator & { deviceMemory?: number };
   const cores = device.hardwareConcurrency ?? 1;
   const memoryGb = device.deviceMemory ?? 4;
-  return cores >= 4 && memoryGb >= 4 ? 2 : 1;
+  return memoryGb >= 4 ? Math.max(1, Math.min(mostWorkers, cores - 1)) : 1;
 }
 
 /**
@@ -328,6 +375,14 @@ export class BrowserImageCodec implements ImageCodec {
 
   encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
     return this.codecOf(image).encodeJpeg(image, quality);
+  }
+
+  async estimateJpegLengths(
+    image: DecodedImage,
+    qualities: readonly number[],
+  ): Promise<number[] | null> {
+    const codec = this.codecOf(image);
+    return codec.estimateJpegLengths ? codec.estimateJpegLengths(image, qualities) : null;
   }
 
   release(image: DecodedImage): void {

@@ -165,6 +165,44 @@ export async function encodeSurfaceJpeg(surface: Surface, quality: number): Prom
   return blob.arrayBuffer();
 }
 
+/** Sample tiles across and down the picture for the size estimate; each is a whole number of JPEG blocks. */
+const sampleTiles = 8;
+const sampleTile = 64;
+
+/**
+ * Rough lengths of the picture's JPEG encodings at each quality: tiles taken evenly across
+ * it are encoded together, and their length scaled up by the picture's area. Null for a
+ * picture too small to sample.
+ */
+export async function estimateJpegLengths(
+  surface: Surface,
+  qualities: readonly number[],
+): Promise<number[] | null> {
+  const { width, height } = surface;
+  const side = sampleTiles * sampleTile;
+  if (width < side * 2 || height < side * 2) return null;
+  const sample = newSurface(side, side);
+  try {
+    const ctx = context(sample);
+    for (let column = 0; column < sampleTiles; column += 1) {
+      for (let row = 0; row < sampleTiles; row += 1) {
+        const x = Math.floor(((column + 0.5) * width) / sampleTiles - sampleTile / 2);
+        const y = Math.floor(((row + 0.5) * height) / sampleTiles - sampleTile / 2);
+        const [tileX, tileY] = [column * sampleTile, row * sampleTile];
+        ctx.drawImage(surface, x, y, sampleTile, sampleTile, tileX, tileY, sampleTile, sampleTile);
+      }
+    }
+    const scale = (width * height) / (side * side);
+    const lengths: number[] = [];
+    for (const quality of qualities) {
+      lengths.push((await encodeSurfaceJpeg(sample, quality)).byteLength * scale);
+    }
+    return lengths;
+  } finally {
+    releaseSurface(sample);
+  }
+}
+
 /** Frees the pixels at once instead of waiting for the collector. */
 export function releaseSurface(surface: Surface): void {
   surface.width = 0;
@@ -173,23 +211,43 @@ export function releaseSurface(surface: Surface): void {
 
 /** What the main thread asks of the worker. */
 export type CodecRequest =
-  | { id: number; op: "decode"; bytes: ArrayBuffer }
+  | { id: number; op: "decode"; bytes: ArrayBuffer; copies: number }
   | { id: number; op: "resize"; handle: number; width: number; height: number }
   | { id: number; op: "encode"; handle: number; quality: number }
-  | { id: number; op: "copy"; handle: number }
+  | { id: number; op: "estimate"; handle: number; qualities: number[] }
   | { id: number; op: "adopt"; bitmap: ImageBitmap }
   | { id: number; op: "release"; handle: number };
 
 /** The worker's answer; `unsupported` means this engine cannot run the codec in a worker. */
 export type CodecReply =
-  | { id: number; ok: true; handle?: number | null; width?: number; height?: number }
+  | {
+      id: number;
+      ok: true;
+      handle?: number | null;
+      width?: number;
+      height?: number;
+      /** Copies of a decoded picture for other workers. */
+      bitmaps?: ImageBitmap[];
+    }
   | { id: number; ok: true; bytes: ArrayBuffer }
-  | { id: number; ok: true; bitmap: ImageBitmap }
+  | { id: number; ok: true; lengths: number[] | null }
   | { id: number; ok: false; error: string; unsupported?: boolean };
 
 interface WorkerScope {
   addEventListener(type: "message", listener: (event: MessageEvent<CodecRequest>) => void): void;
   postMessage(message: CodecReply, transfer?: Transferable[]): void;
+}
+
+// The same pixels for other workers, shared rather than copied; none where the engine cannot.
+async function copiesOf(surface: Surface, count: number): Promise<ImageBitmap[]> {
+  const bitmaps: ImageBitmap[] = [];
+  try {
+    while (bitmaps.length < count) bitmaps.push(await createImageBitmap(surface));
+    return bitmaps;
+  } catch {
+    for (const bitmap of bitmaps) bitmap.close();
+    return [];
+  }
 }
 
 function serveCodec(scope: WorkerScope): void {
@@ -224,15 +282,17 @@ function serveCodec(scope: WorkerScope): void {
       try {
         if (request.op === "decode") {
           const surface = await decodeSurface(request.bytes);
-          scope.postMessage(
-            surface
-              ? { id: request.id, ok: true, ...keep(surface) }
-              : { id: request.id, ok: true, handle: null },
-          );
-        } else if (request.op === "copy") {
-          // The same pixels for another worker, handed over without a second copy.
-          const bitmap = await createImageBitmap(find(request.handle));
-          scope.postMessage({ id: request.id, ok: true, bitmap }, [bitmap]);
+          if (!surface) {
+            scope.postMessage({ id: request.id, ok: true, handle: null });
+            return;
+          }
+          // Made now, while this worker is idle: once it encodes, a request for a copy would
+          // wait for the encoding to end.
+          const bitmaps = await copiesOf(surface, request.copies);
+          scope.postMessage({ id: request.id, ok: true, ...keep(surface), bitmaps }, bitmaps);
+        } else if (request.op === "estimate") {
+          const lengths = await estimateJpegLengths(find(request.handle), request.qualities);
+          scope.postMessage({ id: request.id, ok: true, lengths });
         } else if (request.op === "adopt") {
           const surface = adoptOrPaint(request.bitmap);
           scope.postMessage({ id: request.id, ok: true, ...keep(surface) });

@@ -25,6 +25,8 @@ interface Script {
   failEncodeAt?: number;
   /** Encodings the decoded picture allows at once; its encodes then answer a moment later. */
   parallelEncodes?: number;
+  /** With parallel encodes: the codec's length estimates are the real lengths times this. */
+  estimateScale?: number;
 }
 
 /** A codec whose encoded sizes are scripted; it logs every call and checks picture lifetimes. */
@@ -61,7 +63,28 @@ class ScriptedCodec implements ImageCodec {
     return encoding;
   }
 
-  /** Once every encoding asked for has ended. */
+  estimateJpegLengths(image: DecodedImage, qualities: readonly number[]) {
+    const estimate = this.estimate(image, qualities);
+    this.encodings.push(estimate.catch(() => undefined));
+    return estimate;
+  }
+
+  private async estimate(image: DecodedImage, qualities: readonly number[]) {
+    const picture = this.use(image);
+    if (!this.script.parallelEncodes) return null;
+    // Sooner than an encoding, as a sample is small.
+    await Promise.resolve();
+    const scale = this.script.estimateScale ?? 1;
+    return qualities.map((quality) => {
+      try {
+        return this.script.encodes(quality, picture.width, picture.height) * scale;
+      } catch {
+        return 0;
+      }
+    });
+  }
+
+  /** Once every encoding and estimate asked for has ended. */
   async settled(): Promise<void> {
     await Promise.all(this.encodings);
     await Promise.resolve();
@@ -261,7 +284,7 @@ describe("compressImage", () => {
     expect(codec.leaked).toBe(0);
   });
 
-  describe("with a codec that encodes a picture twice at once", () => {
+  describe("with a codec that encodes a picture several times at once", () => {
     const ladders: { case: string; script: Script; limit: number; early: boolean }[] = [
       {
         case: "the first encoding fits",
@@ -307,16 +330,33 @@ describe("compressImage", () => {
       },
     ];
 
-    it.each(ladders)("gives what one at a time gives: $case", async ({ script, limit, early }) => {
-      const alone = await compressImage(photo(6_000_000), limit, new ScriptedCodec(script));
-      const codec = new ScriptedCodec({ ...script, parallelEncodes: 2 });
-      const result = await compressImage(photo(6_000_000), limit, codec);
-      expect([result.length, result[0]]).toEqual([alone.length, alone[0]]);
-      expect(codec.mostEncoding > 1).toBe(early);
-      await codec.settled();
-      expect(codec.leaked).toBe(0);
-      expect(codec.mostAlive).toBeLessThanOrEqual(2);
-    });
+    // Estimates right, far too low (nothing started early) and far too high (more started
+    // than the ladder takes), with two and three encodings at once.
+    const runs = ladders.flatMap((ladder) =>
+      [2, 3].flatMap((lanes) =>
+        [1, 0.4, 2].map((estimateScale) => ({ ...ladder, lanes, estimateScale })),
+      ),
+    );
+
+    it.each(runs)(
+      "gives what one at a time gives: $case ($lanes at once, estimates × $estimateScale)",
+      async ({ script, limit, early, lanes, estimateScale }) => {
+        const one = new ScriptedCodec(script);
+        const alone = await compressImage(photo(6_000_000), limit, one);
+        const codec = new ScriptedCodec({ ...script, parallelEncodes: lanes, estimateScale });
+        const result = await compressImage(photo(6_000_000), limit, codec);
+        expect([result.length, result[0]]).toEqual([alone.length, alone[0]]);
+        expect(codec.mostEncoding).toBeLessThanOrEqual(lanes);
+        if (estimateScale === 1) {
+          // Right estimates start early only what the ladder then takes.
+          expect(codec.mostEncoding > 1).toBe(early);
+          expect([...codec.calls].sort()).toEqual([...one.calls].sort());
+        }
+        await codec.settled();
+        expect(codec.leaked).toBe(0);
+        expect(codec.mostAlive).toBeLessThanOrEqual(2);
+      },
+    );
 
     it("passes on a failure of an encoding the ladder uses", async () => {
       const codec = new ScriptedCodec({

@@ -1,10 +1,8 @@
 import type { DecodedImage, ImageCodec } from "../../../platform/image_codec";
+import { FullSizeEncodings } from "./full_size_encodings";
 
 /** Smallest side, in pixels, that the resize phase makes. */
 const minimumSide = 100;
-
-/** A full-size encoding is seldom smaller than this share of the one ten levels above. */
-const likelyShrink = 0.75;
 
 /** Rounds .5 away from zero (2.5 → 3, −2.5 → −3). */
 export function roundHalfAwayFromZero(value: number): number {
@@ -21,9 +19,8 @@ export function roundHalfAwayFromZero(value: number): number {
  * every step that starts again from the full-size picture reuses it. At most two pictures
  * are alive at once: the full-size one and one scaled down from it.
  *
- * Above quality 30 the next full-size encoding is always ten levels lower, accepted or not.
- * Where the codec can encode the picture twice at once, from the second step on that one
- * runs beside the current one when the current one will most likely not fit either.
+ * Where the codec runs several encodings at once, the full-size qualities the ladder will
+ * very likely need are encoded side by side (see `FullSizeEncodings`).
  */
 export async function compressImage(
   bytes: Uint8Array,
@@ -44,28 +41,14 @@ export async function compressImage(
     if (current !== full && current !== picture) codec.release(current);
     current = picture;
   };
-  const ahead = new Map<number, Promise<Uint8Array>>();
-  const encodeFull = (q: number): Promise<Uint8Array> => {
-    const encoding = ahead.get(q) ?? codec.encodeJpeg(full, q);
-    ahead.delete(q);
-    const next = q - 10;
-    const wanted = q < 90 && size * likelyShrink > maxBytes;
-    if (wanted && next > 30 && !ahead.has(next) && (full.parallelEncodes ?? 1) > 1) {
-      const early = codec.encodeJpeg(full, next);
-      // Its failure counts only if the ladder comes to use it.
-      early.catch(() => undefined);
-      ahead.set(next, early);
-    }
-    return encoding;
-  };
-
+  const fullSize = new FullSizeEncodings(codec, full, maxBytes);
   try {
     while (size > maxBytes && quality > 10) {
       let candidate: Uint8Array;
       let candidatePicture: DecodedImage;
       if (quality > 30) {
         // Down to 30 the current picture is the full-size one.
-        candidate = await encodeFull(quality);
+        candidate = await fullSize.take(quality);
         candidatePicture = full;
       } else {
         // Every resize starts again from the full-size picture, scaled to the current size;
@@ -97,7 +80,7 @@ export async function compressImage(
         const lowerQuality = quality - 10;
         if (lowerQuality <= 10) return candidate;
         replaceCurrent(full);
-        result = await encodeFull(lowerQuality);
+        result = await fullSize.take(lowerQuality);
         size = result.length;
         usedQuality = lowerQuality;
       }
@@ -110,7 +93,8 @@ export async function compressImage(
     if (current !== full) codec.release(current);
     // An encoding started early and not needed may still be reading the full-size picture:
     // the result does not wait for it, the picture is freed once it ends.
-    if (ahead.size === 0) codec.release(full);
-    else void Promise.allSettled(ahead.values()).then(() => codec.release(full));
+    fullSize.close();
+    if (fullSize.idle) codec.release(full);
+    else void fullSize.settled().then(() => codec.release(full));
   }
 }

@@ -1,0 +1,122 @@
+import type { DecodedImage, ImageCodec } from "../../../platform/image_codec";
+
+/** The ladder's full-size qualities, in the order it tries them. */
+const fullSizeQualities = [90, 80, 70, 60, 50, 40];
+
+/** An estimate this little under the limit may still be over it. */
+const estimateMargin = 0.95;
+
+/**
+ * The JPEG encodings of the full-size picture, each made once. Where the codec runs several
+ * encodings at once, the qualities the ladder will very likely come to are started ahead:
+ * the ladder goes down them in order and stops at the first that fits, so a level is wanted
+ * when every level above it is, by its length or its estimate, over the limit.
+ */
+export class FullSizeEncodings {
+  private readonly lanes: number;
+  /** Encodings started and not yet taken by the ladder. */
+  private readonly ahead = new Map<number, Promise<Uint8Array>>();
+  private readonly started = new Set<number>();
+  private readonly lengths = new Map<number, number>();
+  private estimates: ReadonlyMap<number, number> | null = null;
+  private estimateAsked = false;
+  private closed = false;
+  private readonly running = new Set<Promise<unknown>>();
+
+  constructor(
+    private readonly codec: ImageCodec,
+    private readonly picture: DecodedImage,
+    private readonly maxBytes: number,
+  ) {
+    this.lanes = picture.parallelEncodes ?? 1;
+  }
+
+  /** The encoding at `quality`, started now unless it runs already. */
+  take(quality: number): Promise<Uint8Array> {
+    const encoding = this.ahead.get(quality) ?? this.start(quality);
+    this.ahead.delete(quality);
+    if (this.lanes > 1 && !this.estimateAsked && !this.closed) this.estimate();
+    this.plan();
+    return encoding;
+  }
+
+  /** True while no encoding or estimate started here runs. */
+  get idle(): boolean {
+    return this.running.size === 0;
+  }
+
+  /** Starts nothing more: the ladder has ended. */
+  close(): void {
+    this.closed = true;
+  }
+
+  /** Once nothing started here reads the picture any more. */
+  async settled(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+
+  private start(quality: number): Promise<Uint8Array> {
+    this.started.add(quality);
+    const encoding = this.codec.encodeJpeg(this.picture, quality);
+    this.track(encoding, (bytes) => this.lengths.set(quality, bytes.length));
+    return encoding;
+  }
+
+  private estimate(): void {
+    this.estimateAsked = true;
+    const estimating = this.codec.estimateJpegLengths?.(this.picture, fullSizeQualities);
+    if (!estimating) return;
+    this.track(estimating, (lengths) => {
+      if (lengths) this.estimates = new Map(fullSizeQualities.map((q, i) => [q, lengths[i] ?? 0]));
+    });
+  }
+
+  /**
+   * Counts `work` as one of the lanes' calls until it ends, then lets the freed lane take
+   * another. A failure counts only where the ladder takes the encoding: it sees it there.
+   */
+  private track<T>(work: Promise<T>, onValue: (value: T) => void): void {
+    const ended = work.then(
+      (value) => {
+        this.running.delete(ended);
+        onValue(value);
+        this.plan();
+      },
+      () => {
+        this.running.delete(ended);
+        this.plan();
+      },
+    );
+    this.running.add(ended);
+  }
+
+  private plan(): void {
+    if (this.closed) return;
+    for (const quality of fullSizeQualities) {
+      if (this.running.size >= this.lanes) return;
+      if (this.started.has(quality)) continue;
+      if (!this.wanted(quality)) return;
+      this.ahead.set(quality, this.start(quality));
+    }
+  }
+
+  private wanted(quality: number): boolean {
+    const above = fullSizeQualities.filter((q) => q > quality);
+    return above.length > 0 && above.every((q) => (this.likelyLength(q) ?? 0) > this.maxBytes);
+  }
+
+  /** The length at a quality: known once encoded, else estimated, leaning towards more work. */
+  private likelyLength(quality: number): number | undefined {
+    const known = this.lengths.get(quality);
+    if (known !== undefined) return known;
+    const estimate = this.estimates?.get(quality);
+    if (estimate === undefined) return undefined;
+    // The estimate scaled by how far off it was at the lowest quality encoded so far.
+    const measured = fullSizeQualities.filter((q) => this.lengths.has(q)).at(-1);
+    const correction =
+      measured === undefined
+        ? 1
+        : (this.lengths.get(measured) ?? 0) / (this.estimates?.get(measured) || 1);
+    return (estimate * correction) / estimateMargin;
+  }
+}
