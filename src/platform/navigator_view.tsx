@@ -30,6 +30,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
           navigator={navigator}
           route={route}
           shown={route === top || (route === topPage && top?.kind === "dialog")}
+          covered={route !== top}
           active={route === top && !blocked}
         />
       ))}
@@ -45,11 +46,15 @@ const RouteView = memo(function RouteView({
   navigator,
   route,
   shown,
+  covered,
   active,
 }: {
   navigator: NavigatorState;
   route: Route;
   shown: boolean;
+  /** Under another route: out of reach until that one closes. */
+  covered: boolean;
+  /** On top with no blocking overlay above. */
   active: boolean;
 }) {
   const ref = useRef<HTMLElement>(null);
@@ -96,7 +101,10 @@ const RouteView = memo(function RouteView({
         ref={ref}
         className={route.kind === "dialog" ? styles.dialogRoute : styles.pageRoute}
         hidden={!shown}
-        inert={!active}
+        // Under a blocking overlay the screen stays as it is, hidden from readers only: the
+        // overlay takes every touch, the focus and the keys, and inert would restyle the
+        // whole screen once as it shows and again as it goes.
+        inert={covered}
         aria-hidden={!active || undefined}
         data-route={route.settings.name}
       >

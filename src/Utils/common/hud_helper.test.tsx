@@ -55,13 +55,13 @@ describe("HUDHelper", () => {
     act(() => button.focus());
 
     act(() => HUDHelper.show());
-    await waitFor(() => expect(overlay()).toHaveFocus());
+    expect(overlay()).toHaveFocus();
     expect(overlay()).toHaveAttribute("aria-busy", "true");
     await user.tab();
     expect(overlay()).toHaveFocus();
     act(() => HUDHelper.hide());
 
-    await waitFor(() => expect(button).toHaveFocus());
+    expect(button).toHaveFocus();
   });
 
   it("leaves the focus to the screen pushed as it closes, not to the opener below", async () => {
@@ -69,7 +69,7 @@ describe("HUDHelper", () => {
     const button = screen.getByRole("button", { name: "Continue" });
     act(() => button.focus());
     act(() => HUDHelper.show());
-    await waitFor(() => expect(overlay()).toHaveFocus());
+    expect(overlay()).toHaveFocus();
 
     act(() => {
       HUDHelper.hide();

@@ -12,7 +12,6 @@
  */
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from "react";
 import { RVNNetError } from "../../http/core/rvn_error";
-import { beforeNextFrame } from "../../platform/focus";
 import { globalNavigatorKey } from "../../platform/navigator";
 import { OverlayEntry } from "../../platform/overlay";
 import { ToastHelper } from "./rvn_toast";
@@ -92,24 +91,15 @@ const dots = Array.from({ length: 12 }, (_, i) => i);
 
 function LoadingOverlay() {
   const barrierRef = useRef<HTMLDivElement>(null);
-  // Focus comes to the overlay so keys cannot reach the page; it goes back when it closes,
-  // unless the opener's screen has gone or something else took the focus meanwhile. Both
-  // wait for the frame, which lays the screen out anyway.
+  // Focus comes to the overlay so keys cannot reach the page; it goes back when it closes.
   useEffect(() => {
     const barrier = barrierRef.current;
     if (!barrier) return undefined;
-    const doc = barrier.ownerDocument;
-    const opener = doc.activeElement;
-    const cancel = beforeNextFrame(() => barrier.focus({ preventScroll: true }));
+    const opener = barrier.ownerDocument.activeElement;
+    barrier.focus({ preventScroll: true });
     return () => {
-      cancel();
-      beforeNextFrame(() => {
-        const now = doc.activeElement;
-        if (now !== null && now !== doc.body && now !== barrier) return;
-        if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
-        if (opener.closest("[hidden], [inert]")) return;
+      if (opener instanceof HTMLElement && opener.isConnected)
         opener.focus({ preventScroll: true });
-      });
     };
   }, []);
   const swallowKeys = (event: KeyboardEvent<HTMLDivElement>) => {
