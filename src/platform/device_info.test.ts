@@ -44,4 +44,13 @@ describe("DeviceInfo.getDeviceModel", () => {
 
     expect(await DeviceInfo.getDeviceModel()).toBe(model);
   });
+
+  it("asks the browser once, however many requests want the model", async () => {
+    const getHighEntropyValues = vi.fn(async () => ({ model: "SM-A515F" }));
+    stubAgentData({ getHighEntropyValues });
+
+    const models = await Promise.all([DeviceInfo.getDeviceModel(), DeviceInfo.getDeviceModel()]);
+    expect([...models, await DeviceInfo.getDeviceModel()]).toEqual(Array(3).fill("SM-A515F"));
+    expect(getHighEntropyValues).toHaveBeenCalledOnce();
+  });
 });

@@ -26,6 +26,10 @@ function headerSafe(value: string): string {
   return safe;
 }
 
+// Asked as soon as the transport's code is there, so the first request need not wait for the
+// browser's answer.
+void DeviceInfo.getDeviceModel();
+
 /** The transport over the platform HTTP client; one exchange per call. */
 export class HttpNetAdapter extends HiNetAdapter {
   async send<T = unknown>(request: BaseRequest): Promise<HiNetResponse<T>> {
