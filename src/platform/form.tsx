@@ -55,10 +55,11 @@ export abstract class FormFieldState<T, W extends FormFieldWidget<T> = FormField
 
   /** Runs the validator and shows its result; true when there is no error. */
   validate(): boolean {
-    this.setState(() => {
-      this._errorText = this.runValidator(this._value) ?? null;
-    });
-    return !this.hasError;
+    const errorText = this.runValidator(this._value) ?? null;
+    // Drawn again only when its error line changes: Next on a page that is in order, which
+    // then moves on, draws none of it again.
+    if (errorText !== this._errorText) this.setState(() => (this._errorText = errorText));
+    return errorText === null;
   }
 
   save(): void {

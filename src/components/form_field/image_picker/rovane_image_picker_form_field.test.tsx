@@ -233,6 +233,23 @@ describe("picking a photo", () => {
     expect(save()).toBe("https://files.example/up.jpg");
   });
 
+  it("replacing a stored photo, says so when Next finds the new one still uploading", async () => {
+    setPictureLoaderForTesting(async () => {});
+    const done = deferred<string>();
+    upload.mockReturnValue(done.promise);
+    pick.mockResolvedValue(photo(500, "IMG_0043.jpg"));
+    const { validate } = renderField("https://files.example/car.jpg");
+    await waitFor(() => expect(within(field()).getByRole("img")).toBeInTheDocument());
+
+    await userEvent.click(field());
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(validate()).toBe(false);
+    expect(screen.getByRole("alert")).toHaveTextContent(uploadingText);
+    await act(async () => done.resolve("https://files.example/up.jpg"));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it.each([
     { case: "over the limit: compressed bytes, picked name", length: 5000, sent: 321, decodes: 1 },
     { case: "at the limit: the picked bytes", length: 1000, sent: 1000, decodes: 0 },

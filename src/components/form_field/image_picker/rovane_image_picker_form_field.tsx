@@ -225,7 +225,9 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
   }
 
   override validate(): boolean {
-    if (this.uploading) this.uploadingReported = true;
+    if (this.uploading && !this.uploadingReported) {
+      this.setState(() => (this.uploadingReported = true));
+    }
     const passed = super.validate();
     return passed && this.isValid;
   }
