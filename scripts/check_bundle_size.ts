@@ -16,7 +16,7 @@ export const firstScreenSource = "src/pages/registry/startup/registry_startup.ts
 
 /** Gzip bytes (kB of 1000 bytes, as the build tool prints them). */
 export const budgets = {
-  firstScreenJs: 94_000,
+  firstScreenJs: 95_500,
   allJs: 200_000,
   allCss: 15_000,
 } as const;

@@ -1,9 +1,9 @@
 // Build step: index.html gets the start screen's markup in every language (the module's own
 // start page rendered under jsdom) and the small script that shows the right one before the
-// module's script has loaded. That script is a second entry of the same build, so the code it
-// shares with the module (settings, language choice, scaling) is one chunk, fetched once.
+// module's script has loaded.
+import { createHash } from "node:crypto";
 import { createRequire } from "node:module";
-import { createServer, type Plugin, type ResolvedConfig, type Rollup } from "vite";
+import { build, createServer, type Plugin, type ResolvedConfig, type Rollup } from "vite";
 
 // jsdom (the unit tests' document) ships no types; this is the little of it used here.
 type JsdomConstructor = new (
@@ -90,73 +90,72 @@ async function renderHolder(config: ResolvedConfig): Promise<string> {
   }
 }
 
-/** The build's chunk made of the module `source`. */
-function chunkOf(bundle: Rollup.OutputBundle, source: string): Rollup.OutputChunk | undefined {
-  for (const item of Object.values(bundle)) {
-    if (item.type === "chunk" && item.facadeModuleId?.endsWith(source)) return item;
+async function bundleBoot(config: ResolvedConfig): Promise<string> {
+  const result = await build({
+    root: config.root,
+    configFile: false,
+    logLevel: "warn",
+    publicDir: false,
+    mode: config.mode,
+    build: {
+      write: false,
+      target: config.build.target,
+      minify: true,
+      lib: { entry: bootEntry, formats: ["iife"], name: "startScreen" },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  for (const output of outputs) {
+    if (!("output" in output)) continue;
+    const chunk = output.output.find((item) => item.type === "chunk");
+    if (chunk && chunk.type === "chunk") return chunk.code;
+  }
+  throw new Error("The start screen's script was not built");
+}
+
+/** The file of the build's chunk made of the module `source`. */
+function chunkFile(bundle: Rollup.OutputBundle | undefined, source: string): string | undefined {
+  for (const item of Object.values(bundle ?? {})) {
+    if (item.type === "chunk" && item.facadeModuleId?.endsWith(source)) return item.fileName;
   }
   return undefined;
 }
 
-/** The build's inputs, named, with the start screen's script among them. */
-function withBootEntry(input: Rollup.InputOption | undefined): Record<string, string> {
-  const named: Record<string, string> =
-    input === undefined
-      ? { index: "index.html" }
-      : typeof input === "string"
-        ? { [baseName(input)]: input }
-        : Array.isArray(input)
-          ? Object.fromEntries(input.map((file) => [baseName(file), file]))
-          : { ...input };
-  return { ...named, start_screen: bootEntry };
-}
-
-const baseName = (file: string) => file.replace(/^.*\//, "").replace(/\.[^.]*$/, "");
-
 export function startScreenPlugin(): Plugin {
   let config: ResolvedConfig;
+  let script: { fileName: string; code: string } | undefined;
   let holder = "";
   return {
     name: "start-screen",
     apply: "build",
-    config(user) {
-      return {
-        build: { rollupOptions: { input: withBootEntry(user.build?.rollupOptions?.input) } },
-      };
-    },
     configResolved(resolved) {
       config = resolved;
     },
     async buildStart() {
+      const code = await bundleBoot(config);
+      const hash = createHash("sha256").update(code).digest("base64url").slice(0, 8);
+      script = { fileName: `${config.build.assetsDir}/start_screen-${hash}.js`, code };
       holder = await renderHolder(config);
+    },
+    generateBundle() {
+      if (script) this.emitFile({ type: "asset", fileName: script.fileName, source: script.code });
     },
     transformIndexHtml: {
       order: "post",
       handler(html, { bundle }) {
-        if (!bundle) return html;
+        if (!script) return html;
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error(`index.html has no ${root}`);
         // The module's entry is loaded by the start screen's script once the screen is drawn.
         const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entry?.[1]) throw new Error("index.html has no module script");
-        const inAssets = (fileName: string) => `${config.base}${fileName}`;
-        const boot = chunkOf(bundle, bootEntry);
-        if (!boot) throw new Error("The start screen's script was not built");
-        const pageTable = chunkOf(bundle, pageTableSource);
-        const pages = pageTable ? ` data-pages="${inAssets(pageTable.fileName)}"` : "";
-        // What the start screen's script imports loads beside it, not one after the other.
-        const preloads = boot.imports
-          .map(inAssets)
-          .filter((src) => !html.includes(`href="${src}"`))
-          .map((src) => `<link rel="modulepreload" crossorigin href="${src}">`);
-        const withPreloads = preloads.length
-          ? html.replace("</head>", `  ${preloads.join("\n    ")}\n  </head>`)
-          : html;
-        return withPreloads
+        const pageTable = chunkFile(bundle, pageTableSource);
+        const pages = pageTable ? ` data-pages="${config.base}${pageTable}"` : "";
+        return html
           .replace(entry[0], "")
           .replace(
             root,
-            `${root}\n    ${holder}\n    <script type="module" crossorigin src="${inAssets(boot.fileName)}" data-module="${entry[1]}"${pages}></script>`,
+            `${root}\n    ${holder}\n    <script src="${config.base}${script.fileName}" data-module="${entry[1]}"${pages}></script>`,
           );
       },
     },

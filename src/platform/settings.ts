@@ -122,6 +122,53 @@ const hostExpected =
 const originExpected =
   'an origin: "https://" or "http://", a host and an optional port, nothing after it';
 
+type Refuse = (setting: string, expected: string) => void;
+
+const isPresent = (raw: Source, key: string) => raw[key] !== undefined && raw[key] !== null;
+
+function textOf(raw: Source, key: string, refuse: Refuse): string | undefined {
+  const value = raw[key];
+  if (typeof value === "string") return value.trim() === "" ? undefined : value.trim();
+  if (isPresent(raw, key)) refuse(key, "a text");
+  return undefined;
+}
+
+function numberOf(raw: Source, key: string, refuse: Refuse): number | undefined {
+  const value = raw[key];
+  const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
+  if (Number.isFinite(n) && n >= 0 && !(typeof value === "string" && value.trim() === "")) {
+    return n;
+  }
+  if (isPresent(raw, key) && value !== "") refuse(key, "a number of 0 or more");
+  return undefined;
+}
+
+/** The settings that decide which first screen shows and how it is laid out. */
+export type LookSettings = Pick<
+  Settings,
+  "route" | "lang" | "safeAreaTop" | "safeAreaBottom" | "textScale" | "contrast"
+>;
+
+/**
+ * The first screen's settings of one layer over a base, read exactly as `parseSettings` reads
+ * them: the start screen's script needs these alone, and carries none of the other checks.
+ */
+export function parseLookSettings(
+  raw: Source,
+  base: LookSettings,
+  refuse: Refuse = () => {},
+): LookSettings {
+  return {
+    route: textOf(raw, "route", refuse) ?? base.route,
+    lang: textOf(raw, "lang", refuse) ?? base.lang,
+    safeAreaTop: numberOf(raw, "safeAreaTop", refuse) ?? base.safeAreaTop,
+    safeAreaBottom: numberOf(raw, "safeAreaBottom", refuse) ?? base.safeAreaBottom,
+    // Display preferences: a value the module cannot use leaves the look as it is.
+    textScale: textScaleOf(Number(raw.textScale)) ?? base.textScale,
+    contrast: String(raw.contrast).trim() === "more" ? "more" : base.contrast,
+  };
+}
+
 /**
  * Checks one layer of raw values (URL parameters or config.json) over a base. A value that
  * is there but wrong keeps the base value and is written into `report`.
@@ -132,24 +179,11 @@ export function parseSettings(
   report: SettingsReport = new SettingsReport(),
   source: SettingSource = "the address",
 ): Settings {
-  const refuse = (setting: string, expected: string) =>
+  const refuse: Refuse = (setting, expected) =>
     report.errors.push({ setting, value: raw[setting], source, expected });
-  const present = (key: string) => raw[key] !== undefined && raw[key] !== null;
-  const text = (key: string): string | undefined => {
-    const value = raw[key];
-    if (typeof value === "string") return value.trim() === "" ? undefined : value.trim();
-    if (present(key)) refuse(key, "a text");
-    return undefined;
-  };
-  const number = (key: string): number | undefined => {
-    const value = raw[key];
-    const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
-    if (Number.isFinite(n) && n >= 0 && !(typeof value === "string" && value.trim() === "")) {
-      return n;
-    }
-    if (present(key) && value !== "") refuse(key, "a number of 0 or more");
-    return undefined;
-  };
+  const present = (key: string) => isPresent(raw, key);
+  const text = (key: string) => textOf(raw, key, refuse);
+  const number = (key: string) => numberOf(raw, key, refuse);
   const flag = (key: string): boolean | undefined => {
     const value = raw[key];
     if (value === true || value === false) return value;
@@ -211,9 +245,10 @@ export function parseSettings(
     );
     return undefined;
   };
+  const look = parseLookSettings(raw, base, refuse);
   return {
-    route: text("route") ?? base.route,
-    lang: text("lang") ?? base.lang,
+    route: look.route,
+    lang: look.lang,
     apiHost: host("apiHost") ?? base.apiHost,
     apiScheme: scheme("apiScheme") ?? base.apiScheme,
     privacyPolicyHost: host("privacyPolicyHost") ?? base.privacyPolicyHost,
@@ -222,11 +257,10 @@ export function parseSettings(
     requestTimeoutMs: requestTimeoutMs() ?? base.requestTimeoutMs,
     deviceModel: text("deviceModel") ?? base.deviceModel,
     hostCapabilities: list("hostCapabilities") ?? base.hostCapabilities,
-    safeAreaTop: number("safeAreaTop") ?? base.safeAreaTop,
-    safeAreaBottom: number("safeAreaBottom") ?? base.safeAreaBottom,
-    // Display preferences: a value the module cannot use leaves the look as it is.
-    textScale: textScaleOf(Number(raw.textScale)) ?? base.textScale,
-    contrast: String(raw.contrast).trim() === "more" ? "more" : base.contrast,
+    safeAreaTop: look.safeAreaTop,
+    safeAreaBottom: look.safeAreaBottom,
+    textScale: look.textScale,
+    contrast: look.contrast,
     stepEvents: flag("stepEvents") ?? base.stepEvents,
     allowedApiOrigins: origins("allowedApiOrigins") ?? base.allowedApiOrigins,
     allowedPrivacyPolicyOrigins:

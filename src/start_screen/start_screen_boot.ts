@@ -1,13 +1,17 @@
-// The start screen's script: a few kB the page runs before the module's own script (what it
-// shares with the module comes in a chunk both import). When the module is about to open its
-// start page, it draws that page from the markup the build left in index.html, in the language
-// the module will show, and remembers what the driver does on it.
+// The start screen's script: a few kB the page runs before the module's own script. When the
+// module is about to open its start page, it draws that page from the markup the build left in
+// index.html, in the language the module will show, and remembers what the driver does on it.
 import { chooseLanguage } from "../gen_l10n/language_choice";
 import { followContrast } from "../platform/contrast";
 import { resolveInitialRoute } from "../platform/initial_route";
 import { deviceLanguages } from "../platform/locale";
 import { ScreenUtil } from "../platform/screen_util";
-import { fetchConfigFileForModule, parseSettings, type Settings } from "../platform/settings";
+import {
+  defaultSettings,
+  fetchConfigFileForModule,
+  parseLookSettings,
+  type LookSettings,
+} from "../platform/settings";
 import {
   loadFailureTexts,
   type LoadFailureTexts,
@@ -19,7 +23,7 @@ import {
 } from "../platform/start_screen";
 
 // The same file the module reads; the page has already asked for it (a preload).
-async function settingsNow(): Promise<Settings> {
+async function settingsNow(): Promise<LookSettings> {
   let fromFile: Record<string, unknown> = {};
   try {
     const reply = await fetchConfigFileForModule(location);
@@ -30,19 +34,17 @@ async function settingsNow(): Promise<Settings> {
   } catch {
     // No config.json: the build defaults stand, as for the module.
   }
-  return parseSettings(
+  return parseLookSettings(
     Object.fromEntries(new URLSearchParams(location.search)),
-    parseSettings(fromFile),
+    parseLookSettings(fromFile, defaultSettings),
   );
 }
 
 // The module's script, which the build has handed to this one rather than to the page: it
 // loads once the start screen is drawn, so its download does not hold the first paint back.
-// A module script has no document.currentScript: the page's one script names it.
-const ownScript = document.querySelector<HTMLScriptElement>("script[data-module]");
-const moduleScript = ownScript?.dataset.module;
+const moduleScript = document.currentScript?.dataset.module;
 // The list of every other page's code, which the start page fetches only once it is idle.
-const pageTableScript = ownScript?.dataset.pages;
+const pageTableScript = document.currentScript?.dataset.pages;
 let moduleRequested = false;
 
 // Read before the holder goes: what to say if the module's script does not arrive.
