@@ -15,13 +15,3 @@ export function focusFirstInvalidAfterRender(root: () => HTMLElement | null): vo
 export function focusedElement(): Element | null {
   return typeof document === "undefined" ? null : document.activeElement;
 }
-
-/**
- * Runs `task` in the next frame, just before the browser lays the screen out for it: a focus
- * moved there costs no layout of its own, and content drawn later in the same task (a page
- * whose data was already there) is laid out once. Answers the call that cancels it.
- */
-export function beforeNextFrame(task: () => void, win: Window = window): () => void {
-  const frame = win.requestAnimationFrame(() => task());
-  return () => win.cancelAnimationFrame(frame);
-}

@@ -202,4 +202,18 @@ describe("navigator", () => {
     expect(screen.getByRole("heading", { name: "first /test" })).toBeVisible();
     expect(renders.first).toBe(firstDrawn);
   });
+
+  it("takes the screens of a replaced stack down once the new screen is drawn, not before", async () => {
+    const { navigator } = renderScreen(<Counter label="first" />, {
+      routes: { "/end": () => <h1>end</h1> },
+    });
+    const first = lastCounter;
+    act(() => navigator.pushNamedAndRemoveAll("/end"));
+    expect(screen.getByRole("heading", { name: "end" })).toBeVisible();
+    expect(screen.queryByRole("heading", { name: "first" })).toBeNull();
+    expect(first?.mounted).toBe(true);
+    await waitFor(() => expect(first?.mounted).toBe(false));
+    expect(screen.queryByText("count 0")).toBeNull();
+    expect(navigator.closingRoutes).toEqual([]);
+  });
 });

@@ -97,6 +97,7 @@ export interface NavigatorOptions<Name extends string = RouteName> {
 export class NavigatorState<Name extends string = RouteName> {
   readonly overlay = new OverlayState();
   private _routes: readonly Route[] = [];
+  private _closing: readonly Route[] = [];
   // Keyed by text, so a test's navigator with names of its own stands in for the app's.
   private readonly table: Readonly<Record<string, RouteBuilder>>;
   private readonly history: HistoryPort;
@@ -132,6 +133,22 @@ export class NavigatorState<Name extends string = RouteName> {
 
   get routes(): readonly Route[] {
     return this._routes;
+  }
+
+  /**
+   * Routes a replacement of the whole stack has closed, still drawn (hidden) until
+   * `releaseClosedRoutes`: taking down many screens need not hold back the new one.
+   */
+  get closingRoutes(): readonly Route[] {
+    return this._closing;
+  }
+
+  /** Takes down the screens of the closed routes; the view calls it once the new one is drawn. */
+  releaseClosedRoutes(): void {
+    if (this._closing.length === 0) return;
+    for (const old of this._closing) this.routeContexts.delete(old.id);
+    this._closing = [];
+    this.notify();
   }
 
   get top(): Route {
@@ -187,11 +204,11 @@ export class NavigatorState<Name extends string = RouteName> {
     const closed = this._routes;
     this.baseDepth += closed.length;
     this._routes = [route];
+    this._closing = [...this._closing, ...closed];
     this.history.push(this.baseDepth);
     this.notify();
     for (const old of [...closed].reverse()) {
       this.backGuards.delete(old.id);
-      this.routeContexts.delete(old.id);
       const waiter = this.waiters.get(old.id);
       this.waiters.delete(old.id);
       waiter?.(undefined);

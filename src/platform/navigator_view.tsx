@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useSyncExternalStore } from "react";
 import type { NavigatorState, Route } from "./navigator";
 import type { OverlayState } from "./overlay";
 import { BuildContextProvider } from "./build_context";
-import { beforeNextFrame } from "./focus";
+import { afterNextPaint, beforeNextFrame } from "./frame";
 import styles from "./navigator_view.module.css";
 
 /** Draws every route of the stack (only the top one shown and usable) and the overlay above. */
@@ -20,20 +20,32 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
     (listener) => navigator.overlay.subscribe(listener),
     () => navigator.overlay.blocking,
   );
+  const closing = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.closingRoutes,
+  );
+  useEffect(() => {
+    if (closing.length === 0) return;
+    return afterNextPaint(() => navigator.releaseClosedRoutes());
+  }, [closing, navigator]);
   const topPage = [...routes].reverse().find((r) => r.kind === "page");
   const top = routes[routes.length - 1];
   return (
     <div className={styles.navigator} lang={environment.locale}>
-      {routes.map((route) => (
-        <RouteView
-          key={route.id}
-          navigator={navigator}
-          route={route}
-          shown={route === top || (route === topPage && top?.kind === "dialog")}
-          covered={route !== top}
-          active={route === top && !blocked}
-        />
-      ))}
+      {/* One list, so a route that closes keeps its screen while it is taken down. */}
+      {[...closing, ...routes].map((route) => {
+        const open = !closing.includes(route);
+        return (
+          <RouteView
+            key={route.id}
+            navigator={navigator}
+            route={route}
+            shown={open && (route === top || (route === topPage && top?.kind === "dialog"))}
+            covered={route !== top}
+            active={route === top && !blocked}
+          />
+        );
+      })}
       <OverlayView overlay={navigator.overlay} />
     </div>
   );
