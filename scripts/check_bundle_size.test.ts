@@ -13,8 +13,10 @@ import {
 } from "./check_bundle_size";
 
 const route = "src/pages/start.tsx";
+const session = "src/pages/session.ts";
 
-// Entry → shared; start route → shared + form (+ its CSS); other route → big, never first.
+// Entry → shared; start route → shared + form (+ its CSS); other route → big, never first;
+// the start page's Continue → session → shared + net, fetched once the page is idle.
 const manifest: Manifest = {
   "index.html": {
     file: "assets/index.js",
@@ -35,6 +37,12 @@ const manifest: Manifest = {
     isDynamicEntry: true,
     imports: ["index.html", "_shared.js"],
   },
+  [session]: {
+    file: "assets/session.js",
+    isDynamicEntry: true,
+    imports: ["index.html", "_shared.js", "_net.js"],
+  },
+  "_net.js": { file: "assets/net.js" },
 };
 
 // Random-looking text, so gzip cannot squeeze it much and sizes stay predictable.
@@ -54,6 +62,8 @@ const sizes: Record<string, number> = {
   "assets/form.js": 1000,
   "assets/start.js": 1000,
   "assets/other.js": 8000,
+  "assets/session.js": 900,
+  "assets/net.js": 1200,
   "assets/boot.js": 700,
   "assets/index.css": 500,
   "assets/form.css": 500,
@@ -138,9 +148,9 @@ describe("firstScreenFiles", () => {
 });
 
 describe("measureBuild", () => {
-  it("sums gzip sizes of the first screen, of all scripts and of all style sheets", async () => {
+  it("sums gzip sizes of the first screen, until Continue, of all scripts and of all style sheets", async () => {
     await writeBuild(sizes);
-    const report = await measureBuild(dir, route);
+    const report = await measureBuild(dir, route, session);
     const gzipOf = (file: string) => report.assets.find((a) => a.file === file)!.gzip;
     expect(report.assets.map((a) => a.file).sort()).toEqual(Object.keys(sizes).sort());
     expect(gzipOf("assets/other.js")).toBe(gzipSize(Buffer.from(noise(8000, 8015))));
@@ -150,7 +160,11 @@ describe("measureBuild", () => {
         0,
       ),
     );
-    expect(report.totals.allJs).toBe(report.totals.firstScreenJs + gzipOf("assets/other.js"));
+    // The entry and the shared chunk count once, though the session imports them too.
+    expect(report.totals.continueJs).toBe(
+      report.totals.firstScreenJs + gzipOf("assets/session.js") + gzipOf("assets/net.js"),
+    );
+    expect(report.totals.allJs).toBe(report.totals.continueJs + gzipOf("assets/other.js"));
     expect(report.totals.allCss).toBe(gzipOf("assets/index.css") + gzipOf("assets/form.css"));
     expect(report.assets.find((a) => a.file === "assets/other.js")?.firstScreen).toBe(false);
   });
@@ -173,6 +187,7 @@ describe("budgets", () => {
     routeChunk: true,
     totals: {
       firstScreenJs: budgets.firstScreenJs,
+      continueJs: budgets.firstScreenJs,
       allJs: budgets.allJs + 1,
       firstScreenCss: 0,
       allCss: budgets.allCss,

@@ -14,6 +14,9 @@ import { gzipSync } from "node:zlib";
 /** The page the module opens at when the host names none. */
 export const firstScreenSource = "src/pages/registry/startup/registry_startup.tsx";
 
+/** What Continue on that page needs to send the code: fetched once it is idle, or at Continue. */
+export const continueSource = "src/pages/registry/startup/registry_startup_session.ts";
+
 /** Gzip bytes (kB of 1000 bytes, as the build tool prints them). */
 export const budgets = {
   firstScreenJs: 95_500,
@@ -48,7 +51,14 @@ export interface BundleReport {
   assets: AssetSize[];
   /** False when the first screen's route is bundled into the entry chunk. */
   routeChunk: boolean;
-  totals: { firstScreenJs: number; allJs: number; firstScreenCss: number; allCss: number };
+  totals: {
+    firstScreenJs: number;
+    /** The first screen's and what its Continue needs besides. */
+    continueJs: number;
+    allJs: number;
+    firstScreenCss: number;
+    allCss: number;
+  };
 }
 
 export interface Verdict {
@@ -62,14 +72,23 @@ const isScript = (file: string) => /\.m?js$/.test(file);
 const isStyle = (file: string) => file.endsWith(".css");
 
 /**
- * The files the first screen loads: every entry (the module's and the start screen's script)
- * with its static imports, then the first screen's lazily loaded route with its static
- * imports, with the style sheets of all of them. A route with no chunk of its own is bundled
- * into the entry's.
+ * The files the first screen loads: every entry with its static imports, then the first
+ * screen's lazily loaded route with its static imports, with the style sheets of all of them.
+ * A route with no chunk of its own is bundled into the entry's.
  */
 export function firstScreenFiles(manifest: Manifest, routeSource = firstScreenSource): Set<string> {
   const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
   if (entries.length === 0) throw new Error("expected an entry in the manifest, found none");
+  return filesWithImports(manifest, manifest[routeSource] ? [...entries, routeSource] : entries);
+}
+
+/** The files of a lazily loaded chunk with its static imports; none when it is not built. */
+export function lazyChunkFiles(manifest: Manifest, source: string): Set<string> {
+  return manifest[source] ? filesWithImports(manifest, [source]) : new Set();
+}
+
+/** The files of chunks, of their static imports and of the style sheets of all of them. */
+function filesWithImports(manifest: Manifest, keys: readonly string[]): Set<string> {
   const files = new Set<string>();
   const seen = new Set<string>();
   const visit = (key: string) => {
@@ -81,8 +100,7 @@ export function firstScreenFiles(manifest: Manifest, routeSource = firstScreenSo
     for (const css of chunk.css ?? []) files.add(css);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  for (const entry of entries) visit(entry);
-  if (manifest[routeSource]) visit(routeSource);
+  for (const key of keys) visit(key);
   return files;
 }
 
@@ -121,12 +139,14 @@ export async function readManifest(buildDir: string): Promise<Manifest> {
 export async function measureBuild(
   buildDir: string,
   routeSource = firstScreenSource,
+  continueFrom = continueSource,
 ): Promise<BundleReport> {
   const manifest = await readManifest(buildDir);
   const first = firstScreenFiles(manifest, routeSource);
   for (const file of scriptsOfPage(await readFile(join(buildDir, "index.html"), "utf8"))) {
     first.add(file);
   }
+  const untilContinue = new Set([...first, ...lazyChunkFiles(manifest, continueFrom)]);
   const names = (await filesUnder(buildDir)).filter(
     (file) => !file.startsWith(".vite/") && (isScript(file) || isStyle(file)),
   );
@@ -140,7 +160,7 @@ export async function measureBuild(
       firstScreen: first.has(file),
     });
   }
-  const missing = [...first].filter((file) => !names.includes(file));
+  const missing = [...untilContinue].filter((file) => !names.includes(file));
   if (missing.length > 0)
     throw new Error(`the manifest names missing files: ${missing.join(", ")}`);
   assets.sort((a, b) => b.gzip - a.gzip || a.file.localeCompare(b.file));
@@ -151,6 +171,7 @@ export async function measureBuild(
     routeChunk: manifest[routeSource] !== undefined,
     totals: {
       firstScreenJs: sum((a) => a.firstScreen && isScript(a.file)),
+      continueJs: sum((a) => untilContinue.has(a.file) && isScript(a.file)),
       allJs: sum((a) => isScript(a.file)),
       firstScreenCss: sum((a) => a.firstScreen && isStyle(a.file)),
       allCss: sum((a) => isStyle(a.file)),
@@ -200,6 +221,7 @@ export function formatReport(report: BundleReport, verdicts: readonly Verdict[])
     ["budget", "gzip", "limit", "verdict"],
     ...verdicts.map((v) => [v.name, kB(v.gzip), kB(v.budget), v.met ? "met" : "OVER"]),
     ["CSS of the first screen", kB(report.totals.firstScreenCss), "", ""],
+    ["JS until Continue sends the code", kB(report.totals.continueJs), "", ""],
   ]);
   const route = report.routeChunk
     ? ""
