@@ -25,11 +25,17 @@ export abstract class FormFieldState<T, W extends FormFieldWidget<T> = FormField
   implements RegisteredField
 {
   private _value: T | undefined;
+  private _valueTaken = false;
   private _errorText: string | null = null;
   form: FormState | null = null;
 
   get value(): T | undefined {
-    return this._value;
+    return this._valueTaken ? this._value : this.valueBeforeInitState();
+  }
+
+  /** The value `initState` takes on, which the first drawing (before it) shows already. */
+  protected valueBeforeInitState(): T | undefined {
+    return this.widget.initialValue;
   }
 
   get errorText(): string | null {
@@ -41,7 +47,7 @@ export abstract class FormFieldState<T, W extends FormFieldWidget<T> = FormField
   }
 
   get isValid(): boolean {
-    return this.runValidator(this._value) == null;
+    return this.runValidator(this.value) == null;
   }
 
   /** The field's validation; kinds with several validators combine them here. */
@@ -50,12 +56,12 @@ export abstract class FormFieldState<T, W extends FormFieldWidget<T> = FormField
   }
 
   override initState(): void {
-    this._value = this.widget.initialValue;
+    this.setValue(this.valueBeforeInitState());
   }
 
   /** Runs the validator and shows its result; true when there is no error. */
   validate(): boolean {
-    const errorText = this.runValidator(this._value) ?? null;
+    const errorText = this.runValidator(this.value) ?? null;
     // Drawn again only when its error line changes: Next on a page that is in order, which
     // then moves on, draws none of it again.
     if (errorText !== this._errorText) this.setState(() => (this._errorText = errorText));
@@ -68,19 +74,18 @@ export abstract class FormFieldState<T, W extends FormFieldWidget<T> = FormField
 
   /** The value changed (typed, picked, or set by code). */
   didChange(value: T | undefined): void {
-    this.setState(() => {
-      this._value = value;
-    });
+    this.setState(() => this.setValue(value));
   }
 
   /** Sets the value without telling anybody, as a restore step does. */
   protected setValue(value: T | undefined): void {
     this._value = value;
+    this._valueTaken = true;
   }
 
   reset(): void {
     this.setState(() => {
-      this._value = this.widget.initialValue;
+      this.setValue(this.widget.initialValue);
       this._errorText = null;
     });
   }

@@ -16,7 +16,14 @@ export abstract class State<W = Record<string, never>> {
   widget!: W;
   context!: BuildContext;
   private _mounted = false;
+  private _mountedBefore = false;
   private _rebuild: (() => void) | undefined;
+  /**
+   * Whether the screen is drawn again right after `initState`, to show what it set up. A state
+   * whose first drawing already shows all of that sets it to false; a later mount (after a
+   * `dispose`) is drawn again all the same.
+   */
+  protected readonly redrawAfterInitState: boolean = true;
 
   get mounted(): boolean {
     return this._mounted;
@@ -45,8 +52,10 @@ export abstract class State<W = Record<string, never>> {
     if (this._mounted) return;
     this._mounted = true;
     this._rebuild = rebuild;
+    const again = this._mountedBefore;
+    this._mountedBefore = true;
     this.initState();
-    rebuild();
+    if (again || this.redrawAfterInitState) rebuild();
   }
 
   /** @internal Used by `useScreenState`. */

@@ -120,13 +120,20 @@ export class RovaneFormFieldState<
     return this.widget.enabled ?? this.widget.decoration.enabled ?? true;
   }
 
+  // The first drawing shows the initial text already, in the controller it made for it.
+  protected override readonly redrawAfterInitState: boolean = false;
+
+  protected override valueBeforeInitState(): string | undefined {
+    const { controller, initialValue } = this.widget;
+    return controller ? controller.text : initialValue;
+  }
+
   override initState(): void {
     super.initState();
     const { controller, initialValue } = this.widget;
-    this.initialText = controller ? controller.text : initialValue;
-    this.setValue(this.initialText);
+    this.initialText = this.value;
     if (controller) controller.addListener(this.handleControllerChanged);
-    else this.localController = new TextEditingController(initialValue ?? "");
+    else this.localController ??= new TextEditingController(initialValue ?? "");
   }
 
   override didUpdateWidget(oldWidget: W): void {

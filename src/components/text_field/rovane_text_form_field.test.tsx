@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, configure, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { Form, GlobalFormKey } from "../../platform/form";
@@ -9,6 +9,45 @@ import { PhoneInputFormatter } from "./phone_input_formatter";
 import { RovaneTextFormField, TextInputType } from "./rovane_text_form_field";
 
 describe("RovaneTextFormField", () => {
+  it("mounted once, as the built module mounts it, shows its text at once and follows every change", async () => {
+    // StrictMode mounts twice, and a second mount is always drawn again: this is the first one.
+    configure({ reactStrictMode: false });
+    try {
+      const formKey = new GlobalFormKey();
+      const controller = new TextEditingController("Bo");
+      const saved: (string | undefined)[] = [];
+      renderScreen(
+        <Form formKey={formKey}>
+          <RovaneTextFormField
+            decoration={{ labelText: "First" }}
+            initialValue="Ana"
+            onSaved={(value) => saved.push(value)}
+          />
+          <RovaneTextFormField
+            decoration={{ labelText: "Second" }}
+            controller={controller}
+            onSaved={(value) => saved.push(value)}
+          />
+        </Form>,
+      );
+      const first = screen.getByRole("textbox", { name: "First" });
+      const second = screen.getByRole("textbox", { name: "Second" });
+      expect([first, second].map((input) => (input as HTMLInputElement).value)).toEqual([
+        "Ana",
+        "Bo",
+      ]);
+      await userEvent.type(first, "s");
+      act(() => {
+        controller.text = "Cy";
+      });
+      expect(second).toHaveValue("Cy");
+      formKey.currentState?.save();
+      expect(saved).toEqual(["Anas", "Cy"]);
+    } finally {
+      configure({ reactStrictMode: true });
+    }
+  });
+
   it("hides a password behind an eye that shows it", async () => {
     renderScreen(<RovaneTextFormField decoration={{ labelText: "Password" }} obscureText />);
     const input = screen.getByLabelText("Password");
