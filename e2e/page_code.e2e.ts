@@ -41,21 +41,29 @@ test("a page whose code is slow to arrive shows its frame and a spinner meanwhil
   await expect(screen.getByText("Loading ...")).toHaveCount(0);
 });
 
-test("a page whose code does not arrive says so, and Try again opens it once the network is back", async ({
-  page,
-}) => {
-  await page.route(codePageFiles, (route: Route) => route.abort("internetdisconnected"));
-  await continueToCodePage(page, 1612);
-  const screen = shownRoute(page);
-  await expect(screen.getByRole("alert")).toHaveText(en.pageCouldNotBeLoaded);
-  await expect(screen.getByRole("button", { name: en.back })).toBeVisible();
+// The page's own files, or the list of where every page's code is, which comes first.
+const lostFiles = [
+  ["its own files", codePageFiles, 1612],
+  ["the list of the pages' code", "**/assets/page_table-*.js", 1613],
+] as const;
 
-  await page.unroute(codePageFiles);
-  await screen.getByRole("button", { name: en.tryAgain }).click();
-  await expect(screen.getByRole("heading", { name: en.enterCode })).toBeVisible();
-  // The page's styles came with it, though they had failed too.
-  await expect(screen.getByText(en.sendCodeAgain)).toHaveCSS("font-weight", "600");
-});
+for (const [what, lost, tag] of lostFiles) {
+  test(`a page whose code does not arrive (${what}) says so, and Try again opens it once the network is back`, async ({
+    page,
+  }) => {
+    await page.route(lost, (route: Route) => route.abort("internetdisconnected"));
+    await continueToCodePage(page, tag);
+    const screen = shownRoute(page);
+    await expect(screen.getByRole("alert")).toHaveText(en.pageCouldNotBeLoaded);
+    await expect(screen.getByRole("button", { name: en.back })).toBeVisible();
+
+    await page.unroute(lost);
+    await screen.getByRole("button", { name: en.tryAgain }).click();
+    await expect(screen.getByRole("heading", { name: en.enterCode })).toBeVisible();
+    // The page's styles came with it, though they had failed too.
+    await expect(screen.getByText(en.sendCodeAgain)).toHaveCSS("font-weight", "600");
+  });
+}
 
 test("once the first screen is idle, the code of the pages ahead is fetched", async ({ page }) => {
   const fetched: string[] = [];
