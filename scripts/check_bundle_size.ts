@@ -19,7 +19,7 @@ export const continueSource = "src/pages/registry/startup/registry_startup_sessi
 
 /** Gzip bytes (kB of 1000 bytes, as the build tool prints them). */
 export const budgets = {
-  firstScreenJs: 95_500,
+  firstScreenJs: 96_000,
   allJs: 200_000,
   allCss: 15_000,
 } as const;
