@@ -10,7 +10,7 @@
  * While shown, the overlay takes every touch and the keyboard focus; it is a `role="progressbar"`
  * named "Loading".
  */
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from "react";
+import { useEffect, useRef, type KeyboardEvent } from "react";
 import { RVNNetError } from "../../http/core/rvn_error";
 import { globalNavigatorKey } from "../../platform/navigator";
 import { OverlayEntry } from "../../platform/overlay";
@@ -87,7 +87,13 @@ export class HUDHelper {
 
 ToastHelper.attachLoadingOverlay(() => HUDHelper.shared.hide());
 
-const dots = Array.from({ length: 12 }, (_, i) => i);
+// The ring of twelve dots, drawn once: the one at the top is lit and those behind it fade out.
+// The ring turns a dot a step, so each dot lights in turn and fades, with one animation
+// instead of one per dot.
+const dots = Array.from({ length: 12 }, (_, i) => ({
+  angle: i * 30,
+  opacity: Math.max(0, 1 - ((12 - i) % 12) / 7.2),
+}));
 
 function LoadingOverlay() {
   const barrierRef = useRef<HTMLDivElement>(null);
@@ -118,11 +124,19 @@ function LoadingOverlay() {
       onKeyDown={swallowKeys}
     >
       <div className={styles.box}>
-        <div className={styles.spinner} aria-hidden="true">
-          {dots.map((i) => (
-            <span key={i} className={styles.dot} style={{ "--i": i } as CSSProperties} />
+        <svg className={styles.spinner} viewBox="0 0 50 50" aria-hidden="true" focusable="false">
+          {dots.map(({ angle, opacity }) => (
+            <circle
+              key={angle}
+              cx="25"
+              cy="3.75"
+              r="3.75"
+              fill="#fff"
+              opacity={opacity}
+              transform={`rotate(${angle} 25 25)`}
+            />
           ))}
-        </div>
+        </svg>
       </div>
     </div>
   );
