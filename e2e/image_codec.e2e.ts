@@ -25,7 +25,7 @@ test.describe("the browser image codec", () => {
     });
   }
 
-  test("gives the same photo with three workers encoding at once as with one, and on the main thread", async ({
+  test("gives the same photo with two workers encoding at once as with one, and on the main thread", async ({
     page,
   }) => {
     const result = await page.evaluate(() => window.codecCheck.compareLanes());

@@ -110,18 +110,18 @@ export const codecCheck = {
   },
 
   /**
-   * The same 12-megapixel photo through the ladder with three workers, one worker and on the
+   * The same 12-megapixel photo through the ladder with two workers, one worker and on the
    * main thread: whether all three give the same bytes, and whether the next qualities went
    * to other workers while the first quality was being encoded.
    */
   async compareLanes() {
     const input = await jpeg(4032, 3024, 40, 0.98);
     const watch = watchEncodings();
-    let threeLanes: WorkerImageCodec;
+    let twoLanes: WorkerImageCodec;
     let output: Uint8Array;
     try {
-      threeLanes = new WorkerImageCodec(3);
-      output = await compressImage(input, 2 * 1024 * 1024, threeLanes);
+      twoLanes = new WorkerImageCodec(2);
+      output = await compressImage(input, 2 * 1024 * 1024, twoLanes);
     } finally {
       watch.stop();
     }
@@ -131,7 +131,7 @@ export const codecCheck = {
       await compressImage(input, 2 * 1024 * 1024, oneLane),
       await compressImage(input, 2 * 1024 * 1024, new MainThreadImageCodec()),
     ];
-    threeLanes.terminate();
+    twoLanes.terminate();
     oneLane.terminate();
     const same = (a: Uint8Array, b: Uint8Array) =>
       a.length === b.length && a.every((byte, index) => byte === b[index]);

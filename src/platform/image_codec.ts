@@ -31,6 +31,11 @@ export interface ImageCodec {
    * it cannot tell. Offered by codecs that run several encodings at once.
    */
   estimateJpegLengths?(image: DecodedImage, qualities: readonly number[]): Promise<number[] | null>;
+  /**
+   * Readies the picture for `count` encodings at once, up to its `parallelEncodes`; asked
+   * before its first encoding. Without it, encodings beyond the first may wait for others.
+   */
+  prepareEncodes?(image: DecodedImage, count: number): Promise<void>;
 }
 
 class SurfaceImage implements DecodedImage {
@@ -166,22 +171,22 @@ interface Offer {
 
 class WorkerImage implements DecodedImage {
   released = false;
-  /** Copies on their way to a worker. */
-  arriving = 0;
   /** Set once only the first worker's copy is wanted. */
   single = false;
+  /** Workers that get a copy when more encodings are asked for than the copies can run. */
+  readonly offers: Offer[] = [];
 
   constructor(
     /** The same pixels in one or more workers, the first one's being kept longest. */
     readonly copies: Copy[],
-    /** Workers that get a copy when more encodings are asked for than the copies can run. */
-    readonly offers: Offer[],
     readonly width: number,
     readonly height: number,
+    /** Spare workers that may hold a copy of it. */
+    readonly spares: readonly CodecLane[] = [],
   ) {}
 
   get parallelEncodes(): number {
-    return this.copies.length + this.arriving + this.offers.length;
+    return 1 + this.spares.length;
   }
 
   /** Frees the copies not yet handed to a worker. */
@@ -192,9 +197,10 @@ class WorkerImage implements DecodedImage {
 
 /**
  * The codec in Web Workers: pixels stay in the workers, the main thread holds handles. With
- * spare workers, a decoded photo comes with shared copies of its pixels, which a spare
- * worker takes once more encodings are asked for than the workers holding it can run at
- * once; pictures scaled down from it live in the first worker only.
+ * spare workers, a photo about to be encoded several times at once is copied to them before
+ * its first encoding, while its worker is still free to make the copies (a copy is a second
+ * decoded picture: the app runs one spare); pictures scaled down from it live in the first
+ * worker only.
  */
 export class WorkerImageCodec implements ImageCodec {
   private readonly first = new CodecLane();
@@ -205,25 +211,38 @@ export class WorkerImageCodec implements ImageCodec {
   }
 
   async decode(bytes: Uint8Array): Promise<DecodedImage | null> {
-    const spares = this.spares.filter((lane) => !lane.broken);
     // A copy goes over, so the caller keeps its bytes for the upload.
-    const copy = bytes.slice().buffer;
-    const reply = await this.first.ask({ op: "decode", bytes: copy, copies: spares.length }, [
-      copy,
-    ]);
+    const copy = await copyInSlices(bytes);
+    const reply = await this.first.ask({ op: "decode", bytes: copy }, [copy]);
     if (!("handle" in reply) || reply.handle == null) return null;
-    const bitmaps = reply.bitmaps ?? [];
-    const offers = bitmaps.flatMap((bitmap, index) => {
-      const lane = spares[index];
-      return lane ? [{ lane, bitmap }] : [];
-    });
-    for (const bitmap of bitmaps.slice(offers.length)) bitmap.close();
     return new WorkerImage(
       [{ lane: this.first, handle: reply.handle }],
-      offers,
       reply.width ?? 0,
       reply.height ?? 0,
+      this.spares.filter((lane) => !lane.broken),
     );
+  }
+
+  async prepareEncodes(image: DecodedImage, count: number): Promise<void> {
+    const picture = this.pictureOf(image);
+    const [source] = picture.copies;
+    const lanes = picture.spares.slice(0, count - 1);
+    if (!source || lanes.length === 0 || picture.offers.length > 0) return;
+    try {
+      const reply = await source.lane.ask({
+        op: "share",
+        handle: source.handle,
+        count: lanes.length,
+      });
+      const bitmaps = "bitmaps" in reply ? (reply.bitmaps ?? []) : [];
+      for (const [index, bitmap] of bitmaps.entries()) {
+        const lane = lanes[index];
+        if (lane && !picture.released && !picture.single) picture.offers.push({ lane, bitmap });
+        else bitmap.close();
+      }
+    } catch {
+      // The picture stays with its first worker alone.
+    }
   }
 
   /**
@@ -246,7 +265,6 @@ export class WorkerImageCodec implements ImageCodec {
   }
 
   private async adopt(picture: WorkerImage, { lane, bitmap }: Offer): Promise<Copy | null> {
-    picture.arriving += 1;
     try {
       const reply = await lane.ask({ op: "adopt", bitmap }, [bitmap]);
       if (!("handle" in reply) || reply.handle == null) return null;
@@ -261,8 +279,6 @@ export class WorkerImageCodec implements ImageCodec {
       // The picture stays with the workers that hold it (closing a handed-over bitmap is a no-op).
       bitmap.close();
       return null;
-    } finally {
-      picture.arriving -= 1;
     }
   }
 
@@ -278,7 +294,6 @@ export class WorkerImageCodec implements ImageCodec {
     if (!("handle" in reply) || reply.handle == null) throw new Error("Resize gave no picture");
     return new WorkerImage(
       [{ lane: copy.lane, handle: reply.handle }],
-      [],
       reply.width ?? width,
       reply.height ?? height,
     );
@@ -329,15 +344,41 @@ export class WorkerImageCodec implements ImageCodec {
   }
 }
 
-/** Most workers encoding one photo at once: its full-size qualities are few. */
-const mostWorkers = 3;
+/** Yields to the screen between two slices of a long copy. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
-/** One worker per core beside the screen's own, where the device has memory for a photo's encodings. */
+/** Bytes copied per task: a photo of tens of megabytes never holds the screen for long. */
+const copySlice = 4 * 1024 * 1024;
+
+/** A copy of the bytes, made a slice per task. */
+async function copyInSlices(bytes: Uint8Array): Promise<ArrayBuffer> {
+  if (bytes.length <= copySlice) return bytes.slice().buffer;
+  const copy = new Uint8Array(bytes.length);
+  for (let start = 0; start < bytes.length; start += copySlice) {
+    if (start > 0) await nextTask();
+    copy.set(bytes.subarray(start, start + copySlice), start);
+  }
+  return copy.buffer;
+}
+
+/**
+ * Two workers where the device has the cores and memory for a second copy of a photo: more
+ * would hold more than two decoded pictures at once.
+ */
 function workerLanes(): number {
   const device = navigator as Navigator & { deviceMemory?: number };
   const cores = device.hardwareConcurrency ?? 1;
   const memoryGb = device.deviceMemory ?? 4;
-  return memoryGb >= 4 ? Math.max(1, Math.min(mostWorkers, cores - 1)) : 1;
+  return cores >= 4 && memoryGb >= 4 ? 2 : 1;
 }
 
 /**
@@ -383,6 +424,10 @@ export class BrowserImageCodec implements ImageCodec {
   ): Promise<number[] | null> {
     const codec = this.codecOf(image);
     return codec.estimateJpegLengths ? codec.estimateJpegLengths(image, qualities) : null;
+  }
+
+  async prepareEncodes(image: DecodedImage, count: number): Promise<void> {
+    await this.codecOf(image).prepareEncodes?.(image, count);
   }
 
   release(image: DecodedImage): void {

@@ -166,7 +166,7 @@ export async function encodeSurfaceJpeg(surface: Surface, quality: number): Prom
 }
 
 /** Sample tiles across and down the picture for the size estimate; each is a whole number of JPEG blocks. */
-const sampleTiles = 8;
+const sampleTiles = 6;
 const sampleTile = 64;
 
 /**
@@ -211,7 +211,8 @@ export function releaseSurface(surface: Surface): void {
 
 /** What the main thread asks of the worker. */
 export type CodecRequest =
-  | { id: number; op: "decode"; bytes: ArrayBuffer; copies: number }
+  | { id: number; op: "decode"; bytes: ArrayBuffer }
+  | { id: number; op: "share"; handle: number; count: number }
   | { id: number; op: "resize"; handle: number; width: number; height: number }
   | { id: number; op: "encode"; handle: number; quality: number }
   | { id: number; op: "estimate"; handle: number; qualities: number[] }
@@ -238,7 +239,7 @@ interface WorkerScope {
   postMessage(message: CodecReply, transfer?: Transferable[]): void;
 }
 
-// The same pixels for other workers, shared rather than copied; none where the engine cannot.
+// The same pixels for other workers; none where the engine cannot make them.
 async function copiesOf(surface: Surface, count: number): Promise<ImageBitmap[]> {
   const bitmaps: ImageBitmap[] = [];
   try {
@@ -282,14 +283,14 @@ function serveCodec(scope: WorkerScope): void {
       try {
         if (request.op === "decode") {
           const surface = await decodeSurface(request.bytes);
-          if (!surface) {
-            scope.postMessage({ id: request.id, ok: true, handle: null });
-            return;
-          }
-          // Made now, while this worker is idle: once it encodes, a request for a copy would
-          // wait for the encoding to end.
-          const bitmaps = await copiesOf(surface, request.copies);
-          scope.postMessage({ id: request.id, ok: true, ...keep(surface), bitmaps }, bitmaps);
+          scope.postMessage(
+            surface
+              ? { id: request.id, ok: true, ...keep(surface) }
+              : { id: request.id, ok: true, handle: null },
+          );
+        } else if (request.op === "share") {
+          const bitmaps = await copiesOf(find(request.handle), request.count);
+          scope.postMessage({ id: request.id, ok: true, bitmaps }, bitmaps);
         } else if (request.op === "estimate") {
           const lengths = await estimateJpegLengths(find(request.handle), request.qualities);
           scope.postMessage({ id: request.id, ok: true, lengths });

@@ -84,6 +84,14 @@ class ScriptedCodec implements ImageCodec {
     });
   }
 
+  /** Encodings at once the codec was asked to ready a picture for. */
+  prepared: number | undefined;
+
+  async prepareEncodes(image: DecodedImage, count: number): Promise<void> {
+    this.use(image);
+    this.prepared = count;
+  }
+
   /** Once every encoding and estimate asked for has ended. */
   async settled(): Promise<void> {
     await Promise.all(this.encodings);
@@ -348,9 +356,12 @@ describe("compressImage", () => {
         expect([result.length, result[0]]).toEqual([alone.length, alone[0]]);
         expect(codec.mostEncoding).toBeLessThanOrEqual(lanes);
         if (estimateScale === 1) {
-          // Right estimates start early only what the ladder then takes.
+          // Right estimates start early only what the ladder then takes, and ready the codec
+          // for no more encodings at once than that.
           expect(codec.mostEncoding > 1).toBe(early);
           expect([...codec.calls].sort()).toEqual([...one.calls].sort());
+          const fullSizeTaken = one.calls.filter((call) => /^encode [4-9]0 /.test(call));
+          expect(codec.prepared).toBe(early ? Math.min(lanes, fullSizeTaken.length) : undefined);
         }
         await codec.settled();
         expect(codec.leaked).toBe(0);

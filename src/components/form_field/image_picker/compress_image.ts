@@ -43,6 +43,7 @@ export async function compressImage(
   };
   const fullSize = new FullSizeEncodings(codec, full, maxBytes);
   try {
+    await fullSize.prepare();
     while (size > maxBytes && quality > 10) {
       let candidate: Uint8Array;
       let candidatePicture: DecodedImage;

@@ -13,13 +13,12 @@ const estimateMargin = 0.95;
  * when every level above it is, by its length or its estimate, over the limit.
  */
 export class FullSizeEncodings {
-  private readonly lanes: number;
+  private lanes: number;
   /** Encodings started and not yet taken by the ladder. */
   private readonly ahead = new Map<number, Promise<Uint8Array>>();
   private readonly started = new Set<number>();
   private readonly lengths = new Map<number, number>();
   private estimates: ReadonlyMap<number, number> | null = null;
-  private estimateAsked = false;
   private closed = false;
   private readonly running = new Set<Promise<unknown>>();
 
@@ -31,11 +30,32 @@ export class FullSizeEncodings {
     this.lanes = picture.parallelEncodes ?? 1;
   }
 
+  /**
+   * Before the first encoding: where encodings can run side by side, estimates the lengths
+   * and readies the codec for as many at once as the ladder will likely want. Without an
+   * estimate, the encodings run one at a time.
+   */
+  async prepare(): Promise<void> {
+    if (this.lanes <= 1) return;
+    const lengths = await this.codec
+      .estimateJpegLengths?.(this.picture, fullSizeQualities)
+      .catch(() => null);
+    if (!lengths) {
+      this.lanes = 1;
+      return;
+    }
+    this.estimates = new Map(fullSizeQualities.map((q, i) => [q, lengths[i] ?? 0]));
+    const likely = fullSizeQualities.filter((q) => q === 90 || this.wanted(q)).length;
+    this.lanes = Math.min(this.lanes, likely);
+    if (this.lanes > 1 && this.codec.prepareEncodes) {
+      await this.codec.prepareEncodes(this.picture, this.lanes);
+    }
+  }
+
   /** The encoding at `quality`, started now unless it runs already. */
   take(quality: number): Promise<Uint8Array> {
     const encoding = this.ahead.get(quality) ?? this.start(quality);
     this.ahead.delete(quality);
-    if (this.lanes > 1 && !this.estimateAsked && !this.closed) this.estimate();
     this.plan();
     return encoding;
   }
@@ -60,15 +80,6 @@ export class FullSizeEncodings {
     const encoding = this.codec.encodeJpeg(this.picture, quality);
     this.track(encoding, (bytes) => this.lengths.set(quality, bytes.length));
     return encoding;
-  }
-
-  private estimate(): void {
-    this.estimateAsked = true;
-    const estimating = this.codec.estimateJpegLengths?.(this.picture, fullSizeQualities);
-    if (!estimating) return;
-    this.track(estimating, (lengths) => {
-      if (lengths) this.estimates = new Map(fullSizeQualities.map((q, i) => [q, lengths[i] ?? 0]));
-    });
   }
 
   /**
