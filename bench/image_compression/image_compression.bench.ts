@@ -1,9 +1,17 @@
 // Photo compression: our ladder against browser-image-compression, same corpus, same 2 MiB
-// limit, alternating, in headless Chromium; at full speed (each in its worker) and at 4× CPU
-// slowdown (DevTools throttling reaches only the page's main thread, so there both run on it).
+// limit, alternating, in headless Chromium; three passes:
+// - full speed, each in its worker(s), as the module and the library run in a browser;
+// - 4× CPU slowdown, each in its worker(s): DevTools throttling cannot reach workers (a
+//   worker target refuses it), so every thread of the renderer processes is slowed alike by
+//   stopping and continuing them (bench/cpu_duty_cycle.ts); a busy loop timed on the main
+//   thread and in a worker shows the slowdown both meet, which the pass prints. Ours may use
+//   several workers, as the library uses one: a slower phone has as many cores;
+// - 4× CPU slowdown by DevTools on the main thread, both on it (the path of engines whose
+//   workers cannot draw).
 import { readFile } from "node:fs/promises";
 import type { CDPSession, Page } from "@playwright/test";
 import { openBenchBrowser } from "../browser";
+import { startDutyCycle, type DutyCycle } from "../cpu_duty_cycle";
 import type { CorpusEntry, Photo, RunResult } from "./page";
 
 const photos: Photo[] = [
@@ -18,12 +26,33 @@ const limit = 2 * 1024 * 1024;
 interface Pass {
   name: string;
   cpuSlowdown: number;
+  /** "renderer": every renderer thread slowed alike; "devtools": the page's main thread. */
+  slowedBy: "renderer" | "devtools" | null;
   onMainThread: boolean;
   rounds: number;
 }
 const passes: Pass[] = [
-  { name: "full speed, in workers", cpuSlowdown: 1, onMainThread: false, rounds: 2 },
-  { name: "4x CPU slowdown, on the main thread", cpuSlowdown: 4, onMainThread: true, rounds: 1 },
+  {
+    name: "full speed, in workers",
+    cpuSlowdown: 1,
+    slowedBy: null,
+    onMainThread: false,
+    rounds: 2,
+  },
+  {
+    name: "4x CPU slowdown, in workers",
+    cpuSlowdown: 4,
+    slowedBy: "renderer",
+    onMainThread: false,
+    rounds: 1,
+  },
+  {
+    name: "4x CPU slowdown, on the main thread",
+    cpuSlowdown: 4,
+    slowedBy: "devtools",
+    onMainThread: true,
+    rounds: 1,
+  },
 ];
 
 type Lib = "ours" | "library";
@@ -44,6 +73,43 @@ function table(rows: string[][]): string {
   return rows
     .map((row) => row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join("  "))
     .join("\n");
+}
+
+async function rendererPids(session: CDPSession): Promise<number[]> {
+  const info = (await session.send("SystemInfo.getProcessInfo")) as {
+    processInfo: { id: number; type: string }[];
+  };
+  return info.processInfo.filter((process) => process.type === "renderer").map((p) => p.id);
+}
+
+/** How many times slower a busy loop runs on the page's main thread and in a worker. */
+async function measureSlowdown(page: Page, fullSpeed: { main: number; worker: number }) {
+  const main = await page.evaluate(() => window.bench.busyMs(false));
+  const worker = await page.evaluate(() => window.bench.busyMs(true));
+  return { main: main / fullSpeed.main, worker: worker / fullSpeed.worker };
+}
+
+/**
+ * Slows the renderers `rate` times: starts at a run share of 1/rate, then corrects it once by
+ * what the busy loop measured (stopping and continuing costs a little of each period).
+ */
+async function slowRenderers(page: Page, session: CDPSession, rate: number): Promise<DutyCycle> {
+  const pids = await rendererPids(session);
+  const fullSpeed = {
+    main: await page.evaluate(() => window.bench.busyMs(false)),
+    worker: await page.evaluate(() => window.bench.busyMs(true)),
+  };
+  let share = 1 / rate;
+  let cycle = startDutyCycle(pids, share);
+  const first = await measureSlowdown(page, fullSpeed);
+  await cycle.stop();
+  share = Math.min(1, (share * (first.main + first.worker)) / 2 / rate);
+  cycle = startDutyCycle(pids, share);
+  const seen = await measureSlowdown(page, fullSpeed);
+  console.log(
+    `every renderer thread slowed: a busy loop runs ${seen.main.toFixed(2)}x slower on the main thread, ${seen.worker.toFixed(2)}x in a worker`,
+  );
+  return cycle;
 }
 
 /** Resident memory of every browser process, sampled while a run goes; peak over the start. */
@@ -98,7 +164,8 @@ export default async function run(): Promise<void> {
     const { page } = browser;
     const chromium = page.context().browser();
     if (!chromium) throw new Error("no browser");
-    const memory = new MemorySampler(await chromium.newBrowserCDPSession());
+    const browserSession = await chromium.newBrowserCDPSession();
+    const memory = new MemorySampler(browserSession);
     const pageSession = await page.context().newCDPSession(page);
     await page.goto(browser.url("bench/image_compression/page.html"));
     await page.waitForFunction(() => document.title === "ready");
@@ -112,11 +179,17 @@ export default async function run(): Promise<void> {
     );
     const goals: string[] = [];
     for (const pass of passes) {
-      await pageSession.send("Emulation.setCPUThrottlingRate", { rate: pass.cpuSlowdown });
+      let cycle: DutyCycle | null = null;
+      if (pass.slowedBy === "devtools") {
+        await pageSession.send("Emulation.setCPUThrottlingRate", { rate: pass.cpuSlowdown });
+      } else if (pass.slowedBy === "renderer") {
+        cycle = await slowRenderers(page, browserSession, pass.cpuSlowdown);
+      }
       try {
         goals.push(...(await runPass(pass, corpus, page, memory)));
       } finally {
         await pageSession.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        await cycle?.stop();
       }
     }
     console.log("goals (ours):");

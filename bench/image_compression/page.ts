@@ -70,6 +70,7 @@ function countingCodec(codec: ImageCodec): ImageCodec {
     },
     estimateJpegLengths: async (image, qualities) =>
       (await codec.estimateJpegLengths?.(image, qualities)) ?? null,
+    prepareEncodes: async (image, count) => codec.prepareEncodes?.(image, count),
   };
 }
 
@@ -178,6 +179,32 @@ export async function calibrate(): Promise<number> {
   return result?.longestTaskMs ?? 0;
 }
 
+const busyLoop = (iterations: number) => {
+  const started = performance.now();
+  let x = 0;
+  for (let i = 0; i < iterations; i += 1) x = (x + i * 7) % 1000003;
+  return x < 0 ? -1 : performance.now() - started;
+};
+
+/** Milliseconds a fixed busy loop takes on the page's main thread or in a worker. */
+export async function busyMs(inWorker: boolean): Promise<number> {
+  const iterations = 1e8;
+  if (!inWorker) return busyLoop(iterations);
+  const script = `const busyLoop = ${busyLoop.toString()};
+    onmessage = (event) => postMessage(busyLoop(event.data));`;
+  const url = URL.createObjectURL(new Blob([script], { type: "text/javascript" }));
+  const worker = new Worker(url);
+  try {
+    return await new Promise<number>((resolve) => {
+      worker.onmessage = (event: MessageEvent<number>) => resolve(event.data);
+      worker.postMessage(iterations);
+    });
+  } finally {
+    worker.terminate();
+    URL.revokeObjectURL(url);
+  }
+}
+
 /** Ours: from the picked file to the bytes that go to the upload. */
 export function runOurs(index: number, onMainThread: boolean): Promise<RunResult> {
   const file = entry(index);
@@ -236,6 +263,7 @@ declare global {
   interface Window {
     bench: {
       calibrate: typeof calibrate;
+      busyMs: typeof busyMs;
       makeCorpus: typeof makeCorpus;
       runOurs: typeof runOurs;
       runLibrary: typeof runLibrary;
@@ -243,5 +271,5 @@ declare global {
   }
 }
 
-window.bench = { calibrate, makeCorpus, runOurs, runLibrary };
+window.bench = { calibrate, busyMs, makeCorpus, runOurs, runLibrary };
 document.title = "ready";
