@@ -211,9 +211,9 @@ export class WorkerImageCodec implements ImageCodec {
   }
 
   async decode(bytes: Uint8Array): Promise<DecodedImage | null> {
-    // A copy goes over, so the caller keeps its bytes for the upload.
-    const copy = await copyInSlices(bytes);
-    const reply = await this.first.ask({ op: "decode", bytes: copy }, [copy]);
+    // A copy goes over, so the caller keeps its bytes for the upload; as a blob, the worker
+    // decodes it without copying it again.
+    const reply = await this.first.ask({ op: "decode", bytes: await blobInSlices(bytes) });
     if (!("handle" in reply) || reply.handle == null) return null;
     return new WorkerImage(
       [{ lane: this.first, handle: reply.handle }],
@@ -359,15 +359,14 @@ function nextTask(): Promise<void> {
 /** Bytes copied per task: a photo of tens of megabytes never holds the screen for long. */
 const copySlice = 4 * 1024 * 1024;
 
-/** A copy of the bytes, made a slice per task. */
-async function copyInSlices(bytes: Uint8Array): Promise<ArrayBuffer> {
-  if (bytes.length <= copySlice) return bytes.slice().buffer;
-  const copy = new Uint8Array(bytes.length);
+/** The bytes as a blob, copied a slice per task (a blob of blobs copies nothing more). */
+async function blobInSlices(bytes: Uint8Array): Promise<Blob> {
+  const slices: Blob[] = [];
   for (let start = 0; start < bytes.length; start += copySlice) {
     if (start > 0) await nextTask();
-    copy.set(bytes.subarray(start, start + copySlice), start);
+    slices.push(new Blob([bytes.subarray(start, start + copySlice) as BlobPart]));
   }
-  return copy.buffer;
+  return slices.length === 1 && slices[0] ? slices[0] : new Blob(slices);
 }
 
 /**

@@ -76,8 +76,8 @@ async function elementOf(blob: Blob): Promise<HTMLImageElement> {
   }
 }
 
-function isJpeg(bytes: Uint8Array | ArrayBuffer): boolean {
-  const head = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+async function isJpeg(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, 3).arrayBuffer());
   return head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
 }
 
@@ -104,8 +104,10 @@ function adoptOrPaint(bitmap: ImageBitmap): Surface {
 }
 
 /** Decodes any format the engine reads, upright; null when it cannot read the bytes. */
-export async function decodeSurface(bytes: Uint8Array | ArrayBuffer): Promise<Surface | null> {
-  const blob = new Blob([bytes as BlobPart]);
+export async function decodeSurface(
+  bytes: Uint8Array | ArrayBuffer | Blob,
+): Promise<Surface | null> {
+  const blob = bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]);
   if (typeof createImageBitmap === "function") {
     let bitmap: ImageBitmap;
     try {
@@ -115,7 +117,7 @@ export async function decodeSurface(bytes: Uint8Array | ArrayBuffer): Promise<Su
     }
     // A JPEG has no transparency to put on white: the decoded bitmap itself becomes the
     // surface, without a second copy of its pixels.
-    const adopted = isJpeg(bytes) ? adopt(bitmap) : null;
+    const adopted = (await isJpeg(blob)) ? adopt(bitmap) : null;
     if (adopted) return adopted;
     try {
       return paintWithin(bitmap, bitmap.width, bitmap.height);
@@ -166,7 +168,7 @@ export async function encodeSurfaceJpeg(surface: Surface, quality: number): Prom
 }
 
 /** Sample tiles across and down the picture for the size estimate; each is a whole number of JPEG blocks. */
-const sampleTiles = 6;
+const sampleTiles = 4;
 const sampleTile = 64;
 
 /**
@@ -211,7 +213,7 @@ export function releaseSurface(surface: Surface): void {
 
 /** What the main thread asks of the worker. */
 export type CodecRequest =
-  | { id: number; op: "decode"; bytes: ArrayBuffer }
+  | { id: number; op: "decode"; bytes: Blob }
   | { id: number; op: "share"; handle: number; count: number }
   | { id: number; op: "resize"; handle: number; width: number; height: number }
   | { id: number; op: "encode"; handle: number; quality: number }
