@@ -163,7 +163,7 @@ interface Copy {
   readonly handle: number;
 }
 
-/** A worker that can take a copy of a picture, and the shared pixels to give it. */
+/** A worker that can take a copy of a picture, and the copy of its pixels to give it. */
 interface Offer {
   readonly lane: CodecLane;
   readonly bitmap: ImageBitmap;
