@@ -18,6 +18,8 @@ class FakePicture implements DecodedImage {
 interface Script {
   width?: number;
   height?: number;
+  /** With parallel encodes: the estimate or the readying for encodings at once fails. */
+  failing?: "estimate" | "prepare";
   /** Length of the JPEG encoding at a quality of a picture of the given size. */
   encodes: (quality: number, width: number, height: number) => number;
   /** False for bytes the codec cannot read. */
@@ -74,6 +76,7 @@ class ScriptedCodec implements ImageCodec {
     if (!this.script.parallelEncodes) return null;
     // Sooner than an encoding, as a sample is small.
     await Promise.resolve();
+    if (this.script.failing === "estimate") throw new Error("sample failed");
     const scale = this.script.estimateScale ?? 1;
     return qualities.map((quality) => {
       try {
@@ -89,6 +92,7 @@ class ScriptedCodec implements ImageCodec {
 
   async prepareEncodes(image: DecodedImage, count: number): Promise<void> {
     this.use(image);
+    if (this.script.failing === "prepare") throw new Error("no second worker");
     this.prepared = count;
   }
 
@@ -366,6 +370,20 @@ describe("compressImage", () => {
         await codec.settled();
         expect(codec.leaked).toBe(0);
         expect(codec.mostAlive).toBeLessThanOrEqual(2);
+      },
+    );
+
+    it.each(["estimate", "prepare"] as const)(
+      "encodes one at a time, with the same result, when the %s fails",
+      async (failing) => {
+        const script = { encodes: byQuality({ 90: 3_000_000, 80: 2_500_000, 70: 1_900_000 }) };
+        const alone = await compressImage(photo(6_000_000), MiB2, new ScriptedCodec(script));
+        const codec = new ScriptedCodec({ ...script, parallelEncodes: 2, failing });
+        const result = await compressImage(photo(6_000_000), MiB2, codec);
+        expect([result.length, result[0]]).toEqual([alone.length, alone[0]]);
+        expect(codec.mostEncoding).toBe(1);
+        await codec.settled();
+        expect(codec.leaked).toBe(0);
       },
     );
 

@@ -33,7 +33,7 @@ export class FullSizeEncodings {
   /**
    * Before the first encoding: where encodings can run side by side, estimates the lengths
    * and readies the codec for as many at once as the ladder will likely want. Without an
-   * estimate, the encodings run one at a time.
+   * estimate, or where the codec cannot get ready, the encodings run one at a time.
    */
   async prepare(): Promise<void> {
     if (this.lanes <= 1) return;
@@ -48,7 +48,9 @@ export class FullSizeEncodings {
     const likely = fullSizeQualities.filter((q) => q === 90 || this.wanted(q)).length;
     this.lanes = Math.min(this.lanes, likely);
     if (this.lanes > 1 && this.codec.prepareEncodes) {
-      await this.codec.prepareEncodes(this.picture, this.lanes);
+      await this.codec.prepareEncodes(this.picture, this.lanes).catch(() => {
+        this.lanes = 1;
+      });
     }
   }
 
