@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { hostMethods, recordHostMessages } from "./support/host";
+import { frenchPath } from "./support/deployments";
 import { moduleTookOver, moduleUrl, type OpenOptions } from "./support/module";
 
 /** Holds the module's script back until `release` is called: the page's own markup shows. */
@@ -14,7 +15,19 @@ async function holdModuleScript(page: Page): Promise<() => void> {
   return release;
 }
 
-async function openHeld(page: Page, options: OpenOptions): Promise<() => void> {
+/** Holds config.json's reply back until `release` is called. */
+async function holdConfigFile(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/config\.json$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Opens the module at the deployment in `folder`, its script held back. */
+async function openHeld(page: Page, options: OpenOptions, folder = "/"): Promise<() => void> {
   const release = await holdModuleScript(page);
   await page.addInitScript(() => {
     const shifts: number[] = [];
@@ -24,7 +37,7 @@ async function openHeld(page: Page, options: OpenOptions): Promise<() => void> {
         shifts.push((entry as unknown as { value: number }).value);
     }).observe({ type: "layout-shift", buffered: true });
   });
-  await page.goto(moduleUrl(options), { waitUntil: "commit" });
+  await page.goto(moduleUrl(options).replace(/^\//, folder), { waitUntil: "commit" });
   return release;
 }
 
@@ -71,34 +84,38 @@ test.describe("the start screen before the module's script", () => {
     expect(await layoutShifts(page)).toEqual([]);
   });
 
-  test("follows a language the deployment's config.json sets, with nothing shown before it", async ({
-    page,
-  }) => {
-    await page.route(/\/config\.json$/, async (route) => {
-      const response = await route.fetch();
-      const written = (await response.json()) as Record<string, unknown>;
-      await route.fulfill({ response, json: { ...written, lang: "fr" } });
+  // The deploy step wrote the French deployment's first-screen settings into its index.html.
+  for (const [options, heading] of [
+    [{}, "S’inscrire"],
+    [{ lang: "es" }, "Regístrate"],
+  ] as const) {
+    test(`is drawn as the deployment's config.json says before the file arrives, the address first (${heading})`, async ({
+      page,
+    }) => {
+      const releaseConfig = await holdConfigFile(page);
+      await page.addInitScript(() => {
+        // Every heading the page ever shows, so a first frame in another language is caught.
+        const seen: string[] = [];
+        (window as unknown as { headingsSeen: string[] }).headingsSeen = seen;
+        new MutationObserver(() => {
+          for (const heading of document.querySelectorAll("#root h1")) {
+            const text = heading.textContent ?? "";
+            if (!seen.includes(text)) seen.push(text);
+          }
+        }).observe(document, { subtree: true, childList: true });
+      });
+      const release = await openHeld(page, options, frenchPath);
+      await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+      release();
+      releaseConfig();
+      await moduleTookOver(page);
+      await expect(page.locator("h1[tabindex]")).toHaveText(heading);
+      expect(
+        await page.evaluate(() => (window as unknown as { headingsSeen: string[] }).headingsSeen),
+      ).toEqual([heading]);
+      expect(await layoutShifts(page)).toEqual([]);
     });
-    await page.addInitScript(() => {
-      // Every heading the page ever shows, so a first English frame would be caught.
-      const seen: string[] = [];
-      (window as unknown as { headingsSeen: string[] }).headingsSeen = seen;
-      new MutationObserver(() => {
-        for (const heading of document.querySelectorAll("#root h1")) {
-          const text = heading.textContent ?? "";
-          if (!seen.includes(text)) seen.push(text);
-        }
-      }).observe(document, { subtree: true, childList: true });
-    });
-    const release = await openHeld(page, {});
-    await expect(page.getByRole("heading", { name: "S’inscrire" })).toBeVisible();
-    release();
-    await page.waitForFunction(() => !("startScreenInput" in window));
-    await expect(page.getByRole("heading", { name: "S’inscrire" })).toBeVisible();
-    expect(
-      await page.evaluate(() => (window as unknown as { headingsSeen: string[] }).headingsSeen),
-    ).toEqual(["S’inscrire"]);
-  });
+  }
 
   test("follows the device languages when the host names none", async ({ browser }) => {
     const context = await browser.newContext({ locale: "es-MX" });

@@ -1,8 +1,9 @@
+// @vitest-environment jsdom
 import { mkdtemp, mkdir, readFile, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { deploy, planDeployment } from "./deploy.ts";
+import { deploy, planDeployment, withFirstScreenSettings } from "./deploy.ts";
 
 const deployment = {
   apiHost: "api.example.com",
@@ -62,5 +63,64 @@ describe("the deploy step", () => {
   it("a deployment without web hosts forbids framing", () => {
     const { allowedHostOrigins: _, ...native } = deployment;
     expect(planDeployment(native).frameAncestors).toBe("frame-ancestors 'none'");
+  });
+});
+
+// The built page in short: the settings file asked for early, and the start screen's script.
+const builtPage = `<!doctype html><html><head>
+    <!-- The settings file loads beside the script, not once the script has run. -->
+    <link rel="preload" href="./config.json" as="fetch" crossorigin="anonymous" />
+    <link rel="stylesheet" crossorigin href="./assets/index.css">
+  </head><body><div id="root"></div>
+    <script src="./assets/start_screen.js" data-module="./assets/index.js" data-pages="./assets/page_table.js"></script>
+  </body></html>`;
+
+function readPage(html: string) {
+  const page = new DOMParser().parseFromString(html, "text/html");
+  const scripts = [...page.querySelectorAll("script")];
+  return {
+    scripts: scripts.map((script) => script.getAttribute("src")),
+    look: scripts.map((script) => script.dataset.look).map((look) => look && JSON.parse(look)),
+    preloads: page.querySelectorAll("link[rel=preload]").length,
+    comments: html.includes("<!--"),
+  };
+}
+
+describe("the first screen's settings written into index.html", () => {
+  const hostile = `"></script><script>alert('&amp;')</script>`;
+  it.each([
+    [
+      "only those that decide the first screen",
+      { ...deployment, lang: "fr", textScale: 1.3, contrast: "more", safeAreaTop: "24" },
+      { lang: "fr", textScale: 1.3, contrast: "more", safeAreaTop: "24" },
+    ],
+    ["none, which is an answer too", deployment, {}],
+    ["escaped", { lang: hostile, route: "/a&b'c" }, { lang: hostile, route: "/a&b'c" }],
+  ])("%s", (_, file, look) => {
+    expect(readPage(withFirstScreenSettings(builtPage, file))).toEqual({
+      scripts: ["./assets/start_screen.js"],
+      look: [look],
+      // The file is then fetched once the first screen is drawn, not before it.
+      preloads: 0,
+      comments: false,
+    });
+  });
+
+  it("a page without the start screen's script is left as it is", () => {
+    const page = builtPage.replace(/<script[^]*<\/script>/, "");
+    expect(withFirstScreenSettings(page, { lang: "fr" })).toBe(page);
+  });
+
+  it("deploying again in place writes the new settings over the old", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "deploy-"));
+    await writeFile(join(folder, "index.html"), builtPage);
+    const settings = join(folder, "settings.json");
+    for (const lang of ["fr", "$&es"]) {
+      await writeFile(settings, JSON.stringify({ ...deployment, lang }));
+      await deploy(settings, folder);
+    }
+    expect(readPage(await readFile(join(folder, "index.html"), "utf8")).look).toEqual([
+      { lang: "$&es" },
+    ]);
   });
 });

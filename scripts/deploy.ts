@@ -4,7 +4,8 @@
  * Makes one deployment of a production build without rebuilding it: checks the settings
  * file, copies the build (default `dist/`) to the deployment folder when one is named,
  * writes the settings there as `config.json`, and writes the Content-Security-Policy of
- * `index.html` from the file's allow-lists. Prints the `frame-ancestors` header the web
+ * `index.html` from the file's allow-lists and, on its start screen's script, the settings
+ * that decide the first screen, so that screen is drawn without waiting for the file. Prints the `frame-ancestors` header the web
  * server should send. Exits 1, naming each refused setting, when the file is wrong.
  */
 import { cp, readFile, writeFile } from "node:fs/promises";
@@ -13,6 +14,7 @@ import { pathToFileURL } from "node:url";
 import {
   checkAllowLists,
   describeProblem,
+  lookSettingKeys,
   parseDeploymentSettings,
   SettingsReport,
   type Settings,
@@ -56,6 +58,36 @@ export function planDeployment(raw: unknown): Deployment {
   };
 }
 
+const escapeAttribute = (text: string) =>
+  text
+    .replaceAll("&", "&amp;")
+    .replaceAll('"', "&quot;")
+    .replaceAll("'", "&#39;")
+    .replaceAll("<", "&lt;")
+    .replaceAll(">", "&gt;");
+
+// The start screen's script is the one that hands the module's script on.
+const startScreenScript = /<script\b[^>]*\sdata-module="[^"]*"[^>]*>/;
+const configPreload =
+  /[ \t]*(?:<!--[^>]*-->\s*)?<link rel="preload" href="[^"]*config\.json"[^>]*>\n?/;
+
+/**
+ * index.html with the deployment's first-screen settings on its start screen's script (none
+ * is an answer too), and without the early request for config.json, which then is fetched
+ * once that screen is drawn. A page without the start screen's script is left as it is.
+ */
+export function withFirstScreenSettings(html: string, file: Record<string, unknown>): string {
+  const tag = startScreenScript.exec(html)?.[0];
+  if (!tag) return html;
+  const look = Object.fromEntries(
+    lookSettingKeys.filter((key) => key in file).map((key) => [key, file[key]]),
+  );
+  const attribute = ` data-look="${escapeAttribute(JSON.stringify(look))}"`;
+  // A deployment deployed again carries only the settings of its latest file.
+  const written = tag.replace(/\sdata-look="[^"]*"/, "").replace(/>$/, () => `${attribute}>`);
+  return html.replace(tag, () => written).replace(configPreload, "");
+}
+
 export async function deploy(
   configPath: string,
   buildFolder = "dist",
@@ -74,7 +106,8 @@ export async function deploy(
   }
   await writeFile(join(deploymentFolder, "config.json"), text);
   const indexPath = join(deploymentFolder, "index.html");
-  await writeFile(indexPath, withPolicy(await readFile(indexPath, "utf8"), plan.policy));
+  const index = withPolicy(await readFile(indexPath, "utf8"), plan.policy);
+  await writeFile(indexPath, withFirstScreenSettings(index, raw as Record<string, unknown>));
   return plan;
 }
 

@@ -1,6 +1,9 @@
 // Lighthouse, mobile profile (its default: a mid-range phone, slow 4G, 4x CPU slowdown,
-// simulated), on the built module's first screen in each language served by `vite preview`,
-// and on a floor page beside it: the same start screen as static HTML with the same style
+// simulated), on the module's first screen in each language, and on a floor page beside it.
+// What is served by `vite preview` is a deployment, as an integrator ships the module: the
+// production build copied by the deploy step with a config.json naming a back end (so its
+// index.html carries that deployment's policy and first-screen settings). The floor page is
+// written into the same folder: the same start screen as static HTML with the same style
 // sheet and no script, the best this first screen can do. Five rounds, each page once per
 // round in a fresh headless Chromium, and the medians.
 import { spawn, type ChildProcess } from "node:child_process";
@@ -11,9 +14,10 @@ import { chromium } from "@playwright/test";
 import lighthouse from "lighthouse";
 import { formatTable } from "../../scripts/check_bundle_size";
 import { chromiumPath } from "../../scripts/chromium_path";
-import { moduleBuild, previewModule } from "./module_build";
+import { deployedModule, previewFolder } from "./module_build";
 
-const rounds = 5;
+// LIGHTHOUSE_ROUNDS=1 for a quick look while working; the table's medians want five.
+const rounds = Number(process.env.LIGHTHOUSE_ROUNDS) || 5;
 
 const budget = { score: 95, lcpMs: 1000, lcpOfFloor: 1.15, tbtMs: 50, cls: 0 };
 
@@ -189,8 +193,8 @@ const medianOf = (results: readonly RunResult[]): RunResult => ({
 });
 
 export default async function run(): Promise<void> {
-  const buildDir = await moduleBuild();
-  const server = await previewModule();
+  const buildDir = await deployedModule();
+  const server = await previewFolder(buildDir);
   try {
     await writeFloorPage(server.url, buildDir);
     const pages = [

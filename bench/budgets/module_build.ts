@@ -1,10 +1,12 @@
 // Production builds for the budget benchmarks, in temporary folders, made once per bench run,
-// and preview servers over them.
+// a deployment of the module made from its build, and preview servers over them.
 import { mkdtempSync, rmSync } from "node:fs";
+import { writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, preview, type PreviewServer } from "vite";
+import { deploy } from "../../scripts/deploy.ts";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -44,9 +46,37 @@ export interface ModuleServer {
   close(): Promise<void>;
 }
 
+/**
+ * The module's build deployed as an integrator deploys it, by the deploy step with a
+ * config.json naming the development back end (the first screen asks nothing of it).
+ */
+export async function deployedModule(): Promise<string> {
+  const built = await moduleBuild();
+  const work = mkdtempSync(join(tmpdir(), "module-deployment-"));
+  process.on("exit", () => rmSync(work, { recursive: true, force: true }));
+  const configPath = join(work, "config.json");
+  const folder = join(work, "site");
+  const backEnd = "127.0.0.1:8787";
+  await writeFile(
+    configPath,
+    JSON.stringify({
+      apiScheme: "http",
+      apiHost: backEnd,
+      privacyPolicyScheme: "http",
+      privacyPolicyHost: backEnd,
+    }),
+  );
+  await deploy(configPath, built, folder);
+  return folder;
+}
+
 /** A build as `vite preview` serves it, on a free port; the module's own by default. */
 export async function previewModule(input = "index.html"): Promise<ModuleServer> {
-  const outDir = await productionBuild(input);
+  return previewFolder(await productionBuild(input));
+}
+
+/** A folder of built files as `vite preview` serves it, on a free port. */
+export async function previewFolder(outDir: string): Promise<ModuleServer> {
   const server: PreviewServer = await preview({
     root,
     logLevel: "warn",

@@ -5,7 +5,8 @@
  * - `/` on the module's port: pointed at the test back end;
  * - `/driver-signup/`: the same build at a sub-path, pointed at a second back end whose
  *   photo addresses are on another origin. Opened as `http://localhost:…` it is also a
- *   second origin of the module.
+ *   second origin of the module;
+ * - `/fr/`: the first one again, whose config.json sets the language to French.
  */
 import { e2ePorts, e2eRunDir } from "./ports";
 
@@ -16,6 +17,7 @@ export const secondApiOrigin = loopback(e2ePorts.secondApi);
 /** Where the second back end says its uploads are. */
 export const secondPhotoOrigin = `http://localhost:${e2ePorts.secondApi}`;
 export const subPath = "/driver-signup/";
+export const frenchPath = "/fr/";
 /** The origin Android's asset loader gives the files an app bundles. */
 export const assetLoaderOrigin = "https://appassets.androidplatform.net";
 
@@ -43,6 +45,16 @@ export const deployments: readonly DeploymentPlan[] = [
       privacyPolicyScheme: "http",
       privacyPolicyHost: new URL(secondApiOrigin).host,
       allowedImageOrigins: [secondPhotoOrigin],
+    },
+  },
+  {
+    folder: frenchPath,
+    config: {
+      apiScheme: "http",
+      apiHost: new URL(firstApiOrigin).host,
+      privacyPolicyScheme: "http",
+      privacyPolicyHost: new URL(firstApiOrigin).host,
+      lang: "fr",
     },
   },
 ];

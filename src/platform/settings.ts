@@ -149,6 +149,16 @@ export type LookSettings = Pick<
   "route" | "lang" | "safeAreaTop" | "safeAreaBottom" | "textScale" | "contrast"
 >;
 
+/** The keys `parseLookSettings` reads. */
+export const lookSettingKeys = [
+  "route",
+  "lang",
+  "safeAreaTop",
+  "safeAreaBottom",
+  "textScale",
+  "contrast",
+] as const satisfies readonly (keyof LookSettings)[];
+
 /**
  * The first screen's settings of one layer over a base, read exactly as `parseSettings` reads
  * them: the start screen's script needs these alone, and carries none of the other checks.

@@ -22,17 +22,37 @@ import {
   startScreenHolderId,
 } from "../platform/start_screen";
 
-// The same file the module reads; the page has already asked for it (a preload).
-async function settingsNow(): Promise<LookSettings> {
-  let fromFile: Record<string, unknown> = {};
+/** config.json's first-screen settings as the deploy step wrote them beside this script. */
+function bakedSettings(): Record<string, unknown> | undefined {
+  const written = document.currentScript?.dataset.look;
+  if (written === undefined) return undefined;
   try {
-    const reply = await fetchConfigFileForModule(location);
-    const body: unknown = reply.ok ? JSON.parse(reply.text) : null;
-    if (body !== null && typeof body === "object" && !Array.isArray(body)) {
-      fromFile = body as Record<string, unknown>;
+    const look: unknown = JSON.parse(written);
+    if (look !== null && typeof look === "object" && !Array.isArray(look)) {
+      return look as Record<string, unknown>;
     }
   } catch {
-    // No config.json: the build defaults stand, as for the module.
+    // Not written by the deploy step: the file itself decides, as without it.
+  }
+  return undefined;
+}
+
+const baked = bakedSettings();
+
+// Without settings from the deploy step, the same file the module reads; the page has
+// already asked for it (a preload).
+async function settingsNow(): Promise<LookSettings> {
+  let fromFile: Record<string, unknown> = baked ?? {};
+  if (!baked) {
+    try {
+      const reply = await fetchConfigFileForModule(location);
+      const body: unknown = reply.ok ? JSON.parse(reply.text) : null;
+      if (body !== null && typeof body === "object" && !Array.isArray(body)) {
+        fromFile = body as Record<string, unknown>;
+      }
+    } catch {
+      // No config.json: the build defaults stand, as for the module.
+    }
   }
   return parseLookSettings(
     Object.fromEntries(new URLSearchParams(location.search)),
@@ -60,6 +80,8 @@ let language = chooseLanguage(
 function loadModule(): void {
   if (moduleRequested || !moduleScript) return;
   moduleRequested = true;
+  // The file the first screen did not wait for, fetched beside the module's script.
+  if (baked) void fetchConfigFileForModule(location).catch(() => {});
   appendModuleScript(moduleScript);
 }
 
@@ -97,8 +119,33 @@ function appendModuleScript(src: string): void {
 /** How long another route may wait for the module before the page shows a spinner. */
 const waitingDelayMs = 300;
 
+/** How long after its frame the first screen's paint is waited for at most. */
+const firstPaintWaitMs = 200;
+
 /** After the next frame has been painted. */
-const afterPaint = (task: () => void) => requestAnimationFrame(() => setTimeout(task, 0));
+const afterFrame = (task: () => void) => requestAnimationFrame(() => setTimeout(task, 0));
+
+/**
+ * Once the first screen is on the display, not only drawn: a request made in between would
+ * still count against it. Where the browser does not tell, after the next frame.
+ */
+function afterFirstPaint(task: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    task();
+  };
+  const observer = PerformanceObserver.supportedEntryTypes?.includes("paint")
+    ? new PerformanceObserver((list) => {
+        if (list.getEntriesByName("first-contentful-paint").length > 0) once();
+      })
+    : undefined;
+  observer?.observe({ type: "paint", buffered: true });
+  // Nor may the module wait for ever on a browser that never says.
+  afterFrame(() => (observer ? setTimeout(once, firstPaintWaitMs) : once()));
+}
 
 /** Answers whether the start screen was drawn. */
 async function boot(): Promise<boolean> {
@@ -139,7 +186,7 @@ async function boot(): Promise<boolean> {
 
 // Whatever happens here, the module is loaded.
 void boot().then(
-  (drawn) => (drawn ? afterPaint(loadModule) : loadModule()),
+  (drawn) => (drawn ? afterFirstPaint(loadModule) : loadModule()),
   (error: unknown) => {
     loadModule();
     throw error;
