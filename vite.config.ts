@@ -1,27 +1,33 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import packageJson from "./package.json" with { type: "json" };
-import { contentSecurityPolicy, policyOriginsFromEnv } from "./scripts/content_security_policy.ts";
+import {
+  contentSecurityPolicy,
+  inlineScriptsOf,
+  policyOriginsFromEnv,
+  withPolicy,
+} from "./scripts/content_security_policy.ts";
 import { developmentSettingsPlugin } from "./scripts/development_settings.ts";
 import { startScreenPlugin } from "./scripts/start_screen_plugin.ts";
 
 // The built module carries the policy of its build values in index.html (the deploy step
 // rewrites it per deployment); the development server has none, since its hot reload needs
-// inline scripts.
+// inline scripts. It runs last, on the page as it is shipped, to hash its inline script.
 function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
   return {
     name: "content-security-policy",
     apply: "build",
-    transformIndexHtml: () => [
-      {
-        tag: "meta",
-        attrs: {
-          "http-equiv": "Content-Security-Policy",
-          content: contentSecurityPolicy(policyOriginsFromEnv(env)),
-        },
-        injectTo: "head-prepend",
-      },
-    ],
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        withPolicy(
+          html,
+          contentSecurityPolicy({
+            ...policyOriginsFromEnv(env),
+            inlineScripts: inlineScriptsOf(html),
+          }),
+        ),
+    },
   };
 }
 
@@ -33,9 +39,9 @@ export default defineConfig(({ mode }) => {
     define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(packageJson.version) },
     plugins: [
       react(),
-      contentSecurityPolicyPlugin(env),
       developmentSettingsPlugin(),
       startScreenPlugin(),
+      contentSecurityPolicyPlugin(env),
     ],
     server: { port: Number(process.env.WEB_PORT || 5173), strictPort: true, host: "127.0.0.1" },
     preview: { port: 4173, strictPort: true, host: "127.0.0.1" },

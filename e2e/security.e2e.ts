@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { Page, Request } from "@playwright/test";
 import { e2ePorts } from "./support/ports";
 import { apiOrigin, devOrigin, moduleTookOver, moduleUrl, openModule } from "./support/module";
@@ -306,21 +307,27 @@ test.describe("the built module's content security policy", () => {
     request,
   }) => {
     const html = await (await request.get(`${moduleOrigin}/index.html`)).text();
-    // No inline script: every script element loads a file of the module.
+    // Every script element loads a file of the module, but for the start screen's own,
+    // allowed by the hash of its text alone.
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)];
-    expect(scripts.length).toBeGreaterThan(0);
-    for (const [, attributes, body] of scripts) {
+    const inline = scripts.filter(([, attributes]) => !/\bsrc=/.test(attributes!));
+    for (const [, attributes, body] of scripts.filter((script) => !inline.includes(script))) {
       expect(attributes).toMatch(/\bsrc="\.\//);
       expect(body!.trim()).toBe("");
     }
-    expect(html).not.toMatch(/\son[a-z]+\s*=/i);
+    expect(inline.map(([, attributes]) => attributes)).toEqual([
+      expect.stringContaining("data-module="),
+    ]);
+    const inlineHash = `'sha256-${createHash("sha256").update(inline[0]![2]!).digest("base64")}'`;
+    // No event-handler attribute, outside the scripts' own text.
+    expect(html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, "")).not.toMatch(/\son[a-z]+\s*=/i);
 
     await openModule(page, { lang: "en" });
     const content = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute("content");
     const policy = parsePolicy(content ?? "");
-    expect(policy.get("script-src")).toEqual(["'self'"]);
+    expect(policy.get("script-src")).toEqual(["'self'", inlineHash]);
     expect(policy.get("object-src")).toEqual(["'none'"]);
     expect(policy.get("base-uri")).toEqual(["'none'"]);
     expect(policy.get("frame-src")).toEqual([apiOrigin]);

@@ -169,6 +169,23 @@ describe("measureBuild", () => {
     expect(report.assets.find((a) => a.file === "assets/other.js")?.firstScreen).toBe(false);
   });
 
+  it("counts a script written into the page as first-screen script", async () => {
+    await writeBuild(sizes);
+    const inline = noise(900, 3);
+    await writeFile(
+      join(dir, "index.html"),
+      `<div id="root"></div><script data-module="./assets/index.js">${inline}</script>`,
+    );
+    const report = await measureBuild(dir, route, session);
+    const gzipOf = (file: string) => report.assets.find((a) => a.file === file)!.gzip;
+    expect(report.totals.firstScreenJs).toBe(
+      ["index", "shared", "form", "start"].reduce(
+        (sum, name) => sum + gzipOf(`assets/${name}.js`),
+        gzipSize(Buffer.from(inline)),
+      ),
+    );
+  });
+
   it("asks for the manifest when the build has none", async () => {
     await writeBuild(sizes, false);
     await expect(measureBuild(dir, route)).rejects.toThrow(/--manifest/);

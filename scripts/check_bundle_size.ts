@@ -10,6 +10,7 @@ import { readdir, readFile } from "node:fs/promises";
 import { join, relative, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
+import { inlineScriptsOf } from "./content_security_policy.ts";
 
 /** The page the module opens at when the host names none. */
 export const firstScreenSource = "src/pages/registry/startup/registry_startup.tsx";
@@ -105,8 +106,8 @@ function filesWithImports(manifest: Manifest, keys: readonly string[]): Set<stri
 }
 
 /**
- * Scripts the page names itself outside the manifest (the start screen's, which draws the first
- * screen and then loads the entry), as paths inside the build folder.
+ * Script files the page names itself outside the manifest (a start screen's script that
+ * draws the first screen and then loads the entry), as paths inside the build folder.
  */
 export function scriptsOfPage(html: string): string[] {
   const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]!);
@@ -143,9 +144,8 @@ export async function measureBuild(
 ): Promise<BundleReport> {
   const manifest = await readManifest(buildDir);
   const first = firstScreenFiles(manifest, routeSource);
-  for (const file of scriptsOfPage(await readFile(join(buildDir, "index.html"), "utf8"))) {
-    first.add(file);
-  }
+  const page = await readFile(join(buildDir, "index.html"), "utf8");
+  for (const file of scriptsOfPage(page)) first.add(file);
   const untilContinue = new Set([...first, ...lazyChunkFiles(manifest, continueFrom)]);
   const names = (await filesUnder(buildDir)).filter(
     (file) => !file.startsWith(".vite/") && (isScript(file) || isStyle(file)),
@@ -163,6 +163,13 @@ export async function measureBuild(
   const missing = [...untilContinue].filter((file) => !names.includes(file));
   if (missing.length > 0)
     throw new Error(`the manifest names missing files: ${missing.join(", ")}`);
+  // The start screen's script, written into the page itself, is first-screen script too.
+  for (const [index, text] of inlineScriptsOf(page).entries()) {
+    const content = Buffer.from(text);
+    const file = `index.html (inline script ${index + 1}).js`;
+    untilContinue.add(file);
+    assets.push({ file, bytes: content.length, gzip: gzipSize(content), firstScreen: true });
+  }
   assets.sort((a, b) => b.gzip - a.gzip || a.file.localeCompare(b.file));
   const sum = (keep: (asset: AssetSize) => boolean) =>
     assets.filter(keep).reduce((total, asset) => total + asset.gzip, 0);

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { policyOriginsFromEnv } from "./content_security_policy.ts";
+import { createHash } from "node:crypto";
+import {
+  contentSecurityPolicy,
+  inlineScriptsOf,
+  policyOriginsFromEnv,
+} from "./content_security_policy.ts";
 
 describe("the build's own policy origins", () => {
   it.each([
@@ -33,5 +38,21 @@ describe("the build's own policy origins", () => {
       `Setting "${variable}" from the build is ${JSON.stringify(value)}:`,
     );
     expect(() => policyOriginsFromEnv({ [variable]: value })).toThrow(expected);
+  });
+});
+
+describe("inline scripts in the policy", () => {
+  it("allows each inline script of the page by the hash of its exact text, and no other", () => {
+    const text = "\n  document.title = `a</p>`;\n";
+    const page = `<head><script type="module" src="./assets/index.js"></script></head>
+      <body><script data-module="./assets/index.js">${text}</script></body>`;
+    const hash = createHash("sha256").update(text).digest("base64");
+    const policy = contentSecurityPolicy({
+      apiOrigins: [],
+      privacyPolicyOrigins: [],
+      inlineScripts: inlineScriptsOf(page),
+    });
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
+    expect(policy).not.toContain("unsafe-inline");
   });
 });

@@ -1,8 +1,9 @@
 /**
- * The Content-Security-Policy of the built module: scripts only from the module itself,
- * connections only to the allowed back ends, frames only from the allowed privacy-policy
+ * The Content-Security-Policy of the built module: scripts only from the module itself (and
+ * the page's own inline scripts, each by the hash of its text), connections only to the allowed back ends, frames only from the allowed privacy-policy
  * hosts, photos from the back ends and any https origin.
  */
+import { createHash } from "node:crypto";
 import { checkBuildVariables, describeProblem } from "../src/platform/settings.ts";
 
 export interface PolicyOrigins {
@@ -10,17 +11,31 @@ export interface PolicyOrigins {
   privacyPolicyOrigins: readonly string[];
   /** Plain-http photo origins beyond the back ends (https ones need no entry). */
   imageOrigins?: readonly string[];
+  /** The texts of the page's inline scripts, allowed by their hashes and nothing else. */
+  inlineScripts?: readonly string[];
+}
+
+/** The policy source that allows exactly one inline script's text. */
+export const scriptHashSource = (text: string) =>
+  `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
+
+/** The text of every inline script of a page, as the browser hashes it. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([^]*?)<\/script>/gi)]
+    .filter((match) => !/\ssrc=/i.test(match[1] ?? ""))
+    .map((match) => match[2] ?? "");
 }
 
 export function contentSecurityPolicy({
   apiOrigins,
   privacyPolicyOrigins,
   imageOrigins = [],
+  inlineScripts = [],
 }: PolicyOrigins): string {
   const list = (origins: readonly string[]) => [...new Set(origins)].join(" ");
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${list(["'self'", ...inlineScripts.map(scriptHashSource)])}`,
     "style-src 'self'",
     `img-src ${list(["'self'", "data:", "blob:", "https:", ...apiOrigins, ...imageOrigins])}`,
     `connect-src ${list(["'self'", ...apiOrigins])}`,

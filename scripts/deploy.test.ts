@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { createHash } from "node:crypto";
 import { mkdtemp, mkdir, readFile, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -66,20 +67,22 @@ describe("the deploy step", () => {
   });
 });
 
+const startScreenScript = "drawStartScreen();";
+
 // The built page in short: the settings file asked for early, and the start screen's script.
 const builtPage = `<!doctype html><html><head>
     <!-- The settings file loads beside the script, not once the script has run. -->
     <link rel="preload" href="./config.json" as="fetch" crossorigin="anonymous" />
     <link rel="stylesheet" crossorigin href="./assets/index.css">
   </head><body><div id="root"></div>
-    <script src="./assets/start_screen.js" data-module="./assets/index.js" data-pages="./assets/page_table.js"></script>
+    <script data-module="./assets/index.js" data-pages="./assets/page_table.js">${startScreenScript}</script>
   </body></html>`;
 
 function readPage(html: string) {
   const page = new DOMParser().parseFromString(html, "text/html");
   const scripts = [...page.querySelectorAll("script")];
   return {
-    scripts: scripts.map((script) => script.getAttribute("src")),
+    scripts: scripts.map((script) => script.textContent),
     look: scripts.map((script) => script.dataset.look).map((look) => look && JSON.parse(look)),
     preloads: page.querySelectorAll("link[rel=preload]").length,
     comments: html.includes("<!--"),
@@ -98,7 +101,7 @@ describe("the first screen's settings written into index.html", () => {
     ["escaped", { lang: hostile, route: "/a&b'c" }, { lang: hostile, route: "/a&b'c" }],
   ])("%s", (_, file, look) => {
     expect(readPage(withFirstScreenSettings(builtPage, file))).toEqual({
-      scripts: ["./assets/start_screen.js"],
+      scripts: [startScreenScript],
       look: [look],
       // The file is then fetched once the first screen is drawn, not before it.
       preloads: 0,
@@ -119,8 +122,10 @@ describe("the first screen's settings written into index.html", () => {
       await writeFile(settings, JSON.stringify({ ...deployment, lang }));
       await deploy(settings, folder);
     }
-    expect(readPage(await readFile(join(folder, "index.html"), "utf8")).look).toEqual([
-      { lang: "$&es" },
-    ]);
+    const html = await readFile(join(folder, "index.html"), "utf8");
+    expect(readPage(html).look).toEqual([{ lang: "$&es" }]);
+    // The page's policy allows its start screen's script, by the hash of its text.
+    const hash = createHash("sha256").update(startScreenScript).digest("base64");
+    expect(html).toContain(`script-src 'self' 'sha256-${hash}';`);
   });
 });

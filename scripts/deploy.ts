@@ -19,7 +19,7 @@ import {
   SettingsReport,
   type Settings,
 } from "../src/platform/settings.ts";
-import { contentSecurityPolicy, withPolicy } from "./content_security_policy.ts";
+import { contentSecurityPolicy, inlineScriptsOf, withPolicy } from "./content_security_policy.ts";
 
 // The build's defaults are not known here: a deployment names where its servers are.
 const requiredKeys = ["apiHost", "privacyPolicyHost"] as const;
@@ -31,8 +31,11 @@ export interface Deployment {
   readonly frameAncestors: string;
 }
 
-/** Checks a settings file; throws with every refused setting named. */
-export function planDeployment(raw: unknown): Deployment {
+/**
+ * Checks a settings file; throws with every refused setting named. `inlineScripts` are the
+ * texts of index.html's inline scripts, which its policy allows by their hashes.
+ */
+export function planDeployment(raw: unknown, inlineScripts: readonly string[] = []): Deployment {
   if (raw === null || typeof raw !== "object" || Array.isArray(raw)) {
     throw new Error("config.json must hold one JSON object of settings");
   }
@@ -53,6 +56,7 @@ export function planDeployment(raw: unknown): Deployment {
       apiOrigins: settings.allowedApiOrigins,
       privacyPolicyOrigins: settings.allowedPrivacyPolicyOrigins,
       imageOrigins: settings.allowedImageOrigins,
+      inlineScripts,
     }),
     frameAncestors: `frame-ancestors ${settings.allowedHostOrigins.join(" ") || "'none'"}`,
   };
@@ -100,13 +104,14 @@ export async function deploy(
   } catch (error) {
     throw new Error(`${configPath} is not JSON: ${(error as Error).message}`);
   }
-  const plan = planDeployment(raw);
+  const built = await readFile(join(buildFolder, "index.html"), "utf8");
+  const plan = planDeployment(raw, inlineScriptsOf(built));
   if (resolve(deploymentFolder) !== resolve(buildFolder)) {
     await cp(buildFolder, deploymentFolder, { recursive: true });
   }
   await writeFile(join(deploymentFolder, "config.json"), text);
   const indexPath = join(deploymentFolder, "index.html");
-  const index = withPolicy(await readFile(indexPath, "utf8"), plan.policy);
+  const index = withPolicy(built, plan.policy);
   await writeFile(indexPath, withFirstScreenSettings(index, raw as Record<string, unknown>));
   return plan;
 }

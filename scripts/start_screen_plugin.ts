@@ -1,7 +1,7 @@
 // Build step: index.html gets the start screen's markup in every language (the module's own
-// start page rendered under jsdom) and the small script that shows the right one before the
-// module's script has loaded.
-import { createHash } from "node:crypto";
+// start page rendered under jsdom) and, inline, the small script that shows the right one
+// before the module's script has loaded: a file of its own would be one more request, on a
+// connection of its own, before the first paint.
 import { createRequire } from "node:module";
 import { build, createServer, type Plugin, type ResolvedConfig, type Rollup } from "vite";
 
@@ -123,7 +123,7 @@ function chunkFile(bundle: Rollup.OutputBundle | undefined, source: string): str
 
 export function startScreenPlugin(): Plugin {
   let config: ResolvedConfig;
-  let script: { fileName: string; code: string } | undefined;
+  let script: string | undefined;
   let holder = "";
   return {
     name: "start-screen",
@@ -132,13 +132,9 @@ export function startScreenPlugin(): Plugin {
       config = resolved;
     },
     async buildStart() {
-      const code = await bundleBoot(config);
-      const hash = createHash("sha256").update(code).digest("base64url").slice(0, 8);
-      script = { fileName: `${config.build.assetsDir}/start_screen-${hash}.js`, code };
+      // Nothing in the script may end the element it is written in.
+      script = (await bundleBoot(config)).trim().replaceAll("</script", "<\\/script");
       holder = await renderHolder(config);
-    },
-    generateBundle() {
-      if (script) this.emitFile({ type: "asset", fileName: script.fileName, source: script.code });
     },
     transformIndexHtml: {
       order: "post",
@@ -151,11 +147,18 @@ export function startScreenPlugin(): Plugin {
         if (!entry?.[1]) throw new Error("index.html has no module script");
         const pageTable = chunkFile(bundle, pageTableSource);
         const pages = pageTable ? ` data-pages="${config.base}${pageTable}"` : "";
+        // The entry's own parts are fetched beside it, not before the first paint.
+        const preloadLink = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+        const parts = [...html.matchAll(preloadLink)].map((match) => match[1]);
+        const preloads = parts.length > 0 ? ` data-preload="${parts.join(" ")}"` : "";
         return html
           .replace(entry[0], "")
+          .replace(preloadLink, "")
           .replace(
             root,
-            `${root}\n    ${holder}\n    <script src="${config.base}${script.fileName}" data-module="${entry[1]}"${pages}></script>`,
+            // A function, so no "$" of the script is read as a replacement pattern.
+            () =>
+              `${root}\n    ${holder}\n    <script data-module="${entry[1]}"${pages}${preloads}>${script}</script>`,
           );
       },
     },

@@ -65,6 +65,8 @@ async function settingsNow(): Promise<LookSettings> {
 const moduleScript = document.currentScript?.dataset.module;
 // The list of every other page's code, which the start page fetches only once it is idle.
 const pageTableScript = document.currentScript?.dataset.pages;
+// Parts of the module's script, fetched beside it.
+const moduleParts = document.currentScript?.dataset.preload?.split(" ").filter(Boolean) ?? [];
 let moduleRequested = false;
 
 // Read before the holder goes: what to say if the module's script does not arrive.
@@ -83,16 +85,21 @@ function loadModule(): void {
   // The file the first screen did not wait for, fetched beside the module's script.
   if (baked) void fetchConfigFileForModule(location).catch(() => {});
   appendModuleScript(moduleScript);
+  for (const part of moduleParts) preloadModule(part);
 }
 
 /** Another route needs the module and, beside it, the list of the pages' code at once. */
 function loadModuleForAnotherRoute(): void {
   loadModule();
-  if (!pageTableScript || document.querySelector(`link[href="${pageTableScript}"]`)) return;
+  if (pageTableScript) preloadModule(pageTableScript);
+}
+
+function preloadModule(src: string): void {
+  if (document.querySelector(`link[href="${src}"]`)) return;
   const link = document.createElement("link");
   link.rel = "modulepreload";
   link.crossOrigin = "anonymous";
-  link.href = pageTableScript;
+  link.href = src;
   document.head.append(link);
 }
 
