@@ -48,15 +48,15 @@ export interface ModuleServer {
 
 /**
  * The module's build deployed as an integrator deploys it, by the deploy step with a
- * config.json naming the development back end (the first screen asks nothing of it).
+ * config.json naming a plain-http back end at `backEnd` (`host:port`; the development back
+ * end's address by default: the first screen asks nothing of it).
  */
-export async function deployedModule(): Promise<string> {
+export async function deployedModule(backEnd = "127.0.0.1:8787"): Promise<string> {
   const built = await moduleBuild();
   const work = mkdtempSync(join(tmpdir(), "module-deployment-"));
   process.on("exit", () => rmSync(work, { recursive: true, force: true }));
   const configPath = join(work, "config.json");
   const folder = join(work, "site");
-  const backEnd = "127.0.0.1:8787";
   await writeFile(
     configPath,
     JSON.stringify({

@@ -1,54 +1,25 @@
 // Tap to next screen: from the tap on Continue, Verify or Next to the next screen of the
 // sign-up drawn (its title there, no spinner or loading overlay left, the frame after that),
-// in the production build at 4x CPU slowdown, with a back end that answers at once (replies
-// given by the browser's request interception). The draft of an earlier session fills every
-// data page, so each tap is the one that moves on. Rounds in fresh browser profiles, medians.
+// in the production build at 4x CPU slowdown. The build is deployed as an integrator deploys
+// it (the deploy step, its config.json naming the back end) and served by `vite preview`; the
+// back end is a local HTTP server that answers every call at once with a fixed reply and the
+// CORS answers of a deployed back end, preflights cached as in production
+// (`instant_back_end.ts`). The draft of an earlier session fills every data page, so each tap
+// is the one that moves on. Rounds in fresh browser profiles, medians.
 import { chromium, type Page } from "@playwright/test";
 import { formatTable } from "../../scripts/check_bundle_size";
 import { chromiumPath } from "../../scripts/chromium_path";
-import { driverDictionary } from "../../server/dictionary";
-import { fleets } from "../../server/fleets";
 import { makePhoto } from "../../e2e/support/photo";
 import { filledDraft, Journey, prepareDraft, smsCode } from "../../e2e/support/journey";
 import { signUpRoad } from "../../src/pages/sign_up_pages";
-import { previewModule } from "./module_build";
+import { startInstantBackEnd, type InstantBackEnd } from "./instant_back_end";
+import { deployedModule, previewFolder } from "./module_build";
 
 const rounds = 3;
 const cpuSlowdown = 4;
 const budgetMs = 100;
 
 const phone = "5550100199";
-const photoUrl = "https://127.0.0.1:8787/uploads/van.jpg";
-
-/** The envelope replies of the back end, by path. */
-const replies: Record<string, unknown> = {
-  "/dms-api/account/captcha": { code: 200, msg: "ok", data: null },
-  "/dms-api/account/verify-captcha": { code: 200, msg: "ok", data: { validated: true } },
-  "/dms-api/dictionary": { code: 200, msg: "ok", data: driverDictionary },
-  "/dms-api/fleets": { code: 200, msg: "ok", data: fleets },
-  "/dms-api/drivers": { code: 200, msg: "ok", data: null },
-};
-
-async function instantBackEnd(page: Page): Promise<void> {
-  const photo = await makePhoto(page);
-  await page.route(/\/(dms-api|uploads)\//, async (route) => {
-    const request = route.request();
-    const cors = {
-      "access-control-allow-origin": new URL(page.url()).origin,
-      "access-control-allow-headers": "*",
-      "access-control-allow-methods": "GET, POST, OPTIONS",
-    };
-    if (request.method() === "OPTIONS") return route.fulfill({ status: 204, headers: cors });
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith("/uploads/")) {
-      return route.fulfill({ status: 200, headers: cors, contentType: "image/jpeg", body: photo });
-    }
-    const reply = replies[path];
-    if (reply === undefined) return route.fulfill({ status: 404, headers: cors });
-    return route.fulfill({ status: 200, headers: cors, json: reply });
-  });
-}
-
 declare global {
   interface Window {
     lastTapAt?: number;
@@ -134,7 +105,7 @@ const steps: Step[] = [
     }),
 ];
 
-async function walk(url: string): Promise<Map<string, number>> {
+async function walk(url: string, backEnd: InstantBackEnd): Promise<Map<string, number>> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
@@ -153,9 +124,10 @@ async function walk(url: string): Promise<Map<string, number>> {
       // A tap ends in a click, right as the finger leaves the screen.
       document.addEventListener("click", (event) => (window.lastTapAt = event.timeStamp), true);
     });
+    backEnd.photo = await makePhoto(page);
+    const photoUrl = `http://${backEnd.host}/uploads/van.jpg`;
     // An earlier version kept the licence number in clear; the module takes it from there.
     await prepareDraft(page, phone, { ...filledDraft(phone, photoUrl), licenseIdNo: "D1234567" });
-    await instantBackEnd(page);
     await page.goto(`${url}?lang=en`);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
@@ -186,17 +158,19 @@ function median(values: readonly number[]): number {
 }
 
 export default async function run(): Promise<void> {
-  const server = await previewModule();
+  const backEnd = await startInstantBackEnd();
+  const server = await previewFolder(await deployedModule(backEnd.host));
+  backEnd.moduleOrigin = new URL(server.url).origin;
   try {
     const walks: Map<string, number>[] = [];
-    for (let round = 0; round < rounds; round += 1) walks.push(await walk(server.url));
+    for (let round = 0; round < rounds; round += 1) walks.push(await walk(server.url, backEnd));
     const rows = steps.map((step) => {
       const times = walks.map((times) => times.get(step.from) ?? Number.NaN);
       return { step, times, middle: median(times) };
     });
     console.log(
-      `Tap to next screen, production build, ${cpuSlowdown}x CPU slowdown, instant back end, ` +
-        `${rounds} rounds (median)\n`,
+      `Tap to next screen, deployed production build, ${cpuSlowdown}x CPU slowdown, instant back end ` +
+        `over HTTP, ${rounds} rounds (median)\n`,
     );
     console.log(
       formatTable([
@@ -215,5 +189,6 @@ export default async function run(): Promise<void> {
     if (missed.length > 0) throw new Error(`tap to next screen over budget: ${missed.join(", ")}`);
   } finally {
     await server.close();
+    await backEnd.close();
   }
 }
