@@ -174,6 +174,20 @@ describe("the code page", () => {
     expect(code).toHaveAccessibleDescription("Verification code is incorrect");
   });
 
+  it("opens the password page once when Verify is answered before the field's own completion", async () => {
+    const { code, verifyButton, navigator } = await open();
+    await user.type(code, "123456");
+    await user.click(verifyButton);
+    await elapse(0);
+    await elapse(300);
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(navigator.routes.map((route) => route.settings.name)).toEqual([
+      "/start",
+      "/registry_enter_code",
+      "/registry_create_password",
+    ]);
+  });
+
   it.each([
     ["a rejected code", () => verify.mockResolvedValue(false), "Verification code is incorrect"],
     [

@@ -36,12 +36,16 @@ class RegistryEnterCodeViewViewState extends State {
   errorMessage: string | undefined;
   readonly pinController = new TextEditingController();
   private _smsCode: SmsCodeRequest | null = null;
+  // The code Verify was tapped with: the field's own completion of it, 300 ms after the last
+  // digit, may come after the answer and must not verify (and move on) a second time.
+  private _tappedCode: string | undefined;
 
   private get _phoneDigits(): string {
     return this.phone.replaceAll("-", "");
   }
 
   override initState(): void {
+    this.pinController.addListener(this._onCodeChanged);
     // The code was requested by the sign-up page; opening this page sends nothing.
     void this.storageContext.isReady().then(() => {
       if (!this.mounted) return;
@@ -84,6 +88,19 @@ class RegistryEnterCodeViewViewState extends State {
     });
     this.pinController.clear();
     this._showErrorMessage(undefined);
+  }
+
+  private _onCodeChanged = (): void => {
+    if (this.pinController.text !== this._tappedCode) this._tappedCode = undefined;
+  };
+
+  _onVerifyTapped(): void {
+    this._tappedCode = this.pinController.text;
+    void this._onSubmitted(this._tappedCode);
+  }
+
+  _onCodeCompleted(code: string): void {
+    if (code !== this._tappedCode) void this._onSubmitted(code);
   }
 
   _showErrorMessage(message: string | undefined): void {
@@ -175,14 +192,14 @@ export function RegistryEnterCodeView() {
           length={codeLength}
           controller={state.pinController}
           errorText={state.errorMessage}
-          onCompleted={(code) => void state._onSubmitted(code)}
+          onCompleted={(code) => state._onCodeCompleted(code)}
         />
       </div>
       {buildPinCodeCountDown(state, l10n)}
       <RovaneButton
         text={l10n.verify}
         loading={state.verifying}
-        onPressed={() => void state._onSubmitted(state.pinController.text)}
+        onPressed={() => state._onVerifyTapped()}
       />
     </div>
   );
