@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Page } from "@playwright/test";
+import { chromium, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
 import { createServer, type Plugin, type ViteDevServer } from "vite";
 import { chromiumPath } from "../scripts/chromium_path";
 
@@ -23,6 +23,23 @@ function staticFiles(files: StaticFiles): Plugin {
     },
   };
 }
+
+/** The system's headless Chromium, as every benchmark launches it. */
+export function launchBenchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+}
+
+/** A phone of the design size under a finger, in English. */
+export const phoneContext: BrowserContextOptions = {
+  viewport: { width: 393, height: 852 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: "en-US",
+};
 
 export interface BenchBrowser {
   page: Page;
@@ -51,10 +68,7 @@ export async function openBenchBrowser(files: StaticFiles = {}): Promise<BenchBr
   const origin = `http://127.0.0.1:${address.port}`;
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    });
+    browser = await launchBenchChromium();
     const page = await browser.newPage();
     page.on("pageerror", (error) => console.error("page error:", error.message));
     const opened = browser;

@@ -2,7 +2,6 @@
 // headless Chromium actually requests to show the first screen.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { chromium } from "@playwright/test";
 import {
   checkBudgets,
   budgets,
@@ -12,8 +11,8 @@ import {
   kB,
   measureBuild,
 } from "../../scripts/check_bundle_size";
-import { chromiumPath } from "../../scripts/chromium_path";
 import { moduleBuild, previewModule } from "./module_build";
+import { launchBenchChromium, phoneContext } from "../browser";
 
 interface Loaded {
   file: string;
@@ -30,18 +29,9 @@ const firstScreenGoal = 90_000;
  */
 async function loadedByBrowser(buildDir: string): Promise<Loaded[]> {
   const server = await previewModule();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu"],
-  });
+  const browser = await launchBenchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 393, height: 852 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: "en-US",
-    });
+    const context = await browser.newContext(phoneContext);
     const page = await context.newPage();
     const requested = new Set<string>();
     page.on("request", (request) => {

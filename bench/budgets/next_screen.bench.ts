@@ -6,14 +6,14 @@
 // CORS answers of a deployed back end, preflights cached as in production
 // (`instant_back_end.ts`). The draft of an earlier session fills every data page, so each tap
 // is the one that moves on. Rounds in fresh browser profiles, medians.
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { formatTable } from "../../scripts/check_bundle_size";
-import { chromiumPath } from "../../scripts/chromium_path";
 import { makePhoto } from "../../e2e/support/photo";
 import { filledDraft, Journey, prepareDraft, smsCode } from "../../e2e/support/journey";
 import { signUpRoad } from "../../src/pages/sign_up_pages";
 import { startInstantBackEnd, type InstantBackEnd } from "./instant_back_end";
 import { deployedModule, previewFolder } from "./module_build";
+import { launchBenchChromium, phoneContext } from "../browser";
 
 const rounds = 3;
 const cpuSlowdown = 4;
@@ -106,18 +106,9 @@ const steps: Step[] = [
 ];
 
 async function walk(url: string, backEnd: InstantBackEnd): Promise<Map<string, number>> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const browser = await launchBenchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 393, height: 852 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: "en-US",
-    });
+    const context = await browser.newContext(phoneContext);
     const page = await context.newPage();
     page.on("pageerror", (error) => console.error("page error:", error.message));
     await page.addInitScript(() => {

@@ -4,10 +4,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { createServer } from "vite";
-import { chromiumPath } from "../../scripts/chromium_path";
 import { previewModule } from "./module_build";
+import { launchBenchChromium } from "../browser";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -17,15 +17,10 @@ export interface OpenPage {
 }
 
 async function openInChromium(url: string, stopServer: () => Promise<void>): Promise<OpenPage> {
-  const browser = await chromium
-    .launch({
-      executablePath: chromiumPath(),
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    })
-    .catch(async (error: unknown) => {
-      await stopServer();
-      throw error;
-    });
+  const browser = await launchBenchChromium().catch(async (error: unknown) => {
+    await stopServer();
+    throw error;
+  });
   const close = async () => {
     await browser.close();
     await stopServer();

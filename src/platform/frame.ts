@@ -22,3 +22,28 @@ export function afterNextPaint(task: () => void, win: Window = window): () => vo
     if (timer !== undefined) win.clearTimeout(timer);
   };
 }
+
+/** How long after its frame the first paint is waited for at most. */
+const firstPaintWaitMs = 200;
+
+/**
+ * Runs `task` once the first contentful paint is on the display, not only drawn: a request
+ * made in between would still count against it. Where the browser does not tell, after the
+ * next frame; never more than a moment after it.
+ */
+export function afterFirstPaint(task: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    task();
+  };
+  const observer = PerformanceObserver.supportedEntryTypes?.includes("paint")
+    ? new PerformanceObserver((list) => {
+        if (list.getEntriesByName("first-contentful-paint").length > 0) once();
+      })
+    : undefined;
+  observer?.observe({ type: "paint", buffered: true });
+  afterNextPaint(() => (observer ? setTimeout(once, firstPaintWaitMs) : once()));
+}

@@ -534,6 +534,19 @@ export async function fetchConfigFile(
   }
 }
 
+/** The settings a JSON text holds when it is one object of them; otherwise none. */
+export function settingsOfJson(text: string): Source | undefined {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return body !== null && typeof body === "object" && !Array.isArray(body)
+    ? (body as Source)
+    : undefined;
+}
+
 async function readConfigFile(
   location: Location,
   report: SettingsReport,
@@ -551,15 +564,8 @@ async function readConfigFile(
   if (reply.status === 404 || (reply.ok && reply.contentType.startsWith("text/html"))) {
     return { unreachable: false };
   }
-  let body: unknown;
-  try {
-    body = reply.ok ? JSON.parse(reply.text) : undefined;
-  } catch {
-    body = undefined;
-  }
-  if (body !== null && typeof body === "object" && !Array.isArray(body)) {
-    return { file: body as Source, unreachable: false };
-  }
+  const file = reply.ok ? settingsOfJson(reply.text) : undefined;
+  if (file) return { file, unreachable: false };
   report.errors.push({
     setting: "config.json",
     value: reply.ok ? "(not a JSON object)" : `HTTP ${reply.status}`,

@@ -3,6 +3,7 @@
 // index.html, in the language the module will show, and remembers what the driver does on it.
 import { chooseLanguage } from "../gen_l10n/language_choice";
 import { followContrast } from "../platform/contrast";
+import { afterFirstPaint } from "../platform/frame";
 import { resolveInitialRoute } from "../platform/initial_route";
 import { deviceLanguages } from "../platform/locale";
 import { ScreenUtil } from "../platform/screen_util";
@@ -10,6 +11,7 @@ import {
   defaultSettings,
   fetchConfigFileForModule,
   parseLookSettings,
+  settingsOfJson,
   type LookSettings,
 } from "../platform/settings";
 import {
@@ -25,16 +27,8 @@ import {
 /** config.json's first-screen settings as the deploy step wrote them beside this script. */
 function bakedSettings(): Record<string, unknown> | undefined {
   const written = document.currentScript?.dataset.look;
-  if (written === undefined) return undefined;
-  try {
-    const look: unknown = JSON.parse(written);
-    if (look !== null && typeof look === "object" && !Array.isArray(look)) {
-      return look as Record<string, unknown>;
-    }
-  } catch {
-    // Not written by the deploy step: the file itself decides, as without it.
-  }
-  return undefined;
+  // Anything not written by the deploy step: the file itself decides, as without it.
+  return written === undefined ? undefined : settingsOfJson(written);
 }
 
 const baked = bakedSettings();
@@ -46,10 +40,7 @@ async function settingsNow(): Promise<LookSettings> {
   if (!baked) {
     try {
       const reply = await fetchConfigFileForModule(location);
-      const body: unknown = reply.ok ? JSON.parse(reply.text) : null;
-      if (body !== null && typeof body === "object" && !Array.isArray(body)) {
-        fromFile = body as Record<string, unknown>;
-      }
+      fromFile = (reply.ok ? settingsOfJson(reply.text) : undefined) ?? {};
     } catch {
       // No config.json: the build defaults stand, as for the module.
     }
@@ -125,34 +116,6 @@ function appendModuleScript(src: string): void {
 
 /** How long another route may wait for the module before the page shows a spinner. */
 const waitingDelayMs = 300;
-
-/** How long after its frame the first screen's paint is waited for at most. */
-const firstPaintWaitMs = 200;
-
-/** After the next frame has been painted. */
-const afterFrame = (task: () => void) => requestAnimationFrame(() => setTimeout(task, 0));
-
-/**
- * Once the first screen is on the display, not only drawn: a request made in between would
- * still count against it. Where the browser does not tell, after the next frame.
- */
-function afterFirstPaint(task: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    observer?.disconnect();
-    task();
-  };
-  const observer = PerformanceObserver.supportedEntryTypes?.includes("paint")
-    ? new PerformanceObserver((list) => {
-        if (list.getEntriesByName("first-contentful-paint").length > 0) once();
-      })
-    : undefined;
-  observer?.observe({ type: "paint", buffered: true });
-  // Nor may the module wait for ever on a browser that never says.
-  afterFrame(() => (observer ? setTimeout(once, firstPaintWaitMs) : once()));
-}
 
 /** Answers whether the start screen was drawn. */
 async function boot(): Promise<boolean> {
