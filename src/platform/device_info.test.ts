@@ -7,8 +7,13 @@ afterEach(() => {
   setSettings(defaultSettings);
 });
 
-function stubAgentData(agentData: unknown) {
-  vi.stubGlobal("navigator", { ...navigator, userAgentData: agentData });
+// Chromium hands out a new object on every read of `navigator.userAgentData`.
+function stubAgentData(agentData: object | undefined) {
+  const stub = { ...navigator };
+  Object.defineProperty(stub, "userAgentData", {
+    get: () => (agentData === undefined ? undefined : { ...agentData }),
+  });
+  vi.stubGlobal("navigator", stub);
 }
 
 describe("DeviceInfo.getDeviceModel", () => {

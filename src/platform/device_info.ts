@@ -11,17 +11,16 @@ export class DeviceInfo {
   static async getDeviceModel(): Promise<string> {
     const fromHost = settings().deviceModel;
     if (fromHost !== undefined) return fromHost;
-    const agentData =
-      typeof navigator === "undefined"
-        ? undefined
-        : (navigator as Navigator & { userAgentData?: UserAgentData }).userAgentData;
-    if (!agentData) return "Web";
+    if (typeof navigator === "undefined") return "Web";
     // The browser answers the hint from its own process, a while later: asked once, not
-    // before every request.
-    let model = browserModels.get(agentData);
+    // before every request. Kept by the navigator: each read of `userAgentData` may give a
+    // new object.
+    let model = browserModels.get(navigator);
     if (!model) {
-      model = browserModel(agentData);
-      browserModels.set(agentData, model);
+      const agentData = (navigator as Navigator & { userAgentData?: UserAgentData })
+        .userAgentData;
+      model = agentData ? browserModel(agentData) : Promise.resolve("Web");
+      browserModels.set(navigator, model);
     }
     return model;
   }
@@ -31,7 +30,7 @@ export class DeviceInfo {
   }
 }
 
-const browserModels = new WeakMap<UserAgentData, Promise<string>>();
+const browserModels = new WeakMap<Navigator, Promise<string>>();
 
 async function browserModel(agentData: UserAgentData): Promise<string> {
   try {
