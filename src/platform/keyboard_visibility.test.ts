@@ -4,8 +4,17 @@ import { ViewportKeyboardVisibility } from "./keyboard_visibility";
 /** A visual viewport whose height the test sets, as the keyboard would. */
 class FakeViewport extends EventTarget {
   width = 393;
-  height = 852;
+  private _height = 852;
   scale = 1;
+  /** Reads of the size; in a browser each lays the page out. */
+  sizeReads = 0;
+  get height(): number {
+    this.sizeReads += 1;
+    return this._height;
+  }
+  set height(value: number) {
+    this._height = value;
+  }
   resize(height: number): void {
     this.height = height;
     this.dispatchEvent(new Event("resize"));
@@ -54,6 +63,25 @@ describe("ViewportKeyboardVisibility", () => {
     viewport.resize(400);
     await flush();
     expect(seen).toEqual([true, false]);
+  });
+
+  it("follows the focus between fields and out of them without measuring the viewport again", async () => {
+    document.body.innerHTML = `<input aria-label="First name"><input aria-label="Last name"><button>Next</button>`;
+    const [first, last, next] = [...document.body.children] as HTMLElement[];
+    const keyboard = new ViewportKeyboardVisibility();
+    const seen: boolean[] = [];
+    keyboard.onChange((visible) => seen.push(visible));
+    first!.focus();
+    await flush();
+    viewport.resize(500);
+    const reads = viewport.sizeReads;
+    last!.focus();
+    await flush();
+    expect(keyboard.isVisible).toBe(true);
+    next!.focus();
+    await flush();
+    expect(seen).toEqual([true, false]);
+    expect(viewport.sizeReads).toBe(reads);
   });
 
   it.each([

@@ -75,6 +75,8 @@ const keyboardMinHeight = 120;
 export class ViewportKeyboardVisibility extends ListenedKeyboardVisibility {
   private fullHeight = 0;
   private width = 0;
+  /** Whether the viewport was, when last measured, short enough to hold a keyboard. */
+  private covered = false;
 
   constructor(private readonly win: Window = window) {
     super();
@@ -93,12 +95,18 @@ export class ViewportKeyboardVisibility extends ListenedKeyboardVisibility {
       this.fullHeight = height;
     }
     this.fullHeight = Math.max(this.fullHeight, height);
-    const covered = this.fullHeight - height >= keyboardMinHeight;
-    this.report(covered && takesKeyboard(this.win.document.activeElement));
+    this.covered = this.fullHeight - height >= keyboardMinHeight;
+    this.reportFocused();
   };
 
+  private reportFocused(): void {
+    this.report(this.covered && takesKeyboard(this.win.document.activeElement));
+  }
+
   // Focus moves before the viewport resizes; a blur to nothing hides the keyboard at once.
-  private readonly onFocusChange = () => queueMicrotask(this.update);
+  // The size is the one last measured: reading it lays the page out, and a focus moved
+  // along with new content (a screen, the loading overlay) would have it laid out twice.
+  private readonly onFocusChange = () => queueMicrotask(() => this.reportFocused());
 
   protected start(): void {
     this.width = -1;
