@@ -6,6 +6,12 @@
 // CORS answers of a deployed back end, preflights cached as in production
 // (`instant_back_end.ts`). The draft of an earlier session fills every data page, so each tap
 // is the one that moves on. Rounds in fresh browser profiles, medians.
+//
+// NEXT_SCREEN_ROUNDS sets the number of rounds; NEXT_SCREEN_TRACE names a folder that gets a
+// Chromium trace of each tap (`<round>_<screen>.json`, the JavaScript sampled), for the
+// browser's performance panel. A traced tap is slower than an untraced one.
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { formatTable } from "../../scripts/check_bundle_size";
 import { makePhoto } from "../../e2e/support/photo";
@@ -15,11 +21,20 @@ import { startInstantBackEnd, type InstantBackEnd } from "./instant_back_end";
 import { deployedModule, previewFolder } from "./module_build";
 import { launchBenchChromium, phoneContext } from "../browser";
 
-const rounds = 3;
+const rounds = Number(process.env.NEXT_SCREEN_ROUNDS) || 3;
+const traceCategories = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-v8.cpu_profiler",
+  "v8.execute",
+  "blink.user_timing",
+];
 const cpuSlowdown = 4;
 const budgetMs = 100;
 
 const phone = "5550100199";
+/** A folder to write a Chromium trace of each tap into (with the JavaScript sampled), if set. */
+const traceFolder = process.env.NEXT_SCREEN_TRACE;
 declare global {
   interface Window {
     lastTapAt?: number;
@@ -105,7 +120,11 @@ const steps: Step[] = [
     }),
 ];
 
-async function walk(url: string, backEnd: InstantBackEnd): Promise<Map<string, number>> {
+async function walk(
+  url: string,
+  backEnd: InstantBackEnd,
+  round: number,
+): Promise<Map<string, number>> {
   const browser = await launchBenchChromium();
   try {
     const context = await browser.newContext(phoneContext);
@@ -135,7 +154,12 @@ async function walk(url: string, backEnd: InstantBackEnd): Promise<Map<string, n
       const control = j.button(step.control(j));
       await control.waitFor();
       const tap = step.tap ? () => step.tap?.(j) ?? Promise.resolve() : () => control.tap();
+      if (traceFolder) await browser.startTracing(page, { categories: traceCategories });
       times.set(step.from, await tapToScreen(page, step.to, tap));
+      if (traceFolder) {
+        const name = `${round + 1}${step.from.replaceAll("/", "_")}.json`;
+        await writeFile(join(traceFolder, name), await browser.stopTracing());
+      }
     }
     return times;
   } finally {
@@ -154,7 +178,10 @@ export default async function run(): Promise<void> {
   backEnd.moduleOrigin = new URL(server.url).origin;
   try {
     const walks: Map<string, number>[] = [];
-    for (let round = 0; round < rounds; round += 1) walks.push(await walk(server.url, backEnd));
+    if (traceFolder) await mkdir(traceFolder, { recursive: true });
+    for (let round = 0; round < rounds; round += 1) {
+      walks.push(await walk(server.url, backEnd, round));
+    }
     const rows = steps.map((step) => {
       const times = walks.map((times) => times.get(step.from) ?? Number.NaN);
       return { step, times, middle: median(times) };
