@@ -65,6 +65,24 @@ for (const [what, lost, tag] of lostFiles) {
   });
 }
 
+test("Continue while the rest of the English messages does not arrive says so, and sends the code once the network is back", async ({
+  page,
+}) => {
+  const lost = "**/assets/app_localizations_en-*.js";
+  await page.route(lost, (route: Route) => route.abort("internetdisconnected"));
+  await openModule(page, { route: "/registry_startup", lang: "en" });
+  const screen = shownRoute(page);
+  await screen.getByRole("textbox", { name: en.phoneNumber }).pressSequentially(phoneFor(1614));
+  await screen.getByRole("button", { name: en.continue }).click();
+  await expect(page.getByRole("status", { name: en.pageCouldNotBeLoaded })).toBeVisible();
+  await expectRoute(page, "/registry_startup");
+
+  await page.unroute(lost);
+  await screen.getByRole("button", { name: en.continue }).click();
+  await expectRoute(page, "/registry_enter_code");
+  await expect(shownRoute(page).getByRole("heading", { name: en.enterCode })).toBeVisible();
+});
+
 test("once the first screen is idle, the code of the pages ahead is fetched", async ({ page }) => {
   const fetched: string[] = [];
   page.on("request", (request) => {

@@ -14,9 +14,10 @@ import {
 
 const route = "src/pages/start.tsx";
 const session = "src/pages/session.ts";
+const messages = "src/messages.ts";
 
 // Entry → shared; start route → shared + form (+ its CSS); other route → big, never first;
-// the start page's Continue → session → shared + net, fetched once the page is idle.
+// the start page's Continue → session → shared + net, and messages, fetched once the page is idle.
 const manifest: Manifest = {
   "index.html": {
     file: "assets/index.js",
@@ -43,6 +44,7 @@ const manifest: Manifest = {
     imports: ["index.html", "_shared.js", "_net.js"],
   },
   "_net.js": { file: "assets/net.js" },
+  [messages]: { file: "assets/messages.js", isDynamicEntry: true, imports: ["index.html"] },
 };
 
 // Random-looking text, so gzip cannot squeeze it much and sizes stay predictable.
@@ -64,6 +66,7 @@ const sizes: Record<string, number> = {
   "assets/other.js": 8000,
   "assets/session.js": 900,
   "assets/net.js": 1200,
+  "assets/messages.js": 600,
   "assets/boot.js": 700,
   "assets/index.css": 500,
   "assets/form.css": 500,
@@ -150,7 +153,7 @@ describe("firstScreenFiles", () => {
 describe("measureBuild", () => {
   it("sums gzip sizes of the first screen, until Continue, of all scripts and of all style sheets", async () => {
     await writeBuild(sizes);
-    const report = await measureBuild(dir, route, session);
+    const report = await measureBuild(dir, route, [session, messages]);
     const gzipOf = (file: string) => report.assets.find((a) => a.file === file)!.gzip;
     expect(report.assets.map((a) => a.file).sort()).toEqual(Object.keys(sizes).sort());
     expect(gzipOf("assets/other.js")).toBe(gzipSize(Buffer.from(noise(8000, 8015))));
@@ -162,7 +165,10 @@ describe("measureBuild", () => {
     );
     // The entry and the shared chunk count once, though the session imports them too.
     expect(report.totals.continueJs).toBe(
-      report.totals.firstScreenJs + gzipOf("assets/session.js") + gzipOf("assets/net.js"),
+      report.totals.firstScreenJs +
+        gzipOf("assets/session.js") +
+        gzipOf("assets/net.js") +
+        gzipOf("assets/messages.js"),
     );
     expect(report.totals.allJs).toBe(report.totals.continueJs + gzipOf("assets/other.js"));
     expect(report.totals.allCss).toBe(gzipOf("assets/index.css") + gzipOf("assets/form.css"));
@@ -176,7 +182,7 @@ describe("measureBuild", () => {
       join(dir, "index.html"),
       `<div id="root"></div><script data-module="./assets/index.js">${inline}</script>`,
     );
-    const report = await measureBuild(dir, route, session);
+    const report = await measureBuild(dir, route, [session]);
     const gzipOf = (file: string) => report.assets.find((a) => a.file === file)!.gzip;
     expect(report.totals.firstScreenJs).toBe(
       ["index", "shared", "form", "start"].reduce(

@@ -15,8 +15,14 @@ import { inlineScriptsOf } from "./content_security_policy.ts";
 /** The page the module opens at when the host names none. */
 export const firstScreenSource = "src/pages/registry/startup/registry_startup.tsx";
 
-/** What Continue on that page needs to send the code: fetched once it is idle, or at Continue. */
-export const continueSource = "src/pages/registry/startup/registry_startup_session.ts";
+/**
+ * What Continue on that page needs to send the code, fetched once it is idle or at Continue:
+ * the code request and the whole English table (the page ships only its own messages).
+ */
+export const continueSources = [
+  "src/pages/registry/startup/registry_startup_session.ts",
+  "src/gen_l10n/app_localizations_en.ts",
+] as const;
 
 /** Gzip bytes (kB of 1000 bytes, as the build tool prints them). */
 export const budgets = {
@@ -140,13 +146,16 @@ export async function readManifest(buildDir: string): Promise<Manifest> {
 export async function measureBuild(
   buildDir: string,
   routeSource = firstScreenSource,
-  continueFrom = continueSource,
+  continueFrom: readonly string[] = continueSources,
 ): Promise<BundleReport> {
   const manifest = await readManifest(buildDir);
   const first = firstScreenFiles(manifest, routeSource);
   const page = await readFile(join(buildDir, "index.html"), "utf8");
   for (const file of scriptsOfPage(page)) first.add(file);
-  const untilContinue = new Set([...first, ...lazyChunkFiles(manifest, continueFrom)]);
+  const untilContinue = new Set(first);
+  for (const source of continueFrom) {
+    for (const file of lazyChunkFiles(manifest, source)) untilContinue.add(file);
+  }
   const names = (await filesUnder(buildDir)).filter(
     (file) => !file.startsWith(".vite/") && (isScript(file) || isStyle(file)),
   );

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from "./gen_l10n/app_localizations";
+import type { FirstScreenMessages } from "./gen_l10n/app_localizations";
 import { MethodChannel, nativeChannelName } from "./platform/method_channel";
 import styles from "./configuration_error.module.css";
 
@@ -8,7 +8,7 @@ function backToHost(): void {
 }
 
 /** Shown in place of the module when a setting of the deployment or the host was refused. */
-export function ConfigurationError({ messages }: { messages: AppLocalizations }) {
+export function ConfigurationError({ messages }: { messages: FirstScreenMessages }) {
   return (
     <main className={styles.screen} lang={messages.localeName}>
       <div role="alert" className={styles.panel}>
@@ -30,7 +30,7 @@ export function SettingsUnreachable({
   messages,
   onRetry,
 }: {
-  messages: AppLocalizations;
+  messages: FirstScreenMessages;
   onRetry: () => void;
 }) {
   return (

@@ -2,8 +2,8 @@ import { startTransition, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import {
   chooseLanguage,
-  loadAppLocalizations,
-  lookupAppLocalizations,
+  firstScreenMessagesOf,
+  loadFirstScreenMessages,
 } from "./gen_l10n/app_localizations";
 import { ConfigurationError, SettingsUnreachable } from "./configuration_error";
 import { MyApp } from "./my_app";
@@ -35,7 +35,7 @@ function pageRoot(): Root {
 
 async function main(): Promise<void> {
   // The language the address (or the device) asks for loads while config.json is read.
-  void loadAppLocalizations(chooseLanguage(settingsFromAddress().lang, deviceLanguages())).catch(
+  void loadFirstScreenMessages(chooseLanguage(settingsFromAddress().lang, deviceLanguages())).catch(
     () => {},
   );
   const { settings: current, errors, fileUnreachable } = await loadSettings();
@@ -45,7 +45,9 @@ async function main(): Promise<void> {
     // A refused setting starts nothing that could send a request; the driver is told.
     for (const problem of errors) console.error(describeProblem(problem));
     const language = chooseLanguage(current.lang, deviceLanguages());
-    const messages = await loadAppLocalizations(language).catch(() => lookupAppLocalizations("en"));
+    const messages = await loadFirstScreenMessages(language).catch(() =>
+      firstScreenMessagesOf("en"),
+    );
     pageRoot().render(
       fileUnreachable ? (
         <SettingsUnreachable messages={messages} onRetry={() => void main()} />
@@ -76,7 +78,7 @@ async function main(): Promise<void> {
 async function loadLanguage(current: Settings): Promise<void> {
   const language = chooseLanguage(current.lang, deviceLanguages());
   try {
-    await loadAppLocalizations(language);
+    await loadFirstScreenMessages(language);
   } catch (error) {
     console.error(`The "${language}" messages could not be loaded; showing English`, error);
     setSettings({ ...current, lang: "en" });

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import {
   chooseLanguage,
-  isAppLocalizationsLoaded,
-  loadAppLocalizations,
+  hasFirstScreenMessages,
+  loadFirstScreenMessages,
 } from "./gen_l10n/app_localizations";
 import { resolveInitialRoute } from "./platform/initial_route";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/locale";
@@ -66,13 +66,13 @@ export function MyApp({ history }: { history?: HistoryPort }) {
     document.title = appTitle;
     const refresh = () => {
       const next = environmentNow();
-      if (isAppLocalizationsLoaded(next.locale)) {
+      if (hasFirstScreenMessages(next.locale)) {
         navigator.environment = next;
         return;
       }
       // A language not shown yet loads first; the screen keeps its own until then.
       navigator.environment = { ...next, locale: navigator.environment.locale };
-      loadAppLocalizations(next.locale).then(refresh, (error: unknown) =>
+      loadFirstScreenMessages(next.locale).then(refresh, (error: unknown) =>
         console.error(`The "${next.locale}" messages could not be loaded`, error),
       );
     };

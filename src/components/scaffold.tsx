@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useBuildContext } from "../platform/build_context";
-import { AppLocalizations } from "../gen_l10n/app_localizations";
+import { FirstScreenMessages } from "../gen_l10n/app_localizations";
 import styles from "./scaffold.module.css";
 
 export interface RovaneScaffoldProps {
@@ -30,7 +30,7 @@ export function RovaneScaffold({ body, showBack, onBack }: RovaneScaffoldProps) 
           <button
             type="button"
             className={ownBack ? styles.backArrow : styles.standardBack}
-            aria-label={AppLocalizations.of(context).back}
+            aria-label={FirstScreenMessages.of(context).back}
             onClick={back}
           >
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">

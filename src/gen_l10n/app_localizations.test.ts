@@ -123,7 +123,7 @@ describe("language choice", () => {
 });
 
 describe("loading a language", () => {
-  // The build's catalogue: English at hand, every other language loaded on request.
+  // The build's catalogue: English's first-screen part at hand, every table loaded on request.
   async function builtCatalogue() {
     vi.resetModules();
     vi.stubEnv("DEV", false);
@@ -134,19 +134,37 @@ describe("loading a language", () => {
     }
   }
 
-  it("has English at once and another language only once it is loaded", async () => {
+  it("has another language only once it is loaded", async () => {
     const catalogue = await builtCatalogue();
-    expect(catalogue.lookupAppLocalizations("en-US").next).toBe("Next");
     expect(catalogue.isAppLocalizationsLoaded("fr-CA")).toBe(false);
+    expect(catalogue.hasFirstScreenMessages("fr-CA")).toBe(false);
     expect(() => catalogue.lookupAppLocalizations("fr-CA")).toThrow(/"fr" messages are not loaded/);
-    const [first, second] = await Promise.all([
+    expect(() => catalogue.firstScreenMessagesOf("fr")).toThrow(/"fr" messages are not loaded/);
+    const [first, second, firstScreen] = await Promise.all([
       catalogue.loadAppLocalizations("fr-CA"),
       catalogue.loadAppLocalizations("fr"),
+      catalogue.loadFirstScreenMessages("fr"),
     ]);
     expect(second).toBe(first);
+    expect(firstScreen).toBe(first);
     expect(catalogue.isAppLocalizationsLoaded("fr")).toBe(true);
     expect(catalogue.lookupAppLocalizations("fr-CA")).toBe(first);
+    expect(catalogue.firstScreenMessagesOf("fr-CA")).toBe(first);
     expect(first.next).toBe("Suivant");
+  });
+
+  it("has English's first-screen messages at once, the same as the whole table once it is loaded", async () => {
+    const catalogue = await builtCatalogue();
+    expect(catalogue.hasFirstScreenMessages("en-US")).toBe(true);
+    expect(catalogue.isAppLocalizationsLoaded("en")).toBe(false);
+    expect(() => catalogue.lookupAppLocalizations("en")).toThrow(/"en" messages are not loaded/);
+    const early = { ...(await catalogue.loadFirstScreenMessages("en-US")) };
+    expect(early.continue).toBe("Continue");
+    const whole = await catalogue.loadAppLocalizations("en");
+    expect(whole.next).toBe("Next");
+    expect(whole).toMatchObject(early);
+    // Once the whole table is there, the first screen reads from it.
+    expect(catalogue.firstScreenMessagesOf("en")).toBe(whole);
   });
 
   it("refuses an unsupported language without loading anything", async () => {

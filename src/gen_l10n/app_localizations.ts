@@ -1,28 +1,33 @@
 import type { BuildContext } from "../platform/navigator";
-import { AppLocalizationsEn } from "./app_localizations_en";
+import type { AppLocalizationsEn } from "./app_localizations_en";
+import { FirstScreenMessagesEn } from "./first_screen_messages_en";
 import { languageOf } from "../platform/locale";
 import { supportedLocales } from "./language_choice";
 
 /** Every localized message; English is the source of the shape, the others follow it. */
 export type AppLocalizations = AppLocalizationsEn;
 
+/** The messages the start page and the module's frame show; a part of every language's. */
+export type FirstScreenMessages = FirstScreenMessagesEn;
+
 // Kept apart, so the start screen's script chooses the language without the messages.
 export { chooseLanguage, supportedLocales } from "./language_choice";
 
 const delegateLanguages: readonly string[] = ["en", "es", "fr", "zh"];
 
-// English is the fallback and ships with the module; every other language is its own chunk,
-// loaded once before the first screen that shows it.
-const english = new AppLocalizationsEn();
+// Every language is its own chunk, loaded once before the first screen that shows it. Only
+// English's first-screen part ships with the module: the start page draws with it while the
+// rest, every other page's fallback, is fetched once the page is idle.
+const firstScreenEnglish = new FirstScreenMessagesEn();
 
 const loaders: Readonly<Record<string, () => Promise<AppLocalizations>>> = {
-  en: () => Promise.resolve(english),
+  en: async () => new (await import("./app_localizations_en")).AppLocalizationsEn(),
   es: async () => new (await import("./app_localizations_es")).AppLocalizationsEs(),
   fr: async () => new (await import("./app_localizations_fr")).AppLocalizationsFr(),
   zh: async () => new (await import("./app_localizations_zh")).AppLocalizationsZh(),
 };
 
-const cache = new Map<string, AppLocalizations>([["en", english]]);
+const cache = new Map<string, AppLocalizations>();
 const loading = new Map<string, Promise<AppLocalizations>>();
 
 function unsupported(locale: string): Error {
@@ -32,8 +37,8 @@ function unsupported(locale: string): Error {
 }
 
 /**
- * The messages of a locale's language, once `loadAppLocalizations` has loaded them (English
- * always is); an unsupported or not yet loaded language is an error.
+ * The messages of a locale's language, once `loadAppLocalizations` has loaded them; an
+ * unsupported or not yet loaded language is an error.
  */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   const language = languageOf(locale);
@@ -48,6 +53,29 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
 /** Whether `lookupAppLocalizations` can answer for the locale now. */
 export function isAppLocalizationsLoaded(locale: string): boolean {
   return cache.has(languageOf(locale));
+}
+
+/**
+ * The first-screen messages of a locale's language: English's are always there, another
+ * language's once `loadFirstScreenMessages` (or `loadAppLocalizations`) has loaded it.
+ */
+export function firstScreenMessagesOf(locale: string): FirstScreenMessages {
+  const language = languageOf(locale);
+  return (
+    cache.get(language) ?? (language === "en" ? firstScreenEnglish : lookupAppLocalizations(locale))
+  );
+}
+
+/** Whether `firstScreenMessagesOf` can answer for the locale now. */
+export function hasFirstScreenMessages(locale: string): boolean {
+  return languageOf(locale) === "en" || isAppLocalizationsLoaded(locale);
+}
+
+/** Loads what the start page needs of a locale's language: nothing more for English. */
+export function loadFirstScreenMessages(locale: string): Promise<FirstScreenMessages> {
+  return hasFirstScreenMessages(locale)
+    ? Promise.resolve(firstScreenMessagesOf(locale))
+    : loadAppLocalizations(locale);
 }
 
 /** Loads the messages of a locale's language, once; a failed load may be tried again. */
@@ -98,4 +126,11 @@ export const AppLocalizations = {
   },
   delegate: appLocalizationsDelegate,
   supportedLocales,
+};
+
+export const FirstScreenMessages = {
+  /** The first-screen messages of the language in effect for the screen. */
+  of(context: BuildContext): FirstScreenMessages {
+    return firstScreenMessagesOf(context.locale);
+  },
 };

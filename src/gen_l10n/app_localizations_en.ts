@@ -1,10 +1,8 @@
 import { countForm } from "./count_form";
+import { FirstScreenMessagesEn } from "./first_screen_messages_en";
 
 /** English texts; the shape every other language follows. */
-export class AppLocalizationsEn {
-  constructor(readonly localeName: string = "en") {}
-
-  readonly pleaseInput: string = "Please input";
+export class AppLocalizationsEn extends FirstScreenMessagesEn {
   readonly sendCode: string = "Send Code";
   readonly confirm: string = "Confirm";
   readonly passwordsDoNotMatch: string = "Passwords do not match";
@@ -12,9 +10,7 @@ export class AppLocalizationsEn {
   readonly confirmPassword: string = "Confirm password";
   readonly next: string = "Next";
   readonly verificationCodeIsIncorrect: string = "Verification code is incorrect";
-  readonly phoneNumber: string = "Phone number";
   readonly verificationCode: string = "Verification code";
-  readonly back: string = "Back";
   readonly contactInfo: string = "Contact Info";
   readonly city: string = "City";
   readonly stateProvince: string = "State/Province";
@@ -40,7 +36,6 @@ export class AppLocalizationsEn {
   readonly confirmNewPassword: string = "Confirm new password";
   readonly checkTheBoxToIndicateYouAreAtLeast18: string =
     "Check the box to indicate you are at least 18 years old, you agree the <a>Privacy Policy</a>";
-  readonly continue: string = "Continue";
   readonly alreadyHaveAnAccountLogIn: string = "Already have an account? <button>Log in</button>";
   readonly driverLicenseProfile: string = "Driver License Profile";
   readonly idNumber: string = "ID Number";
@@ -81,9 +76,6 @@ export class AppLocalizationsEn {
   readonly language: string = "Language";
   readonly addAnotherLanguage: string = "Add another language";
   readonly languageNumberPrefix: string = "Language ";
-  readonly signUp: string = "Sign up";
-  readonly pleaseEnterYourPhoneNumberToLink: string =
-    "Please enter your phone number to link to your account.";
   readonly vehicleInfo: string = "Vehicle Info";
   readonly describeTheMakeModelAndYear: string =
     "Describe the make, model, and year of your vehicle.";
@@ -107,9 +99,6 @@ export class AppLocalizationsEn {
   /** Shown when the draft could not be written to the device (storage full or refused). */
   readonly draftCouldNotBeSaved: string =
     "Your entries could not be saved on this device. Free up some storage space and try again.";
-  readonly appNotSetUpCorrectly: string = "This app is not set up correctly";
-  readonly appNotSetUpCorrectlyDetail: string =
-    "The sign-up cannot start because of a setting of this app. Please tell the company that gave you the app.";
   readonly hostDidNotAnswer: string =
     "The app did not answer in time. Nothing you typed is lost; please try again.";
 
@@ -120,11 +109,6 @@ export class AppLocalizationsEn {
     "This device cannot store your password securely. It is kept only until the app closes, so please finish signing up now.";
   readonly entriesKeptUntilAppCloses: string =
     "This device does not let the app keep your entries. They are kept only until the app closes, so please finish signing up now.";
-
-  readonly pageCouldNotBeLoaded: string =
-    "This page could not be loaded. Check your connection and try again.";
-
-  readonly tryAgain: string = "Try again";
 
   phoneNoOptionalNumbered(n: number): string {
     return "Phone No." + countForm(n, "", ` ${n} (optional)`);

@@ -9,7 +9,7 @@ import {
 import { RovaneButton } from "../components/button";
 import { InfoOutlineIcon, RovaneLoading } from "../components/loading";
 import { RovaneScaffold } from "../components/scaffold";
-import { AppLocalizations } from "../gen_l10n/app_localizations";
+import { FirstScreenMessages } from "../gen_l10n/app_localizations";
 import { useBuildContext } from "../platform/build_context";
 import { MethodChannel, nativeChannelName } from "../platform/method_channel";
 import type { PageCode } from "./page_code";
@@ -77,7 +77,7 @@ function PageFrameView({ frame, body }: { frame: PageFrame; body: ReactNode }) {
 }
 
 function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
-  const l10n = AppLocalizations.of(useBuildContext());
+  const l10n = FirstScreenMessages.of(useBuildContext());
   return (
     <div className={styles.failure}>
       <div className={styles.icon}>

@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { loadAppLocalizations } from "../gen_l10n/app_localizations";
 import type { ArgumentsParser, RouteBuilder, RouteName } from "../platform/navigator";
 import { parseResetPasswordArguments } from "./forgot_password/reset_arguments";
 import { LazyPage, type PageFrame } from "./lazy_page";
@@ -10,8 +11,12 @@ import { signUpRoad } from "./sign_up_pages";
 
 // Each page is its own chunk, so the first screen loads only what it shows. The start page,
 // the usual first screen, comes with the entry: it paints without a second round of requests.
-// Where the other pages' chunks are is a chunk too, fetched with the first of them.
-const pageTable = new PageCode(async () => (await import("./page_table")).pageLoaders);
+// Where the other pages' chunks are is a chunk too, fetched with the first of them, beside the
+// whole English table: the start page's messages alone come with the entry.
+const pageTable = new PageCode(async () => {
+  const [table] = await Promise.all([import("./page_table"), loadAppLocalizations("en")]);
+  return table.pageLoaders;
+});
 
 type PageRoute = keyof typeof PageLoaders;
 

@@ -9,7 +9,7 @@ import {
   type HTMLAttributes,
   type ReactNode,
 } from "react";
-import { AppLocalizations } from "../../gen_l10n/app_localizations";
+import { FirstScreenMessages } from "../../gen_l10n/app_localizations";
 import { FocusNode } from "../../platform/focus_node";
 import { fieldBoxAttribute } from "../../platform/keyboard_free_area";
 import { tapTracker } from "../../platform/tap_tracker";
@@ -213,7 +213,7 @@ function TextInputControl({
     };
   }
   if (decoration.hintText === undefined) {
-    decoration = { ...decoration, hintText: AppLocalizations.of(state.context).pleaseInput };
+    decoration = { ...decoration, hintText: FirstScreenMessages.of(state.context).pleaseInput };
   }
   decoration = state.createDecoration(decoration);
   const enabled = options.enabled ?? decoration.enabled ?? true;

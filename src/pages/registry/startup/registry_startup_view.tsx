@@ -9,7 +9,11 @@ import {
 } from "../../../components/text_field/rovane_text_form_field";
 import { PhoneInputFormatter } from "../../../components/text_field/phone_input_formatter";
 import { RovaneH3, RovaneTypography } from "../../../components/typography";
-import { AppLocalizations } from "../../../gen_l10n/app_localizations";
+import {
+  AppLocalizations,
+  FirstScreenMessages,
+  loadAppLocalizations,
+} from "../../../gen_l10n/app_localizations";
 import { CountryCode } from "../../../models/country_code";
 import { ToastHelper } from "../../../Utils/common/rvn_toast";
 import { FocusNode } from "../../../platform/focus_node";
@@ -37,10 +41,15 @@ export class StateKey<S> {
 
 const phoneFormatter = new PhoneInputFormatter();
 
-// The draft's store and the code request are fetched once the page is idle, or at Continue.
-const sessionCode = new PageCode(
-  async () => (await import("./registry_startup_session")).RegistryStartupSession,
-);
+// The draft's store and the code request are fetched once the page is idle, or at Continue,
+// with the whole English table: what Continue may say beyond this page's own messages.
+const sessionCode = new PageCode(async () => {
+  const [session] = await Promise.all([
+    import("./registry_startup_session"),
+    loadAppLocalizations("en"),
+  ]);
+  return session.RegistryStartupSession;
+});
 
 /** The field's formatters for the chosen country: national digits, then the grouping. */
 function phoneFormatters(countryCode: CountryCode): readonly TextInputFormatter[] {
@@ -83,7 +92,7 @@ class RegistryStartupViewState extends State {
       try {
         session = await this._loadSession();
       } catch {
-        ToastHelper.showMessage(AppLocalizations.of(this.context).pageCouldNotBeLoaded);
+        ToastHelper.showMessage(FirstScreenMessages.of(this.context).pageCouldNotBeLoaded);
         return;
       }
       const sent = await session.requestCode(
@@ -115,7 +124,7 @@ class RegistryStartupViewState extends State {
 
 export function RegistryStartupView() {
   const state = useScreenState(() => new RegistryStartupViewState(), noOptions);
-  const l10n = AppLocalizations.of(state.context);
+  const l10n = FirstScreenMessages.of(state.context);
   return (
     <div className={styles.page}>
       <div className={styles.title}>
@@ -226,7 +235,7 @@ function RegistryStartupForm(props: RegistryStartupFormProps) {
   useLayoutEffect(() => state.carryOnEarlyInput(), [state]);
   // After the field has joined the form.
   useEffect(() => state.carryOnEarlyContinue(), [state]);
-  const l10n = AppLocalizations.of(state.context);
+  const l10n = FirstScreenMessages.of(state.context);
   return (
     <Form formKey={state.formKey}>
       <div className={styles.phoneRow}>
