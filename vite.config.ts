@@ -49,7 +49,12 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       modulePreload: { polyfill: false },
       // Only the module: the host simulator and the kit gallery are development pages.
-      rollupOptions: { input: "index.html" },
+      rollupOptions: {
+        input: "index.html",
+        // The chunks fetched ahead are compiled whole as they arrive, so the first tap that
+        // runs their code does not also wait for it to be compiled.
+        output: { postBanner: (chunk) => (chunk.isEntry ? "" : "//# allFunctionsCalledOnLoad") },
+      },
     },
     test: {
       projects: [
