@@ -26,6 +26,8 @@ const traceCategories = [
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
   "disabled-by-default-v8.cpu_profiler",
+  "disabled-by-default-v8.compile",
+  "v8",
   "v8.execute",
   "blink.user_timing",
 ];
