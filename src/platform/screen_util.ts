@@ -41,12 +41,40 @@ function largeTextScale(textScale: number): number {
 
 type Listener = (metrics: ScreenMetrics) => void;
 
+type Insets = { top?: number; bottom?: number };
+
+/**
+ * Writes the design unit `--u`, the text scales, the column width and the safe areas of the
+ * window as it is now into the root element's style; insets given win over the browser's.
+ * Answers the metrics written.
+ */
+export function applyScreenMetrics(win: Window, fixedInsets: Insets, textScale: number) {
+  const reported = readSafeArea(win);
+  const insets = {
+    top: fixedInsets.top ?? reported.top,
+    bottom: fixedInsets.bottom ?? reported.bottom,
+  };
+  const metrics = metricsFor(
+    win.innerWidth || designSize.width,
+    win.innerHeight || designSize.height,
+    insets,
+  );
+  const root = win.document.documentElement.style;
+  root.setProperty("--u", `${metrics.scale}px`);
+  root.setProperty("--text-scale", String(textScale));
+  root.setProperty("--text-scale-large", String(largeTextScale(textScale)));
+  root.setProperty("--column-width", `${metrics.width}px`);
+  root.setProperty("--safe-top", `${insets.top}px`);
+  root.setProperty("--safe-bottom", `${insets.bottom}px`);
+  return metrics;
+}
+
 /** Follows the window size and keeps the CSS unit `--u` (one design unit in px) up to date. */
 export class ScreenUtil {
   private static _metrics: ScreenMetrics = metricsFor(designSize.width, designSize.height);
   private static listeners = new Set<Listener>();
   private static started = false;
-  private static fixedInsets: { top?: number; bottom?: number } = {};
+  private static fixedInsets: Insets = {};
   private static _textScale = 1;
 
   static get metrics(): ScreenMetrics {
@@ -57,11 +85,7 @@ export class ScreenUtil {
    * Starts following the window; insets given by the host win over what the browser reports.
    * `textScale` is the driver's text size: fonts grow with it, design-unit lengths do not.
    */
-  static init(
-    win: Window = window,
-    insets: { top?: number; bottom?: number } = {},
-    textScale = 1,
-  ): void {
+  static init(win: Window = window, insets: Insets = {}, textScale = 1): void {
     ScreenUtil.fixedInsets = insets;
     ScreenUtil._textScale = textScale;
     ScreenUtil.update(win);
@@ -91,23 +115,7 @@ export class ScreenUtil {
   }
 
   private static update(win: Window): void {
-    const reported = readSafeArea(win);
-    const insets = {
-      top: ScreenUtil.fixedInsets.top ?? reported.top,
-      bottom: ScreenUtil.fixedInsets.bottom ?? reported.bottom,
-    };
-    const next = metricsFor(
-      win.innerWidth || designSize.width,
-      win.innerHeight || designSize.height,
-      insets,
-    );
-    const root = win.document.documentElement.style;
-    root.setProperty("--u", `${next.scale}px`);
-    root.setProperty("--text-scale", String(ScreenUtil._textScale));
-    root.setProperty("--text-scale-large", String(largeTextScale(ScreenUtil._textScale)));
-    root.setProperty("--column-width", `${next.width}px`);
-    root.setProperty("--safe-top", `${insets.top}px`);
-    root.setProperty("--safe-bottom", `${insets.bottom}px`);
+    const next = applyScreenMetrics(win, ScreenUtil.fixedInsets, ScreenUtil._textScale);
     const old = ScreenUtil._metrics;
     ScreenUtil._metrics = next;
     if (

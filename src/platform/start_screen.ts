@@ -177,6 +177,9 @@ export function showStartScreen(holder: HTMLElement, root: HTMLElement, language
 /** The spinner the page shows while another route waits for the module's script. */
 export const startWaitingId = "start-waiting";
 
+/** The notice the page shows when the module's script does not arrive. */
+export const startLoadFailureId = "start-load-failure";
+
 /**
  * Shows a spinner in the middle of the page, so a slow network shows more than an empty page
  * while another route's code is on its way. The module takes it away when it starts.
@@ -187,24 +190,8 @@ export function showWaiting(root: HTMLElement): void {
   spinner.id = startWaitingId;
   spinner.setAttribute("role", "progressbar");
   spinner.setAttribute("aria-label", "Loading");
-  // Styles through the DOM: the page's policy refuses style attributes in markup.
-  Object.assign(spinner.style, {
-    position: "fixed",
-    top: "50%",
-    left: "50%",
-    width: "32px",
-    height: "32px",
-    margin: "-16px 0 0 -16px",
-    boxSizing: "border-box",
-    border: "3px solid #dcddeb",
-    borderTopColor: "var(--primary, #1aa3ff)",
-    borderRadius: "50%",
-  });
+  // Styled by the page's own style sheet, which the drawn start screen is painted with.
   root.append(spinner);
-  spinner.animate?.([{ transform: "rotate(0deg)" }, { transform: "rotate(360deg)" }], {
-    duration: 800,
-    iterations: Infinity,
-  });
 }
 
 /** Takes the waiting spinner away, once the module draws its own screens. */
@@ -241,38 +228,15 @@ export function showLoadFailure(
 ): void {
   const doc = root.ownerDocument;
   const notice = doc.createElement("div");
+  notice.id = startLoadFailureId;
   notice.lang = language;
-  // Styles through the DOM: the page's policy refuses style attributes in markup.
-  Object.assign(notice.style, {
-    position: "fixed",
-    inset: "0",
-    zIndex: "10",
-    display: "flex",
-    flexDirection: "column",
-    alignItems: "center",
-    justifyContent: "center",
-    gap: "24px",
-    padding: "24px",
-    background: "#fff",
-    textAlign: "center",
-  });
+  // Styled by the page's own style sheet, which the drawn start screen is painted with.
   const message = doc.createElement("p");
   message.setAttribute("role", "alert");
   message.textContent = texts.message;
-  Object.assign(message.style, { margin: "0", maxWidth: "360px", fontSize: "16px" });
   const button = doc.createElement("button");
   button.type = "button";
   button.textContent = texts.retry;
-  Object.assign(button.style, {
-    minHeight: "48px",
-    padding: "0 32px",
-    border: "0",
-    background: "var(--primary, #1aa3ff)",
-    color: "#fff",
-    font: "inherit",
-    fontSize: "16px",
-    fontWeight: "600",
-  });
   button.addEventListener("click", () => {
     notice.remove();
     retry();

@@ -6,7 +6,7 @@ import { followContrast } from "../platform/contrast";
 import { afterFirstPaint } from "../platform/frame";
 import { resolveInitialRoute } from "../platform/initial_route";
 import { deviceLanguages } from "../platform/locale";
-import { ScreenUtil } from "../platform/screen_util";
+import { applyScreenMetrics } from "../platform/screen_util";
 import {
   defaultSettings,
   fetchConfigFileForModule,
@@ -143,8 +143,9 @@ async function boot(): Promise<boolean> {
     return false;
   }
   followContrast(current.contrast);
-  // The module's own scaling, so nothing moves when it takes over.
-  ScreenUtil.init(
+  // The module's own scaling, so nothing moves when it takes over; the module follows the
+  // window's changes from then on.
+  applyScreenMetrics(
     window,
     { top: current.safeAreaTop, bottom: current.safeAreaBottom },
     current.textScale,
