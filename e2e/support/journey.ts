@@ -15,6 +15,7 @@ import { AppLocalizationsEs } from "../../src/gen_l10n/app_localizations_es";
 import { AppLocalizationsFr } from "../../src/gen_l10n/app_localizations_fr";
 import { AppLocalizationsZh } from "../../src/gen_l10n/app_localizations_zh";
 import { KitLocalizations } from "../../src/components/kit_localizations";
+import { PickerLocalizations } from "../../src/components/picker/picker_localizations";
 import type { BuildContext } from "../../src/platform/navigator";
 import { apiOrigin, moduleTookOver, openModule } from "./module";
 import { hostMethods, recordHostMessages, smsCode } from "./host";
@@ -55,14 +56,18 @@ export const textsOf = (lang: Lang): AppLocalizations => catalogue[lang];
 
 const calendarLocales = { en: enUS, zh: zhCN, es, fr } as const;
 
+type KitTexts = KitLocalizations & PickerLocalizations;
+
 /** The kit's own control texts (close, search, calendar buttons) of a language. */
-export const kitTextsOf = (lang: Lang): KitLocalizations =>
-  KitLocalizations.of({ locale: lang } as BuildContext);
+export const kitTextsOf = (lang: Lang): KitTexts => {
+  const context = { locale: lang } as BuildContext;
+  return { ...KitLocalizations.of(context), ...PickerLocalizations.of(context) };
+};
 
 /** One driver's walk through the module in one language. */
 export class Journey {
   readonly t: AppLocalizations;
-  readonly kit: KitLocalizations;
+  readonly kit: KitTexts;
   private shotCount = 0;
 
   /** Folder under test-results/ for this walk's screenshots; none when absent. */

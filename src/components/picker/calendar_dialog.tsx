@@ -5,7 +5,8 @@ import "react-day-picker/style.css";
 import { useBuildContext } from "../../platform/build_context";
 import { dateOnly } from "../../Utils/rvn_extension";
 import { RovaneDialog, useCloseDialog } from "../dialog";
-import { kitLanguage, KitLocalizations } from "../kit_localizations";
+import { kitLanguage } from "../kit_localizations";
+import { PickerLocalizations } from "./picker_localizations";
 import styles from "./calendar_dialog.module.css";
 
 const calendarLocales = { en: enUS, zh: zhCN, es, fr } as const;
@@ -39,7 +40,7 @@ export function CalendarDialog({ initialDate, firstDate, lastDate }: CalendarDia
   const close = useCloseDialog<Date>();
   const titleId = useId();
   const headlineId = useId();
-  const kit = KitLocalizations.of(context);
+  const kit = PickerLocalizations.of(context);
   const language = kitLanguage(context.locale);
   const [selected, setSelected] = useState(() => clampDay(initialDate, firstDate, lastDate));
   const headline = new Intl.DateTimeFormat(language === "zh" ? "zh-CN" : language, {

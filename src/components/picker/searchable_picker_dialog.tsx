@@ -8,7 +8,7 @@ import {
   type TextEditingValue,
 } from "../../platform/text_editing_controller";
 import { RovaneDialog, useCloseDialog } from "../dialog";
-import { KitLocalizations } from "../kit_localizations";
+import { PickerLocalizations } from "./picker_localizations";
 import { matchingPickerIndexes, type RovanePickerItem } from "./rovane_picker_item";
 import styles from "./searchable_picker_dialog.module.css";
 
@@ -73,7 +73,7 @@ function SearchablePickerDialog(props: SearchablePickerDialogProps) {
   const state = useScreenState(() => new _SearchablePickerDialogState(), props);
   const close = useCloseDialog<RovanePickerItem>();
   const titleId = useId();
-  const kit = KitLocalizations.of(state.context);
+  const kit = PickerLocalizations.of(state.context);
   const search = state.searchController.text;
   const rowStyle = useMemo(() => textStyleToCss(props.itemTextStyle), [props.itemTextStyle]);
   return (
