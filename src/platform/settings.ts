@@ -92,9 +92,18 @@ const buildApiHost = buildValue("apiHost") ?? "127.0.0.1:8787";
 const buildPolicyScheme: Scheme = buildValue("privacyPolicyScheme") === "http" ? "http" : "https";
 const buildPolicyHost = buildValue("privacyPolicyHost") ?? "127.0.0.1:8787";
 
-export const defaultSettings: Settings = {
+/** The build's first-screen settings; the start screen's script needs no other. */
+export const defaultLookSettings: LookSettings = {
   route: undefined,
   lang: undefined,
+  safeAreaTop: undefined,
+  safeAreaBottom: undefined,
+  textScale: 1,
+  contrast: undefined,
+};
+
+export const defaultSettings: Settings = {
+  ...defaultLookSettings,
   apiHost: buildApiHost,
   apiScheme: buildApiScheme,
   privacyPolicyHost: buildPolicyHost,
@@ -103,10 +112,6 @@ export const defaultSettings: Settings = {
   requestTimeoutMs: 30_000,
   deviceModel: undefined,
   hostCapabilities: [],
-  safeAreaTop: undefined,
-  safeAreaBottom: undefined,
-  textScale: 1,
-  contrast: undefined,
   stepEvents: false,
   allowedApiOrigins: [`${buildApiScheme}://${buildApiHost}`],
   allowedPrivacyPolicyOrigins: [`${buildPolicyScheme}://${buildPolicyHost}`],

@@ -8,7 +8,7 @@ import { resolveInitialRoute } from "../platform/initial_route";
 import { deviceLanguages } from "../platform/locale";
 import { applyScreenMetrics } from "../platform/screen_util";
 import {
-  defaultSettings,
+  defaultLookSettings,
   fetchConfigFileForModule,
   parseLookSettings,
   settingsOfJson,
@@ -47,7 +47,7 @@ async function settingsNow(): Promise<LookSettings> {
   }
   return parseLookSettings(
     Object.fromEntries(new URLSearchParams(location.search)),
-    parseLookSettings(fromFile, defaultSettings),
+    parseLookSettings(fromFile, defaultLookSettings),
   );
 }
 
