@@ -131,6 +131,60 @@ describe("requestDictionary", () => {
   });
 });
 
+describe("prefetchDictionary", () => {
+  it("sends the one request the pages then share", async () => {
+    server.reply(dictionaryPath, { json: { code: 200, data: lists } });
+    const before = dictionaryRequests();
+
+    void new DriverService().prefetchDictionary();
+    void new DriverService().prefetchDictionary();
+    const first = await new DriverService().requestDictionary();
+    const later = await new DriverService().requestDictionary();
+
+    expect(first.states).toHaveLength(2);
+    expect(later).toBe(first);
+    expect(dictionaryRequests() - before).toBe(1);
+  });
+
+  it("keeps a reply that came before any page asked", async () => {
+    server.reply(dictionaryPath, { json: { code: 200, data: lists } });
+    await new DriverService().prefetchDictionary();
+    const before = dictionaryRequests();
+
+    expect((await new DriverService().requestDictionary()).states).toHaveLength(2);
+    expect(dictionaryRequests()).toBe(before);
+  });
+
+  it("says nothing of its own failure; the page that asks then sends the request again", async () => {
+    server.reply(dictionaryPath, { json: { code: 500, msg: "Dictionary unavailable" } });
+    await new DriverService().prefetchDictionary();
+    const before = dictionaryRequests();
+    expect(toast).not.toHaveBeenCalled();
+
+    server.reply(dictionaryPath, { json: { code: 200, data: lists } });
+    expect((await new DriverService().requestDictionary()).states).toHaveLength(2);
+    expect(dictionaryRequests() - before).toBe(1);
+  });
+
+  it("hands a failure still on its way to the page that asked meanwhile, which toasts it", async () => {
+    let release: () => void = () => {};
+    const replied = new Promise<void>((resolve) => (release = resolve));
+    server.reply(dictionaryPath, {
+      json: { code: 500, msg: "Dictionary unavailable" },
+      after: replied,
+    });
+    const before = dictionaryRequests();
+
+    void new DriverService().prefetchDictionary();
+    const asked = new DriverService().requestDictionary();
+    release();
+
+    expect(await asked).toEqual(DriverDictionary.empty());
+    expect(toast).toHaveBeenCalledWith("Dictionary unavailable");
+    expect(dictionaryRequests() - before).toBe(1);
+  });
+});
+
 describe("dictionary lists as back ends write them", () => {
   it.each([
     { name: "workCountries null", data: { ...lists, workCountries: null }, workCountries: [] },

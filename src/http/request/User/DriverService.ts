@@ -19,6 +19,8 @@ export class DriverService {
   private static _shared: DriverService | undefined;
   private readonly _base!: BaseNetworkService;
   private _future: Promise<DriverDictionary> | undefined;
+  /** A request started ahead of the pages, whose failure nobody has been told of yet. */
+  private _prefetch: Promise<DriverDictionary> | undefined;
 
   constructor() {
     if (DriverService._shared) return DriverService._shared;
@@ -37,13 +39,38 @@ export class DriverService {
    */
   requestDictionary(): Promise<DriverDictionary> {
     if (this._future) return this._future;
-    const future = this._loadDictionary().catch((error: unknown) => {
+    // A request started ahead is taken over: its failure is this call's.
+    const pending = this._prefetch ?? this._loadDictionary();
+    this._prefetch = undefined;
+    const future = pending.catch((error: unknown) => {
       if (this._future === future) this._future = undefined;
       if (error instanceof RVNNetError) ToastHelper.showMessage(error.msg);
       return DriverDictionary.empty();
     });
     this._future = future;
     return future;
+  }
+
+  /**
+   * Starts the dictionary request before a page asks for it, unless one is pending or done.
+   * A success is kept as `requestDictionary`'s; a failure is forgotten without a word, and the
+   * page that asks later sends the request again and shows what goes wrong then. Completes,
+   * never failing, once the reply is in.
+   */
+  async prefetchDictionary(): Promise<void> {
+    if (this._future || this._prefetch) return;
+    const load = this._loadDictionary();
+    this._prefetch = load;
+    await load.then(
+      (dictionary) => {
+        if (this._prefetch !== load) return;
+        this._prefetch = undefined;
+        this._future = Promise.resolve(dictionary);
+      },
+      () => {
+        if (this._prefetch === load) this._prefetch = undefined;
+      },
+    );
   }
 
   /** The fleets in reply order; one malformed fleet fails the whole call. Not cached. */

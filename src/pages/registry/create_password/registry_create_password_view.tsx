@@ -17,7 +17,9 @@ import {
   type TapGestureRecognizer,
 } from "../../../components/typography";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
+import { DriverService } from "../../../http/request/User/DriverService";
 import { Form, GlobalFormKey } from "../../../platform/form";
+import { whenIdle } from "../../../platform/idle";
 import { MethodChannel, nativeChannelName } from "../../../platform/method_channel";
 import { State, useScreenState } from "../../../platform/screen_state";
 import { TextEditingController } from "../../../platform/text_editing_controller";
@@ -41,14 +43,19 @@ class RegistryCreatePasswordViewState extends State {
     onTap: () => this._privacyPolicyTapped(),
   };
   agreed = false;
+  private _cancelPrefetch: (() => void) | undefined;
 
   override initState(): void {
     void this.storageContext.isReady().catch(() => {
       // A store that cannot open fails the write on Continue; nothing to show before that.
     });
+    // The data pages ahead all wait for the dictionary: it is asked for while the password
+    // is typed, so the first of them can draw its form at once.
+    this._cancelPrefetch = whenIdle(() => void new DriverService().prefetchDictionary());
   }
 
   override dispose(): void {
+    this._cancelPrefetch?.();
     this.passwordController.dispose();
     this.confirmController.dispose();
   }
