@@ -24,6 +24,8 @@ const png = { width: 4032, height: 3024, grain: 12 };
 const limit = 2 * 1024 * 1024;
 
 interface Pass {
+  /** What PHOTO_PASSES names it by. */
+  key: string;
   name: string;
   cpuSlowdown: number;
   /** "renderer": every renderer thread slowed alike; "devtools": the page's main thread. */
@@ -33,6 +35,7 @@ interface Pass {
 }
 const passes: Pass[] = [
   {
+    key: "full",
     name: "full speed, in workers",
     cpuSlowdown: 1,
     slowedBy: null,
@@ -40,6 +43,7 @@ const passes: Pass[] = [
     rounds: 2,
   },
   {
+    key: "workers4x",
     name: "4x CPU slowdown, in workers",
     cpuSlowdown: 4,
     slowedBy: "renderer",
@@ -47,6 +51,7 @@ const passes: Pass[] = [
     rounds: 1,
   },
   {
+    key: "main4x",
     name: "4x CPU slowdown, on the main thread",
     cpuSlowdown: 4,
     slowedBy: "devtools",
@@ -54,6 +59,9 @@ const passes: Pass[] = [
     rounds: 1,
   },
 ];
+
+// PHOTO_PASSES=full,main4x runs only those passes, for a quick look while working.
+const chosenPasses = process.env.PHOTO_PASSES?.split(",") ?? passes.map((pass) => pass.key);
 
 type Lib = "ours" | "library";
 type Measured = RunResult & { peakBytes: number };
@@ -178,7 +186,7 @@ export default async function run(): Promise<void> {
       [photos, png] as const,
     );
     const goals: string[] = [];
-    for (const pass of passes) {
+    for (const pass of passes.filter((p) => chosenPasses.includes(p.key))) {
       let cycle: DutyCycle | null = null;
       if (pass.slowedBy === "devtools") {
         await pageSession.send("Emulation.setCPUThrottlingRate", { rate: pass.cpuSlowdown });
