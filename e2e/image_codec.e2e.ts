@@ -25,15 +25,22 @@ test.describe("the browser image codec", () => {
     });
   }
 
-  test("gives the same photo with two workers encoding at once as with one, and on the main thread", async ({
-    page,
-  }) => {
-    const result = await page.evaluate(() => window.codecCheck.compareLanes());
-    expect(result.inputBytes).toBeGreaterThan(limit);
-    expect(result.sameBytes).toBe(true);
-    expect(result.outputBytes[0]).toBeLessThanOrEqual(limit);
-    expect(result.encodedBesideTheFirst).toBe(true);
-  });
+  for (const { told, decoding, givenACopy } of [
+    { told: true, decoding: 2, givenACopy: 0 },
+    { told: false, decoding: 1, givenACopy: 1 },
+  ]) {
+    test(`gives the same photo with two workers encoding at once as with one, and on the main thread (the second worker ${told ? "decoding the photo too" : "given a copy"})`, async ({
+      page,
+    }) => {
+      const result = await page.evaluate((t) => window.codecCheck.compareLanes(t), told);
+      expect(result.inputBytes).toBeGreaterThan(3 * limit);
+      expect(result.sameBytes).toBe(true);
+      expect(result.outputBytes[0]).toBeLessThanOrEqual(limit);
+      expect(result.encodedBesideTheFirst).toBe(true);
+      expect([result.workersDecoding, result.workersGivenACopy]).toEqual([decoding, givenACopy]);
+      expect(result.picturesHeldAfter).toBe(0);
+    });
+  }
 
   test("estimates a photo's JPEG lengths from a sample within a quarter", async ({ page }) => {
     const ratios = await page.evaluate(() => window.codecCheck.estimatesOverLengths());

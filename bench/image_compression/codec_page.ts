@@ -42,23 +42,39 @@ function withOrientation6(bytes: Uint8Array): Uint8Array {
 }
 
 /**
- * Watches the encodings the page's workers are sent, until stopped: whether one went to
- * another worker while the very first one was still unanswered.
+ * Watches what the page's workers are sent, until stopped: whether an encoding went to
+ * another worker while the very first one was still unanswered, and how many workers were
+ * sent the photo to decode and how many were handed a copy of a decoded one.
  */
-function watchEncodings() {
+function watchWorkers() {
   const Original = window.Worker;
   let first: { worker: Worker; id: number; answered: boolean } | null = null;
-  const watch = { besideTheFirst: false, stop: () => void (window.Worker = Original) };
+  const decoding = new Set<Worker>();
+  const adopting = new Set<Worker>();
+  /** Pictures each worker holds: made by a decode, an adopted copy or a resize, until released. */
+  const held = new Map<Worker, Set<number>>();
+  const watch = {
+    besideTheFirst: false,
+    decoded: () => decoding.size,
+    adopted: () => adopting.size,
+    held: () => [...held.values()].reduce((sum, handles) => sum + handles.size, 0),
+    stop: () => void (window.Worker = Original),
+  };
   class WatchedWorker extends Original {
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
-      this.addEventListener("message", (event: MessageEvent<{ id?: number }>) => {
+      held.set(this, new Set());
+      this.addEventListener("message", (event: MessageEvent<{ id?: number; handle?: unknown }>) => {
         if (first?.worker === this && first.id === event.data.id) first.answered = true;
+        if (typeof event.data.handle === "number") held.get(this)?.add(event.data.handle);
       });
     }
 
     override postMessage(message: unknown, options?: Transferable[] | StructuredSerializeOptions) {
-      const request = message as { op?: string; id?: number };
+      const request = message as { op?: string; id?: number; handle?: number };
+      if (request.op === "decode") decoding.add(this);
+      if (request.op === "adopt") adopting.add(this);
+      if (request.op === "release") held.get(this)?.delete(request.handle ?? 0);
       if (request.op === "encode") {
         if (!first) first = { worker: this, id: request.id ?? 0, answered: false };
         else if (first.worker !== this && !first.answered) watch.besideTheFirst = true;
@@ -68,6 +84,20 @@ function watchEncodings() {
   }
   window.Worker = WatchedWorker;
   return watch;
+}
+
+const nextTask = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The codec, never told while it decodes that several encodings will follow. */
+function untold(codec: WorkerImageCodec): ImageCodec {
+  return {
+    decode: (bytes) => codec.decode(bytes),
+    resize: (image, width, height) => codec.resize(image, width, height),
+    encodeJpeg: (image, quality) => codec.encodeJpeg(image, quality),
+    release: (image) => codec.release(image),
+    estimateJpegLengths: (image, qualities) => codec.estimateJpegLengths(image, qualities),
+    prepareEncodes: (image, count) => codec.prepareEncodes(image, count),
+  };
 }
 
 const browserCodec = new BrowserImageCodec();
@@ -111,20 +141,26 @@ export const codecCheck = {
 
   /**
    * The same 12-megapixel photo through the ladder with two workers, one worker and on the
-   * main thread: whether all three give the same bytes, and whether the next qualities went
-   * to other workers while the first quality was being encoded.
+   * main thread: whether all three give the same bytes, whether the next qualities went to
+   * the other worker while the first quality was being encoded, and how that worker got the
+   * picture. Told as it decodes that several encodings will follow, the codec has the other
+   * worker decode the photo too; untold, it hands it a copy once it has decoded the photo.
    */
-  async compareLanes() {
+  async compareLanes(told: boolean) {
     const input = await jpeg(4032, 3024, 40, 0.98);
-    const watch = watchEncodings();
+    const watch = watchWorkers();
     let twoLanes: WorkerImageCodec;
     let output: Uint8Array;
     try {
       twoLanes = new WorkerImageCodec(2);
-      output = await compressImage(input, 2 * 1024 * 1024, twoLanes);
+      output = await compressImage(input, 2 * 1024 * 1024, told ? twoLanes : untold(twoLanes));
     } finally {
       watch.stop();
     }
+    // An encoding started early and not needed may end after the result: its picture is
+    // released then.
+    for (let tries = 0; tries < 100 && watch.held() > 0; tries += 1) await nextTask(20);
+    const heldAfter = watch.held();
     const oneLane = new WorkerImageCodec(1);
     const outputs = [
       output,
@@ -140,6 +176,9 @@ export const codecCheck = {
       outputBytes: outputs.map((bytes) => bytes.length),
       sameBytes: outputs.every((bytes) => same(bytes, outputs[0] ?? bytes)),
       encodedBesideTheFirst: watch.besideTheFirst,
+      workersDecoding: watch.decoded(),
+      workersGivenACopy: watch.adopted(),
+      picturesHeldAfter: heldAfter,
     };
   },
 

@@ -55,8 +55,8 @@ function countingCodec(codec: ImageCodec): ImageCodec {
     return image;
   };
   return {
-    decode: async (bytes) => {
-      const image = await codec.decode(bytes);
+    decode: async (bytes, options) => {
+      const image = await codec.decode(bytes, options);
       return image && made(image);
     },
     resize: async (image, width, height) => made(await codec.resize(image, width, height)),

@@ -16,10 +16,19 @@ export interface DecodedImage {
   readonly parallelEncodes?: number;
 }
 
+/** What the caller expects to do with a picture it has decoded. */
+export interface DecodeOptions {
+  /**
+   * Encodings of it the caller will likely want at the same time: a codec that runs several
+   * at once may ready copies of the picture while it decodes it.
+   */
+  readonly encodesAtOnce?: number;
+}
+
 /** Decode, resize and JPEG encode, behind one interface so the compression loop can be tested. */
 export interface ImageCodec {
   /** Decodes bytes of any format the platform reads, EXIF orientation applied; null when it cannot. */
-  decode(bytes: Uint8Array): Promise<DecodedImage | null>;
+  decode(bytes: Uint8Array, options?: DecodeOptions): Promise<DecodedImage | null>;
   /** A new picture: `image` drawn at exactly width x height with the default resampling. */
   resize(image: DecodedImage, width: number, height: number): Promise<DecodedImage>;
   /** JPEG bytes at `quality`, 1 to 100. */
@@ -33,7 +42,8 @@ export interface ImageCodec {
   estimateJpegLengths?(image: DecodedImage, qualities: readonly number[]): Promise<number[] | null>;
   /**
    * Readies the picture for `count` encodings at once, up to its `parallelEncodes`; asked
-   * before its first encoding. Without it, encodings beyond the first may wait for others.
+   * before its first encoding. Without it, encodings beyond the first may wait for others;
+   * a count of 1 frees what was readied for more.
    */
   prepareEncodes?(image: DecodedImage, count: number): Promise<void>;
 }
@@ -163,6 +173,11 @@ interface Copy {
   readonly handle: number;
 }
 
+interface SizedCopy extends Copy {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** A worker that can take a copy of a picture, and the copy of its pixels to give it. */
 interface Offer {
   readonly lane: CodecLane;
@@ -175,6 +190,8 @@ class WorkerImage implements DecodedImage {
   single = false;
   /** Workers that get a copy when more encodings are asked for than the copies can run. */
   readonly offers: Offer[] = [];
+  /** Another worker's own decode of the same bytes, until a call takes it as a copy. */
+  decoding: Promise<Copy | null> | null = null;
 
   constructor(
     /** The same pixels in one or more workers, the first one's being kept longest. */
@@ -183,24 +200,38 @@ class WorkerImage implements DecodedImage {
     readonly height: number,
     /** Spare workers that may hold a copy of it. */
     readonly spares: readonly CodecLane[] = [],
+    /** The other worker decoding the same bytes, if one does. */
+    readonly decodingLane: CodecLane | null = null,
   ) {}
 
   get parallelEncodes(): number {
     return 1 + this.spares.length;
   }
 
-  /** Frees the copies not yet handed to a worker. */
+  /** Frees the copies not yet handed to a call. */
   withdrawOffers(): void {
     for (const offer of this.offers.splice(0)) offer.bitmap.close();
+    discard(this.decoding);
+    this.decoding = null;
   }
+}
+
+function sized(lane: CodecLane, reply: CodecReply): SizedCopy | null {
+  if (!("handle" in reply) || reply.handle == null) return null;
+  return { lane, handle: reply.handle, width: reply.width ?? 0, height: reply.height ?? 0 };
+}
+
+/** Releases a copy still on its way once it arrives. */
+function discard(copy: Promise<Copy | null> | null): void {
+  void copy?.then((arrived) => arrived?.lane.release(arrived.handle));
 }
 
 /**
  * The codec in Web Workers: pixels stay in the workers, the main thread holds handles. With
- * spare workers, a photo about to be encoded several times at once is copied to them before
- * its first encoding, while its worker is still free to make the copies (a copy is a second
- * decoded picture: the app runs one spare); pictures scaled down from it live in the first
- * worker only.
+ * spare workers, a photo about to be encoded several times at once is decoded by a spare
+ * from the same bytes while its own worker decodes it, or else copied to the spares before
+ * its first encoding (a copy is a second decoded picture: the app runs one spare); pictures
+ * scaled down from it live in the first worker only.
  */
 export class WorkerImageCodec implements ImageCodec {
   private readonly first = new CodecLane();
@@ -210,23 +241,78 @@ export class WorkerImageCodec implements ImageCodec {
     this.spares = Array.from({ length: Math.max(0, lanes - 1) }, () => new CodecLane());
   }
 
-  async decode(bytes: Uint8Array): Promise<DecodedImage | null> {
+  async decode(bytes: Uint8Array, options?: DecodeOptions): Promise<DecodedImage | null> {
     // A copy goes over, so the caller keeps its bytes for the upload; as a blob, the worker
     // decodes it without copying it again.
-    const reply = await this.first.ask({ op: "decode", bytes: await blobInSlices(bytes) });
-    if (!("handle" in reply) || reply.handle == null) return null;
-    return new WorkerImage(
-      [{ lane: this.first, handle: reply.handle }],
-      reply.width ?? 0,
-      reply.height ?? 0,
-      this.spares.filter((lane) => !lane.broken),
-    );
+    const blob = await blobInSlices(bytes);
+    const spares = this.spares.filter((lane) => !lane.broken);
+    const [spare] = spares;
+    const own = this.first
+      .ask({ op: "decode", bytes: blob })
+      .then((reply) => sized(this.first, reply));
+    if ((options?.encodesAtOnce ?? 1) <= 1 || !spare) {
+      const copy = await own;
+      return copy && new WorkerImage([copy], copy.width, copy.height, spares);
+    }
+    // The same bytes through the same decoder give the same pixels: a spare decodes them
+    // beside the first worker, and whichever has them first holds the picture.
+    const theirs = this.decodeIn(spare, blob);
+    const sooner = await Promise.race([own.catch(() => null), theirs]);
+    if (sooner) {
+      const [later, laterLane] =
+        sooner.lane === spare ? [own.catch(() => null), this.first] : [theirs, spare];
+      return this.pictureWithCopyToCome(sooner, laterLane, later);
+    }
+    // The sooner one has no picture: the first worker's answer decides.
+    let copy: SizedCopy | null;
+    try {
+      copy = await own;
+    } catch (error) {
+      discard(theirs);
+      throw error;
+    }
+    if (!copy) {
+      discard(theirs);
+      return null;
+    }
+    return this.pictureWithCopyToCome(copy, spare, theirs);
+  }
+
+  private pictureWithCopyToCome(
+    copy: SizedCopy,
+    otherLane: CodecLane,
+    toCome: Promise<SizedCopy | null>,
+  ): WorkerImage {
+    const lanes = [this.first, ...this.spares].filter((lane) => lane !== copy.lane && !lane.broken);
+    const picture = new WorkerImage([copy], copy.width, copy.height, lanes, otherLane);
+    picture.decoding = toCome.then((other) => {
+      if (other && other.width === copy.width && other.height === copy.height) return other;
+      // A worker short of memory may have had to make a smaller picture: not the same pixels.
+      other?.lane.release(other.handle);
+      return null;
+    });
+    return picture;
+  }
+
+  private async decodeIn(lane: CodecLane, blob: Blob): Promise<SizedCopy | null> {
+    try {
+      return sized(lane, await lane.ask({ op: "decode", bytes: blob }));
+    } catch {
+      return null;
+    }
   }
 
   async prepareEncodes(image: DecodedImage, count: number): Promise<void> {
     const picture = this.pictureOf(image);
+    if (count <= 1) {
+      // One at a time: the spare copies would only hold memory.
+      this.keepFirstOnly(picture);
+      return;
+    }
     const [source] = picture.copies;
-    const lanes = picture.spares.slice(0, count - 1);
+    const holding = new Set([...picture.copies.map((copy) => copy.lane), picture.decodingLane]);
+    const more = count - picture.copies.length - (picture.decoding ? 1 : 0);
+    const lanes = picture.spares.filter((lane) => !holding.has(lane)).slice(0, more);
     if (!source || lanes.length === 0 || picture.offers.length > 0) return;
     try {
       const reply = await source.lane.ask({
@@ -246,13 +332,18 @@ export class WorkerImageCodec implements ImageCodec {
   }
 
   /**
-   * The copy to run the next call on: an idle one, else a new one in a spare worker, else the
-   * least busy one. An idle copy is answered at once, so the call reaches its worker (and
-   * counts as its work) before the next call chooses.
+   * The copy to run the next call on: an idle one, else the other worker's decode, else a new
+   * one in a spare worker, else the least busy one. An idle copy is answered at once, so the
+   * call reaches its worker (and counts as its work) before the next call chooses.
    */
   private copyFor(picture: WorkerImage): Copy | Promise<Copy> {
     const idle = picture.copies.find((copy) => copy.lane.busy === 0);
     if (idle) return idle;
+    const decoding = picture.decoding;
+    if (decoding) {
+      picture.decoding = null;
+      return this.attach(picture, decoding).then((copy) => copy ?? this.copyFor(picture));
+    }
     const offer = picture.offers.shift();
     if (!offer) return this.leastBusy(picture);
     return this.adopt(picture, offer).then((copy) => copy ?? this.leastBusy(picture));
@@ -262,6 +353,17 @@ export class WorkerImageCodec implements ImageCodec {
     const [first, ...others] = this.pictureOf(picture).copies;
     if (!first) throw new Error("Picture released");
     return others.reduce((a, b) => (b.lane.busy < a.lane.busy ? b : a), first);
+  }
+
+  private async attach(picture: WorkerImage, decoding: Promise<Copy | null>): Promise<Copy | null> {
+    const copy = await decoding;
+    if (!copy) return null;
+    if (picture.released || picture.single) {
+      copy.lane.release(copy.handle);
+      return null;
+    }
+    picture.copies.push(copy);
+    return copy;
   }
 
   private async adopt(picture: WorkerImage, { lane, bitmap }: Offer): Promise<Copy | null> {
@@ -282,12 +384,16 @@ export class WorkerImageCodec implements ImageCodec {
     }
   }
 
-  async resize(image: DecodedImage, width: number, height: number): Promise<DecodedImage> {
-    const picture = this.pictureOf(image);
-    // Scaled pictures are encoded one at a time: the spare copies are no longer needed.
+  private keepFirstOnly(picture: WorkerImage): void {
     picture.single = true;
     picture.withdrawOffers();
     for (const spare of picture.copies.splice(1)) spare.lane.release(spare.handle);
+  }
+
+  async resize(image: DecodedImage, width: number, height: number): Promise<DecodedImage> {
+    const picture = this.pictureOf(image);
+    // Scaled pictures are encoded one at a time: the spare copies are no longer needed.
+    this.keepFirstOnly(picture);
     const [copy] = picture.copies;
     if (!copy) throw new Error("Picture released");
     const reply = await copy.lane.ask({ op: "resize", handle: copy.handle, width, height });
@@ -397,10 +503,10 @@ export class BrowserImageCodec implements ImageCodec {
     return this.worker !== null && !this.workerFailed;
   }
 
-  async decode(bytes: Uint8Array): Promise<DecodedImage | null> {
+  async decode(bytes: Uint8Array, options?: DecodeOptions): Promise<DecodedImage | null> {
     if (this.worker && !this.workerFailed) {
       try {
-        return await this.worker.decode(bytes);
+        return await this.worker.decode(bytes, options);
       } catch (error) {
         if (!(error instanceof WorkerUnavailableError)) throw error;
         this.workerFailed = true;

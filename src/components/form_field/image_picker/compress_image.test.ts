@@ -361,11 +361,11 @@ describe("compressImage", () => {
         expect(codec.mostEncoding).toBeLessThanOrEqual(lanes);
         if (estimateScale === 1) {
           // Right estimates start early only what the ladder then takes, and ready the codec
-          // for no more encodings at once than that.
+          // for no more encodings at once than that (for one, it frees any spare copy).
           expect(codec.mostEncoding > 1).toBe(early);
           expect([...codec.calls].sort()).toEqual([...one.calls].sort());
           const fullSizeTaken = one.calls.filter((call) => /^encode [4-9]0 /.test(call));
-          expect(codec.prepared).toBe(early ? Math.min(lanes, fullSizeTaken.length) : undefined);
+          expect(codec.prepared).toBe(early ? Math.min(lanes, fullSizeTaken.length) : 1);
         }
         await codec.settled();
         expect(codec.leaked).toBe(0);

@@ -1,5 +1,5 @@
 import type { DecodedImage, ImageCodec } from "../../../platform/image_codec";
-import { FullSizeEncodings } from "./full_size_encodings";
+import { FullSizeEncodings, likelyEncodesAtOnce } from "./full_size_encodings";
 
 /** Smallest side, in pixels, that the resize phase makes. */
 const minimumSide = 100;
@@ -28,7 +28,9 @@ export async function compressImage(
   codec: ImageCodec,
 ): Promise<Uint8Array> {
   if (bytes.length <= maxBytes) return bytes;
-  const full = await codec.decode(bytes);
+  const full = await codec.decode(bytes, {
+    encodesAtOnce: likelyEncodesAtOnce(bytes.length, maxBytes),
+  });
   if (!full) return bytes;
   const width = full.width;
   const height = full.height;

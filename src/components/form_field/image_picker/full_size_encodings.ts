@@ -6,6 +6,14 @@ const fullSizeQualities = [90, 80, 70, 60, 50, 40];
 /** An estimate this little under the limit may still be over it. */
 const estimateMargin = 0.95;
 
+/** A photo this many times over the limit is, re-encoded at its first quality, still over it. */
+const overAtFirstQuality = 3;
+
+/** How many full-size encodings a photo of `length` bytes will likely want at once. */
+export function likelyEncodesAtOnce(length: number, maxBytes: number): number {
+  return length > overAtFirstQuality * maxBytes ? fullSizeQualities.length : 1;
+}
+
 /**
  * The JPEG encodings of the full-size picture, each made once. Where the codec runs several
  * encodings at once, the qualities the ladder will very likely come to are started ahead:
@@ -40,18 +48,17 @@ export class FullSizeEncodings {
     const lengths = await this.codec
       .estimateJpegLengths?.(this.picture, fullSizeQualities)
       .catch(() => null);
-    if (!lengths) {
+    if (lengths) {
+      this.estimates = new Map(fullSizeQualities.map((q, i) => [q, lengths[i] ?? 0]));
+      const likely = fullSizeQualities.filter((q) => q === 90 || this.wanted(q)).length;
+      this.lanes = Math.min(this.lanes, likely);
+    } else {
       this.lanes = 1;
-      return;
     }
-    this.estimates = new Map(fullSizeQualities.map((q, i) => [q, lengths[i] ?? 0]));
-    const likely = fullSizeQualities.filter((q) => q === 90 || this.wanted(q)).length;
-    this.lanes = Math.min(this.lanes, likely);
-    if (this.lanes > 1 && this.codec.prepareEncodes) {
-      await this.codec.prepareEncodes(this.picture, this.lanes).catch(() => {
-        this.lanes = 1;
-      });
-    }
+    // Asked for one, the codec frees what it may have readied for more while decoding.
+    await this.codec.prepareEncodes?.(this.picture, this.lanes).catch(() => {
+      this.lanes = 1;
+    });
   }
 
   /** The encoding at `quality`, started now unless it runs already. */
