@@ -1,9 +1,9 @@
 // Tap to next screen: from the tap on Continue, Verify or Next to the next screen of the
-// sign-up drawn (its title there, no spinner or loading overlay left, the frame after that),
-// in the production build at 4x CPU slowdown. The build is deployed as an integrator deploys
-// it (the deploy step, its config.json naming the back end) and served by `vite preview`; the
-// back end is a local HTTP server that answers every call at once with a fixed reply and the
-// CORS answers of a deployed back end, preflights cached as in production
+// sign-up drawn (its title and form there, no spinner or loading overlay left, the frame after
+// that), in the production build at 4x CPU slowdown. The build is deployed as an integrator
+// deploys it (the deploy step, its config.json naming the back end) and served by
+// `vite preview`; the back end is a local HTTP server that answers every call at once with a
+// fixed reply and the CORS answers of a deployed back end, preflights cached as in production
 // (`instant_back_end.ts`). The draft of an earlier session fills every data page, so each tap
 // is the one that moves on. Rounds in fresh browser profiles, medians.
 //
@@ -52,6 +52,8 @@ async function tapToScreen(page: Page, route: string, tap: () => Promise<void>):
     const ready = () => {
       const screen = document.querySelector('section[data-route="${route}"]:not([hidden])');
       if (!screen || !screen.querySelector("h1")) return false;
+      // A page still waiting for its data shows a spinning circle where its form goes.
+      if (screen.querySelector("[role=status] svg circle")) return false;
       const busy = [...document.querySelectorAll("[role=progressbar]")];
       return busy.every((spinner) => spinner.closest("section[hidden]") !== null);
     };
