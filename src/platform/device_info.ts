@@ -17,8 +17,7 @@ export class DeviceInfo {
     // new object.
     let model = browserModels.get(navigator);
     if (!model) {
-      const agentData = (navigator as Navigator & { userAgentData?: UserAgentData })
-        .userAgentData;
+      const agentData = (navigator as Navigator & { userAgentData?: UserAgentData }).userAgentData;
       model = agentData ? browserModel(agentData) : Promise.resolve("Web");
       browserModels.set(navigator, model);
     }
