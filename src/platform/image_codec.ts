@@ -594,11 +594,20 @@ const browserPictureLoader: PictureLoader = async (url) => {
 
 let pictureLoader: PictureLoader = browserPictureLoader;
 
+// Addresses whose picture has arrived here once: the browser then draws it from its cache.
+const arrivedPictures = new Set<string>();
+
 export function loadPicture(url: string): Promise<void> {
-  return pictureLoader(url);
+  return pictureLoader(url).then(() => void arrivedPictures.add(url));
+}
+
+/** Whether the picture at `url` has already arrived through `loadPicture`. */
+export function pictureArrived(url: string): boolean {
+  return arrivedPictures.has(url);
 }
 
 /** Tests decide whether pictures arrive; undefined restores the browser's loader. */
 export function setPictureLoaderForTesting(loader: PictureLoader | undefined): void {
   pictureLoader = loader ?? browserPictureLoader;
+  arrivedPictures.clear();
 }

@@ -6,6 +6,7 @@ import { RVNBizError, RVNNetError } from "../../../http/core/rvn_error";
 import { SharedService } from "../../../http/request/SharedService";
 import { Form, GlobalFormKey } from "../../../platform/form";
 import {
+  loadPicture,
   setImageCodecForTesting,
   setPictureLoaderForTesting,
   type DecodedImage,
@@ -125,6 +126,18 @@ describe("a stored photo", () => {
     expect(validate()).toBe(true);
     expect(loader).toHaveBeenCalledTimes(1);
     expect(loader).toHaveBeenCalledWith("https://files.example/car.jpg");
+  });
+
+  it("is drawn at once when it has already arrived, without a spinner or a second fetch", async () => {
+    const loader = vi.fn(() => Promise.resolve());
+    setPictureLoaderForTesting(loader);
+    await loadPicture("https://files.example/car.jpg");
+
+    renderField("https://files.example/car.jpg");
+
+    expect(within(field()).getByRole("img", { name: label })).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(loader).toHaveBeenCalledTimes(1);
   });
 
   it("reads its name without the blank a label text ends in", () => {

@@ -16,7 +16,13 @@ import type { ReactNode } from "react";
 import { AppLocalizations, lookupAppLocalizations } from "../../../gen_l10n/app_localizations";
 import { RVNNetError } from "../../../http/core/rvn_error";
 import { SharedService } from "../../../http/request/SharedService";
-import { imageCodec, loadPicture, MemoryImage, NetworkImage } from "../../../platform/image_codec";
+import {
+  imageCodec,
+  loadPicture,
+  MemoryImage,
+  NetworkImage,
+  pictureArrived,
+} from "../../../platform/image_codec";
 import {
   photoAccessDenied,
   photoPicker,
@@ -100,6 +106,14 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
   }
 
   async loadImage(picture: NetworkImage): Promise<void> {
+    // Fetched ahead (or shown before): it is drawn at once.
+    if (pictureArrived(picture.url)) {
+      this.setState(() => {
+        this.imageLoading = false;
+        this.imageLoaded = true;
+      });
+      return;
+    }
     this.setState(() => {
       this.imageLoading = true;
       this.imageLoaded = false;

@@ -16,6 +16,7 @@ import {
   RegistryFormWithDriverDictMixin,
 } from "../registry_form_mixins";
 import type { JsonObject } from "../registry_storage";
+import { fetchStoredPhotosAhead } from "../stored_photos";
 import { RegistryValidators } from "../validators";
 import {
   getJobHistories,
@@ -42,6 +43,8 @@ class _RegistryWorkExperienceViewState extends RegistryFormWithDriverDictMixin(
   ];
   override readonly onStorageSaved = [() => this._goToNextPage()];
 
+  private _cancelPhotosAhead: (() => void) | undefined;
+
   override initState(): void {
     const restoreCards = this.storageContext.isReady().then(() => {
       const count = this._getJobHistories().length;
@@ -49,8 +52,17 @@ class _RegistryWorkExperienceViewState extends RegistryFormWithDriverDictMixin(
       this.setState(() => {
         while (this.historyKeys.length < count) this.historyKeys.push(this.nextKey++);
       });
+      if (this.mounted) {
+        this._cancelPhotosAhead?.();
+        this._cancelPhotosAhead = fetchStoredPhotosAhead(this.storageContext);
+      }
     });
     this.initRegistryFormMixinState(restoreCards);
+  }
+
+  override dispose(): void {
+    this._cancelPhotosAhead?.();
+    this._cancelPhotosAhead = undefined;
   }
 
   /** The job records of the draft copy itself, at least one. */

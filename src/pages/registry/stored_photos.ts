@@ -1,0 +1,21 @@
+import { whenIdle } from "../../platform/idle";
+import { loadPicture, pictureArrived } from "../../platform/image_codec";
+import type { RegistryStorageContext } from "./registry_storage";
+
+/** The draft entries that hold the address of an uploaded photo: "vehicleImage" + n. */
+const photoKeys = [1, 2, 3].map((n) => `vehicleImage${n}`);
+
+/**
+ * Fetches the photos the draft holds the addresses of once the page is idle, so that the
+ * vehicle page, next on the way, draws them as it opens. A photo that does not come is left
+ * to that page to report. Answers the call that cancels it.
+ */
+export function fetchStoredPhotosAhead(draft: RegistryStorageContext): () => void {
+  return whenIdle(() => {
+    for (const key of photoKeys) {
+      const address = draft.data[key];
+      if (typeof address !== "string" || !address.startsWith("http")) continue;
+      if (!pictureArrived(address)) loadPicture(address).catch(() => {});
+    }
+  });
+}
