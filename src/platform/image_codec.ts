@@ -14,6 +14,8 @@ export interface DecodedImage {
   readonly height: number;
   /** How many encodings of it the codec runs at the same time; 1 when absent. */
   readonly parallelEncodes?: number;
+  /** How many of those it can run before `prepareEncodes`, readied while decoding; 1 when absent. */
+  readonly readiedEncodes?: number;
 }
 
 /** What the caller expects to do with a picture it has decoded. */
@@ -206,6 +208,10 @@ class WorkerImage implements DecodedImage {
 
   get parallelEncodes(): number {
     return 1 + this.spares.length;
+  }
+
+  get readiedEncodes(): number {
+    return this.copies.length + (this.decoding ? 1 : 0);
   }
 
   /** Frees the copies not yet handed to a call. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DecodedImage, ImageCodec } from "../../../platform/image_codec";
+import type { DecodedImage, DecodeOptions, ImageCodec } from "../../../platform/image_codec";
 import { compressImage, roundHalfAwayFromZero } from "./compress_image";
 
 const MiB2 = 2 * 1024 * 1024;
@@ -12,6 +12,7 @@ class FakePicture implements DecodedImage {
     readonly width: number,
     readonly height: number,
     readonly parallelEncodes?: number,
+    readonly readiedEncodes?: number,
   ) {}
 }
 
@@ -43,14 +44,13 @@ class ScriptedCodec implements ImageCodec {
 
   constructor(private readonly script: Script) {}
 
-  async decode(): Promise<DecodedImage | null> {
+  async decode(_bytes: Uint8Array, options?: DecodeOptions): Promise<DecodedImage | null> {
     this.calls.push("decode");
     if (this.script.decodable === false) return null;
-    return this.make(
-      this.script.width ?? 4000,
-      this.script.height ?? 3000,
-      this.script.parallelEncodes,
-    );
+    // Told that several encodings will follow, it readies a second copy as it decodes.
+    const lanes = this.script.parallelEncodes;
+    const readied = lanes && (options?.encodesAtOnce ?? 1) > 1 ? 2 : undefined;
+    return this.make(this.script.width ?? 4000, this.script.height ?? 3000, lanes, readied);
   }
 
   async resize(image: DecodedImage, width: number, height: number): Promise<DecodedImage> {
@@ -128,8 +128,13 @@ class ScriptedCodec implements ImageCodec {
     return this.made.filter((p) => !p.released).length;
   }
 
-  private make(width: number, height: number, parallelEncodes?: number): FakePicture {
-    const picture = new FakePicture(width, height, parallelEncodes);
+  private make(
+    width: number,
+    height: number,
+    parallelEncodes?: number,
+    readiedEncodes?: number,
+  ): FakePicture {
+    const picture = new FakePicture(width, height, parallelEncodes, readiedEncodes);
     this.made.push(picture);
     this.mostAlive = Math.max(this.mostAlive, this.leaked);
     return picture;
@@ -343,20 +348,25 @@ describe("compressImage", () => {
     ];
 
     // Estimates right, far too low (nothing started early) and far too high (more started
-    // than the ladder takes), with two and three encodings at once.
+    // than the ladder takes), with two and three encodings at once; and a photo over three
+    // times the limit, whose first quality starts before the estimate.
     const runs = ladders.flatMap((ladder) =>
-      [2, 3].flatMap((lanes) =>
-        [1, 0.4, 2].map((estimateScale) => ({ ...ladder, lanes, estimateScale })),
+      [
+        { lanes: 2, length: 6_000_000 },
+        { lanes: 3, length: 6_000_000 },
+        { lanes: 2, length: 7_000_000 },
+      ].flatMap(({ lanes, length }) =>
+        [1, 0.4, 2].map((estimateScale) => ({ ...ladder, lanes, length, estimateScale })),
       ),
     );
 
     it.each(runs)(
-      "gives what one at a time gives: $case ($lanes at once, estimates × $estimateScale)",
-      async ({ script, limit, early, lanes, estimateScale }) => {
+      "gives what one at a time gives: $case ($lanes at once, estimates × $estimateScale, $length bytes)",
+      async ({ script, limit, early, lanes, length, estimateScale }) => {
         const one = new ScriptedCodec(script);
-        const alone = await compressImage(photo(6_000_000), limit, one);
+        const alone = await compressImage(photo(length), limit, one);
         const codec = new ScriptedCodec({ ...script, parallelEncodes: lanes, estimateScale });
-        const result = await compressImage(photo(6_000_000), limit, codec);
+        const result = await compressImage(photo(length), limit, codec);
         expect([result.length, result[0]]).toEqual([alone.length, alone[0]]);
         expect(codec.mostEncoding).toBeLessThanOrEqual(lanes);
         if (estimateScale === 1) {

@@ -45,6 +45,9 @@ export class FullSizeEncodings {
    */
   async prepare(): Promise<void> {
     if (this.lanes <= 1) return;
+    // The first quality is always encoded: where the codec readied a second copy while
+    // decoding, the estimate runs on that one beside it.
+    if ((this.picture.readiedEncodes ?? 1) > 1) this.ahead.set(90, this.start(90));
     const lengths = await this.codec
       .estimateJpegLengths?.(this.picture, fullSizeQualities)
       .catch(() => null);
