@@ -4,7 +4,7 @@
  * hosts, photos from the back ends and any https origin.
  */
 import { createHash } from "node:crypto";
-import { checkBuildVariables, describeProblem } from "../src/platform/settings.ts";
+import { checkBuildVariables, describeProblem } from "../src/platform/settings_parser.ts";
 
 export interface PolicyOrigins {
   apiOrigins: readonly string[];

@@ -11,14 +11,13 @@
 import { cp, readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import { lookSettingKeys, type Settings } from "../src/platform/settings.ts";
 import {
   checkAllowLists,
   describeProblem,
-  lookSettingKeys,
   parseDeploymentSettings,
   SettingsReport,
-  type Settings,
-} from "../src/platform/settings.ts";
+} from "../src/platform/settings_parser.ts";
 import { contentSecurityPolicy, inlineScriptsOf, withPolicy } from "./content_security_policy.ts";
 
 // The build's defaults are not known here: a deployment names where its servers are.

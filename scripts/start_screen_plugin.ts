@@ -15,6 +15,8 @@ const { JSDOM } = createRequire(import.meta.url)("jsdom") as { JSDOM: JsdomConst
 const bootEntry = "src/start_screen/start_screen_boot.ts";
 /** The list of every other page's code, which another route than the start page needs first. */
 const pageTableSource = "src/pages/page_table.ts";
+/** The checks of the settings, which the module needs as soon as config.json has arrived. */
+const settingsParserSource = "src/platform/settings_parser.ts";
 const renderModule = "/src/start_screen/render_start_screen.tsx";
 
 /** The browser names the start page's code expects, taken from a simulated document. */
@@ -147,9 +149,14 @@ export function startScreenPlugin(): Plugin {
         if (!entry?.[1]) throw new Error("index.html has no module script");
         const pageTable = chunkFile(bundle, pageTableSource);
         const pages = pageTable ? ` data-pages="${config.base}${pageTable}"` : "";
-        // The entry's own parts are fetched beside it, not before the first paint.
+        // The entry's own parts, and the settings checks it imports at once, are fetched
+        // beside it, not before the first paint.
         const preloadLink = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
-        const parts = [...html.matchAll(preloadLink)].map((match) => match[1]);
+        const parser = chunkFile(bundle, settingsParserSource);
+        const parts = [
+          ...[...html.matchAll(preloadLink)].map((match) => match[1]),
+          ...(parser ? [`${config.base}${parser}`] : []),
+        ];
         const preloads = parts.length > 0 ? ` data-preload="${parts.join(" ")}"` : "";
         return html
           .replace(entry[0], "")

@@ -11,13 +11,8 @@ import { deviceLanguages } from "./platform/locale";
 import { followContrast } from "./platform/contrast";
 import { ScreenUtil } from "./platform/screen_util";
 import { hideWaiting } from "./platform/start_screen";
-import {
-  describeProblem,
-  loadSettings,
-  setSettings,
-  settingsFromAddress,
-  type Settings,
-} from "./platform/settings";
+import { configFileReply, settingsOfJson, type ConfigFileReply } from "./platform/config_file";
+import { addressLanguage, setSettings, type Settings } from "./platform/settings";
 
 let reactRoot: Root | undefined;
 /** Stops following the system's contrast for the settings of an earlier try. */
@@ -34,27 +29,34 @@ function pageRoot(): Root {
 }
 
 async function main(): Promise<void> {
+  // config.json and the code that checks it are fetched at the same time.
+  const reply = configFileReply(location);
+  const parser = import("./platform/settings_parser");
+  // Read by the parser; without it (its code did not arrive) the reply is not needed.
+  reply.catch(() => {});
   // The language the address (or the device) asks for loads while config.json is read.
-  void loadFirstScreenMessages(chooseLanguage(settingsFromAddress().lang, deviceLanguages())).catch(
+  void loadFirstScreenMessages(chooseLanguage(addressLanguage(), deviceLanguages())).catch(
     () => {},
   );
-  const { settings: current, errors, fileUnreachable } = await loadSettings();
+  let parsing: Awaited<typeof parser>;
+  try {
+    parsing = await parser;
+  } catch (error) {
+    console.error("The code that reads the settings could not be loaded", error);
+    await showStartFailure(addressLanguage() ?? (await fileLanguage(reply)), true);
+    return;
+  }
+  const {
+    settings: current,
+    errors,
+    fileUnreachable,
+  } = await parsing.loadSettings(location, reply);
   stopContrast?.();
   stopContrast = followContrast(current.contrast);
   if (errors.length > 0) {
     // A refused setting starts nothing that could send a request; the driver is told.
-    for (const problem of errors) console.error(describeProblem(problem));
-    const language = chooseLanguage(current.lang, deviceLanguages());
-    const messages = await loadFirstScreenMessages(language).catch(() =>
-      firstScreenMessagesOf("en"),
-    );
-    pageRoot().render(
-      fileUnreachable ? (
-        <SettingsUnreachable messages={messages} onRetry={() => void main()} />
-      ) : (
-        <ConfigurationError messages={messages} />
-      ),
-    );
+    for (const problem of errors) console.error(parsing.describeProblem(problem));
+    await showStartFailure(current.lang, fileUnreachable);
     return;
   }
   await loadLanguage(current);
@@ -70,6 +72,31 @@ async function main(): Promise<void> {
       <StrictMode>
         <MyApp />
       </StrictMode>,
+    ),
+  );
+}
+
+/** The language config.json names, for a message shown before its settings could be checked. */
+async function fileLanguage(reply: Promise<ConfigFileReply>): Promise<string | undefined> {
+  const file = await reply.then(
+    (answer) => (answer.ok ? settingsOfJson(answer.text) : undefined),
+    () => undefined,
+  );
+  return typeof file?.lang === "string" ? file.lang.trim() || undefined : undefined;
+}
+
+/**
+ * In place of the module: a failure the network may mend, with Try again, or a set-up the
+ * module refuses.
+ */
+async function showStartFailure(lang: string | undefined, retry: boolean): Promise<void> {
+  const language = chooseLanguage(lang, deviceLanguages());
+  const messages = await loadFirstScreenMessages(language).catch(() => firstScreenMessagesOf("en"));
+  pageRoot().render(
+    retry ? (
+      <SettingsUnreachable messages={messages} onRetry={() => void main()} />
+    ) : (
+      <ConfigurationError messages={messages} />
     ),
   );
 }

@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { RovaneImagePickerFormField } from "../../src/components/form_field/image_picker/rovane_image_picker_form_field";
 import { Form, GlobalFormKey } from "../../src/platform/form";
-import { loadSettings } from "../../src/platform/settings";
+import { loadSettings } from "../../src/platform/settings_parser";
 import { paintScene } from "../image_compression/scene";
 import { mountDevPage } from "../dev_page";
 

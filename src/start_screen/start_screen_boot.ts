@@ -7,13 +7,9 @@ import { afterFirstPaint } from "../platform/frame";
 import { resolveInitialRoute } from "../platform/initial_route";
 import { deviceLanguages } from "../platform/locale";
 import { applyScreenMetrics } from "../platform/screen_util";
-import {
-  defaultLookSettings,
-  fetchConfigFileForModule,
-  parseLookSettings,
-  settingsOfJson,
-  type LookSettings,
-} from "../platform/settings";
+import { fetchConfigFileForModule, settingsOfJson } from "../platform/config_file";
+import { defaultLookSettings, type LookSettings } from "../platform/settings";
+import { parseLookSettings } from "../platform/settings_parser";
 import {
   loadFailureTexts,
   type LoadFailureTexts,

@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { configFileReply, type ConfigFileReply } from "./config_file";
+import { defaultSettings, type SettingSource } from "./settings";
 import {
   checkAllowLists,
   checkPagePolicy,
-  defaultSettings,
   loadSettings,
   parseDeploymentSettings,
   parseSettings,
-  settingsFromAddress,
   SettingsReport,
-  type ConfigFileReply,
-  type SettingSource,
-} from "./settings";
+} from "./settings_parser";
 
 describe("settings", () => {
   it("takes the host's values over the base ones", () => {
@@ -241,10 +239,11 @@ describe("loadSettings", () => {
     it("takes its reply instead of asking again, once", async () => {
       serve(new Response("", { status: 404 }));
       const win = early(Promise.resolve({ ...file, text: '{"lang":"fr"}' }));
-      const loaded = await loadSettings(at("https://m.example/index.html"), win);
+      const address = at("https://m.example/index.html");
+      const loaded = await loadSettings(address, configFileReply(address, win));
       expect(fetch).not.toHaveBeenCalled();
       expect(loaded.settings.lang).toBe("fr");
-      await loadSettings(at("https://m.example/index.html"), win);
+      await loadSettings(address, configFileReply(address, win));
       expect(fetch).toHaveBeenCalledTimes(1);
     });
 
@@ -253,7 +252,8 @@ describe("loadSettings", () => {
       ["got a server error", () => Promise.resolve({ ...file, status: 503, ok: false, text: "" })],
     ])("asks again, fresh, when it %s", async (_, reply) => {
       serve(Response.json({ lang: "es" }));
-      const loaded = await loadSettings(at("https://m.example/index.html"), early(reply()));
+      const address = at("https://m.example/index.html");
+      const loaded = await loadSettings(address, configFileReply(address, early(reply())));
       expect(vi.mocked(fetch).mock.calls[0]?.[1]).toMatchObject({ cache: "no-store" });
       expect(loaded.settings.lang).toBe("es");
     });
@@ -294,16 +294,6 @@ describe("loadSettings", () => {
   });
 });
 
-describe("settingsFromAddress", () => {
-  it("reads the query alone, over the build defaults", () => {
-    const address = new URL("https://host.example/module/index.html?lang=fr&route=%2Flogin");
-    const fromAddress = settingsFromAddress(address as unknown as Location);
-    expect(fromAddress.lang).toBe("fr");
-    expect(fromAddress.route).toBe("/login");
-    expect(fromAddress.apiHost).toBe(defaultSettings.apiHost);
-  });
-});
-
 describe("the build values", () => {
   afterEach(() => {
     vi.unstubAllEnvs();
@@ -318,8 +308,9 @@ describe("the build values", () => {
     for (const [name, value] of Object.entries(vars)) vi.stubEnv(name, value);
     vi.resetModules();
     const built = await import("./settings");
+    const { apiOrigin } = await import("./settings_parser");
 
-    expect(built.apiOrigin(built.defaultSettings)).toBe(origin);
+    expect(apiOrigin(built.defaultSettings)).toBe(origin);
     expect(built.defaultSettings.allowedApiOrigins).toEqual([origin]);
   });
 });

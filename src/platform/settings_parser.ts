@@ -1,0 +1,376 @@
+// The checks of the settings, in a chunk of their own: nothing needs them before config.json has
+// arrived, so they are fetched beside it. The build config reads this file too, and its loader
+// wants file extensions.
+import { configFileReply, settingsOfJson, type ConfigFileReply } from "./config_file.ts";
+import { pagePolicySources } from "./page_policy.ts";
+import {
+  buildVariables,
+  defaultSettings,
+  setSettings,
+  type BuildEnv,
+  type LookSettings,
+  type Scheme,
+  type SettingProblem,
+  type Settings,
+  type SettingSource,
+} from "./settings.ts";
+
+export function describeProblem({ setting, value, source, expected }: SettingProblem): string {
+  return `Setting "${setting}" from ${source} is ${JSON.stringify(value)}: ${expected}`;
+}
+
+/** Collects what one reading of the settings refused (errors) and overrode (warnings). */
+export class SettingsReport {
+  readonly errors: SettingProblem[] = [];
+  readonly warnings: string[] = [];
+}
+
+/** The lowest request time-out taken; anything shorter fails requests a slow network would pass. */
+const minimumRequestTimeoutMs = 1000;
+
+type Source = Record<string, unknown>;
+
+const hostExpected =
+  "a host name with an optional port, such as api.example.com or api.example.com:8443 " +
+  '(no scheme, no path, no trailing "/"; IPv6 in brackets: [::1]:8787)';
+const originExpected =
+  'an origin: "https://" or "http://", a host and an optional port, nothing after it';
+
+type Refuse = (setting: string, expected: string) => void;
+
+const isPresent = (raw: Source, key: string) => raw[key] !== undefined && raw[key] !== null;
+
+function textOf(raw: Source, key: string, refuse: Refuse): string | undefined {
+  const value = raw[key];
+  if (typeof value === "string") return value.trim() === "" ? undefined : value.trim();
+  if (isPresent(raw, key)) refuse(key, "a text");
+  return undefined;
+}
+
+function numberOf(raw: Source, key: string, refuse: Refuse): number | undefined {
+  const value = raw[key];
+  const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
+  if (Number.isFinite(n) && n >= 0 && !(typeof value === "string" && value.trim() === "")) {
+    return n;
+  }
+  if (isPresent(raw, key) && value !== "") refuse(key, "a number of 0 or more");
+  return undefined;
+}
+
+/**
+ * The first screen's settings of one layer over a base, read exactly as `parseSettings` reads
+ * them: the start screen's script needs these alone, and carries none of the other checks.
+ */
+export function parseLookSettings(
+  raw: Source,
+  base: LookSettings,
+  refuse: Refuse = () => {},
+): LookSettings {
+  return {
+    route: textOf(raw, "route", refuse) ?? base.route,
+    lang: textOf(raw, "lang", refuse) ?? base.lang,
+    safeAreaTop: numberOf(raw, "safeAreaTop", refuse) ?? base.safeAreaTop,
+    safeAreaBottom: numberOf(raw, "safeAreaBottom", refuse) ?? base.safeAreaBottom,
+    // Display preferences: a value the module cannot use leaves the look as it is.
+    textScale: textScaleOf(Number(raw.textScale)) ?? base.textScale,
+    contrast: String(raw.contrast).trim() === "more" ? "more" : base.contrast,
+  };
+}
+
+/**
+ * Checks one layer of raw values (URL parameters or config.json) over a base. A value that
+ * is there but wrong keeps the base value and is written into `report`.
+ */
+export function parseSettings(
+  raw: Source,
+  base: Settings = defaultSettings,
+  report: SettingsReport = new SettingsReport(),
+  source: SettingSource = "the address",
+): Settings {
+  const refuse: Refuse = (setting, expected) =>
+    report.errors.push({ setting, value: raw[setting], source, expected });
+  const present = (key: string) => isPresent(raw, key);
+  const text = (key: string) => textOf(raw, key, refuse);
+  const number = (key: string) => numberOf(raw, key, refuse);
+  const flag = (key: string): boolean | undefined => {
+    const value = raw[key];
+    if (value === true || value === false) return value;
+    const word = typeof value === "string" ? value.trim().toLowerCase() : undefined;
+    if (word === "true" || word === "on" || word === "1") return true;
+    if (word === "false" || word === "off" || word === "0") return false;
+    if (present(key) && word !== "") refuse(key, '"true" or "false"');
+    return undefined;
+  };
+  const scheme = (key: string): Scheme | undefined => {
+    const value = text(key);
+    if (value === undefined || value === "https" || value === "http") return value;
+    refuse(key, '"https" or "http"');
+    return undefined;
+  };
+  const host = (key: string): string | undefined => {
+    const value = text(key);
+    if (value === undefined || isHostName(value)) return value;
+    refuse(key, hostExpected);
+    return undefined;
+  };
+  const list = (key: string): string[] | undefined => {
+    const value = raw[key];
+    if (Array.isArray(value)) {
+      if (value.every((v) => typeof v === "string")) return value.map((v) => v.trim());
+      refuse(key, "a list of texts");
+      return undefined;
+    }
+    return text(key)
+      ?.split(",")
+      .map((v) => v.trim())
+      .filter(Boolean);
+  };
+  const origins = (key: string): string[] | undefined => {
+    if (source === "the address") {
+      if (present(key)) refuse(key, "only whoever deploys the module sets it, in config.json");
+      return undefined;
+    }
+    const values = list(key);
+    if (values === undefined) return undefined;
+    const parsed = values.map(exactOrigin);
+    if (parsed.every((origin): origin is string => origin !== undefined)) return parsed;
+    refuse(key, `a list of origins, each ${originExpected}`);
+    return undefined;
+  };
+  const hostOrigin = (): string | undefined => {
+    const value = text("hostOrigin");
+    if (value === undefined) return undefined;
+    const origin = value === "*" ? undefined : originOf(value);
+    if (origin === undefined) refuse("hostOrigin", "the exact origin of the host page, never *");
+    return origin;
+  };
+  const requestTimeoutMs = (): number | undefined => {
+    const value = number("requestTimeoutMs");
+    if (value === undefined || value >= minimumRequestTimeoutMs) return value;
+    report.warnings.push(
+      `Setting "requestTimeoutMs" from ${source} is ${value}: below ` +
+        `${minimumRequestTimeoutMs} ms it is refused; ${base.requestTimeoutMs} ms stands`,
+    );
+    return undefined;
+  };
+  const look = parseLookSettings(raw, base, refuse);
+  return {
+    route: look.route,
+    lang: look.lang,
+    apiHost: host("apiHost") ?? base.apiHost,
+    apiScheme: scheme("apiScheme") ?? base.apiScheme,
+    privacyPolicyHost: host("privacyPolicyHost") ?? base.privacyPolicyHost,
+    privacyPolicyScheme: scheme("privacyPolicyScheme") ?? base.privacyPolicyScheme,
+    hostOrigin: hostOrigin() ?? base.hostOrigin,
+    requestTimeoutMs: requestTimeoutMs() ?? base.requestTimeoutMs,
+    deviceModel: text("deviceModel") ?? base.deviceModel,
+    hostCapabilities: list("hostCapabilities") ?? base.hostCapabilities,
+    safeAreaTop: look.safeAreaTop,
+    safeAreaBottom: look.safeAreaBottom,
+    textScale: look.textScale,
+    contrast: look.contrast,
+    stepEvents: flag("stepEvents") ?? base.stepEvents,
+    allowedApiOrigins: origins("allowedApiOrigins") ?? base.allowedApiOrigins,
+    allowedPrivacyPolicyOrigins:
+      origins("allowedPrivacyPolicyOrigins") ?? base.allowedPrivacyPolicyOrigins,
+    allowedHostOrigins: origins("allowedHostOrigins") ?? base.allowedHostOrigins,
+    allowedImageOrigins: origins("allowedImageOrigins") ?? base.allowedImageOrigins,
+  };
+}
+
+/** Below 100 % the smallest texts would be unreadable; above 200 % no phone row holds a word. */
+const textScaleRange = { min: 1, max: 2 } as const;
+
+function textScaleOf(value: number): number | undefined {
+  if (!Number.isFinite(value) || value <= 0) return undefined;
+  return Math.min(textScaleRange.max, Math.max(textScaleRange.min, value));
+}
+
+/**
+ * The deployment's own layer (config.json): where it names a back end or a policy host but no
+ * allow-list for it, the list is exactly that host's origin.
+ */
+export function parseDeploymentSettings(
+  raw: Source,
+  base: Settings = defaultSettings,
+  report: SettingsReport = new SettingsReport(),
+): Settings {
+  const parsed = parseSettings(raw, base, report, "config.json");
+  const names = (...keys: string[]) => keys.some((key) => raw[key] !== undefined);
+  return {
+    ...parsed,
+    allowedApiOrigins:
+      raw.allowedApiOrigins === undefined && names("apiHost", "apiScheme")
+        ? [apiOrigin(parsed)]
+        : parsed.allowedApiOrigins,
+    allowedPrivacyPolicyOrigins:
+      raw.allowedPrivacyPolicyOrigins === undefined &&
+      names("privacyPolicyHost", "privacyPolicyScheme")
+        ? [privacyPolicyOrigin(parsed)]
+        : parsed.allowedPrivacyPolicyOrigins,
+  };
+}
+
+/**
+ * Build variables written wrong ("https://" in a host, an unknown scheme) would send every
+ * request to a wrong address: the build refuses them by name, as any other layer would.
+ */
+export function checkBuildVariables(vars: BuildEnv): SettingProblem[] {
+  const raw = Object.fromEntries(
+    Object.entries(buildVariables).map(([key, variable]) => [key, vars[variable]]),
+  );
+  const report = new SettingsReport();
+  parseSettings(raw, defaultSettings, report, "the build");
+  return report.errors.map((problem) => ({
+    ...problem,
+    setting: buildVariables[problem.setting as keyof typeof buildVariables],
+  }));
+}
+
+/** The back end's and the policy page's origins must be on their allow-lists. */
+export function checkAllowLists(
+  current: Settings,
+  report: SettingsReport,
+  sourceOf: (setting: "apiHost" | "privacyPolicyHost") => SettingSource,
+): void {
+  const check = (
+    setting: "apiHost" | "privacyPolicyHost",
+    origin: string,
+    allowed: readonly string[],
+  ) => {
+    if (allowed.includes(origin)) return;
+    report.errors.push({
+      setting,
+      value: origin,
+      source: sourceOf(setting),
+      expected: `not on the deployment's allow-list; allowed: ${allowed.join(", ") || "none"}`,
+    });
+  };
+  check("apiHost", apiOrigin(current), current.allowedApiOrigins);
+  check("privacyPolicyHost", privacyPolicyOrigin(current), current.allowedPrivacyPolicyOrigins);
+}
+
+export function apiOrigin(current: Settings): string {
+  return `${current.apiScheme}://${current.apiHost}`;
+}
+
+function privacyPolicyOrigin(current: Settings): string {
+  return `${current.privacyPolicyScheme}://${current.privacyPolicyHost}`;
+}
+
+const hostPattern =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
+
+// A host name may carry a port but nothing that changes where a request goes (path, user, query).
+function isHostName(value: string): boolean {
+  const match = hostPattern.exec(value);
+  if (!match) return false;
+  if (match[1] !== undefined && Number(match[1]) > 65535) return false;
+  try {
+    return new URL(`https://${value}`).pathname === "/";
+  } catch {
+    return false;
+  }
+}
+
+/** The origin of an "https://" or "http://" address with nothing after its host; else undefined. */
+function exactOrigin(value: string): string | undefined {
+  const match = /^(https?):\/\/([^/?#]+)\/?$/.exec(value);
+  if (!match || !isHostName(match[2]!)) return undefined;
+  return `${match[1]}://${match[2]}`;
+}
+
+function originOf(value: string): string | undefined {
+  try {
+    const origin = new URL(value).origin;
+    return origin === "null" ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface LoadedSettings {
+  readonly settings: Settings;
+  /** Settings the module refuses to start with; empty when it may start. */
+  readonly errors: readonly SettingProblem[];
+  /**
+   * config.json could not be fetched (no network, a failing server): the errors may be that
+   * alone, and reading it again later may succeed.
+   */
+  readonly fileUnreachable: boolean;
+}
+
+/**
+ * Reads config.json (when there is one) and the URL the host opened, in that order of weight,
+ * and checks them against the deployment's allow-lists. The settings take effect only when
+ * nothing was refused.
+ */
+export async function loadSettings(
+  location: Location = window.location,
+  reply: Promise<ConfigFileReply> = configFileReply(location),
+): Promise<LoadedSettings> {
+  const report = new SettingsReport();
+  const { file, unreachable } = await readConfigFile(reply, report);
+  const fromFile = file ? parseDeploymentSettings(file, defaultSettings, report) : defaultSettings;
+  const query = Object.fromEntries(new URLSearchParams(location.search));
+  const loaded = parseSettings(query, fromFile, report, "the address");
+  checkAllowLists(loaded, report, (setting) => {
+    const keys =
+      setting === "apiHost"
+        ? ["apiHost", "apiScheme"]
+        : ["privacyPolicyHost", "privacyPolicyScheme"];
+    if (keys.some((key) => query[key] !== undefined)) return "the address";
+    return file && keys.some((key) => file[key] !== undefined) ? "config.json" : "the build";
+  });
+  checkPagePolicy(loaded, report);
+  for (const warning of report.warnings) console.warn(warning);
+  if (report.errors.length === 0) setSettings(loaded);
+  return { settings: loaded, errors: report.errors, fileUnreachable: unreachable };
+}
+
+/**
+ * A config.json whose allow-list the page's policy does not carry (written without the deploy
+ * step) would fail every call as "Could not connect": it is refused here with its reason.
+ */
+export function checkPagePolicy(current: Settings, report: SettingsReport, doc?: Document): void {
+  const check = (directive: string, setting: string, origins: readonly string[]) => {
+    const sources = pagePolicySources(directive, doc);
+    const missing = sources && origins.filter((origin) => !sources.includes(origin));
+    if (!missing || missing.length === 0) return;
+    report.errors.push({
+      setting,
+      value: missing,
+      source: "config.json",
+      expected: `the Content-Security-Policy of index.html has no ${directive} for it; write config.json with the deploy step, which writes the policy too`,
+    });
+  };
+  check("connect-src", "allowedApiOrigins", current.allowedApiOrigins);
+  check("frame-src", "allowedPrivacyPolicyOrigins", current.allowedPrivacyPolicyOrigins);
+}
+
+async function readConfigFile(
+  pending: Promise<ConfigFileReply>,
+  report: SettingsReport,
+): Promise<{ file?: Source; unreachable: boolean }> {
+  let reply: ConfigFileReply;
+  try {
+    reply = await pending;
+  } catch {
+    // No file can be read beside the module (an asset loader without it): the build stands,
+    // unless it does not fit the page's policy; then the network may be what failed.
+    return { unreachable: true };
+  }
+  // A server's fallback page (an HTML answer for any missing file) means there is no file.
+  if (reply.status === 404 || (reply.ok && reply.contentType.startsWith("text/html"))) {
+    return { unreachable: false };
+  }
+  const file = reply.ok ? settingsOfJson(reply.text) : undefined;
+  if (file) return { file, unreachable: false };
+  report.errors.push({
+    setting: "config.json",
+    value: reply.ok ? "(not a JSON object)" : `HTTP ${reply.status}`,
+    source: "config.json",
+    expected: "a JSON object of settings beside index.html, or no file at all",
+  });
+  return { unreachable: reply.status >= 500 || reply.status === 408 || reply.status === 429 };
+}
