@@ -11,7 +11,8 @@
 import { cp, readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { lookSettingKeys, type Settings } from "../src/platform/settings.ts";
+import { lookSettingKeys } from "../src/platform/look_settings.ts";
+import type { Settings } from "../src/platform/settings.ts";
 import {
   checkAllowLists,
   describeProblem,

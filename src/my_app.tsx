@@ -14,7 +14,8 @@ import {
 } from "./platform/navigator";
 import { browserHistory, type HistoryPort } from "./platform/history_port";
 import { NavigatorView } from "./platform/navigator_view";
-import { ScreenUtil, type ScreenMetrics } from "./platform/screen_util";
+import type { ScreenMetrics } from "./platform/screen_metrics";
+import { ScreenUtil } from "./platform/screen_util";
 import { settings } from "./platform/settings";
 import { defaultRoute, prefetchPagesAhead, routeNames, routes } from "./pages/routes";
 import { whenIdle } from "./platform/idle";

@@ -1,3 +1,5 @@
+import { defaultLookSettings } from "./look_settings.ts";
+
 /**
  * Every setting of the module, read in order from what the host put in the URL, a deploy-time
  * `config.json` beside `index.html`, then the build-time defaults.
@@ -68,56 +70,34 @@ export const buildVariables = {
 
 export type BuildEnv = Partial<Record<string, string>>;
 
-const env: BuildEnv = import.meta.env ?? {};
-const buildValue = (key: keyof typeof buildVariables) =>
-  env[buildVariables[key]]?.trim() || undefined;
-const buildApiScheme: Scheme = buildValue("apiScheme") === "http" ? "http" : "https";
-const buildApiHost = buildValue("apiHost") ?? "127.0.0.1:8787";
-const buildPolicyScheme: Scheme = buildValue("privacyPolicyScheme") === "http" ? "http" : "https";
-const buildPolicyHost = buildValue("privacyPolicyHost") ?? "127.0.0.1:8787";
+/** The build values, under every other layer. */
+function buildDefaults(env: BuildEnv): Settings {
+  const buildValue = (key: keyof typeof buildVariables) =>
+    env[buildVariables[key]]?.trim() || undefined;
+  const apiScheme: Scheme = buildValue("apiScheme") === "http" ? "http" : "https";
+  const apiHost = buildValue("apiHost") ?? "127.0.0.1:8787";
+  const policyScheme: Scheme = buildValue("privacyPolicyScheme") === "http" ? "http" : "https";
+  const policyHost = buildValue("privacyPolicyHost") ?? "127.0.0.1:8787";
+  return {
+    ...defaultLookSettings,
+    apiHost,
+    apiScheme,
+    privacyPolicyHost: policyHost,
+    privacyPolicyScheme: policyScheme,
+    hostOrigin: undefined,
+    requestTimeoutMs: 30_000,
+    deviceModel: undefined,
+    hostCapabilities: [],
+    stepEvents: false,
+    allowedApiOrigins: [`${apiScheme}://${apiHost}`],
+    allowedPrivacyPolicyOrigins: [`${policyScheme}://${policyHost}`],
+    allowedHostOrigins: [],
+    allowedImageOrigins: [],
+  };
+}
 
-/** The build's first-screen settings; the start screen's script needs no other. */
-export const defaultLookSettings: LookSettings = {
-  route: undefined,
-  lang: undefined,
-  safeAreaTop: undefined,
-  safeAreaBottom: undefined,
-  textScale: 1,
-  contrast: undefined,
-};
-
-export const defaultSettings: Settings = {
-  ...defaultLookSettings,
-  apiHost: buildApiHost,
-  apiScheme: buildApiScheme,
-  privacyPolicyHost: buildPolicyHost,
-  privacyPolicyScheme: buildPolicyScheme,
-  hostOrigin: undefined,
-  requestTimeoutMs: 30_000,
-  deviceModel: undefined,
-  hostCapabilities: [],
-  stepEvents: false,
-  allowedApiOrigins: [`${buildApiScheme}://${buildApiHost}`],
-  allowedPrivacyPolicyOrigins: [`${buildPolicyScheme}://${buildPolicyHost}`],
-  allowedHostOrigins: [],
-  allowedImageOrigins: [],
-};
-
-/** The settings that decide which first screen shows and how it is laid out. */
-export type LookSettings = Pick<
-  Settings,
-  "route" | "lang" | "safeAreaTop" | "safeAreaBottom" | "textScale" | "contrast"
->;
-
-/** The keys `parseLookSettings` reads. */
-export const lookSettingKeys = [
-  "route",
-  "lang",
-  "safeAreaTop",
-  "safeAreaBottom",
-  "textScale",
-  "contrast",
-] as const satisfies readonly (keyof LookSettings)[];
+// Pure, so a script that reads only the look settings (the start screen's) carries none of it.
+export const defaultSettings: Settings = /* @__PURE__ */ buildDefaults(import.meta.env ?? {});
 
 let current: Settings = defaultSettings;
 

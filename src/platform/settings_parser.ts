@@ -2,13 +2,13 @@
 // arrived, so they are fetched beside it. The build config reads this file too, and its loader
 // wants file extensions.
 import { configFileReply, settingsOfJson, type ConfigFileReply } from "./config_file.ts";
+import type { LookSettings } from "./look_settings.ts";
 import { pagePolicySources } from "./page_policy.ts";
 import {
   buildVariables,
   defaultSettings,
   setSettings,
   type BuildEnv,
-  type LookSettings,
   type Scheme,
   type SettingProblem,
   type Settings,

@@ -6,9 +6,9 @@ import { followContrast } from "../platform/contrast";
 import { afterFirstPaint } from "../platform/frame";
 import { resolveInitialRoute } from "../platform/initial_route";
 import { deviceLanguages } from "../platform/locale";
-import { applyScreenMetrics } from "../platform/screen_util";
+import { applyScreenMetrics } from "../platform/screen_metrics";
 import { fetchConfigFileForModule, settingsOfJson } from "../platform/config_file";
-import { defaultLookSettings, type LookSettings } from "../platform/settings";
+import { defaultLookSettings, type LookSettings } from "../platform/look_settings";
 import { parseLookSettings } from "../platform/settings_parser";
 import {
   loadFailureTexts,
