@@ -253,13 +253,13 @@ const stages: readonly Stage[] = [
   {
     name: "the fleets of the job details page",
     path: "dms-api/fleets",
+    // The fleets are asked for while the vehicle page is idle: that early request meets the
+    // fault unseen, and the job details page asks again and shows its own failure.
     async open(scene) {
       await prepareStore(scene.page, scene.phone, await finishedDraft(scene, true));
       await open(scene, "/registry_vehicle_info");
       await expect(scene.j.textbox(`${scene.j.t.licensePlate} #`)).toHaveValue("8JRN422");
-    },
-    async act({ j }) {
-      await j.next("/registry_job_details");
+      await scene.j.next("/registry_job_details");
     },
     async expectMessage({ j }, message) {
       await expect(j.screen.getByText(message, { exact: true })).toBeVisible();

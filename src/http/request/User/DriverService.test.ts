@@ -267,6 +267,46 @@ describe("requestFleets", () => {
   });
 });
 
+describe("prefetchFleets", () => {
+  const fleetsPath = "/dms-api/fleets";
+  const fleetsRequests = () => server.received.filter((r) => r.url === fleetsPath).length;
+  const north = { id: 7, name: "North", driverLeaderName: "Ann" };
+  const south = { id: 8, name: "South", driverLeaderName: "Bo" };
+
+  it("serves the next call with the list asked ahead; the call after that asks anew", async () => {
+    server.reply(fleetsPath, { json: { code: 200, data: [north] } });
+    const before = fleetsRequests();
+    void new DriverService().prefetchFleets();
+    void new DriverService().prefetchFleets();
+    const early = await new DriverService().requestFleets();
+    expect(fleetsRequests() - before).toBe(1);
+
+    server.reply(fleetsPath, { json: { code: 200, data: [south] } });
+    expect(early).toEqual([new Fleet(7, "North", "Ann")]);
+    expect(await new DriverService().requestFleets()).toEqual([new Fleet(8, "South", "Bo")]);
+    expect(fleetsRequests() - before).toBe(2);
+  });
+
+  it("drops a failure no call took yet: the call asks again", async () => {
+    server.reply(fleetsPath, { json: { code: 500, msg: "Fleets unavailable" } });
+    await new DriverService().prefetchFleets();
+
+    server.reply(fleetsPath, { json: { code: 200, data: [north] } });
+    expect(await new DriverService().requestFleets()).toEqual([new Fleet(7, "North", "Ann")]);
+  });
+
+  it("hands a failure still on its way to the call that took it", async () => {
+    let release: () => void = () => {};
+    const replied = new Promise<void>((resolve) => (release = resolve));
+    server.reply(fleetsPath, { json: { code: 500, msg: "Fleets unavailable" }, after: replied });
+    void new DriverService().prefetchFleets();
+    const asked = new DriverService().requestFleets();
+    release();
+
+    await expect(asked).rejects.toBeInstanceOf(RVNBizError);
+  });
+});
+
 describe("requestRegistryDriver", () => {
   it("posts the draft and completes on code 200", async () => {
     server.reply("/dms-api/drivers", { json: { code: 200, msg: "ok" } });

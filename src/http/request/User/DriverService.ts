@@ -21,6 +21,8 @@ export class DriverService {
   private _future: Promise<DriverDictionary> | undefined;
   /** A request started ahead of the pages, whose failure nobody has been told of yet. */
   private _prefetch: Promise<DriverDictionary> | undefined;
+  /** A fleets request started ahead of the page, for the next call to take. */
+  private _fleetsAhead: Promise<Fleet[]> | undefined;
 
   constructor() {
     if (DriverService._shared) return DriverService._shared;
@@ -73,8 +75,31 @@ export class DriverService {
     );
   }
 
-  /** The fleets in reply order; one malformed fleet fails the whole call. Not cached. */
-  async requestFleets(): Promise<Fleet[]> {
+  /**
+   * The fleets in reply order; one malformed fleet fails the whole call. Not cached: a request
+   * started ahead serves one call, whose failure it then is; every other call asks anew.
+   */
+  requestFleets(): Promise<Fleet[]> {
+    const ahead = this._fleetsAhead;
+    this._fleetsAhead = undefined;
+    return ahead ?? this._loadFleets();
+  }
+
+  /**
+   * Starts the fleets request before the page asks for it, unless one started ahead is waiting.
+   * A failure before any call took it is dropped without a word, and the next call asks again.
+   * Completes, never failing, once the reply is in.
+   */
+  async prefetchFleets(): Promise<void> {
+    if (this._fleetsAhead) return;
+    const load = this._loadFleets();
+    this._fleetsAhead = load;
+    await load.catch(() => {
+      if (this._fleetsAhead === load) this._fleetsAhead = undefined;
+    });
+  }
+
+  private async _loadFleets(): Promise<Fleet[]> {
     const list = await this._base.sendBizRequest(
       "dms-api/fleets",
       NetMethod.get,

@@ -11,6 +11,7 @@ import { RovaneColors } from "../../../components/text_style";
 import { RovaneText } from "../../../components/typography";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import type { DriverDictionary } from "../../../http/request/driver_models";
+import { whenIdle } from "../../../platform/idle";
 import { State, useScreenState } from "../../../platform/screen_state";
 import { RegistryFormPage } from "../components/registry_form_page";
 import {
@@ -53,9 +54,18 @@ class _RegistryVehicleInfoViewState extends RegistryFormWithDriverDictMixin(
 
   override readonly onSaveBefore = [() => clearVehicles(this.storageContext, this.vehicleSlots)];
   override readonly onStorageSaved = [() => this._goToNextPage()];
+  private _cancelFleetsAhead: (() => void) | undefined;
 
   override initState(): void {
     this.initRegistryFormMixinState(this._restoreVehicles());
+    // The job details page waits for the fleets too: they are asked for while this page is
+    // filled in, so it can draw its form as it opens.
+    this._cancelFleetsAhead = whenIdle(() => void this.driverService.prefetchFleets());
+  }
+
+  override dispose(): void {
+    this._cancelFleetsAhead?.();
+    this._cancelFleetsAhead = undefined;
   }
 
   /** One card per stored vehicle, decided before the form first shows; again, it adds none. */
