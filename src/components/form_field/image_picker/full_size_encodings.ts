@@ -6,7 +6,10 @@ const fullSizeQualities = [90, 80, 70, 60, 50, 40];
 /** An estimate this little under the limit may still be over it. */
 const estimateMargin = 0.95;
 
-/** A photo this many times over the limit is, re-encoded at its first quality, still over it. */
+/**
+ * A JPEG this many times over the limit is still over it at the first quality. A PNG that
+ * large may fit there; readying a second copy while it decodes then costs memory, not time.
+ */
 const overAtFirstQuality = 3;
 
 /** How many full-size encodings a photo of `length` bytes will likely want at once. */
