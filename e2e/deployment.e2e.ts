@@ -5,7 +5,6 @@ import { expect, test } from "./support/test";
 import {
   assetLoaderOrigin,
   firstApiOrigin,
-  frenchPath,
   secondApiOrigin,
   secondPhotoOrigin,
   subPath,
@@ -212,28 +211,6 @@ test.describe("a settings file the network does not deliver", () => {
       await enterCodePage(j, phone);
     });
   }
-});
-
-test("the code that checks the settings does not arrive: told in the deployment's language, and Try again starts the sign-up", async ({
-  page,
-}) => {
-  const lost = "**/assets/settings_parser-*.js";
-  const errors: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  await page.route(lost, (route: Route) => route.abort("internetdisconnected"));
-  await page.goto(`http://127.0.0.1:${e2ePorts.module}${frenchPath}index.html`);
-  const t = textsOf("fr");
-  await expect(page.getByRole("alert")).toHaveText(t.pageCouldNotBeLoaded);
-  expect(errors.join("\n")).toContain("The code that reads the settings could not be loaded");
-
-  await page.unroute(lost);
-  await page.getByRole("button", { name: t.tryAgain }).click();
-  const j = new Journey(page, "fr", { inspect: false });
-  const phone = phoneFor(751);
-  await signUpPage(j, phone);
-  await enterCodePage(j, phone);
 });
 
 declare global {

@@ -192,6 +192,18 @@ describe("measureBuild", () => {
     );
   });
 
+  it("counts the chunks the page's script fetches beside the entry as first-screen script", async () => {
+    await writeBuild(sizes);
+    await writeFile(
+      join(dir, "index.html"),
+      '<div id="root"></div><script data-module="./assets/index.js" data-preload="./assets/shared.js ./assets/messages.js"></script>',
+    );
+    const report = await measureBuild(dir, route, [session]);
+    const first = report.assets.filter((a) => a.firstScreen).map((a) => a.file);
+    expect(first).toContain("assets/messages.js");
+    expect(first).not.toContain("assets/session.js");
+  });
+
   it("asks for the manifest when the build has none", async () => {
     await writeBuild(sizes, false);
     await expect(measureBuild(dir, route)).rejects.toThrow(/--manifest/);

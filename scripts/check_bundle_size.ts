@@ -26,7 +26,7 @@ export const continueSources = [
 
 /** Gzip bytes (kB of 1000 bytes, as the build tool prints them). */
 export const budgets = {
-  firstScreenJs: 91_000,
+  firstScreenJs: 93_000,
   allJs: 200_000,
   allCss: 15_000,
 } as const;
@@ -113,12 +113,17 @@ function filesWithImports(manifest: Manifest, keys: readonly string[]): Set<stri
 
 /**
  * Script files the page names itself outside the manifest (a start screen's script that
- * draws the first screen and then loads the entry), as paths inside the build folder.
+ * draws the first screen and then loads the entry, and the chunks that script fetches beside
+ * the entry), as paths inside the build folder.
  */
 export function scriptsOfPage(html: string): string[] {
   const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]!);
-  return sources
-    .filter((src) => !/^[a-z]+:|^\/\//i.test(src))
+  // What the start screen's script fetches beside the entry: the module waits for it too.
+  const preloaded = [...html.matchAll(/<script\b[^>]*\bdata-preload="([^"]+)"/g)].flatMap((match) =>
+    match[1]!.split(" "),
+  );
+  return [...sources, ...preloaded]
+    .filter((src) => src !== "" && !/^[a-z]+:|^\/\//i.test(src))
     .map((src) => src.replace(/^\.?\//, ""));
 }
 

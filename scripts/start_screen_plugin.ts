@@ -15,8 +15,6 @@ const { JSDOM } = createRequire(import.meta.url)("jsdom") as { JSDOM: JsdomConst
 const bootEntry = "src/start_screen/start_screen_boot.ts";
 /** The list of every other page's code, which another route than the start page needs first. */
 const pageTableSource = "src/pages/page_table.ts";
-/** What the module imports at once beside config.json, needed only once it takes over. */
-const moduleStartSources = ["src/platform/settings_parser.ts"];
 const renderModule = "/src/start_screen/render_start_screen.tsx";
 
 /** The browser names the start page's code expects, taken from a simulated document. */
@@ -123,32 +121,6 @@ function chunkFile(bundle: Rollup.OutputBundle | undefined, source: string): str
   return undefined;
 }
 
-/**
- * The files of the chunks made of `sources` and of the chunks they import, but not the
- * entry's: what the module loads at once beside its own script.
- */
-function chunkFilesWithImports(
-  bundle: Rollup.OutputBundle | undefined,
-  sources: readonly string[],
-): string[] {
-  const chunks = new Map<string, Rollup.OutputChunk>();
-  for (const item of Object.values(bundle ?? {})) {
-    if (item.type === "chunk") chunks.set(item.fileName, item);
-  }
-  const files = new Set<string>();
-  const visit = (file: string) => {
-    const chunk = chunks.get(file);
-    if (!chunk || chunk.isEntry || files.has(file)) return;
-    files.add(file);
-    for (const imported of chunk.imports) visit(imported);
-  };
-  for (const source of sources) {
-    const file = chunkFile(bundle, source);
-    if (file) visit(file);
-  }
-  return [...files];
-}
-
 export function startScreenPlugin(): Plugin {
   let config: ResolvedConfig;
   let script: string | undefined;
@@ -175,14 +147,10 @@ export function startScreenPlugin(): Plugin {
         if (!entry?.[1]) throw new Error("index.html has no module script");
         const pageTable = chunkFile(bundle, pageTableSource);
         const pages = pageTable ? ` data-pages="${config.base}${pageTable}"` : "";
-        // The entry's own parts, and what it imports at once, are fetched beside it, not
-        // before the first paint.
+        // The entry's own parts are fetched beside it, not before the first paint.
         const preloadLink = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
-        const parts = new Set([
-          ...[...html.matchAll(preloadLink)].map((match) => match[1]),
-          ...chunkFilesWithImports(bundle, moduleStartSources).map((file) => config.base + file),
-        ]);
-        const preloads = parts.size > 0 ? ` data-preload="${[...parts].join(" ")}"` : "";
+        const parts = [...html.matchAll(preloadLink)].map((match) => match[1]);
+        const preloads = parts.length > 0 ? ` data-preload="${parts.join(" ")}"` : "";
         return html
           .replace(entry[0], "")
           .replace(preloadLink, "")

@@ -11,8 +11,8 @@ import { deviceLanguages } from "./platform/locale";
 import { followContrast } from "./platform/contrast";
 import { ScreenUtil } from "./platform/screen_util";
 import { hideWaiting } from "./platform/start_screen";
-import { configFileReply, settingsOfJson, type ConfigFileReply } from "./platform/config_file";
 import { addressLanguage, setSettings, type Settings } from "./platform/settings";
+import { describeProblem, loadSettings } from "./platform/settings_parser";
 
 let reactRoot: Root | undefined;
 /** Stops following the system's contrast for the settings of an earlier try. */
@@ -29,33 +29,16 @@ function pageRoot(): Root {
 }
 
 async function main(): Promise<void> {
-  // config.json and the code that checks it are fetched at the same time.
-  const reply = configFileReply(location);
-  const parser = import("./platform/settings_parser");
-  // Read by the parser; without it (its code did not arrive) the reply is not needed.
-  reply.catch(() => {});
   // The language the address (or the device) asks for loads while config.json is read.
   void loadFirstScreenMessages(chooseLanguage(addressLanguage(), deviceLanguages())).catch(
     () => {},
   );
-  let parsing: Awaited<typeof parser>;
-  try {
-    parsing = await parser;
-  } catch (error) {
-    console.error("The code that reads the settings could not be loaded", error);
-    await showStartFailure(addressLanguage() ?? (await fileLanguage(reply)), true);
-    return;
-  }
-  const {
-    settings: current,
-    errors,
-    fileUnreachable,
-  } = await parsing.loadSettings(location, reply);
+  const { settings: current, errors, fileUnreachable } = await loadSettings();
   stopContrast?.();
   stopContrast = followContrast(current.contrast);
   if (errors.length > 0) {
     // A refused setting starts nothing that could send a request; the driver is told.
-    for (const problem of errors) console.error(parsing.describeProblem(problem));
+    for (const problem of errors) console.error(describeProblem(problem));
     await showStartFailure(current.lang, fileUnreachable);
     return;
   }
@@ -74,15 +57,6 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-}
-
-/** The language config.json names, for a message shown before its settings could be checked. */
-async function fileLanguage(reply: Promise<ConfigFileReply>): Promise<string | undefined> {
-  const file = await reply.then(
-    (answer) => (answer.ok ? settingsOfJson(answer.text) : undefined),
-    () => undefined,
-  );
-  return typeof file?.lang === "string" ? file.lang.trim() || undefined : undefined;
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   kB,
   measureBuild,
 } from "../../scripts/check_bundle_size";
+import { inlineScriptsOf } from "../../scripts/content_security_policy";
 import { moduleBuild, previewModule } from "./module_build";
 import { launchBenchChromium, phoneContext } from "../browser";
 
@@ -47,6 +48,13 @@ async function loadedByBrowser(buildDir: string): Promise<Loaded[]> {
       const content = await readFile(join(buildDir, file));
       loaded.push({ file, bytes: content.length, gzip: gzipSize(content) });
     }
+    // The start screen's script comes inside the page itself.
+    const html = await readFile(join(buildDir, "index.html"), "utf8");
+    for (const [index, text] of inlineScriptsOf(html).entries()) {
+      const content = Buffer.from(text);
+      const file = `index.html (inline script ${index + 1}).js`;
+      loaded.push({ file, bytes: content.length, gzip: gzipSize(content) });
+    }
     return loaded.sort((a, b) => b.gzip - a.gzip);
   } finally {
     await browser.close();
@@ -65,7 +73,9 @@ export default async function run(): Promise<void> {
   const js = loaded.filter((a) => !a.file.endsWith(".css"));
   const css = loaded.filter((a) => a.file.endsWith(".css"));
   const total = (list: readonly Loaded[]) => list.reduce((sum, a) => sum + a.gzip, 0);
-  console.log("\nRequested by Chromium for the first screen (/registry_startup):\n");
+  console.log(
+    "\nRequested by Chromium for the first screen (/registry_startup), with the page's own script:\n",
+  );
   console.log(
     formatTable([
       ["chunk", "bytes", "gzip"],
