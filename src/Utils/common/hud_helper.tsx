@@ -34,8 +34,8 @@ export class HUDHelper {
     HUDHelper.shared.hide();
   }
 
-  static run<T>(task: () => Promise<T>): Promise<T> {
-    return HUDHelper.shared.run(task);
+  static run<T>(task: () => Promise<T>, beforeHide?: (result: T) => void): Promise<T> {
+    return HUDHelper.shared.run(task, beforeHide);
   }
 
   static silentRun<T>(task: () => Promise<T>): Promise<T> {
@@ -56,11 +56,16 @@ export class HUDHelper {
     this._overlayEntry = undefined;
   }
 
-  /** Runs the task under the overlay; an `RVNNetError` becomes a toast, then is passed on. */
-  async run<T>(task: () => Promise<T>): Promise<T> {
+  /**
+   * Runs the task under the overlay; an `RVNNetError` becomes a toast, then is passed on.
+   * `beforeHide` gets the result while the overlay is still up: a screen it pushes is drawn in
+   * the same update that closes the overlay, rather than in one more after it.
+   */
+  async run<T>(task: () => Promise<T>, beforeHide?: (result: T) => void): Promise<T> {
     this.show();
     try {
       const result = await task();
+      beforeHide?.(result);
       this.hide();
       return result;
     } catch (error) {
@@ -104,7 +109,12 @@ function LoadingOverlay() {
     const opener = barrier.ownerDocument.activeElement;
     barrier.focus({ preventScroll: true });
     return () => {
-      if (opener instanceof HTMLElement && opener.isConnected)
+      // A screen pushed as the overlay closed takes the focus itself; the one below is hidden.
+      if (
+        opener instanceof HTMLElement &&
+        opener.isConnected &&
+        !opener.closest("[hidden], [inert]")
+      )
         opener.focus({ preventScroll: true });
     };
   }, []);

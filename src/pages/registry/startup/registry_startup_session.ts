@@ -26,17 +26,26 @@ export class RegistryStartupSession {
 
   /**
    * Makes the number the current draft and asks for the SMS code, under the loading overlay.
-   * Answers whether the code was sent; a failure has been shown to the driver.
+   * Once the code is sent, and the page still shown, `onSent` runs as the overlay closes.
+   * A failure has been shown to the driver.
    */
   async requestCode(
     phone: string,
     countryCode: string,
     l10n: AppLocalizations,
     stillShown: () => boolean,
-  ): Promise<boolean> {
-    let sent = false;
+    onSent: () => void,
+  ): Promise<void> {
+    const whenSent = (sent: boolean) => {
+      if (!sent || !stillShown()) return;
+      // A frame whose browser blocks its storage can still sign up, in one go.
+      if (this.storageContext.draftInMemoryOnly) {
+        ToastHelper.showMessage(l10n.entriesKeptUntilAppCloses);
+      }
+      onSent();
+    };
     try {
-      sent = await HUDHelper.run(async () => {
+      await HUDHelper.run(async () => {
         await this.storageContext.isReady();
         await this.storageContext.setCurrentPhone(phone);
         this.storageContext.set("countryCode", countryCode);
@@ -49,18 +58,11 @@ export class RegistryStartupSession {
           return false;
         }
         return true;
-      });
+      }, whenSent);
     } catch (error) {
       // Not a request error: the draft could not be written. The page stays and says why.
       console.error("registry: the draft could not be written", error);
       ToastHelper.showMessage(draftWriteFailureMessage(l10n, error));
-      return false;
     }
-    if (!sent || !stillShown()) return false;
-    // A frame whose browser blocks its storage can still sign up, in one go.
-    if (this.storageContext.draftInMemoryOnly) {
-      ToastHelper.showMessage(l10n.entriesKeptUntilAppCloses);
-    }
-    return true;
   }
 }

@@ -95,13 +95,13 @@ class RegistryStartupViewState extends State {
         ToastHelper.showMessage(FirstScreenMessages.of(this.context).pageCouldNotBeLoaded);
         return;
       }
-      const sent = await session.requestCode(
+      await session.requestCode(
         text.replaceAll("-", ""),
         this.countryCode.code,
         AppLocalizations.of(this.context),
         () => this.mounted,
+        () => void this.context.navigator.pushNamed("/registry_enter_code"),
       );
-      if (sent) void this.context.navigator.pushNamed("/registry_enter_code");
     } finally {
       this._submitting = false;
     }
