@@ -96,39 +96,45 @@ describe("HUDHelper", () => {
     expect(overlay()).not.toBeInTheDocument();
   });
 
-  it("draws the screen pushed before it hides in the same update that closes the overlay", async () => {
-    const { navigator } = renderScreen(<Page />, { routes: { "/next": () => <h1>Next</h1> } });
-    let finish: () => void = () => {};
-    let running!: Promise<void>;
-    act(() => {
-      running = HUDHelper.run(
-        () => new Promise<void>((resolve) => (finish = resolve)),
-        () => void navigator.pushNamed("/next"),
-      );
-    });
-    // What each update leaves drawn, seen as the browser would between two of them.
-    const drawn: string[] = [];
-    const observer = new MutationObserver(() => {
-      const next = document.querySelector('section[data-route="/next"]:not([hidden])');
-      drawn.push(`${overlay() ? "overlay" : "no overlay"} over ${next ? "next" : "first"}`);
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-    // React's own scheduling, not act's, decides how the updates are grouped.
-    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
-    env.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      finish();
-      await running;
-      await waitFor(() => expect(screen.getByRole("heading", { name: "Next" })).toBeVisible());
-    } finally {
-      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-      observer.disconnect();
-    }
+  it.each([
+    { name: "run", call: HUDHelper.run },
+    { name: "silentRun", call: HUDHelper.silentRun },
+  ])(
+    "$name draws the screen pushed before it hides in the update that closes the overlay",
+    async ({ call }) => {
+      const { navigator } = renderScreen(<Page />, { routes: { "/next": () => <h1>Next</h1> } });
+      let finish: () => void = () => {};
+      let running!: Promise<void>;
+      act(() => {
+        running = call(
+          () => new Promise<void>((resolve) => (finish = resolve)),
+          () => void navigator.pushNamed("/next"),
+        );
+      });
+      // What each update leaves drawn, seen as the browser would between two of them.
+      const drawn: string[] = [];
+      const observer = new MutationObserver(() => {
+        const next = document.querySelector('section[data-route="/next"]:not([hidden])');
+        drawn.push(`${overlay() ? "overlay" : "no overlay"} over ${next ? "next" : "first"}`);
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      // React's own scheduling, not act's, decides how the updates are grouped.
+      const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+      env.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        finish();
+        await running;
+        await waitFor(() => expect(screen.getByRole("heading", { name: "Next" })).toBeVisible());
+      } finally {
+        env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+        observer.disconnect();
+      }
 
-    expect(drawn).not.toContain("no overlay over first");
-    expect(drawn.at(-1)).toBe("no overlay over next");
-  });
+      expect(drawn).not.toContain("no overlay over first");
+      expect(drawn.at(-1)).toBe("no overlay over next");
+    },
+  );
 
   it.each([
     { name: "RVNBizError", error: new RVNBizError(500, "x") },

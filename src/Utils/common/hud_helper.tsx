@@ -38,8 +38,8 @@ export class HUDHelper {
     return HUDHelper.shared.run(task, beforeHide);
   }
 
-  static silentRun<T>(task: () => Promise<T>): Promise<T> {
-    return HUDHelper.shared.silentRun(task);
+  static silentRun<T>(task: () => Promise<T>, beforeHide?: (result: T) => void): Promise<T> {
+    return HUDHelper.shared.silentRun(task, beforeHide);
   }
 
   /** Shows the overlay unless one is shown; without a navigator nothing happens. */
@@ -75,11 +75,13 @@ export class HUDHelper {
     }
   }
 
-  /** Runs the task under the overlay, never toasting. */
-  async silentRun<T>(task: () => Promise<T>): Promise<T> {
+  /** Runs the task under the overlay, never toasting; `beforeHide` as for `run`. */
+  async silentRun<T>(task: () => Promise<T>, beforeHide?: (result: T) => void): Promise<T> {
     this.show();
     try {
-      return await task();
+      const result = await task();
+      beforeHide?.(result);
+      return result;
     } finally {
       this.hide();
     }

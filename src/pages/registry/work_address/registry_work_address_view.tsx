@@ -52,14 +52,18 @@ class _RegistryWorkAddressViewState extends RegistryFormWithDriverDictMixin(
     if (this._submitting || this._accepted) return;
     this._submitting = true;
     try {
-      await HUDHelper.silentRun(async () => {
-        await this.driverService.requestRegistryDriver(this.storageContext.data);
-        this._accepted = true;
-        stepEvents.submitted("/registry_work_address");
-        const email = this.storageContext.get("email1") ?? "";
-        await removeAcceptedDraft(this.storageContext);
-        this._goToNextPage(email);
-      });
+      await HUDHelper.silentRun(
+        async () => {
+          await this.driverService.requestRegistryDriver(this.storageContext.data);
+          this._accepted = true;
+          stepEvents.submitted("/registry_work_address");
+          const email = this.storageContext.get("email1") ?? "";
+          await removeAcceptedDraft(this.storageContext);
+          return email;
+        },
+        // The closing page comes in the update that closes the overlay.
+        (email) => this._goToNextPage(email),
+      );
     } catch (error) {
       if (!(error instanceof RVNNetError)) throw error;
       ToastHelper.showMessage(error.msg);
