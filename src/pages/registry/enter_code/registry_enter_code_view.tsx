@@ -125,8 +125,9 @@ class RegistryEnterCodeViewViewState extends State {
         this._showErrorMessage(l10n.verificationCodeIsIncorrect);
         return;
       }
-      // Still verifying while the draft is written, so a second tap cannot verify again.
-      this.setState(() => (this.errorMessage = undefined));
+      // Still verifying while the draft is written, so a second tap cannot verify again; the
+      // page is drawn again only when an earlier error line has to go.
+      if (this.errorMessage !== undefined) this.setState(() => (this.errorMessage = undefined));
       this.storageContext.set("captcha", code);
       this.storageContext.set("phoneNo1", phone);
     } catch (error) {
