@@ -27,36 +27,19 @@ export interface DeploymentPlan {
   readonly config: Record<string, unknown>;
 }
 
+/** The settings of a deployment whose back end (and privacy policy) is served at `origin`. */
+function backEndAt(origin: string): Record<string, unknown> {
+  const host = new URL(origin).host;
+  return { apiScheme: "http", apiHost: host, privacyPolicyScheme: "http", privacyPolicyHost: host };
+}
+
 export const deployments: readonly DeploymentPlan[] = [
-  {
-    folder: "",
-    config: {
-      apiScheme: "http",
-      apiHost: new URL(firstApiOrigin).host,
-      privacyPolicyScheme: "http",
-      privacyPolicyHost: new URL(firstApiOrigin).host,
-    },
-  },
+  { folder: "", config: backEndAt(firstApiOrigin) },
   {
     folder: subPath,
-    config: {
-      apiScheme: "http",
-      apiHost: new URL(secondApiOrigin).host,
-      privacyPolicyScheme: "http",
-      privacyPolicyHost: new URL(secondApiOrigin).host,
-      allowedImageOrigins: [secondPhotoOrigin],
-    },
+    config: { ...backEndAt(secondApiOrigin), allowedImageOrigins: [secondPhotoOrigin] },
   },
-  {
-    folder: frenchPath,
-    config: {
-      apiScheme: "http",
-      apiHost: new URL(firstApiOrigin).host,
-      privacyPolicyScheme: "http",
-      privacyPolicyHost: new URL(firstApiOrigin).host,
-      lang: "fr",
-    },
-  },
+  { folder: frenchPath, config: { ...backEndAt(firstApiOrigin), lang: "fr" } },
 ];
 
 export const e2eBuildDir = `${e2eRunDir}/dist`;

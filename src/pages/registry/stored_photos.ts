@@ -1,9 +1,7 @@
 import { whenIdle } from "../../platform/idle";
 import { loadPicture, pictureArrived } from "../../platform/image_codec";
 import type { RegistryStorageContext } from "./registry_storage";
-
-/** The draft entries that hold the address of an uploaded photo: "vehicleImage" + n. */
-const photoKeys = [1, 2, 3].map((n) => `vehicleImage${n}`);
+import { vehicleImageKeys } from "./vehicle_info/vehicles";
 
 /**
  * Fetches the photos the draft holds the addresses of once the page is idle, so that the
@@ -12,7 +10,7 @@ const photoKeys = [1, 2, 3].map((n) => `vehicleImage${n}`);
  */
 export function fetchStoredPhotosAhead(draft: RegistryStorageContext): () => void {
   return whenIdle(() => {
-    for (const key of photoKeys) {
+    for (const key of vehicleImageKeys) {
       const address = draft.data[key];
       if (typeof address !== "string" || !address.startsWith("http")) continue;
       if (!pictureArrived(address)) loadPicture(address).catch(() => {});

@@ -13,6 +13,15 @@ const vehicleKeyPrefixes = [
   "vehicleImage",
 ] as const;
 
+function vehicleKey(prefix: (typeof vehicleKeyPrefixes)[number], number: number): string {
+  return `${prefix}${number}`;
+}
+
+/** The draft entries that hold the addresses of the vehicles' uploaded photos. */
+export const vehicleImageKeys = Array.from({ length: maxVehicles }, (_, index) =>
+  vehicleKey("vehicleImage", index + 1),
+);
+
 /** One vehicle seen through the draft: it holds no values of its own. */
 export class _Vehicle {
   constructor(
@@ -71,7 +80,7 @@ export class _Vehicle {
   }
 
   private key(prefix: (typeof vehicleKeyPrefixes)[number]): string {
-    return `${prefix}${this.number}`;
+    return vehicleKey(prefix, this.number);
   }
 
   // An absent value leaves no key behind (the clearing step has removed it already).
