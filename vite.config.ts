@@ -10,6 +10,20 @@ import {
 import { developmentSettingsPlugin } from "./scripts/development_settings.ts";
 import { startScreenPlugin } from "./scripts/start_screen_plugin.ts";
 
+// Every `import()` of the build goes through the module's own, smaller preload helper.
+function chunkPreloadPlugin(): Plugin {
+  return {
+    name: "chunk-preload",
+    apply: "build",
+    enforce: "pre",
+    resolveId(id) {
+      return id === "\0vite/preload-helper.js"
+        ? this.resolve("/src/platform/chunk_preload.ts")
+        : null;
+    },
+  };
+}
+
 // The built module carries the policy of its build values in index.html (the deploy step
 // rewrites it per deployment); the development server has none, since its hot reload needs
 // inline scripts. It runs last, on the page as it is shipped, to hash its inline script.
@@ -39,6 +53,7 @@ export default defineConfig(({ mode }) => {
     define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(packageJson.version) },
     plugins: [
       react(),
+      chunkPreloadPlugin(),
       developmentSettingsPlugin(),
       startScreenPlugin(),
       contentSecurityPolicyPlugin(env),
