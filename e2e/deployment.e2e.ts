@@ -157,7 +157,10 @@ test.describe("a host outside the deployment's allow-list", () => {
       const alert = page.getByRole("alert");
       await expect(alert.getByRole("heading", { name: t.appNotSetUpCorrectly })).toBeVisible();
       await expect(alert).toContainText(t.appNotSetUpCorrectlyDetail);
-      expect(errors.join("\n")).toContain(`Setting "${setting}" from the address is`);
+      // The refusal's words come a moment after the screen.
+      await expect
+        .poll(() => errors.join("\n"))
+        .toContain(`Setting "${setting}" from the address is`);
       expect(errors.join("\n")).toContain(value);
       if (setting === "apiHost" && !value.includes("/")) {
         expect(errors.join("\n")).toContain(`allowed: ${firstApiOrigin}`);
@@ -167,6 +170,22 @@ test.describe("a host outside the deployment's allow-list", () => {
       expect(requests.filter((url) => new URL(url).origin !== moduleOrigin)).toEqual([]);
     });
   }
+});
+
+test("a refusal whose words do not arrive still names the setting and its value", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  await page.route("**/assets/setting_problems-*.js", (route) => route.abort("failed"));
+  await open(page, sites[0].url, { lang: "en", apiHost: "api.example.com" });
+
+  await expect(page.getByRole("alert")).toContainText(textsOf("en").appNotSetUpCorrectly);
+  await expect
+    .poll(() => errors.join("\n"))
+    .toContain('"setting":"apiHost","value":"http://api.example.com","source":"the address"');
 });
 
 test("the configuration error hands control back to the host, the only way on", async ({

@@ -4,7 +4,8 @@
  * hosts, photos from the back ends and any https origin.
  */
 import { createHash } from "node:crypto";
-import { checkBuildVariables, describeProblem } from "../src/platform/settings_parser.ts";
+import { checkBuildVariables } from "../src/platform/settings_parser.ts";
+import { describeProblem } from "../src/platform/setting_problems.ts";
 
 export interface PolicyOrigins {
   apiOrigins: readonly string[];

@@ -15,10 +15,10 @@ import { lookSettingKeys } from "../src/platform/look_settings.ts";
 import type { Settings } from "../src/platform/settings.ts";
 import {
   checkAllowLists,
-  describeProblem,
   parseDeploymentSettings,
   SettingsReport,
 } from "../src/platform/settings_parser.ts";
+import { describeProblem } from "../src/platform/setting_problems.ts";
 import { contentSecurityPolicy, inlineScriptsOf, withPolicy } from "./content_security_policy.ts";
 
 // The build's defaults are not known here: a deployment names where its servers are.

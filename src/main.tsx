@@ -11,8 +11,13 @@ import { deviceLanguages } from "./platform/locale";
 import { followContrast } from "./platform/contrast";
 import { ScreenUtil } from "./platform/screen_util";
 import { hideWaiting } from "./platform/start_screen";
-import { addressLanguage, setSettings, type Settings } from "./platform/settings";
-import { describeProblem, loadSettings } from "./platform/settings_parser";
+import {
+  addressLanguage,
+  setSettings,
+  type SettingProblem,
+  type Settings,
+} from "./platform/settings";
+import { loadSettings } from "./platform/settings_parser";
 
 let reactRoot: Root | undefined;
 /** Stops following the system's contrast for the settings of an earlier try. */
@@ -38,7 +43,7 @@ async function main(): Promise<void> {
   stopContrast = followContrast(current.contrast);
   if (errors.length > 0) {
     // A refused setting starts nothing that could send a request; the driver is told.
-    for (const problem of errors) console.error(describeProblem(problem));
+    void reportProblems(errors);
     await showStartFailure(current.lang, fileUnreachable);
     return;
   }
@@ -57,6 +62,16 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
+}
+
+/** Each refused setting on the console, in words once they have arrived. */
+async function reportProblems(problems: readonly SettingProblem[]): Promise<void> {
+  const describe = await import("./platform/setting_problems").then(
+    (words) => words.describeProblem,
+    // Without the words, the setting, where it came from and its value still say what to mend.
+    () => (problem: SettingProblem) => JSON.stringify(problem),
+  );
+  for (const problem of problems) console.error(describe(problem));
 }
 
 /**

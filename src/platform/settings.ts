@@ -51,13 +51,30 @@ export type Scheme = "https" | "http";
 /** Where a setting's value came from, as a developer reading the console would name it. */
 export type SettingSource = "the address" | "config.json" | "the build";
 
+/** What a refused setting should have been; `describeProblem` says it in words. */
+export type Expected =
+  | "text"
+  | "number"
+  | "flag"
+  | "scheme"
+  | "host"
+  | "texts"
+  | "origins"
+  | "deployerOnly"
+  | "hostOrigin"
+  | "allowList"
+  | "pagePolicy"
+  | "configFile";
+
 /** A setting whose value the module refuses to start with. */
 export interface SettingProblem {
   readonly setting: string;
   readonly value: unknown;
   readonly source: SettingSource;
   /** What would have been accepted. */
-  readonly expected: string;
+  readonly expected: Expected;
+  /** What the words of `expected` name: the origins allowed, or the policy's directive. */
+  readonly detail?: string;
 }
 
 /** The build variables behind the build values; an empty one counts as unset. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { configFileReply, type ConfigFileReply } from "./config_file";
+import { describeProblem } from "./setting_problems";
 import { defaultSettings, type SettingSource } from "./settings";
 import {
   checkAllowLists,
@@ -61,9 +62,10 @@ describe("settings", () => {
   ])("refuses %s=%j from the address, naming it: %s", (key, value, expected) => {
     const report = new SettingsReport();
     const parsed = parseSettings({ [key]: value }, defaultSettings, report);
-    expect(report.errors).toEqual([
-      { setting: key, value, source: "the address", expected: expect.stringContaining(expected) },
-    ]);
+    expect(report.errors).toEqual([expect.objectContaining({ setting: key, value })]);
+    const told = describeProblem(report.errors[0]!);
+    expect(told).toContain(`Setting "${key}" from the address is ${JSON.stringify(value)}: `);
+    expect(told).toContain(expected);
     // The base value stands, but the module does not start with it (see loadSettings).
     expect(parsed[key as keyof typeof parsed]).toEqual(defaultSettings[key as keyof typeof parsed]);
   });
@@ -158,7 +160,7 @@ describe("the allow-lists", () => {
     checkAllowLists(parseSettings(address, deployed, report), report, () => build);
     expect(report.errors.map((error) => error.setting)).toEqual(refused);
     for (const error of report.errors) {
-      expect(error.expected).toContain("allowed: https://");
+      expect(describeProblem(error)).toContain("allowed: https://");
     }
   });
 

@@ -1,12 +1,12 @@
-// The checks of the settings, in a chunk of their own: nothing needs them before config.json has
-// arrived, so they are fetched beside it. The build config reads this file too, and its loader
-// wants file extensions.
+// The checks of the settings. The build config reads this file too, and its loader wants file
+// extensions. What a refusal says in words is in `setting_problems.ts`: only a refusal needs it.
 import { configFileReply, settingsOfJson, type ConfigFileReply } from "./config_file.ts";
 import type { LookSettings } from "./look_settings.ts";
 import { pagePolicySources } from "./page_policy.ts";
 import {
   buildVariables,
   defaultSettings,
+  type Expected,
   setSettings,
   type BuildEnv,
   type Scheme,
@@ -14,10 +14,6 @@ import {
   type Settings,
   type SettingSource,
 } from "./settings.ts";
-
-export function describeProblem({ setting, value, source, expected }: SettingProblem): string {
-  return `Setting "${setting}" from ${source} is ${JSON.stringify(value)}: ${expected}`;
-}
 
 /** Collects what one reading of the settings refused (errors) and overrode (warnings). */
 export class SettingsReport {
@@ -30,20 +26,14 @@ const minimumRequestTimeoutMs = 1000;
 
 type Source = Record<string, unknown>;
 
-const hostExpected =
-  "a host name with an optional port, such as api.example.com or api.example.com:8443 " +
-  '(no scheme, no path, no trailing "/"; IPv6 in brackets: [::1]:8787)';
-const originExpected =
-  'an origin: "https://" or "http://", a host and an optional port, nothing after it';
-
-type Refuse = (setting: string, expected: string) => void;
+type Refuse = (setting: string, expected: Expected) => void;
 
 const isPresent = (raw: Source, key: string) => raw[key] !== undefined && raw[key] !== null;
 
 function textOf(raw: Source, key: string, refuse: Refuse): string | undefined {
   const value = raw[key];
   if (typeof value === "string") return value.trim() === "" ? undefined : value.trim();
-  if (isPresent(raw, key)) refuse(key, "a text");
+  if (isPresent(raw, key)) refuse(key, "text");
   return undefined;
 }
 
@@ -53,7 +43,7 @@ function numberOf(raw: Source, key: string, refuse: Refuse): number | undefined 
   if (Number.isFinite(n) && n >= 0 && !(typeof value === "string" && value.trim() === "")) {
     return n;
   }
-  if (isPresent(raw, key) && value !== "") refuse(key, "a number of 0 or more");
+  if (isPresent(raw, key) && value !== "") refuse(key, "number");
   return undefined;
 }
 
@@ -98,26 +88,26 @@ export function parseSettings(
     const word = typeof value === "string" ? value.trim().toLowerCase() : undefined;
     if (word === "true" || word === "on" || word === "1") return true;
     if (word === "false" || word === "off" || word === "0") return false;
-    if (present(key) && word !== "") refuse(key, '"true" or "false"');
+    if (present(key) && word !== "") refuse(key, "flag");
     return undefined;
   };
   const scheme = (key: string): Scheme | undefined => {
     const value = text(key);
     if (value === undefined || value === "https" || value === "http") return value;
-    refuse(key, '"https" or "http"');
+    refuse(key, "scheme");
     return undefined;
   };
   const host = (key: string): string | undefined => {
     const value = text(key);
     if (value === undefined || isHostName(value)) return value;
-    refuse(key, hostExpected);
+    refuse(key, "host");
     return undefined;
   };
   const list = (key: string): string[] | undefined => {
     const value = raw[key];
     if (Array.isArray(value)) {
       if (value.every((v) => typeof v === "string")) return value.map((v) => v.trim());
-      refuse(key, "a list of texts");
+      refuse(key, "texts");
       return undefined;
     }
     return text(key)
@@ -127,21 +117,21 @@ export function parseSettings(
   };
   const origins = (key: string): string[] | undefined => {
     if (source === "the address") {
-      if (present(key)) refuse(key, "only whoever deploys the module sets it, in config.json");
+      if (present(key)) refuse(key, "deployerOnly");
       return undefined;
     }
     const values = list(key);
     if (values === undefined) return undefined;
     const parsed = values.map(exactOrigin);
     if (parsed.every((origin): origin is string => origin !== undefined)) return parsed;
-    refuse(key, `a list of origins, each ${originExpected}`);
+    refuse(key, "origins");
     return undefined;
   };
   const hostOrigin = (): string | undefined => {
     const value = text("hostOrigin");
     if (value === undefined) return undefined;
     const origin = value === "*" ? undefined : originOf(value);
-    if (origin === undefined) refuse("hostOrigin", "the exact origin of the host page, never *");
+    if (origin === undefined) refuse("hostOrigin", "hostOrigin");
     return origin;
   };
   const requestTimeoutMs = (): number | undefined => {
@@ -243,7 +233,8 @@ export function checkAllowLists(
       setting,
       value: origin,
       source: sourceOf(setting),
-      expected: `not on the deployment's allow-list; allowed: ${allowed.join(", ") || "none"}`,
+      expected: "allowList",
+      detail: allowed.join(", "),
     });
   };
   check("apiHost", apiOrigin(current), current.allowedApiOrigins);
@@ -341,7 +332,8 @@ export function checkPagePolicy(current: Settings, report: SettingsReport, doc?:
       setting,
       value: missing,
       source: "config.json",
-      expected: `the Content-Security-Policy of index.html has no ${directive} for it; write config.json with the deploy step, which writes the policy too`,
+      expected: "pagePolicy",
+      detail: directive,
     });
   };
   check("connect-src", "allowedApiOrigins", current.allowedApiOrigins);
@@ -370,7 +362,7 @@ async function readConfigFile(
     setting: "config.json",
     value: reply.ok ? "(not a JSON object)" : `HTTP ${reply.status}`,
     source: "config.json",
-    expected: "a JSON object of settings beside index.html, or no file at all",
+    expected: "configFile",
   });
   return { unreachable: reply.status >= 500 || reply.status === 408 || reply.status === 429 };
 }
