@@ -1,5 +1,5 @@
 import { expect, test } from "./support/test";
-import { openModule } from "./support/module";
+import { moduleTookOver, openModule } from "./support/module";
 import {
   applicantFor,
   asInFile,
@@ -7,10 +7,12 @@ import {
   createPasswordPage,
   driverLicensePage,
   enterCodePage,
+  filledDraft,
   groupedPhone,
   Journey,
   personalProfilePage,
   phoneFor,
+  prepareDraft,
   signUpPage,
   storedDraft,
   storedEntries,
@@ -107,4 +109,38 @@ test("closed in the middle of page 4, the module opens with the number again and
   // What page 4 held when the module closed was never stored.
   await expect(j.textbox(t.nameNumbered(1))).toHaveValue("");
   expect(await storedDraft(page, applicant.phone)).toEqual(before);
+});
+
+test("a number typed while the stored one is still being read is the number signed up, and the stored draft stays", async ({
+  page,
+}) => {
+  const stored = phoneFor(401);
+  const typed = phoneFor(402);
+  // The read of the store moves a licence number written in clear out of the draft: once it is
+  // gone, the start page has the stored number.
+  await prepareDraft(page, stored, { ...filledDraft(stored), licenseIdNo: "D1234567" });
+  // The start page's store comes with its own code: held until the driver is in the field.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/assets/registry_startup_session-*.js", async (route) => {
+    await held;
+    await route.fallback();
+  });
+  const j = new Journey(page, "en", { inspect: false });
+  await openModule(page, { route: "/registry_startup", lang: "en" });
+  await moduleTookOver(page);
+  const field = j.textbox(j.t.phoneNumber);
+  await field.click();
+  release();
+  await expect.poll(async () => (await storedDraft(page, stored))?.licenseIdNo).toBeUndefined();
+  // Its stored number would be drawn in the frame after that.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await field.pressSequentially(typed);
+  await expect(field).toHaveValue(groupedPhone(typed));
+  await j.button(j.t.continue).click();
+  await j.expectRoute("/registry_enter_code");
+  await expect(j.screen.getByText(typed, { exact: true })).toBeVisible();
+  expect(await storedDraft(page, stored)).toMatchObject({ firstName: "Ana", lastName: "Rivera" });
 });

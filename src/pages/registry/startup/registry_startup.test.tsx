@@ -1,5 +1,5 @@
 import { screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { RVNBizError } from "../../../http/core/rvn_error";
 import { UserService } from "../../../http/request/User/UserService";
@@ -136,6 +136,37 @@ describe("the sign-up page", () => {
     const { phone } = open();
     await waitFor(() => expect(phone).toHaveValue("5551234567"));
     expect(screen.getByRole("option", { name: "🇺🇸 +1", selected: true })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["taps into the empty field", (user: UserEvent, phone: HTMLElement) => user.click(phone)],
+    [
+      "types and clears it",
+      async (user: UserEvent, phone: HTMLElement) => {
+        await user.type(phone, "41");
+        await user.clear(phone);
+      },
+    ],
+  ])("keeps a stored number read late out of the field once the driver %s", async (_, take) => {
+    openStore({ currentPhone: "5551234567", 5551234567: { countryCode: "+1" } });
+    let answer: (phone: string) => void = () => {};
+    const storedRead = vi
+      .spyOn(RegistryStartupSession.prototype, "storedPhone")
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const user = userEvent.setup();
+    const { phone } = open();
+    await take(user, phone);
+    await waitFor(() => expect(storedRead).toHaveBeenCalled());
+    answer("5551234567");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await user.type(phone, "4155550000");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    await screen.findByText("Code page");
+    expect(getCaptcha).toHaveBeenCalledWith({
+      action: "SIGN_IN",
+      phone: "4155550000",
+      countryCode: "+1",
+    });
   });
 
   it("does not open the code page when the page is gone before the request ends", async () => {

@@ -162,9 +162,15 @@ class RegistryStartupFormState extends State<RegistryStartupFormProps> {
   readonly focusNode = new FocusNode();
   countryCode: CountryCode = CountryCode.unitedStates;
   private _earlyContinue = false;
+  /**
+   * The driver has been in the field. A stored number read after that stays out: on a slow
+   * device it would land under the driver's typing and make another number, another draft.
+   */
+  private _fieldTaken = false;
 
   override initState(): void {
     this._attachKey(this.widget.stateKey);
+    this.focusNode.addListener(this._onFocusChanged);
     this._showStoredPhone();
   }
 
@@ -177,6 +183,7 @@ class RegistryStartupFormState extends State<RegistryStartupFormProps> {
 
   override dispose(): void {
     if (this.widget.stateKey?.currentState === this) this.widget.stateKey.currentState = null;
+    this.focusNode.removeListener(this._onFocusChanged);
     this.phoneController.dispose();
     this.focusNode.dispose();
   }
@@ -220,8 +227,12 @@ class RegistryStartupFormState extends State<RegistryStartupFormProps> {
 
   private _showStoredPhone(): void {
     const phone = this.widget.storedPhone;
-    if (phone && this.phoneController.text === "") this.setPhoneNumber(phone);
+    if (phone && !this._fieldTaken && this.phoneController.text === "") this.setPhoneNumber(phone);
   }
+
+  private readonly _onFocusChanged = (): void => {
+    if (this.focusNode.hasFocus) this._fieldTaken = true;
+  };
 
   private _attachKey(key: StateKey<RegistryStartupFormState> | undefined): void {
     if (key) key.currentState = this;
