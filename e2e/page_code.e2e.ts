@@ -6,6 +6,7 @@ import { expect, test } from "./support/test";
 import { openModule } from "./support/module";
 import { expectRoute, phoneFor, shownRoute } from "./support/journey";
 import { AppLocalizationsEn } from "../src/gen_l10n/app_localizations_en";
+import { AppLocalizationsZh } from "../src/gen_l10n/app_localizations_zh";
 
 const en = new AppLocalizationsEn();
 const codePageChunk = "**/assets/registry_enter_code-*.js";
@@ -117,5 +118,24 @@ for (const route of ["/registry_startup", "/forgot_password"]) {
     await expectRoute(page, route);
     await expect(page.getByRole("alert")).toHaveCount(0);
     await expect(shownRoute(page).getByRole("button", { name: en.back })).toBeVisible();
+  });
+}
+
+const zh = new AppLocalizationsZh();
+const chineseMessages = /\/assets\/app_localizations_zh-[^/]*\.js$/;
+
+for (const route of ["/registry_startup", "/forgot_password"]) {
+  test(`the driver's language does not arrive (${route}): told in it, and Try again starts the module in it once the network is back`, async ({
+    page,
+  }) => {
+    await page.route(chineseMessages, (held: Route) => held.abort("internetdisconnected"));
+    await openModule(page, { route, lang: "zh" });
+    await expect(page.getByRole("alert")).toHaveText(zh.pageCouldNotBeLoaded);
+
+    await page.unroute(chineseMessages);
+    await page.getByRole("button", { name: zh.tryAgain }).click();
+    await expectRoute(page, route);
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await expect(shownRoute(page).getByRole("button", { name: zh.back })).toBeVisible();
   });
 }

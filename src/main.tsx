@@ -10,7 +10,7 @@ import { MyApp } from "./my_app";
 import { deviceLanguages } from "./platform/locale";
 import { followContrast } from "./platform/contrast";
 import { ScreenUtil } from "./platform/screen_util";
-import { hideWaiting } from "./platform/start_screen";
+import { hideWaiting, showStartScreenLoadFailure } from "./platform/start_screen";
 import {
   addressLanguage,
   setSettings,
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
     await showStartFailure(current.lang, fileUnreachable);
     return;
   }
-  await loadLanguage(current);
+  if (!(await loadLanguage(current))) return;
   ScreenUtil.init(
     window,
     { top: current.safeAreaTop, bottom: current.safeAreaBottom },
@@ -90,14 +90,21 @@ async function showStartFailure(lang: string | undefined, retry: boolean): Promi
   );
 }
 
-/** The messages of the chosen language before the first screen; English when they fail to load. */
-async function loadLanguage(current: Settings): Promise<void> {
+/**
+ * The messages of the chosen language before the first screen. When they do not arrive, the
+ * page says so in that language and Try again starts over; answers whether to go on now.
+ */
+async function loadLanguage(current: Settings): Promise<boolean> {
   const language = chooseLanguage(current.lang, deviceLanguages());
   try {
     await loadFirstScreenMessages(language);
+    return true;
   } catch (error) {
-    console.error(`The "${language}" messages could not be loaded; showing English`, error);
+    console.error(`The "${language}" messages could not be loaded`, error);
+    if (showStartScreenLoadFailure(() => void main())) return false;
+    // No notice of the page's own to show it in: English, rather than nothing.
     setSettings({ ...current, lang: "en" });
+    return true;
   }
 }
 

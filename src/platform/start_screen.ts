@@ -19,6 +19,11 @@ declare global {
     startScreenInput?: StartScreenInput;
     /** The drawn start screen's Back was tapped; read once by the page that owns Back. */
     startScreenBackPressed?: boolean;
+    /**
+     * Left by the start screen's script: tells the driver, in the language chosen, that a part
+     * of the module did not arrive, with a Try again that calls `retry`.
+     */
+    startScreenLoadFailure?: (retry: () => void) => void;
   }
 }
 
@@ -150,6 +155,16 @@ export function takeStartScreenBack(win: Window = window): boolean {
   const pressed = win.startScreenBackPressed === true;
   delete win.startScreenBackPressed;
   return pressed;
+}
+
+/**
+ * Tells the driver, through the start screen's script, that a part of the module did not
+ * arrive; answers false where the page has no such script (development, tests).
+ */
+export function showStartScreenLoadFailure(retry: () => void, win: Window = window): boolean {
+  if (!win.startScreenLoadFailure) return false;
+  win.startScreenLoadFailure(retry);
+  return true;
 }
 
 /** The element of index.html that holds the start screen's markup, one template per language. */
