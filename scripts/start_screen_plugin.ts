@@ -4,6 +4,13 @@
 // connection of its own, before the first paint.
 import { createRequire } from "node:module";
 import { build, createServer, type Plugin, type ResolvedConfig, type Rollup } from "vite";
+import {
+  borrowed,
+  borrowingPlugin,
+  exposingPlugin,
+  sharedExports,
+  type SharedExports,
+} from "./start_screen_sharing.ts";
 
 // jsdom (the unit tests' document) ships no types; this is the little of it used here.
 type JsdomConstructor = new (
@@ -90,13 +97,14 @@ async function renderHolder(config: ResolvedConfig): Promise<string> {
   }
 }
 
-async function bundleBoot(config: ResolvedConfig): Promise<string> {
+async function bundleBoot(config: ResolvedConfig, exports: SharedExports): Promise<string> {
   const result = await build({
     root: config.root,
     configFile: false,
     logLevel: "warn",
     publicDir: false,
     mode: config.mode,
+    plugins: [exposingPlugin(config.root, bootEntry, exports)],
     build: {
       write: false,
       target: config.build.target,
@@ -121,46 +129,56 @@ function chunkFile(bundle: Rollup.OutputBundle | undefined, source: string): str
   return undefined;
 }
 
-export function startScreenPlugin(): Plugin {
+export function startScreenPlugin(): Plugin[] {
   let config: ResolvedConfig;
-  let script: string | undefined;
+  let shared: SharedExports | undefined;
   let holder = "";
-  return {
-    name: "start-screen",
-    apply: "build",
-    configResolved(resolved) {
-      config = resolved;
-    },
-    async buildStart() {
-      // Nothing in the script may end the element it is written in.
-      script = (await bundleBoot(config)).trim().replaceAll("</script", "<\\/script");
-      holder = await renderHolder(config);
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(html, { bundle }) {
-        if (!script) return html;
-        const root = '<div id="root"></div>';
-        if (!html.includes(root)) throw new Error(`index.html has no ${root}`);
-        // The module's entry is loaded by the start screen's script once the screen is drawn.
-        const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
-        if (!entry?.[1]) throw new Error("index.html has no module script");
-        const pageTable = chunkFile(bundle, pageTableSource);
-        const pages = pageTable ? ` data-pages="${config.base}${pageTable}"` : "";
-        // The entry's own parts are fetched beside it, not before the first paint.
-        const preloadLink = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
-        const parts = [...html.matchAll(preloadLink)].map((match) => match[1]);
-        const preloads = parts.length > 0 ? ` data-preload="${parts.join(" ")}"` : "";
-        return html
-          .replace(entry[0], "")
-          .replace(preloadLink, "")
-          .replace(
-            root,
-            // A function, so no "$" of the script is read as a replacement pattern.
-            () =>
-              `${root}\n    ${holder}\n    <script data-module="${entry[1]}"${pages}${preloads}>${script}</script>`,
-          );
+  let resolveExports: (exports: SharedExports) => void = () => {};
+  const exports = new Promise<SharedExports>((resolve) => (resolveExports = resolve));
+  return [
+    borrowingPlugin(() => config.root, exports),
+    {
+      name: "start-screen",
+      apply: "build",
+      configResolved(resolved) {
+        config = resolved;
+      },
+      async buildStart() {
+        shared = await sharedExports(config.root);
+        resolveExports(shared);
+        holder = await renderHolder(config);
+      },
+      transformIndexHtml: {
+        order: "post",
+        async handler(html, { bundle }) {
+          if (!shared) return html;
+          // Built once the module's script is, to leave on the window just what it borrows.
+          const script = (await bundleBoot(config, borrowed(shared, bundle)))
+            .trim()
+            // Nothing in the script may end the element it is written in.
+            .replaceAll("</script", "<\\/script");
+          const root = '<div id="root"></div>';
+          if (!html.includes(root)) throw new Error(`index.html has no ${root}`);
+          // The module's entry is loaded by the start screen's script once the screen is drawn.
+          const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+          if (!entry?.[1]) throw new Error("index.html has no module script");
+          const pageTable = chunkFile(bundle, pageTableSource);
+          const pages = pageTable ? ` data-pages="${config.base}${pageTable}"` : "";
+          // The entry's own parts are fetched beside it, not before the first paint.
+          const preloadLink = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+          const parts = [...html.matchAll(preloadLink)].map((match) => match[1]);
+          const preloads = parts.length > 0 ? ` data-preload="${parts.join(" ")}"` : "";
+          return html
+            .replace(entry[0], "")
+            .replace(preloadLink, "")
+            .replace(
+              root,
+              // A function, so no "$" of the script is read as a replacement pattern.
+              () =>
+                `${root}\n    ${holder}\n    <script data-module="${entry[1]}"${pages}${preloads}>${script}</script>`,
+            );
+        },
       },
     },
-  };
+  ];
 }

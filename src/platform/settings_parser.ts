@@ -1,12 +1,18 @@
 // The checks of the settings. The build config reads this file too, and its loader wants file
 // extensions. What a refusal says in words is in `setting_problems.ts`: only a refusal needs it.
 import { configFileReply, settingsOfJson, type ConfigFileReply } from "./config_file.ts";
-import type { LookSettings } from "./look_settings.ts";
+import {
+  isPresent,
+  numberOf,
+  parseLookSettings,
+  textOf,
+  type RawSettings,
+  type Refuse,
+} from "./look_settings.ts";
 import { pagePolicySources } from "./page_policy.ts";
 import {
   buildVariables,
   defaultSettings,
-  type Expected,
   setSettings,
   type BuildEnv,
   type Scheme,
@@ -24,55 +30,12 @@ export class SettingsReport {
 /** The lowest request time-out taken; anything shorter fails requests a slow network would pass. */
 const minimumRequestTimeoutMs = 1000;
 
-type Source = Record<string, unknown>;
-
-type Refuse = (setting: string, expected: Expected) => void;
-
-const isPresent = (raw: Source, key: string) => raw[key] !== undefined && raw[key] !== null;
-
-function textOf(raw: Source, key: string, refuse: Refuse): string | undefined {
-  const value = raw[key];
-  if (typeof value === "string") return value.trim() === "" ? undefined : value.trim();
-  if (isPresent(raw, key)) refuse(key, "text");
-  return undefined;
-}
-
-function numberOf(raw: Source, key: string, refuse: Refuse): number | undefined {
-  const value = raw[key];
-  const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
-  if (Number.isFinite(n) && n >= 0 && !(typeof value === "string" && value.trim() === "")) {
-    return n;
-  }
-  if (isPresent(raw, key) && value !== "") refuse(key, "number");
-  return undefined;
-}
-
-/**
- * The first screen's settings of one layer over a base, read exactly as `parseSettings` reads
- * them: the start screen's script needs these alone, and carries none of the other checks.
- */
-export function parseLookSettings(
-  raw: Source,
-  base: LookSettings,
-  refuse: Refuse = () => {},
-): LookSettings {
-  return {
-    route: textOf(raw, "route", refuse) ?? base.route,
-    lang: textOf(raw, "lang", refuse) ?? base.lang,
-    safeAreaTop: numberOf(raw, "safeAreaTop", refuse) ?? base.safeAreaTop,
-    safeAreaBottom: numberOf(raw, "safeAreaBottom", refuse) ?? base.safeAreaBottom,
-    // Display preferences: a value the module cannot use leaves the look as it is.
-    textScale: textScaleOf(Number(raw.textScale)) ?? base.textScale,
-    contrast: String(raw.contrast).trim() === "more" ? "more" : base.contrast,
-  };
-}
-
 /**
  * Checks one layer of raw values (URL parameters or config.json) over a base. A value that
  * is there but wrong keeps the base value and is written into `report`.
  */
 export function parseSettings(
-  raw: Source,
+  raw: RawSettings,
   base: Settings = defaultSettings,
   report: SettingsReport = new SettingsReport(),
   source: SettingSource = "the address",
@@ -168,20 +131,12 @@ export function parseSettings(
   };
 }
 
-/** Below 100 % the smallest texts would be unreadable; above 200 % no phone row holds a word. */
-const textScaleRange = { min: 1, max: 2 } as const;
-
-function textScaleOf(value: number): number | undefined {
-  if (!Number.isFinite(value) || value <= 0) return undefined;
-  return Math.min(textScaleRange.max, Math.max(textScaleRange.min, value));
-}
-
 /**
  * The deployment's own layer (config.json): where it names a back end or a policy host but no
  * allow-list for it, the list is exactly that host's origin.
  */
 export function parseDeploymentSettings(
-  raw: Source,
+  raw: RawSettings,
   base: Settings = defaultSettings,
   report: SettingsReport = new SettingsReport(),
 ): Settings {
@@ -343,7 +298,7 @@ export function checkPagePolicy(current: Settings, report: SettingsReport, doc?:
 async function readConfigFile(
   pending: Promise<ConfigFileReply>,
   report: SettingsReport,
-): Promise<{ file?: Source; unreachable: boolean }> {
+): Promise<{ file?: RawSettings; unreachable: boolean }> {
   let reply: ConfigFileReply;
   try {
     reply = await pending;

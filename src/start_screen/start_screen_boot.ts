@@ -8,8 +8,11 @@ import { resolveInitialRoute } from "../platform/initial_route";
 import { deviceLanguages } from "../platform/locale";
 import { applyScreenMetrics } from "../platform/screen_metrics";
 import { fetchConfigFileForModule, settingsOfJson } from "../platform/config_file";
-import { defaultLookSettings, type LookSettings } from "../platform/look_settings";
-import { parseLookSettings } from "../platform/settings_parser";
+import {
+  defaultLookSettings,
+  parseLookSettings,
+  type LookSettings,
+} from "../platform/look_settings";
 import {
   loadFailureTexts,
   type LoadFailureTexts,
