@@ -4,6 +4,7 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { openModule } from "./support/module";
+import { hostMethods, recordHostMessages } from "./support/host";
 import { expectRoute, phoneFor, shownRoute } from "./support/journey";
 import { AppLocalizationsEn } from "../src/gen_l10n/app_localizations_en";
 import { AppLocalizationsZh } from "../src/gen_l10n/app_localizations_zh";
@@ -128,9 +129,13 @@ for (const route of ["/registry_startup", "/forgot_password"]) {
   test(`the driver's language does not arrive (${route}): told in it, and Try again starts the module in it once the network is back`, async ({
     page,
   }) => {
+    await recordHostMessages(page);
     await page.route(chineseMessages, (held: Route) => held.abort("internetdisconnected"));
     await openModule(page, { route, lang: "zh" });
     await expect(page.getByRole("alert")).toHaveText(zh.pageCouldNotBeLoaded);
+    // A driver who does not want to wait can go back to the host.
+    await page.getByRole("button", { name: zh.back, exact: true }).click();
+    await expect.poll(() => hostMethods(page)).toEqual(["backToNative"]);
 
     await page.unroute(chineseMessages);
     await page.getByRole("button", { name: zh.tryAgain }).click();

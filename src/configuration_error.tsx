@@ -22,15 +22,22 @@ export function ConfigurationError({ messages }: { messages: FirstScreenMessages
   );
 }
 
+/** What the page says when a part of the module could not be fetched. */
+export type UnreachableMessages = Pick<
+  FirstScreenMessages,
+  "localeName" | "pageCouldNotBeLoaded" | "tryAgain" | "back"
+>;
+
 /**
- * Shown in place of the module when the deployment's settings could not be fetched: the
- * network, not the set-up, is the likely cause, so the driver can ask again.
+ * Shown in place of the module when what it starts with (the deployment's settings, the
+ * driver's language) could not be fetched: the network, not the set-up, is the likely cause,
+ * so the driver can ask again.
  */
 export function SettingsUnreachable({
   messages,
   onRetry,
 }: {
-  messages: FirstScreenMessages;
+  messages: UnreachableMessages;
   onRetry: () => void;
 }) {
   return (

@@ -5,18 +5,17 @@ import {
   firstScreenMessagesOf,
   loadFirstScreenMessages,
 } from "./gen_l10n/app_localizations";
-import { ConfigurationError, SettingsUnreachable } from "./configuration_error";
+import {
+  ConfigurationError,
+  SettingsUnreachable,
+  type UnreachableMessages,
+} from "./configuration_error";
 import { MyApp } from "./my_app";
 import { deviceLanguages } from "./platform/locale";
 import { followContrast } from "./platform/contrast";
 import { ScreenUtil } from "./platform/screen_util";
-import { hideWaiting, showStartScreenLoadFailure } from "./platform/start_screen";
-import {
-  addressLanguage,
-  setSettings,
-  type SettingProblem,
-  type Settings,
-} from "./platform/settings";
+import { hideWaiting, startScreenFailureTexts } from "./platform/start_screen";
+import { addressLanguage, type SettingProblem, type Settings } from "./platform/settings";
 import { loadSettings } from "./platform/settings_parser";
 
 let reactRoot: Root | undefined;
@@ -80,19 +79,37 @@ async function reportProblems(problems: readonly SettingProblem[]): Promise<void
  */
 async function showStartFailure(lang: string | undefined, retry: boolean): Promise<void> {
   const language = chooseLanguage(lang, deviceLanguages());
-  const messages = await loadFirstScreenMessages(language).catch(() => firstScreenMessagesOf("en"));
+  const messages = await loadFirstScreenMessages(language).catch(() => undefined);
   pageRoot().render(
     retry ? (
-      <SettingsUnreachable messages={messages} onRetry={() => void main()} />
+      <SettingsUnreachable
+        messages={messages ?? unreachableMessagesOf(language)}
+        onRetry={() => void main()}
+      />
     ) : (
-      <ConfigurationError messages={messages} />
+      <ConfigurationError messages={messages ?? firstScreenMessagesOf("en")} />
     ),
   );
 }
 
 /**
+ * Without a language's messages, what the page's own markup says in it that a part of the
+ * module did not arrive; English where the page has none.
+ */
+function unreachableMessagesOf(language: string): UnreachableMessages {
+  const texts = startScreenFailureTexts(language);
+  if (!texts) return firstScreenMessagesOf("en");
+  return {
+    localeName: language,
+    pageCouldNotBeLoaded: texts.message,
+    tryAgain: texts.retry,
+    back: texts.back,
+  };
+}
+
+/**
  * The messages of the chosen language before the first screen. When they do not arrive, the
- * page says so in that language and Try again starts over; answers whether to go on now.
+ * driver is told so in that language, with Try again; answers whether they arrived.
  */
 async function loadLanguage(current: Settings): Promise<boolean> {
   const language = chooseLanguage(current.lang, deviceLanguages());
@@ -101,10 +118,13 @@ async function loadLanguage(current: Settings): Promise<boolean> {
     return true;
   } catch (error) {
     console.error(`The "${language}" messages could not be loaded`, error);
-    if (showStartScreenLoadFailure(() => void main())) return false;
-    // No notice of the page's own to show it in: English, rather than nothing.
-    setSettings({ ...current, lang: "en" });
-    return true;
+    pageRoot().render(
+      <SettingsUnreachable
+        messages={unreachableMessagesOf(language)}
+        onRetry={() => void main()}
+      />,
+    );
+    return false;
   }
 }
 

@@ -20,10 +20,10 @@ declare global {
     /** The drawn start screen's Back was tapped; read once by the page that owns Back. */
     startScreenBackPressed?: boolean;
     /**
-     * Left by the start screen's script: tells the driver, in the language chosen, that a part
-     * of the module did not arrive, with a Try again that calls `retry`.
+     * Left by the start screen's script: what to say in a language, from the page's own
+     * markup, when a part of the module (that language's messages) does not arrive.
      */
-    startScreenLoadFailure?: (retry: () => void) => void;
+    startScreenFailureTexts?: (language: string) => LoadFailureTexts | undefined;
   }
 }
 
@@ -158,13 +158,14 @@ export function takeStartScreenBack(win: Window = window): boolean {
 }
 
 /**
- * Tells the driver, through the start screen's script, that a part of the module did not
- * arrive; answers false where the page has no such script (development, tests).
+ * What the page's own markup says in `language` when a part of the module does not arrive;
+ * nothing where the page has no start screen's script (development, tests).
  */
-export function showStartScreenLoadFailure(retry: () => void, win: Window = window): boolean {
-  if (!win.startScreenLoadFailure) return false;
-  win.startScreenLoadFailure(retry);
-  return true;
+export function startScreenFailureTexts(
+  language: string,
+  win: Window = window,
+): LoadFailureTexts | undefined {
+  return win.startScreenFailureTexts?.(language);
 }
 
 /** The element of index.html that holds the start screen's markup, one template per language. */
@@ -218,6 +219,8 @@ export function hideWaiting(doc: Document = document): void {
 export interface LoadFailureTexts {
   message: string;
   retry: string;
+  /** The name of the start screen's Back, which hands control back to the host. */
+  back: string;
 }
 
 /** The load-failure texts the build left on each language's template, by language. */
@@ -225,7 +228,11 @@ export function loadFailureTexts(holder: HTMLElement): Map<string, LoadFailureTe
   const texts = new Map<string, LoadFailureTexts>();
   for (const template of holder.querySelectorAll<HTMLTemplateElement>("template[lang]")) {
     const { loadFailed, tryAgain } = template.dataset;
-    if (loadFailed && tryAgain) texts.set(template.lang, { message: loadFailed, retry: tryAgain });
+    const backButton = template.content.querySelector("header button");
+    const back = backButton?.getAttribute("aria-label") ?? backButton?.textContent ?? "";
+    if (loadFailed && tryAgain) {
+      texts.set(template.lang, { message: loadFailed, retry: tryAgain, back });
+    }
   }
   return texts;
 }

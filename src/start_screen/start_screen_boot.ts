@@ -104,23 +104,18 @@ function appendModuleScript(src: string): void {
     "error",
     () => {
       script.remove();
-      tellLoadFailure(() => appendModuleScript(src));
+      const root = document.getElementById("root");
+      const texts = failureTexts.get(language) ?? failureTexts.get("en");
+      if (root && texts) showLoadFailure(root, language, texts, () => appendModuleScript(src));
     },
     { once: true },
   );
   document.head.append(script);
 }
 
-/** Says, in the language the module will show, that a part of it did not arrive. */
-function tellLoadFailure(retry: () => void): void {
-  const root = document.getElementById("root");
-  const texts = failureTexts.get(language) ?? failureTexts.get("en");
-  if (root && texts) showLoadFailure(root, language, texts, retry);
-}
-
-// The module's own parts (the driver's language) may not arrive either; the module tells so here,
-// where every language's notice is at hand.
-window.startScreenLoadFailure = tellLoadFailure;
+// The module's own parts (the driver's language) may not arrive either; what to say then is
+// here, in every language.
+window.startScreenFailureTexts = (lang) => failureTexts.get(lang);
 
 /** How long another route may wait for the module before the page shows a spinner. */
 const waitingDelayMs = 300;
