@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RVNBizError, RVNNetError } from "../../http/core/rvn_error";
@@ -55,7 +55,7 @@ describe("HUDHelper", () => {
     act(() => button.focus());
 
     act(() => HUDHelper.show());
-    expect(overlay()).toHaveFocus();
+    await waitFor(() => expect(overlay()).toHaveFocus());
     expect(overlay()).toHaveAttribute("aria-busy", "true");
     await user.tab();
     expect(overlay()).toHaveFocus();
@@ -69,7 +69,7 @@ describe("HUDHelper", () => {
     const button = screen.getByRole("button", { name: "Continue" });
     act(() => button.focus());
     act(() => HUDHelper.show());
-    expect(overlay()).toHaveFocus();
+    await waitFor(() => expect(overlay()).toHaveFocus());
 
     act(() => {
       HUDHelper.hide();
@@ -79,6 +79,41 @@ describe("HUDHelper", () => {
     await waitFor(() => expect(screen.getByRole("heading", { name: "Next" })).toHaveFocus());
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(screen.getByRole("heading", { name: "Next" })).toHaveFocus();
+  });
+
+  it("stops every key from the moment it shows, before the focus has come to it", () => {
+    const pressed: string[] = [];
+    renderScreen(
+      <button type="button" onKeyDown={(event) => pressed.push(event.key)}>
+        Continue
+      </button>,
+    );
+    const button = screen.getByRole("button", { name: "Continue" });
+    act(() => button.focus());
+    act(() => HUDHelper.show());
+
+    const reached = [
+      fireEvent.keyDown(button, { key: "Enter" }),
+      fireEvent.keyDown(button, { key: " " }),
+      fireEvent.keyDown(button, { key: "r", ctrlKey: true }),
+    ];
+    act(() => HUDHelper.hide());
+    fireEvent.keyDown(button, { key: "Enter" });
+
+    expect(reached).toEqual([false, false, true]);
+    expect(pressed).toEqual(["r", "Enter"]);
+  });
+
+  it("leaves the focus where it was when it closes before the next frame", async () => {
+    renderScreen(<Page />);
+    const button = screen.getByRole("button", { name: "Continue" });
+    act(() => button.focus());
+
+    act(() => HUDHelper.show());
+    act(() => HUDHelper.hide());
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+
+    expect(button).toHaveFocus();
   });
 
   it("run shows the overlay while the task runs and hands on its result", async () => {

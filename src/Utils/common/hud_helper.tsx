@@ -10,8 +10,10 @@
  * While shown, the overlay takes every touch and the keyboard focus; it is a `role="progressbar"`
  * named "Loading".
  */
-import { useEffect, useRef, type KeyboardEvent } from "react";
+import { useEffect, useRef } from "react";
 import { RVNNetError } from "../../http/core/rvn_error";
+import { holdKeys } from "../../platform/focus";
+import { beforeNextFrame } from "../../platform/frame";
 import { globalNavigatorKey } from "../../platform/navigator";
 import { OverlayEntry } from "../../platform/overlay";
 import { ToastHelper } from "./rvn_toast";
@@ -104,13 +106,22 @@ const dots = Array.from({ length: 12 }, (_, i) => ({
 
 function LoadingOverlay() {
   const barrierRef = useRef<HTMLDivElement>(null);
-  // Focus comes to the overlay so keys cannot reach the page; it goes back when it closes.
+  // Keys stop at once. The focus comes to the overlay with the next frame, when the screen
+  // is laid out anyway: moved now, it would lay the screen out before the task's request
+  // has left. It goes back when the overlay closes.
   useEffect(() => {
     const barrier = barrierRef.current;
     if (!barrier) return undefined;
-    const opener = barrier.ownerDocument.activeElement;
-    barrier.focus({ preventScroll: true });
+    const doc = barrier.ownerDocument;
+    const releaseKeys = holdKeys(doc);
+    let opener: Element | null = null;
+    const cancelFocus = beforeNextFrame(() => {
+      opener = doc.activeElement;
+      barrier.focus({ preventScroll: true });
+    }, doc.defaultView ?? window);
     return () => {
+      releaseKeys();
+      cancelFocus();
       // A screen pushed as the overlay closed takes the focus itself; the one below is hidden.
       if (
         opener instanceof HTMLElement &&
@@ -120,11 +131,6 @@ function LoadingOverlay() {
         opener.focus({ preventScroll: true });
     };
   }, []);
-  const swallowKeys = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.ctrlKey || event.metaKey || event.altKey) return;
-    event.preventDefault();
-    event.stopPropagation();
-  };
   return (
     <div
       ref={barrierRef}
@@ -133,7 +139,6 @@ function LoadingOverlay() {
       aria-label="Loading"
       aria-busy="true"
       tabIndex={-1}
-      onKeyDown={swallowKeys}
     >
       <div className={styles.box}>
         <svg className={styles.spinner} viewBox="0 0 50 50" aria-hidden="true" focusable="false">
