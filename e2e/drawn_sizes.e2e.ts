@@ -62,6 +62,70 @@ for (const [index, width] of [360, 393].entries()) {
       expect(hint).toEqual(["rgba(0, 0, 0, 0.5)", "rgba(0, 0, 0, 0.5)"]);
     });
 
+    test("a field is outlined grey, red with its error line, and padded in design units", async ({
+      page,
+    }) => {
+      const phone = phoneFor(980 + index);
+      const { firstName: _none, ...draft } = filledDraft(phone);
+      await prepareDraft(page, phone, draft);
+      await openModule(page, { route: "/registry_personal_profile", lang: "en" });
+      const screen = shownRoute(page);
+      await screen.getByRole("button", { name: "Next" }).tap();
+      await expect(screen.getByRole("textbox", { name: "First name" })).toHaveAttribute(
+        "aria-invalid",
+        "true",
+      );
+      const drawn = await screen.evaluate((root) => {
+        const look = (element: Element | null | undefined) => {
+          const style = getComputedStyle(element!);
+          return {
+            border: `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`,
+            radius: style.borderBottomLeftRadius,
+            padding: [parseFloat(style.paddingTop), parseFloat(style.paddingLeft)],
+            text: `${style.color} ${style.fontSize} ${style.fontWeight}`,
+            margin: [parseFloat(style.marginTop), parseFloat(style.marginBottom)],
+          };
+        };
+        const input = (name: string) =>
+          [...root.querySelectorAll("input")].find((el) => el.labels?.[0]?.textContent === name);
+        const label = input("Last name")?.labels?.[0];
+        const picker = root.querySelector("[role=combobox]");
+        return {
+          errorBox: look(input("First name")?.closest("[data-field-box]")),
+          box: look(input("Last name")?.closest("[data-field-box]")),
+          content: look(input("Last name")?.parentElement),
+          label: look(label),
+          labelLine: look(label?.parentElement),
+          error: look(root.querySelector("[role=alert]")),
+          picker: look(picker),
+          pickerValue: look(picker?.firstElementChild),
+        };
+      });
+      const px = (...units: number[]) => units.map((n) => expect.closeTo(n * u, 2));
+      const grey = "rgb(216, 218, 220)";
+      const red = "rgb(255, 90, 101)";
+      const outline = (color: string) => ({ border: `1px solid ${color}`, radius: "4px" });
+      expect(drawn).toMatchObject({
+        errorBox: outline(red),
+        box: outline(grey),
+        content: { padding: px(11, 16) },
+        label: { text: "rgb(0, 0, 0) 14px 400" },
+        labelLine: { margin: px(0, 8) },
+        error: { text: `${red} 14px 400`, margin: px(5, 0) },
+        picker: { ...outline(grey), padding: px(11, 16) },
+        pickerValue: { text: "rgb(0, 0, 0) 14px 400" },
+      });
+
+      // The password fields are the large ones.
+      await openModule(page, { route: "/registry_create_password", lang: "en" });
+      const password = shownRoute(page).getByRole("textbox", { name: "Create a password" });
+      const large = await password.evaluate((el) => {
+        const style = getComputedStyle(el.parentElement!);
+        return [parseFloat(style.paddingTop), parseFloat(style.paddingLeft)];
+      });
+      expect(large).toEqual(px(18, 16));
+    });
+
     test("the children of an expanded space fill their equal shares", async ({ page }) => {
       await page.goto(`${devOrigin}/gallery.html`);
       const space = page.getByRole("region", { name: "Space" });

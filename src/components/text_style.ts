@@ -81,3 +81,21 @@ export function textStyleToCss(style: TextStyle | undefined): CSSProperties {
   if (style.decorationColor !== undefined) css.textDecorationColor = style.decorationColor;
   return css;
 }
+
+/** How a run of text is drawn: by a style sheet's class, or inline where no class has its look. */
+export interface TextLook {
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * `style` drawn by `themeClass` when it is the theme's own `theme` (the common case, with no
+ * inline style for the browser to match element by element), else inline.
+ */
+export function textLook(
+  style: TextStyle | undefined,
+  theme: TextStyle,
+  themeClass: string | undefined,
+): TextLook {
+  return style === theme ? { className: themeClass } : { style: textStyleToCss(style) };
+}

@@ -7,8 +7,7 @@ import { TextEditingController } from "../../platform/text_editing_controller";
 import { renderScreen } from "../../test/render_screen";
 import { RovaneTextButton } from "../button";
 import { RovaneTextFormField } from "../text_field/rovane_text_form_field";
-import { RovaneFormFieldSize, type RovaneValidator } from "./rovane_form_field";
-import { RovaneColors } from "../text_style";
+import type { RovaneValidator } from "./rovane_form_field";
 
 const required: RovaneValidator = (v) => (v ? null : "This field is required");
 const password: RovaneValidator = (v) => ((v ?? "").length >= 8 ? null : "Password too short");
@@ -47,7 +46,7 @@ describe("RovaneFormField validation", () => {
     expect(validator).toHaveBeenCalledWith("abcdefghij");
   });
 
-  it("ties the error line to its input and outlines the input in red", () => {
+  it("ties the error line to its input", () => {
     const { validate } = renderForm(
       <RovaneTextFormField decoration={{ labelText: "City" }} validator={required} />,
     );
@@ -56,9 +55,6 @@ describe("RovaneFormField validation", () => {
     validate();
     expect(input).toHaveAttribute("aria-invalid", "true");
     expect(input).toHaveAccessibleDescription("This field is required");
-    expect(input.closest("[style*='--border-color']")).toHaveStyle({
-      "--border-color": RovaneColors.fieldError,
-    });
   });
 
   it("shows a page-given error text over the validator's", () => {
@@ -195,16 +191,5 @@ describe("buildFieldWidget layout", () => {
     const { container } = renderForm(<RovaneTextFormField decoration={{}} />);
     expect(container.querySelector("label")).toBeNull();
     expect(screen.getByRole("textbox")).toBeInTheDocument();
-  });
-
-  it.each([
-    [
-      RovaneFormFieldSize.large,
-      { paddingTop: "calc(var(--u) * 18)", paddingLeft: "calc(var(--u) * 16)" },
-    ],
-    [undefined, { paddingTop: "calc(var(--u) * 11)", paddingLeft: "calc(var(--u) * 16)" }],
-  ])("gives size %s its content padding", (size, padding) => {
-    renderForm(<RovaneTextFormField decoration={{ labelText: "City" }} size={size} />);
-    expect(screen.getByRole("textbox", { name: "City" }).parentElement).toHaveStyle(padding);
   });
 });

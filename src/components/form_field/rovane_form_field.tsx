@@ -23,11 +23,11 @@
  * the field state, the prepared decoration, the change handler and the ids that tie the input
  * to its label and error line.
  */
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useFormRegistration, FormFieldState, type FormFieldWidget } from "../../platform/form";
 import { useScreenState } from "../../platform/screen_state";
 import { TextEditingController } from "../../platform/text_editing_controller";
-import { textStyleToCss, units } from "../text_style";
+import { textLook } from "../text_style";
 import {
   applyDefaults,
   inputDecorationTheme,
@@ -81,6 +81,11 @@ export type FieldBuilder<S> = (
 ) => ReactNode;
 
 let nextFieldId = 1;
+
+const largeTheme: InputDecoration = Object.freeze({
+  ...inputDecorationTheme,
+  contentPadding: largeContentPadding,
+});
 
 /** The first failing validator's error, then `validator`'s. */
 function combinedValidator(
@@ -212,10 +217,7 @@ export function buildFieldWidget<S extends RovaneFormFieldState>(
     state.didChange(value);
     onChanged?.(value);
   };
-  const theme: InputDecoration =
-    size === RovaneFormFieldSize.large
-      ? { ...inputDecorationTheme, contentPadding: largeContentPadding }
-      : inputDecorationTheme;
+  const theme = size === RovaneFormFieldSize.large ? largeTheme : inputDecorationTheme;
   let prepared = applyDefaults(decoration, theme);
   const errorText = decoration.errorText ?? state.errorText ?? undefined;
   const hasError = errorText !== undefined;
@@ -236,41 +238,54 @@ export function buildFieldWidget<S extends RovaneFormFieldState>(
   };
   const input = fieldBuilder(state, prepared, onChangedHandler, ids);
   if (!hasLabel && !hasError) return <div className={styles.field}>{input}</div>;
+  const labelLook = textLook(
+    prepared.labelStyle,
+    inputDecorationTheme.labelStyle,
+    styles.themeLabel,
+  );
   const label = (
     <label
       id={ids.labelId}
       htmlFor={ids.inputId}
-      className={styles.label}
-      style={textStyleToCss(prepared.labelStyle)}
+      className={joinClasses(styles.label, labelLook.className)}
+      style={labelLook.style}
     >
       {prepared.label ?? prepared.labelText ?? ""}
     </label>
   );
-  const gap: CSSProperties = { marginBottom: units(8) };
+  const errorLook = textLook(
+    prepared.errorStyle,
+    inputDecorationTheme.errorStyle,
+    styles.themeError,
+  );
   return (
     <div className={styles.field}>
       {hasLabel &&
         (labelExtra !== undefined ? (
-          <div className={styles.labelRow} style={gap}>
+          <div className={`${styles.labelLine} ${styles.labelRow}`}>
             {label}
             {labelExtra}
           </div>
         ) : (
-          <div style={gap}>{label}</div>
+          <div className={styles.labelLine}>{label}</div>
         ))}
       {input}
       {hasError && (
         <div
           id={ids.errorId}
           role="alert"
-          className={styles.error}
-          style={{ ...textStyleToCss(prepared.errorStyle), marginTop: units(5) }}
+          className={joinClasses(styles.error, errorLook.className)}
+          style={errorLook.style}
         >
           {errorText}
         </div>
       )}
     </div>
   );
+}
+
+function joinClasses(...names: (string | undefined)[]): string {
+  return names.filter(Boolean).join(" ");
 }
 
 export interface RovaneFormFieldProps<

@@ -1,8 +1,12 @@
 import type { CSSProperties, ReactNode } from "react";
 import { EdgeInsets } from "../edge_insets";
 import type { FieldA11y } from "../form_field/rovane_form_field";
-import { InputBorder, type InputDecoration } from "../form_field/input_decoration";
-import { RovaneColors, textStyleToCss, units } from "../text_style";
+import {
+  InputBorder,
+  inputDecorationTheme,
+  type InputDecoration,
+} from "../form_field/input_decoration";
+import { RovaneColors, textLook, type TextLook } from "../text_style";
 import styles from "./picker_box.module.css";
 
 const defaultBoxBorder = InputBorder.outline({ color: RovaneColors.fieldBorder });
@@ -17,14 +21,44 @@ export function pickerDecoration(decoration: InputDecoration, selectHere: string
 }
 
 /** Grey unless the field is enabled with a border of its own (red while it shows an error). */
-function pickerBoxBorder(decoration: InputDecoration): CSSProperties {
+function pickerBoxBorder(decoration: InputDecoration): InputBorder {
   const enabled = decoration.enabled ?? true;
-  const border = enabled && decoration.enabledBorder ? decoration.enabledBorder : defaultBoxBorder;
+  return enabled && decoration.enabledBorder ? decoration.enabledBorder : defaultBoxBorder;
+}
+
+function borderCss(border: InputBorder): CSSProperties {
   if (border.kind === "none") return { border: 0 };
   if (border.kind === "underline") {
     return { border: 0, borderBottom: `${border.width}px solid ${border.color}` };
   }
   return { border: `${border.width}px solid ${border.color}`, borderRadius: border.radius };
+}
+
+// The theme's outlines and padding have classes of their own; anything else is drawn inline.
+const outlineClasses = new Map<string, string | undefined>([
+  [RovaneColors.fieldBorder, styles.greyOutline],
+  [RovaneColors.fieldError, styles.redOutline],
+]);
+
+function boxLook(decoration: InputDecoration): TextLook {
+  const border = pickerBoxBorder(decoration);
+  const themeOutline = border.kind === "outline" && border.width === 1 && border.radius === 4;
+  const outlineClass = themeOutline ? outlineClasses.get(border.color) : undefined;
+  const padding = decoration.contentPadding ?? EdgeInsets.zero;
+  const themePadding = padding === inputDecorationTheme.contentPadding;
+  const className = [
+    styles.box,
+    outlineClass,
+    themePadding ? styles.themePadding : undefined,
+  ].filter(Boolean);
+  const style: CSSProperties = {
+    ...(outlineClass ? undefined : borderCss(border)),
+    ...(themePadding ? undefined : EdgeInsets.padding(padding)),
+  };
+  return {
+    className: className.join(" "),
+    style: Object.keys(style).length > 0 ? style : undefined,
+  };
 }
 
 export interface PickerBoxProps {
@@ -50,24 +84,23 @@ export function PickerBox({
   expanded,
   onTap,
 }: PickerBoxProps) {
-  const padding = EdgeInsets.padding(decoration.contentPadding ?? EdgeInsets.zero);
-  const content: ReactNode =
-    text === undefined ? (
-      <span className={styles.text} style={textStyleToCss(decoration.hintStyle)}>
-        {decoration.hintText}
-      </span>
-    ) : (
-      <span className={styles.text} style={textStyleToCss(decoration.labelStyle)}>
-        {text}
-      </span>
-    );
+  const look = boxLook(decoration);
+  const textStyle =
+    text === undefined
+      ? textLook(decoration.hintStyle, inputDecorationTheme.hintStyle, styles.themeHint)
+      : textLook(decoration.labelStyle, inputDecorationTheme.labelStyle, styles.themeValue);
+  const content: ReactNode = (
+    <span className={`${styles.text} ${textStyle.className ?? ""}`} style={textStyle.style}>
+      {text === undefined ? decoration.hintText : text}
+    </span>
+  );
   return (
     <button
       type="button"
       role="combobox"
       id={a11y.inputId}
-      className={styles.box}
-      style={{ ...pickerBoxBorder(decoration), ...padding }}
+      className={look.className}
+      style={look.style}
       aria-labelledby={a11y.labelId}
       aria-label={a11y.labelId ? undefined : fallbackName}
       aria-haspopup="dialog"
@@ -90,7 +123,7 @@ export function PickerBox({
     >
       {content}
       {decoration.suffixIcon !== undefined && (
-        <span className={styles.icon} style={{ marginLeft: units(8) }} aria-hidden="true">
+        <span className={styles.icon} aria-hidden="true">
           {decoration.suffixIcon}
         </span>
       )}

@@ -28,8 +28,13 @@ import {
   type FieldA11y,
   type RovaneFormFieldOptions,
 } from "../form_field/rovane_form_field";
-import { InputBorder, type InputDecoration } from "../form_field/input_decoration";
-import { textStyleToCss, type TextStyle } from "../text_style";
+import {
+  InputBorder,
+  inputDecorationTheme,
+  largeContentPadding,
+  type InputDecoration,
+} from "../form_field/input_decoration";
+import { RovaneColors, textStyleToCss, type TextLook, type TextStyle } from "../text_style";
 import { KitLocalizations } from "../kit_localizations";
 import { limitLength } from "./limit_length";
 import styles from "./rovane_text_form_field.module.css";
@@ -230,13 +235,15 @@ function TextInputControl({
     state.onFocusLost();
   };
 
+  const boxLook = fieldBoxLook(decoration, enabled);
+  const paddingLook = contentPaddingLook(decoration.contentPadding);
   const counterId = maxLength !== undefined ? `${state.fieldId}-counter` : undefined;
   const describedBy = [a11y.errorId, counterId].filter(Boolean).join(" ") || undefined;
   const inputProps = {
     id: a11y.inputId,
     ref: attach,
     className: styles.input,
-    style: { ...textStyleToCss(options.style), "--hint-color": decoration.hintStyle?.color },
+    style: inputStyle(options.style, decoration.hintStyle),
     value: controller.text,
     placeholder: decoration.hintText,
     disabled: !enabled,
@@ -259,18 +266,11 @@ function TextInputControl({
 
   return (
     <div ref={controlRef} className={styles.control} onBlur={onBlur}>
-      <div
-        className={styles.box}
-        style={boxStyle(decoration, enabled)}
-        {...{ [fieldBoxAttribute]: "" }}
-      >
+      <div className={boxLook.className} style={boxLook.style} {...{ [fieldBoxAttribute]: "" }}>
         {decoration.prefixIcon !== undefined && (
           <span className={styles.icon}>{decoration.prefixIcon}</span>
         )}
-        <div
-          className={styles.content}
-          style={EdgeInsets.padding(decoration.contentPadding ?? EdgeInsets.zero)}
-        >
+        <div className={paddingLook.className} style={paddingLook.style}>
           {decoration.prefix}
           {decoration.prefixText !== undefined && (
             <span className={styles.affix} style={textStyleToCss(decoration.prefixStyle)}>
@@ -298,12 +298,37 @@ function TextInputControl({
   );
 }
 
-function boxStyle(decoration: InputDecoration, enabled: boolean): CSSProperties {
+/** The typed text's own style, and the hint's colour where it is not the theme's. */
+function inputStyle(
+  style: TextStyle | undefined,
+  hintStyle: TextStyle | undefined,
+): CSSProperties | undefined {
+  const hintColor = hintStyle?.color;
+  const ownHint = hintColor !== undefined && hintColor !== inputDecorationTheme.hintStyle.color;
+  if (!style && !ownHint) return undefined;
+  return { ...textStyleToCss(style), ...(ownHint && { "--hint-color": hintColor }) };
+}
+
+// The theme's borders have classes of their own; any other border is drawn inline.
+const outlineClasses = new Map<string, string>([
+  [RovaneColors.fieldBorder, `${styles.box} ${styles.greyOutline}`],
+  [RovaneColors.fieldError, `${styles.box} ${styles.redOutline}`],
+]);
+
+function fieldBoxLook(decoration: InputDecoration, enabled: boolean): TextLook {
   const fallback = decoration.border ?? InputBorder.outline();
   const idle = enabled
     ? (decoration.enabledBorder ?? fallback)
     : (decoration.disabledBorder ?? { ...fallback, color: "rgba(0, 0, 0, 0.12)" });
   const focused = enabled ? (decoration.focusedBorder ?? idle) : idle;
+  const fill = decoration.filled ? decoration.fillColor : undefined;
+  const themeOutline =
+    idle.kind === "outline" &&
+    idle.width === 1 &&
+    idle.radius === 4 &&
+    focused.color === idle.color;
+  const className = themeOutline && !fill ? outlineClasses.get(idle.color) : undefined;
+  if (className) return { className };
   const css: Record<string, string | number> = {
     "--border-color": idle.color,
     "--focus-border-color": focused.color,
@@ -318,8 +343,19 @@ function boxStyle(decoration: InputDecoration, enabled: boolean): CSSProperties 
   } else {
     css.borderWidth = 0;
   }
-  if (decoration.filled && decoration.fillColor) css.background = decoration.fillColor;
-  return css as CSSProperties;
+  if (fill) css.background = fill;
+  return { className: styles.box, style: css as CSSProperties };
+}
+
+const paddingClasses = new Map<EdgeInsets, string>([
+  [inputDecorationTheme.contentPadding, `${styles.content} ${styles.themePadding}`],
+  [largeContentPadding, `${styles.content} ${styles.largePadding}`],
+]);
+
+function contentPaddingLook(padding: EdgeInsets | undefined): TextLook {
+  const className = padding && paddingClasses.get(padding);
+  if (className) return { className };
+  return { className: styles.content, style: EdgeInsets.padding(padding ?? EdgeInsets.zero) };
 }
 
 function EyeButton({
