@@ -30,7 +30,7 @@ import {
   type PickedFile,
 } from "../../../platform/photo_picker";
 import { ToastHelper } from "../../../Utils/common/rvn_toast";
-import { KitLocalizations } from "../../kit_localizations";
+import { PhotoFieldLocalizations } from "./photo_field_localizations";
 import { units } from "../../text_style";
 import type { InputDecoration } from "../input_decoration";
 import {
@@ -280,7 +280,7 @@ function thumbnailBuilder(
     if (enabled) void state.onInputFieldTapped(changeHandler);
   };
   const busy = state.uploading || (image instanceof NetworkImage && state.imageLoading);
-  const kit = KitLocalizations.of(state.context);
+  const kit = PhotoFieldLocalizations.of(state.context);
   const holdsPhoto = image !== undefined && !state.imageLoadFailed;
   // Catalogue texts may end in a blank ("Foto del vehículo "); the name reads without it.
   const name = (decoration.labelText ?? decoration.hintText)?.trim();
