@@ -5,7 +5,7 @@
 import { createRequire } from "node:module";
 import { build, createServer, type Plugin, type ResolvedConfig, type Rollup } from "vite";
 import {
-  borrowed,
+  borrowedNames,
   borrowingPlugin,
   exposingPlugin,
   sharedExports,
@@ -97,14 +97,18 @@ async function renderHolder(config: ResolvedConfig): Promise<string> {
   }
 }
 
-async function bundleBoot(config: ResolvedConfig, exports: SharedExports): Promise<string> {
+async function bundleBoot(
+  config: ResolvedConfig,
+  shared: SharedExports,
+  borrowed: ReadonlySet<string>,
+): Promise<string> {
   const result = await build({
     root: config.root,
     configFile: false,
     logLevel: "warn",
     publicDir: false,
     mode: config.mode,
-    plugins: [exposingPlugin(config.root, bootEntry, exports)],
+    plugins: [exposingPlugin(config.root, bootEntry, shared, borrowed)],
     build: {
       write: false,
       target: config.build.target,
@@ -153,7 +157,7 @@ export function startScreenPlugin(): Plugin[] {
         async handler(html, { bundle }) {
           if (!shared) return html;
           // Built once the module's script is, to leave on the window just what it borrows.
-          const script = (await bundleBoot(config, borrowed(shared, bundle)))
+          const script = (await bundleBoot(config, shared, borrowedNames(bundle)))
             .trim()
             // Nothing in the script may end the element it is written in.
             .replaceAll("</script", "<\\/script");

@@ -77,20 +77,33 @@ export async function sharedExports(root: string): Promise<SharedExports> {
   return byModule;
 }
 
-/** The start screen's script leaves the shared modules' names on the window first thing. */
-export function exposingPlugin(root: string, bootEntry: string, exports: SharedExports): Plugin {
+/** Each shared name's key on the window: its place among all of them, shorter than its name. */
+function keysOf(shared: SharedExports): Map<string, number> {
+  return new Map([...shared.values()].flat().map((name, index) => [name, index]));
+}
+
+/** The start screen's script leaves what the module borrows on the window first thing. */
+export function exposingPlugin(
+  root: string,
+  bootEntry: string,
+  shared: SharedExports,
+  borrowed: ReadonlySet<string>,
+): Plugin {
+  const keys = keysOf(shared);
   return {
     name: "start-screen-exposing",
     enforce: "post",
     transform(code, id) {
       if (id !== join(root, bootEntry)) return null;
-      const modules = [...exports];
+      const modules = [...shared];
       const imports = modules.map(
         ([file], index) => `import * as shared${index} from ${JSON.stringify(join(root, file))};`,
       );
       // Member by member, so the bundler keeps no module objects, only the functions.
       const members = modules.flatMap(([, names], index) =>
-        names.map((name) => `${name}: shared${index}.${name}`),
+        names
+          .filter((name) => borrowed.has(name))
+          .map((name) => `${keys.get(name)}: shared${index}.${name}`),
       );
       // Before the script's own code runs, so nothing it starts can be ahead of it.
       return `${imports.join("\n")}\nwindow.${sharedGlobal} = { ${members.join(", ")} };\n${code}`;
@@ -98,21 +111,16 @@ export function exposingPlugin(root: string, bootEntry: string, exports: SharedE
   };
 }
 
-/** The shared modules' names the module's built scripts take from the window. */
-export function borrowed(
-  shared: SharedExports,
-  bundle: Rollup.OutputBundle | undefined,
-): SharedExports {
-  const read = new Set<string>();
+/** The shared names the module's built scripts take from the window. */
+export function borrowedNames(bundle: Rollup.OutputBundle | undefined): Set<string> {
+  const names = new Set<string>();
   for (const item of Object.values(bundle ?? {})) {
     if (item.type !== "chunk") continue;
     for (const [id, module] of Object.entries(item.modules)) {
-      if (id.startsWith(borrowedPrefix)) for (const name of module.renderedExports) read.add(name);
+      if (id.startsWith(borrowedPrefix)) for (const name of module.renderedExports) names.add(name);
     }
   }
-  return new Map(
-    [...shared].map(([file, names]) => [file, names.filter((name) => read.has(name))]),
-  );
+  return names;
 }
 
 /** In the module's build, each shared module is the start screen's copy on the window. */
@@ -132,14 +140,16 @@ export function borrowingPlugin(rootOf: () => string, exports: Promise<SharedExp
     },
     async load(id) {
       if (id === borrowHelper) {
-        return `export const borrow = (name) => window.${sharedGlobal}[name];`;
+        return `export const borrow = (key) => window.${sharedGlobal}[key];`;
       }
       if (!id.startsWith(borrowedPrefix)) return null;
-      const names = (await exports).get(id.slice(borrowedPrefix.length)) ?? [];
+      const shared = await exports;
+      const keys = keysOf(shared);
+      const names = shared.get(id.slice(borrowedPrefix.length)) ?? [];
       // Pure reads, so what the module does not use is left out of its script.
       return [
         `import { borrow } from ${JSON.stringify(borrowHelper)};`,
-        ...names.map((name) => `export const ${name} = /* @__PURE__ */ borrow("${name}");`),
+        ...names.map((name) => `export const ${name} = /* @__PURE__ */ borrow(${keys.get(name)});`),
       ].join("\n");
     },
   };
