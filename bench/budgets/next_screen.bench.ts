@@ -73,6 +73,22 @@ async function tapToScreen(page: Page, route: string, tap: () => Promise<void>):
   return end - start;
 }
 
+/** What the screen on top shows when a tap did not lead on: its fields in error, the draft's phone. */
+function stuckScreen(page: Page): Promise<string> {
+  // Written out as text, as above.
+  return page.evaluate(`(() => {
+    const screen = document.querySelector("section[data-route]:not([hidden])");
+    const texts = (ids) => (ids ?? "").split(" ")
+      .map((id) => document.getElementById(id)?.textContent ?? "").join(" ").trim();
+    const errors = [...(screen?.querySelectorAll("[aria-invalid=true]") ?? [])].map((field) =>
+      (field.labels?.[0]?.textContent ?? texts(field.getAttribute("aria-labelledby"))).trim() +
+      ' "' + texts(field.getAttribute("aria-describedby")) + '"');
+    const stored = JSON.parse(localStorage.getItem("registry") ?? "{}");
+    return (screen?.getAttribute("data-route") ?? "no screen") + " is shown, fields in error: " +
+      (errors.join(", ") || "none") + "; the draft's phone is " + stored.currentPhone;
+  })()`) as Promise<string>;
+}
+
 interface Step {
   /** The screen tapped on. */
   from: string;
@@ -159,7 +175,11 @@ async function walk(
       await control.waitFor();
       const tap = step.tap ? () => step.tap?.(j) ?? Promise.resolve() : () => control.tap();
       if (traceFolder) await browser.startTracing(page, { categories: traceCategories });
-      times.set(step.from, await tapToScreen(page, step.to, tap));
+      const ms = await tapToScreen(page, step.to, tap);
+      if (Number.isNaN(ms)) {
+        throw new Error(`${step.from} did not lead to ${step.to}: ${await stuckScreen(page)}`);
+      }
+      times.set(step.from, ms);
       if (traceFolder) {
         const name = `${round + 1}${step.from.replaceAll("/", "_")}.json`;
         await writeFile(join(traceFolder, name), await browser.stopTracing());
