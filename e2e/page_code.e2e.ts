@@ -85,6 +85,25 @@ test("Continue while the rest of the English messages does not arrive says so, a
   await expect(shownRoute(page).getByRole("heading", { name: en.enterCode })).toBeVisible();
 });
 
+test("Continue while the code it needs is on its way shows it is busy, then sends the code", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/assets/registry_startup_session-*.js", async (route: Route) => {
+    await held;
+    await route.fallback();
+  });
+  await openModule(page, { route: "/registry_startup", lang: "en" });
+  const screen = shownRoute(page);
+  await screen.getByRole("textbox", { name: en.phoneNumber }).pressSequentially(phoneFor(1615));
+  const continueButton = screen.getByRole("button", { name: en.continue });
+  await continueButton.click();
+  await expect(continueButton).toHaveAttribute("aria-busy", "true");
+  release();
+  await expectRoute(page, "/registry_enter_code");
+});
+
 test("once the first screen is idle, the code of the pages ahead is fetched", async ({ page }) => {
   const fetched: string[] = [];
   page.on("request", (request) => {

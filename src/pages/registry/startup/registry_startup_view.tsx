@@ -65,6 +65,8 @@ class RegistryStartupViewState extends State {
   countryCode: CountryCode = CountryCode.unitedStates;
   /** The number of the draft in progress, once the store has been read. */
   storedPhone: string | undefined;
+  /** Continue waits for the code that sends it, still on its way on a slow network. */
+  waitingForCode = false;
   private _session: RegistryStartupSession | undefined;
   private _submitting = false;
   private _cancelIdle: (() => void) | undefined;
@@ -89,11 +91,15 @@ class RegistryStartupViewState extends State {
     this._submitting = true;
     try {
       let session: RegistryStartupSession;
+      // Said on the button, so a slow network does not leave the tap looking lost.
+      if (sessionCode.status !== "loaded") this.setState(() => (this.waitingForCode = true));
       try {
         session = await this._loadSession();
       } catch {
         ToastHelper.showMessage(FirstScreenMessages.of(this.context).pageCouldNotBeLoaded);
         return;
+      } finally {
+        if (this.waitingForCode && this.mounted) this.setState(() => (this.waitingForCode = false));
       }
       await session.requestCode(
         text.replaceAll("-", ""),
@@ -139,6 +145,7 @@ export function RegistryStartupView() {
         <RegistryStartupForm
           stateKey={state.formKey}
           storedPhone={state.storedPhone}
+          busy={state.waitingForCode}
           onSubmitted={(phone) => void state.onSubmitted(phone)}
           onCountryCodeChanged={(code) => state.onCountryCodeChanged(code)}
         />
@@ -154,6 +161,8 @@ export interface RegistryStartupFormProps {
   stateKey?: StateKey<RegistryStartupFormState>;
   /** A stored number to show again; it never replaces what the driver has typed. */
   storedPhone?: string;
+  /** Continue shows it is at work and takes no tap. @default false */
+  busy?: boolean;
 }
 
 class RegistryStartupFormState extends State<RegistryStartupFormProps> {
@@ -273,7 +282,11 @@ function RegistryStartupForm(props: RegistryStartupFormProps) {
         />
       </div>
       <div className={styles.continue}>
-        <RovaneButton text={l10n.continue} onPressed={() => state.onContinuePressed()} />
+        <RovaneButton
+          text={l10n.continue}
+          loading={props.busy}
+          onPressed={() => state.onContinuePressed()}
+        />
       </div>
     </Form>
   );
