@@ -425,6 +425,42 @@ test.describe("a fault at each request", () => {
   }
 });
 
+// What the network does, not the back end, is told in the driver's language.
+const lostConnections = [
+  ["zh", "offline", (route: Route) => route.abort("internetdisconnected")],
+  ["es", "connection reset", (route: Route) => route.abort("connectionreset")],
+  ["fr", "no answer within the time-out", () => {}],
+] as const;
+
+for (const [index, [lang, name, answer]] of lostConnections.entries()) {
+  test(`${name}, in ${lang}: the driver is told in that language, and Continue works once it is back`, async ({
+    page,
+  }) => {
+    const t = textsOf(lang);
+    const url = `${apiOrigin}/dms-api/account/captcha`;
+    await page.route(url, (route) =>
+      route.request().method() === "OPTIONS" ? route.fallback() : answer(route),
+    );
+    await openModule(page, {
+      route: "/registry_startup",
+      lang,
+      settings: { requestTimeoutMs: String(timeoutMs) },
+    });
+    const j = new Journey(page, lang, { inspect: false });
+    await j.type(j.textbox(t.phoneNumber), phoneFor(560 + index));
+    await j.button(t.continue).click();
+    const message =
+      name === "no answer within the time-out"
+        ? t.noAnswerFromServerWithin(timeoutMs)
+        : t.couldNotConnectToServer;
+    await expect(j.toast(message)).toBeVisible();
+
+    await page.unroute(url);
+    await j.button(t.continue).click();
+    await j.expectRoute("/registry_enter_code");
+  });
+}
+
 // ---- Storage ----
 
 const faultCookie = "e2eStorageFault";

@@ -2,7 +2,9 @@ import { useEffect, useLayoutEffect, useState } from "react";
 import {
   chooseLanguage,
   hasFirstScreenMessages,
+  isAppLocalizationsLoaded,
   loadFirstScreenMessages,
+  lookupAppLocalizations,
 } from "./gen_l10n/app_localizations";
 import { resolveInitialRoute } from "./platform/initial_route";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/locale";
@@ -16,6 +18,7 @@ import { browserHistory, type HistoryPort } from "./platform/history_port";
 import { NavigatorView } from "./platform/navigator_view";
 import type { ScreenMetrics } from "./platform/screen_metrics";
 import { ScreenUtil } from "./platform/screen_util";
+import { setTransportMessages } from "./platform/transport_messages";
 import { settings } from "./platform/settings";
 import { defaultRoute, prefetchPagesAhead, routeNames, routes } from "./pages/routes";
 import { whenIdle } from "./platform/idle";
@@ -69,6 +72,7 @@ export function MyApp({ history }: { history?: HistoryPort }) {
       const next = environmentNow();
       if (hasFirstScreenMessages(next.locale)) {
         navigator.environment = next;
+        followLanguage(next.locale);
         return;
       }
       // A language not shown yet loads first; the screen keeps its own until then.
@@ -77,6 +81,7 @@ export function MyApp({ history }: { history?: HistoryPort }) {
         console.error(`The "${next.locale}" messages could not be loaded`, error),
       );
     };
+    followLanguage(navigator.environment.locale);
     const stopMetrics = ScreenUtil.subscribe(refresh);
     const stopLanguages = onDeviceLanguagesChange(refresh);
     const stopKeyboardArea = followKeyboardFreeArea();
@@ -97,6 +102,14 @@ export function MyApp({ history }: { history?: HistoryPort }) {
       <RootNavigatorKey navigator={navigator} />
       <NavigatorView navigator={navigator} />
     </div>
+  );
+}
+
+/** What the layers below the screens say to the driver follows the language shown. */
+function followLanguage(locale: string): void {
+  // English's texts are the request layer's own; another language is loaded whole.
+  setTransportMessages(
+    isAppLocalizationsLoaded(locale) ? lookupAppLocalizations(locale) : undefined,
   );
 }
 

@@ -150,6 +150,14 @@ export class AppLocalizationsEn extends FirstScreenMessagesEn {
     return "Vehicle " + n + " Type";
   }
 
+  /** A request that got no connection to the back end. */
+  readonly couldNotConnectToServer: string = "Could not connect to the server";
+
+  /** A request the back end did not answer within the time-out. */
+  noAnswerFromServerWithin(ms: number): string {
+    return `No answer from the server within ${ms} ms`;
+  }
+
   weveSentAnSmsToYourPhone(phone: string): string {
     return "We’ve sent an SMS with an activation code to your phone <strong>" + phone + "</strong>";
   }

@@ -166,6 +166,12 @@ export class AppLocalizationsEs implements AppLocalizationsEn {
     return "Tipo de Vehículo " + n;
   }
 
+  readonly couldNotConnectToServer: string = "No se pudo conectar con el servidor";
+
+  noAnswerFromServerWithin(ms: number): string {
+    return `El servidor no respondió en ${ms} ms`;
+  }
+
   weveSentAnSmsToYourPhone(phone: string): string {
     return (
       "Hemos enviado un SMS con un código de activación a tu teléfono <strong>" +

@@ -167,6 +167,12 @@ export class AppLocalizationsFr implements AppLocalizationsEn {
     return "Type de véhicule " + n;
   }
 
+  readonly couldNotConnectToServer: string = "Impossible de se connecter au serveur";
+
+  noAnswerFromServerWithin(ms: number): string {
+    return `Aucune réponse du serveur en ${ms} ms`;
+  }
+
   weveSentAnSmsToYourPhone(phone: string): string {
     return (
       "Nous avons envoyé un SMS avec un code d'activation à votre téléphone <strong>" +

@@ -159,6 +159,12 @@ export class AppLocalizationsZh implements AppLocalizationsEn {
     return "车辆类型 " + n;
   }
 
+  readonly couldNotConnectToServer: string = "无法连接到服务器";
+
+  noAnswerFromServerWithin(ms: number): string {
+    return `服务器在 ${ms} 毫秒内没有应答`;
+  }
+
   weveSentAnSmsToYourPhone(phone: string): string {
     return "我们已经发送了一条带有激活码的短信到你的手机 <strong>" + phone + "</strong>";
   }

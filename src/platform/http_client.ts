@@ -1,5 +1,6 @@
 import { parseJson } from "./json_text";
 import { defaultSettings, settings } from "./settings";
+import { transportMessages } from "./transport_messages";
 
 /** A file part of a multipart body. */
 export interface HttpFilePart {
@@ -84,9 +85,9 @@ export async function httpSend(request: HttpClientRequest): Promise<HttpClientRe
   } catch (error) {
     if (error instanceof HttpClientError) throw error;
     if (timedOut) {
-      throw new HttpClientError("timeout", `No answer from the server within ${timeoutMs} ms`);
+      throw new HttpClientError("timeout", transportMessages().noAnswerFromServerWithin(timeoutMs));
     }
-    throw new HttpClientError("network", "Could not connect to the server");
+    throw new HttpClientError("network", transportMessages().couldNotConnectToServer);
   } finally {
     clearTimeout(timer);
   }
