@@ -1,5 +1,11 @@
 import { expect, test } from "./support/test";
-import { devOrigin, moduleUrl, openModule } from "./support/module";
+import { devOrigin, moduleTookOver, moduleUrl, openModule } from "./support/module";
+import { shownRoute } from "./support/journey";
+import { AppLocalizationsEn } from "../src/gen_l10n/app_localizations_en";
+import { AppLocalizationsFr } from "../src/gen_l10n/app_localizations_fr";
+
+const en = new AppLocalizationsEn();
+const fr = new AppLocalizationsFr();
 
 test.describe("opening the module", () => {
   test("the host simulator hears backToNative from the first screen's back arrow", async ({
@@ -38,6 +44,29 @@ test.describe("opening the module", () => {
     test(`with lang=${lang} the texts are in ${back}'s language`, async ({ page }) => {
       await openModule(page, { lang });
       await expect(page.getByRole("button", { name: back })).toBeVisible();
+    });
+  }
+
+  // A phone whose languages are changed in its settings while the module stays open: what was
+  // typed stays.
+  for (const [route, title, field, typed] of [
+    ["/registry_startup", fr.signUp, [en.phoneNumber, fr.phoneNumber], "555-201-3344"],
+    ["/registry_personal_profile", fr.personalProfile, [en.firstName, fr.firstName], "Marisol"],
+  ] as const) {
+    test(`follows the device's languages when they change while it is open (${route})`, async ({
+      page,
+    }) => {
+      await openModule(page, { route });
+      await moduleTookOver(page);
+      const screen = shownRoute(page);
+      await screen.getByRole("textbox", { name: field[0], exact: true }).fill(typed);
+      await page.evaluate(() => {
+        Object.defineProperty(navigator, "languages", { get: () => ["fr-FR"], configurable: true });
+        window.dispatchEvent(new Event("languagechange"));
+      });
+      await expect(screen.getByRole("heading", { name: title, exact: true })).toBeVisible();
+      await expect(screen.getByRole("button", { name: fr.back }).first()).toBeVisible();
+      await expect(screen.getByRole("textbox", { name: field[1], exact: true })).toHaveValue(typed);
     });
   }
 });

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useSyncExternalStore } from "react";
-import type { NavigatorState, Route } from "./navigator";
+import type { BuildContext, NavigatorState, Route } from "./navigator";
 import type { OverlayState } from "./overlay";
 import { BuildContextProvider } from "./build_context";
 import { afterNextPaint, beforeNextFrame } from "./frame";
@@ -38,8 +38,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
         return (
           <RouteView
             key={route.id}
-            navigator={navigator}
             route={route}
+            context={navigator.contextFor(route)}
             shown={open && (route === top || (route === topPage && top?.kind === "dialog"))}
             covered={route !== top}
             active={route === top && !blocked}
@@ -55,14 +55,15 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
 // routes as they are, and a route's screen (made once per push, under a context object that
 // stays the same) is not drawn again by its frame.
 const RouteView = memo(function RouteView({
-  navigator,
   route,
+  context,
   shown,
   covered,
   active,
 }: {
-  navigator: NavigatorState;
   route: Route;
+  /** The same object until the language or the screen size changes; then drawn again. */
+  context: BuildContext;
   shown: boolean;
   /** Under another route: out of reach until that one closes. */
   covered: boolean;
@@ -108,7 +109,7 @@ const RouteView = memo(function RouteView({
     };
   }, [active, route.kind]);
   return (
-    <BuildContextProvider value={navigator.contextFor(route)}>
+    <BuildContextProvider value={context}>
       <section
         ref={ref}
         className={route.kind === "dialog" ? styles.dialogRoute : styles.pageRoute}
