@@ -87,10 +87,9 @@ export const buildVariables = {
 
 export type BuildEnv = Partial<Record<string, string>>;
 
-/** The build values, under every other layer. */
-function buildDefaults(env: BuildEnv): Settings {
-  const buildValue = (key: keyof typeof buildVariables) =>
-    env[buildVariables[key]]?.trim() || undefined;
+/** The build values, under every other layer; an empty one counts as unset. */
+function buildDefaults(values: Partial<Record<keyof typeof buildVariables, string>>): Settings {
+  const buildValue = (key: keyof typeof buildVariables) => values[key]?.trim() || undefined;
   const apiScheme: Scheme = buildValue("apiScheme") === "http" ? "http" : "https";
   const apiHost = buildValue("apiHost") ?? "127.0.0.1:8787";
   const policyScheme: Scheme = buildValue("privacyPolicyScheme") === "http" ? "http" : "https";
@@ -114,7 +113,18 @@ function buildDefaults(env: BuildEnv): Settings {
 }
 
 // Pure, so a script that reads only the look settings (the start screen's) carries none of it.
-export const defaultSettings: Settings = /* @__PURE__ */ buildDefaults(import.meta.env ?? {});
+// Each variable named as it is, so the build writes in its value alone (the build config,
+// which reads this file too, has none).
+export const defaultSettings: Settings = /* @__PURE__ */ buildDefaults(
+  import.meta.env
+    ? {
+        apiHost: import.meta.env.VITE_API_HOST,
+        apiScheme: import.meta.env.VITE_API_SCHEME,
+        privacyPolicyHost: import.meta.env.VITE_PRIVACY_POLICY_HOST,
+        privacyPolicyScheme: import.meta.env.VITE_PRIVACY_POLICY_SCHEME,
+      }
+    : {},
+);
 
 let current: Settings = defaultSettings;
 
