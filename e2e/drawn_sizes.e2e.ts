@@ -126,6 +126,66 @@ for (const [index, width] of [360, 393].entries()) {
       expect(large).toEqual(px(18, 16));
     });
 
+    test("the kit's buttons and text levels have their looks, and a space its gaps", async ({
+      page,
+    }) => {
+      await page.goto(`${devOrigin}/gallery.html`);
+      const brand = "rgb(26, 163, 255)";
+      const grey = "rgb(220, 221, 235)";
+      const white = "rgb(255, 255, 255)";
+      const buttons = page.getByRole("region", { name: "Buttons" }).getByRole("button");
+      const buttonLooks = await buttons.evaluateAll((all) =>
+        all.map((button) => {
+          const box = getComputedStyle(button);
+          const caption = getComputedStyle([...button.querySelectorAll("span")].at(-1)!);
+          return [
+            button.textContent,
+            box.backgroundColor,
+            box.borderTopStyle === "none"
+              ? "none"
+              : `${box.borderTopWidth} ${box.borderTopStyle} ${box.borderTopColor}`,
+            `${caption.color} ${caption.fontSize} ${caption.fontWeight}`,
+            Math.round(button.getBoundingClientRect().width),
+          ];
+        }),
+      );
+      const full = buttonLooks[0]![4];
+      expect(buttonLooks).toEqual([
+        ["Continue", brand, "none", `${white} 18px 600`, full],
+        ["Continue", brand, "none", `${white} 18px 600`, full],
+        ["Continue", grey, "none", `${white} 18px 600`, full],
+        ["Back", white, `1px solid ${brand}`, "rgb(13, 17, 28) 18px 600", full],
+        ["Back", white, `1px solid ${grey}`, `${grey} 18px 600`, full],
+        ["Width 200", brand, "none", `${white} 18px 600`, Math.round(200 * u)],
+        ["Forgot password?", "rgba(0, 0, 0, 0)", "none", `${brand} 14px 400`, expect.any(Number)],
+      ]);
+
+      const levels = await page
+        .getByRole("region", { name: "Typography" })
+        .locator(":scope > span")
+        .evaluateAll((all) =>
+          all.map((text) => {
+            const style = getComputedStyle(text);
+            return `${text.textContent?.split(":")[0]}: ${style.color} ${style.fontSize} ${style.fontWeight}`;
+          }),
+        );
+      expect(levels).toEqual([
+        "RovaneH1: rgb(0, 0, 0) 38px 600",
+        "RovaneH3: rgb(0, 0, 0) 24px 600",
+        "RovaneH5: rgb(0, 0, 0) 18px 500",
+        "RovaneText: rgb(0, 0, 0) 14px 400",
+        "RovaneErrorText: rgb(245, 65, 53) 14px 400",
+      ]);
+
+      const space = page.getByRole("region", { name: "Space" });
+      const [one, two, three] = await Promise.all(
+        ["One", "Two", "Three"].map((name) => box(space.getByText(name, { exact: true }))),
+      );
+      expect(one!.y).toBeCloseTo(two!.y, 1);
+      expect(two!.x - (one!.x + one!.width)).toBeCloseTo(8 * u, 1);
+      expect(three!.x - (two!.x + two!.width)).toBeCloseTo(8 * u, 1);
+    });
+
     test("the children of an expanded space fill their equal shares", async ({ page }) => {
       await page.goto(`${devOrigin}/gallery.html`);
       const space = page.getByRole("region", { name: "Space" });

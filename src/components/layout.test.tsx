@@ -14,20 +14,6 @@ describe("RovaneSpace", () => {
     expect(column.firstElementChild).toHaveTextContent("only");
   });
 
-  it("puts the gap as a leading margin before every later child", () => {
-    const { container } = render(
-      <RovaneSpace direction={RovaneSpaceDirection.horizontal} gap={8}>
-        <span>a</span>
-        <span>b</span>
-        <span>c</span>
-      </RovaneSpace>,
-    );
-    const [first, second, third] = [...container.firstElementChild!.children];
-    expect((first as HTMLElement).style.marginLeft).toBe("");
-    expect((second as HTMLElement).style.marginLeft).toBe("calc(var(--u) * 8)");
-    expect((third as HTMLElement).style.marginLeft).toBe("calc(var(--u) * 8)");
-  });
-
   it("puts exactly two gap boxes between three expanded children", () => {
     const { container } = render(
       <RovaneSpace direction={RovaneSpaceDirection.horizontal} gap={12} expanded>

@@ -1,5 +1,4 @@
 import { Children, isValidElement, type CSSProperties, type ReactNode } from "react";
-import { units } from "./text_style";
 import styles from "./layout.module.css";
 
 /** The direction of a `RovaneSpace`; each value is its own text form. */
@@ -61,23 +60,17 @@ export function RovaneSpace({
         </div>,
       );
     } else {
-      const margin = i === 0 ? undefined : units(gap);
+      // Every later child's leading margin is the style sheet's, `--gap` design units.
       laidOut.push(
-        <div
-          key={`item-${key}`}
-          className={styles.item}
-          style={horizontal ? { marginLeft: margin } : { marginTop: margin }}
-        >
+        <div key={`item-${key}`} className={styles.item}>
           {child}
         </div>,
       );
     }
   });
+  const look = { "--cross": alignments[crossAxisAlignment], "--gap": gap } as CSSProperties;
   return (
-    <div
-      className={horizontal ? styles.row : styles.column}
-      style={{ "--cross": alignments[crossAxisAlignment] } as CSSProperties}
-    >
+    <div className={horizontal ? styles.row : styles.column} style={look}>
       {laidOut}
     </div>
   );
