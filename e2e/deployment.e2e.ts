@@ -232,6 +232,18 @@ test.describe("a settings file the network does not deliver", () => {
   }
 });
 
+test("the notice of a settings file the network does not deliver follows the driver's text size", async ({
+  page,
+}) => {
+  await page.route("**/config.json", (route) => route.abort("internetdisconnected"));
+  await open(page, sites[1].url, { lang: "es", textScale: "2" });
+  const t = textsOf("es");
+  const notice = page.getByRole("alert");
+  await expect(notice).toHaveText(t.pageCouldNotBeLoaded);
+  await expect(notice).toHaveCSS("font-size", "30px");
+  await expect(page.getByRole("button", { name: t.tryAgain })).toHaveCSS("font-size", "32px");
+});
+
 declare global {
   interface Window {
     __hostHeard: unknown[];

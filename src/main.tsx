@@ -40,6 +40,12 @@ async function main(): Promise<void> {
   const { settings: current, errors, fileUnreachable } = await loadSettings();
   stopContrast?.();
   stopContrast = followContrast(current.contrast);
+  // Before anything is drawn, a notice too, at the driver's text size.
+  ScreenUtil.init(
+    window,
+    { top: current.safeAreaTop, bottom: current.safeAreaBottom },
+    current.textScale,
+  );
   if (errors.length > 0) {
     // A refused setting starts nothing that could send a request; the driver is told.
     void reportProblems(errors);
@@ -47,11 +53,6 @@ async function main(): Promise<void> {
     return;
   }
   if (!(await loadLanguage(current))) return;
-  ScreenUtil.init(
-    window,
-    { top: current.safeAreaTop, bottom: current.safeAreaBottom },
-    current.textScale,
-  );
   const root = pageRoot();
   // Rendered in slices that yield to the browser, so start-up holds no long task.
   startTransition(() =>
