@@ -68,15 +68,18 @@ export function MyApp({ history }: { history?: HistoryPort }) {
     const stopHistory = navigator.listenToHistory();
     const stopSteps = stepEvents.watch(navigator, signUpPageOf);
     document.title = appTitle;
+    const show = (next: Environment) => {
+      if (changesScreens(navigator.environment, next)) navigator.environment = next;
+    };
     const refresh = () => {
       const next = environmentNow();
       if (hasFirstScreenMessages(next.locale)) {
-        navigator.environment = next;
+        show(next);
         followLanguage(next.locale);
         return;
       }
       // A language not shown yet loads first; the screen keeps its own until then.
-      navigator.environment = { ...next, locale: navigator.environment.locale };
+      show({ ...next, locale: navigator.environment.locale });
       loadFirstScreenMessages(next.locale).then(refresh, (error: unknown) =>
         console.error(`The "${next.locale}" messages could not be loaded`, error),
       );
@@ -102,6 +105,21 @@ export function MyApp({ history }: { history?: HistoryPort }) {
       <RootNavigatorKey navigator={navigator} />
       <NavigatorView navigator={navigator} />
     </div>
+  );
+}
+
+/**
+ * Whether the screens are to be drawn again: the height alone moves with the keyboard, and
+ * no screen lays anything out by it.
+ */
+function changesScreens(now: Environment, next: Environment): boolean {
+  const [was, is] = [now.media, next.media];
+  return (
+    now.locale !== next.locale ||
+    was.width !== is.width ||
+    was.paddingTop !== is.paddingTop ||
+    was.paddingBottom !== is.paddingBottom ||
+    was.textScaleFactor !== is.textScaleFactor
   );
 }
 
