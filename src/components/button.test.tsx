@@ -31,9 +31,20 @@ describe("RovaneButton", () => {
     expect(button).toHaveAttribute("aria-disabled", "true");
   });
 
-  it.each([false, true])("is disabled when asked, outlined %s", (outlined) => {
+  it.each([
+    ["filled", false, { backgroundColor: RovaneColors.disabled }],
+    [
+      "outlined",
+      true,
+      { borderColor: RovaneColors.disabled, backgroundColor: "rgb(255, 255, 255)" },
+    ],
+  ])("looks grey when disabled (%s)", (_kind, outlined, look) => {
     render(<RovaneButton text="Back" disabled outlined={outlined} />);
-    expect(screen.getByRole("button", { name: "Back" })).toBeDisabled();
+    const button = screen.getByRole("button", { name: "Back" });
+    expect(button).toBeDisabled();
+    // The colours are custom properties, which the test DOM does not resolve.
+    expect(button.style).toMatchObject(look);
+    if (outlined) expect(screen.getByText("Back")).toHaveStyle({ color: RovaneColors.disabled });
   });
 });
 

@@ -16,11 +16,6 @@ export interface RovaneButtonProps {
   width?: number;
 }
 
-const captionStyle = (color: string): TextStyle => ({ color, fontSize: 18, fontWeight: 600 });
-const filledCaption = captionStyle(RovaneColors.white);
-const outlinedCaption = captionStyle(RovaneColors.darkText);
-const disabledOutlinedCaption = captionStyle(RovaneColors.disabled);
-
 /** The primary button of the kit. */
 export function RovaneButton({
   text,
@@ -30,23 +25,17 @@ export function RovaneButton({
   outlined = false,
   width,
 }: RovaneButtonProps) {
-  // The fill or the outline comes from the style sheet; only a fixed width is inline.
-  const look = outlined
+  const base = disabled ? RovaneColors.disabled : RovaneColors.primary;
+  const captionColor = outlined
     ? disabled
-      ? styles.outlinedDisabled
-      : styles.outlined
-    : disabled
-      ? styles.filledDisabled
-      : styles.filled;
-  const fixedWidth: CSSProperties | undefined =
-    width === undefined ? undefined : { width: units(width) };
-  const caption = disabled
-    ? outlined
-      ? disabledOutlinedCaption
-      : filledCaption
-    : outlined
-      ? outlinedCaption
-      : filledCaption;
+      ? RovaneColors.disabled
+      : RovaneColors.darkText
+    : RovaneColors.white;
+  const look: CSSProperties = outlined
+    ? { backgroundColor: RovaneColors.white, border: "1px solid", borderColor: base }
+    : { backgroundColor: base, border: "none" };
+  if (width !== undefined) look.width = units(width);
+  const caption: TextStyle = mergeTextStyle({ color: captionColor, fontSize: 18, fontWeight: 600 });
   const onClick = () => {
     if (loading || disabled || !onPressed) return;
     onPressed();
@@ -54,8 +43,8 @@ export function RovaneButton({
   return (
     <button
       type="button"
-      className={`${styles.button} ${look ?? ""}`}
-      style={fixedWidth}
+      className={styles.button}
+      style={look}
       disabled={disabled}
       aria-disabled={loading || undefined}
       aria-busy={loading || undefined}

@@ -82,20 +82,14 @@ export function textStyleToCss(style: TextStyle | undefined): CSSProperties {
   return css;
 }
 
-/** How a run of text is drawn: by a style sheet's class, or inline where no class has its look. */
-export interface TextLook {
-  className?: string;
-  style?: CSSProperties;
-}
-
 /**
- * `style` drawn by `themeClass` when it is the theme's own `theme` (the common case, with no
- * inline style for the browser to match element by element), else inline.
+ * Inline CSS for `style` on an element whose class draws `theme`: none when it is the theme's
+ * own, else `style` over the class, with what it leaves out inherited as it would be without.
  */
-export function textLook(
+export function ownTextStyle(
   style: TextStyle | undefined,
   theme: TextStyle,
-  themeClass: string | undefined,
-): TextLook {
-  return style === theme ? { className: themeClass } : { style: textStyleToCss(style) };
+): CSSProperties | undefined {
+  if (style === theme) return undefined;
+  return { color: "inherit", fontSize: "inherit", fontWeight: "inherit", ...textStyleToCss(style) };
 }

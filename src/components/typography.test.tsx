@@ -11,6 +11,7 @@ import {
   RovaneText,
   RovaneTypography,
 } from "./typography";
+import { RovaneColors } from "./text_style";
 
 describe("getTextStyle", () => {
   it("merges the level, the parent and the run's own style, later fields winning", () => {
@@ -84,7 +85,11 @@ describe("levels shown alone", () => {
     );
     expect(screen.getByRole("heading", { name: "Sign up", level: 1 })).toBeInTheDocument();
     expect(screen.queryByRole("heading", { name: "Welcome" })).not.toBeInTheDocument();
-    expect(screen.queryByRole("heading", { name: "Wrong code" })).not.toBeInTheDocument();
+    // Custom properties stay unresolved in the test DOM: the declared values are compared.
+    expect(screen.getByText("Wrong code").style).toMatchObject({
+      color: RovaneColors.errorText,
+      fontSize: "calc(14px * var(--text-scale))",
+    });
   });
 
   it("shows an empty text when the text is absent", () => {

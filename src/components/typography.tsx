@@ -50,22 +50,16 @@ export interface TextSpan {
 
 const levels = new Set<unknown>();
 
-// The class that draws each level's own style, so a plain text carries inline only what
-// its caller changes.
-const levelClasses = new Map<InlineTextLevel, string | undefined>();
-
 function makeLevel(
   displayName: string,
   defaultStyle: TextStyle,
   headingLevel: HeadingLevel | null,
-  levelClass: string | undefined,
 ): InlineTextLevel {
   const Level: InlineTextLevel = Object.assign(
     (props: RovaneInlineTextProps) => <InlineTextView level={Level} {...props} />,
     { displayName, defaultStyle, headingLevel },
   );
   levels.add(Level);
-  levelClasses.set(Level, levelClass);
   return Level;
 }
 
@@ -73,31 +67,26 @@ export const RovaneH1 = makeLevel(
   "RovaneH1",
   { color: RovaneColors.black, fontSize: 38, fontWeight: 600 },
   1,
-  styles.h1,
 );
 export const RovaneH3 = makeLevel(
   "RovaneH3",
   { color: RovaneColors.black, fontSize: 24, fontWeight: 600 },
   1,
-  styles.h3,
 );
 export const RovaneH5 = makeLevel(
   "RovaneH5",
   { color: RovaneColors.black, fontSize: 18, fontWeight: 500 },
   2,
-  styles.h5,
 );
 export const RovaneText = makeLevel(
   "RovaneText",
   { color: RovaneColors.black, fontSize: 14, fontWeight: 400 },
   null,
-  styles.text,
 );
 export const RovaneErrorText = makeLevel(
   "RovaneErrorText",
   { color: RovaneColors.errorText, fontSize: 14, fontWeight: 400 },
   null,
-  styles.errorText,
 );
 
 export function isInlineText(node: unknown): node is InlineTextElement {
@@ -241,13 +230,8 @@ function InlineTextView({
     return <span className={styles.plain}>{span}</span>;
   }
   const Tag = headingLevel ? (`h${headingLevel}` as const) : "span";
-  // The level's class draws its own style; the caller's changes go over it inline.
-  const own = style && textStyleToCss(mergeTextStyle(style));
   return (
-    <Tag
-      className={`${styles.plain} ${levelClasses.get(level) ?? ""}`}
-      style={own && Object.keys(own).length > 0 ? own : undefined}
-    >
+    <Tag className={styles.plain} style={textStyleToCss(resolved)}>
       {text ?? ""}
     </Tag>
   );

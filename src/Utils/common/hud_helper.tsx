@@ -12,7 +12,7 @@
  */
 import { useEffect, useRef } from "react";
 import { RVNNetError } from "../../http/core/rvn_error";
-import { holdKeys } from "../../platform/focus";
+import { holdKeys } from "../../platform/key_hold";
 import { beforeNextFrame } from "../../platform/frame";
 import { globalNavigatorKey } from "../../platform/navigator";
 import { OverlayEntry } from "../../platform/overlay";

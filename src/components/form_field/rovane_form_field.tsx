@@ -27,7 +27,7 @@ import type { ReactNode } from "react";
 import { useFormRegistration, FormFieldState, type FormFieldWidget } from "../../platform/form";
 import { useScreenState } from "../../platform/screen_state";
 import { TextEditingController } from "../../platform/text_editing_controller";
-import { textLook } from "../text_style";
+import { ownTextStyle } from "../text_style";
 import {
   applyDefaults,
   inputDecorationTheme,
@@ -238,25 +238,15 @@ export function buildFieldWidget<S extends RovaneFormFieldState>(
   };
   const input = fieldBuilder(state, prepared, onChangedHandler, ids);
   if (!hasLabel && !hasError) return <div className={styles.field}>{input}</div>;
-  const labelLook = textLook(
-    prepared.labelStyle,
-    inputDecorationTheme.labelStyle,
-    styles.themeLabel,
-  );
   const label = (
     <label
       id={ids.labelId}
       htmlFor={ids.inputId}
-      className={joinClasses(styles.label, labelLook.className)}
-      style={labelLook.style}
+      className={styles.label}
+      style={ownTextStyle(prepared.labelStyle, inputDecorationTheme.labelStyle)}
     >
       {prepared.label ?? prepared.labelText ?? ""}
     </label>
-  );
-  const errorLook = textLook(
-    prepared.errorStyle,
-    inputDecorationTheme.errorStyle,
-    styles.themeError,
   );
   return (
     <div className={styles.field}>
@@ -274,18 +264,14 @@ export function buildFieldWidget<S extends RovaneFormFieldState>(
         <div
           id={ids.errorId}
           role="alert"
-          className={joinClasses(styles.error, errorLook.className)}
-          style={errorLook.style}
+          className={styles.error}
+          style={ownTextStyle(prepared.errorStyle, inputDecorationTheme.errorStyle)}
         >
           {errorText}
         </div>
       )}
     </div>
   );
-}
-
-function joinClasses(...names: (string | undefined)[]): string {
-  return names.filter(Boolean).join(" ");
 }
 
 export interface RovaneFormFieldProps<

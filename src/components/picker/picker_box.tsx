@@ -6,7 +6,7 @@ import {
   inputDecorationTheme,
   type InputDecoration,
 } from "../form_field/input_decoration";
-import { RovaneColors, textLook, type TextLook } from "../text_style";
+import { ownTextStyle, RovaneColors } from "../text_style";
 import styles from "./picker_box.module.css";
 
 const defaultBoxBorder = InputBorder.outline({ color: RovaneColors.fieldBorder });
@@ -27,39 +27,28 @@ function pickerBoxBorder(decoration: InputDecoration): InputBorder {
 }
 
 function borderCss(border: InputBorder): CSSProperties {
-  if (border.kind === "none") return { border: 0 };
+  if (border.kind === "none") return { border: 0, borderRadius: 0 };
   if (border.kind === "underline") {
-    return { border: 0, borderBottom: `${border.width}px solid ${border.color}` };
+    return { border: 0, borderBottom: `${border.width}px solid ${border.color}`, borderRadius: 0 };
   }
   return { border: `${border.width}px solid ${border.color}`, borderRadius: border.radius };
 }
 
-// The theme's outlines and padding have classes of their own; anything else is drawn inline.
-const outlineClasses = new Map<string, string | undefined>([
-  [RovaneColors.fieldBorder, styles.greyOutline],
-  [RovaneColors.fieldError, styles.redOutline],
-]);
-
-function boxLook(decoration: InputDecoration): TextLook {
+// The style sheet draws the theme's grey outline and content padding; anything else is inline.
+function boxStyle(decoration: InputDecoration): CSSProperties | undefined {
   const border = pickerBoxBorder(decoration);
-  const themeOutline = border.kind === "outline" && border.width === 1 && border.radius === 4;
-  const outlineClass = themeOutline ? outlineClasses.get(border.color) : undefined;
   const padding = decoration.contentPadding ?? EdgeInsets.zero;
-  const themePadding = padding === inputDecorationTheme.contentPadding;
-  const className = [
-    styles.box,
-    outlineClass,
-    themePadding ? styles.themePadding : undefined,
-  ].filter(Boolean);
-  const style: CSSProperties = {
-    ...(outlineClass ? undefined : borderCss(border)),
-    ...(themePadding ? undefined : EdgeInsets.padding(padding)),
+  const css: CSSProperties = {
+    ...(border === defaultBoxBorder || sameBorder(border, defaultBoxBorder)
+      ? undefined
+      : borderCss(border)),
+    ...(padding === inputDecorationTheme.contentPadding ? undefined : EdgeInsets.padding(padding)),
   };
-  return {
-    className: className.join(" "),
-    style: Object.keys(style).length > 0 ? style : undefined,
-  };
+  return Object.keys(css).length > 0 ? css : undefined;
 }
+
+const sameBorder = (a: InputBorder, b: InputBorder) =>
+  a.kind === b.kind && a.color === b.color && a.width === b.width && a.radius === b.radius;
 
 export interface PickerBoxProps {
   decoration: InputDecoration;
@@ -84,14 +73,17 @@ export function PickerBox({
   expanded,
   onTap,
 }: PickerBoxProps) {
-  const look = boxLook(decoration);
-  const textStyle =
-    text === undefined
-      ? textLook(decoration.hintStyle, inputDecorationTheme.hintStyle, styles.themeHint)
-      : textLook(decoration.labelStyle, inputDecorationTheme.labelStyle, styles.themeValue);
+  const hint = text === undefined;
   const content: ReactNode = (
-    <span className={`${styles.text} ${textStyle.className ?? ""}`} style={textStyle.style}>
-      {text === undefined ? decoration.hintText : text}
+    <span
+      className={hint ? `${styles.text} ${styles.hint}` : styles.text}
+      style={
+        hint
+          ? ownTextStyle(decoration.hintStyle, inputDecorationTheme.hintStyle)
+          : ownTextStyle(decoration.labelStyle, inputDecorationTheme.labelStyle)
+      }
+    >
+      {hint ? decoration.hintText : text}
     </span>
   );
   return (
@@ -99,8 +91,8 @@ export function PickerBox({
       type="button"
       role="combobox"
       id={a11y.inputId}
-      className={look.className}
-      style={look.style}
+      className={styles.box}
+      style={boxStyle(decoration)}
       aria-labelledby={a11y.labelId}
       aria-label={a11y.labelId ? undefined : fallbackName}
       aria-haspopup="dialog"

@@ -31,10 +31,9 @@ import {
 import {
   InputBorder,
   inputDecorationTheme,
-  largeContentPadding,
   type InputDecoration,
 } from "../form_field/input_decoration";
-import { RovaneColors, textStyleToCss, type TextLook, type TextStyle } from "../text_style";
+import { RovaneColors, textStyleToCss, type TextStyle } from "../text_style";
 import { KitLocalizations } from "../kit_localizations";
 import { limitLength } from "./limit_length";
 import styles from "./rovane_text_form_field.module.css";
@@ -235,8 +234,6 @@ function TextInputControl({
     state.onFocusLost();
   };
 
-  const boxLook = fieldBoxLook(decoration, enabled);
-  const paddingLook = contentPaddingLook(decoration.contentPadding);
   const counterId = maxLength !== undefined ? `${state.fieldId}-counter` : undefined;
   const describedBy = [a11y.errorId, counterId].filter(Boolean).join(" ") || undefined;
   const inputProps = {
@@ -266,11 +263,15 @@ function TextInputControl({
 
   return (
     <div ref={controlRef} className={styles.control} onBlur={onBlur}>
-      <div className={boxLook.className} style={boxLook.style} {...{ [fieldBoxAttribute]: "" }}>
+      <div
+        className={styles.box}
+        style={boxStyle(decoration, enabled)}
+        {...{ [fieldBoxAttribute]: "" }}
+      >
         {decoration.prefixIcon !== undefined && (
           <span className={styles.icon}>{decoration.prefixIcon}</span>
         )}
-        <div className={paddingLook.className} style={paddingLook.style}>
+        <div className={styles.content} style={contentPadding(decoration.contentPadding)}>
           {decoration.prefix}
           {decoration.prefixText !== undefined && (
             <span className={styles.affix} style={textStyleToCss(decoration.prefixStyle)}>
@@ -309,53 +310,32 @@ function inputStyle(
   return { ...textStyleToCss(style), ...(ownHint && { "--hint-color": hintColor }) };
 }
 
-// The theme's borders have classes of their own; any other border is drawn inline.
-const outlineClasses = new Map<string, string>([
-  [RovaneColors.fieldBorder, `${styles.box} ${styles.greyOutline}`],
-  [RovaneColors.fieldError, `${styles.box} ${styles.redOutline}`],
-]);
-
-function fieldBoxLook(decoration: InputDecoration, enabled: boolean): TextLook {
+// The style sheet draws the theme's grey outline and content padding; only what differs from
+// them is inline.
+function boxStyle(decoration: InputDecoration, enabled: boolean): CSSProperties | undefined {
   const fallback = decoration.border ?? InputBorder.outline();
   const idle = enabled
     ? (decoration.enabledBorder ?? fallback)
     : (decoration.disabledBorder ?? { ...fallback, color: "rgba(0, 0, 0, 0.12)" });
   const focused = enabled ? (decoration.focusedBorder ?? idle) : idle;
-  const fill = decoration.filled ? decoration.fillColor : undefined;
-  const themeOutline =
-    idle.kind === "outline" &&
-    idle.width === 1 &&
-    idle.radius === 4 &&
-    focused.color === idle.color;
-  const className = themeOutline && !fill ? outlineClasses.get(idle.color) : undefined;
-  if (className) return { className };
-  const css: Record<string, string | number> = {
-    "--border-color": idle.color,
-    "--focus-border-color": focused.color,
-    borderStyle: "solid",
-    borderColor: "var(--border-color)",
-  };
-  if (idle.kind === "outline") {
-    css.borderWidth = `${idle.width}px`;
-    css.borderRadius = `${idle.radius}px`;
-  } else if (idle.kind === "underline") {
-    css.borderWidth = `0 0 ${idle.width}px`;
+  const css: Record<string, string | number> = {};
+  if (idle.color !== RovaneColors.fieldBorder) css["--border-color"] = idle.color;
+  if (focused.color !== RovaneColors.fieldBorder) css["--focus-border-color"] = focused.color;
+  if (idle.kind !== "outline") {
+    css.borderWidth = idle.kind === "underline" ? `0 0 ${idle.width}px` : 0;
+    css.borderRadius = 0;
   } else {
-    css.borderWidth = 0;
+    if (idle.width !== 1) css.borderWidth = `${idle.width}px`;
+    if (idle.radius !== 4) css.borderRadius = `${idle.radius}px`;
   }
-  if (fill) css.background = fill;
-  return { className: styles.box, style: css as CSSProperties };
+  if (decoration.filled && decoration.fillColor) css.background = decoration.fillColor;
+  return Object.keys(css).length > 0 ? (css as CSSProperties) : undefined;
 }
 
-const paddingClasses = new Map<EdgeInsets, string>([
-  [inputDecorationTheme.contentPadding, `${styles.content} ${styles.themePadding}`],
-  [largeContentPadding, `${styles.content} ${styles.largePadding}`],
-]);
-
-function contentPaddingLook(padding: EdgeInsets | undefined): TextLook {
-  const className = padding && paddingClasses.get(padding);
-  if (className) return { className };
-  return { className: styles.content, style: EdgeInsets.padding(padding ?? EdgeInsets.zero) };
+function contentPadding(padding: EdgeInsets | undefined): CSSProperties | undefined {
+  return padding === inputDecorationTheme.contentPadding
+    ? undefined
+    : EdgeInsets.padding(padding ?? EdgeInsets.zero);
 }
 
 function EyeButton({
