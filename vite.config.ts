@@ -1,6 +1,4 @@
-import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
-import { defineConfig, loadEnv, type Alias, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import packageJson from "./package.json" with { type: "json" };
 import {
@@ -10,26 +8,8 @@ import {
   withPolicy,
 } from "./scripts/content_security_policy.ts";
 import { developmentSettingsPlugin } from "./scripts/development_settings.ts";
+import { reactProductionPlugin } from "./scripts/react_production_plugin.ts";
 import { startScreenPlugin } from "./scripts/start_screen_plugin.ts";
-
-// React's packages choose their production builds when they are first required; the module's
-// build takes those files at once, without the choosing and the development tools' checks.
-const reactProductionBuilds = {
-  react: "react/cjs/react.production.js",
-  "react/jsx-runtime": "react/cjs/react-jsx-runtime.production.js",
-  "react-dom": "react-dom/cjs/react-dom.production.js",
-  "react-dom/client": "react-dom/cjs/react-dom-client.production.js",
-  scheduler: "scheduler/cjs/scheduler.production.js",
-} as const;
-
-function reactProductionAliases(): Alias[] {
-  const require = createRequire(import.meta.url);
-  return Object.entries(reactProductionBuilds).map(([name, file]) => {
-    const [packageName, ...rest] = file.split("/");
-    const folder = dirname(require.resolve(`${packageName}/package.json`));
-    return { find: new RegExp(`^${name}$`), replacement: join(folder, ...rest) };
-  });
-}
 
 // Every `import()` of the build goes through the module's own, smaller preload helper.
 function chunkPreloadPlugin(): Plugin {
@@ -67,14 +47,14 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
 }
 
 // The module is served from any folder of the host app, so every asset path is relative.
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pick(process.env, "VITE_") };
   return {
     base: "./",
-    resolve: { alias: command === "build" ? reactProductionAliases() : [] },
     define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(packageJson.version) },
     plugins: [
       react(),
+      reactProductionPlugin(),
       chunkPreloadPlugin(),
       developmentSettingsPlugin(),
       startScreenPlugin(),

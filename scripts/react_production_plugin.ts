@@ -1,0 +1,67 @@
+// Build step: React's packages as the module's production build takes them. Their entry files
+// only choose the production files when first required, so the build takes those files at once.
+// And where one of those files requires another (the DOM renderer requires React, the scheduler
+// and its own shared part), it is handed just the members it reads: handed the whole object, the
+// bundler would keep every member of it, used or not.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import type { Plugin } from "vite";
+
+const productionBuilds = {
+  react: "react/cjs/react.production.js",
+  "react/jsx-runtime": "react/cjs/react-jsx-runtime.production.js",
+  "react-dom": "react-dom/cjs/react-dom.production.js",
+  "react-dom/client": "react-dom/cjs/react-dom-client.production.js",
+  scheduler: "scheduler/cjs/scheduler.production.js",
+} as const;
+
+const shimPrefix = "\0react-production:";
+
+/** The names a production file exports (`exports.name = …`). */
+export function exportedNames(source: string): string[] {
+  return [...new Set([...source.matchAll(/^exports\.([A-Za-z_$][\w$]*)\s*=/gm)].map((m) => m[1]!))];
+}
+
+/** Of `names`, those `source` reads as a member anywhere (`.name`): more than it uses, never less. */
+export function namesRead(source: string, names: readonly string[]): string[] {
+  return names.filter((name) =>
+    new RegExp(`\\.${name.replace(/\$/g, "\\$")}(?![\\w$])`).test(source),
+  );
+}
+
+export function reactProductionPlugin(): Plugin {
+  const require = createRequire(import.meta.url);
+  const files = new Map<string, string>();
+  for (const [name, file] of Object.entries(productionBuilds)) {
+    const [packageName, ...rest] = file.split("/");
+    files.set(name, join(dirname(require.resolve(`${packageName}/package.json`)), ...rest));
+  }
+  const productionFiles = new Set(files.values());
+  return {
+    name: "react-production",
+    apply: "build",
+    enforce: "pre",
+    config: () => ({
+      resolve: {
+        alias: [...files].map(([name, file]) => ({
+          find: new RegExp(`^${name}$`),
+          replacement: file,
+        })),
+      },
+    }),
+    resolveId(source, importer) {
+      if (!importer || !productionFiles.has(importer) || !productionFiles.has(source)) return null;
+      return `${shimPrefix}${source}\0${importer}`;
+    },
+    load(id) {
+      if (!id.startsWith(shimPrefix)) return null;
+      const [required, requiring] = id.slice(shimPrefix.length).split("\0") as [string, string];
+      const names = namesRead(
+        readFileSync(requiring, "utf8"),
+        exportedNames(readFileSync(required, "utf8")),
+      );
+      return `export { ${names.join(", ")} } from ${JSON.stringify(required)};`;
+    },
+  };
+}
