@@ -119,6 +119,14 @@ describe("RegistryStorage drafts", () => {
     expect(copy.data).toEqual({ countryCode: "+1", firstName: "Ann", lastName: "Lee" });
   });
 
+  it("leaves the registry as it is when the stored current phone is made current again", async () => {
+    seed({ currentPhone: "5550100", "5550100": { firstName: "Ann" } });
+    const copy = await openPage();
+    await copy.setCurrentPhone("5550100");
+    expect(disk.writes).toBe(0);
+    expect(copy.get("firstName")).toBe("Ann");
+  });
+
   it("starts clean on another phone and leaves the old draft in the store", async () => {
     seed({ currentPhone: "5550100", "5550100": { firstName: "Ann" } });
     const copy = await openPage();

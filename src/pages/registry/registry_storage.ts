@@ -258,7 +258,9 @@ export class RegistryStorageContext {
     }
     this.currentPhone = phone;
     const storage = await waitForStorage();
-    await storage.setItem(currentPhoneKey, phone);
+    // The same number tapped again: the mark is there already, and writing it would store
+    // the whole registry once more before the code request may leave.
+    if (readCurrentPhone(storage) !== phone) await storage.setItem(currentPhoneKey, phone);
     Object.assign(this.data, readDraft(storage, phone));
     await this._applyPasswordRule();
   }
@@ -295,9 +297,13 @@ export class RegistryStorageContext {
     const storage = await waitForStorage();
     const stored = readDraft(storage, phone);
     const moved: JsonObject = {};
-    for (const key of protectedKeys) {
+    // Read side by side: each decryption is a trip off the page's thread.
+    const secrets = await Promise.all(
+      protectedKeys.map((key) => this.secureStorage.read(protectedStorageKey(key, phone))),
+    );
+    for (const [index, key] of protectedKeys.entries()) {
       const secretKey = protectedStorageKey(key, phone);
-      let secret = await this.secureStorage.read(secretKey);
+      let secret = secrets[index];
       const clear = stored[key];
       if (Object.hasOwn(stored, key) && typeof clear !== "string") continue;
       if (typeof clear === "string") {
@@ -319,6 +325,7 @@ export class RegistryStorageContext {
     if (readCurrentPhone(storage) !== phone) throw new DraftNotCurrentError(phone);
     // Protected entries go to the protected store before the draft is written without them.
     const moved: JsonObject = {};
+    const before = readDraft(storage, phone);
     for (const key of protectedKeys) {
       const secretKey = protectedStorageKey(key, phone);
       if (this.touched.has(key)) {
@@ -327,7 +334,7 @@ export class RegistryStorageContext {
         else if (secret === undefined) await this.secureStorage.delete(secretKey);
         continue;
       }
-      const clear = readDraft(storage, phone)[key];
+      const clear = before[key];
       if (typeof clear === "string") {
         const secret = await this.secureStorage.read(secretKey);
         if (secret === undefined || key !== passwordKey) {
