@@ -58,4 +58,22 @@ describe("DeviceInfo.getDeviceModel", () => {
     expect([...models, await DeviceInfo.getDeviceModel()]).toEqual(Array(3).fill("SM-A515F"));
     expect(getHighEntropyValues).toHaveBeenCalledOnce();
   });
+
+  it("knows the browser's model without waiting once it has answered, and not before", async () => {
+    let answer: (hints: { model: string }) => void = () => {};
+    stubAgentData({ getHighEntropyValues: () => new Promise((resolve) => (answer = resolve)) });
+
+    const asked = DeviceInfo.getDeviceModel();
+    expect(DeviceInfo.knownDeviceModel()).toBeUndefined();
+    answer({ model: "SM-A515F" });
+    await asked;
+    expect(DeviceInfo.knownDeviceModel()).toBe("SM-A515F");
+  });
+
+  it("knows the host's model at once", () => {
+    setSettings({ ...defaultSettings, deviceModel: "Pixel 7" });
+    stubAgentData(undefined);
+
+    expect(DeviceInfo.knownDeviceModel()).toBe("Pixel 7");
+  });
 });

@@ -1,5 +1,7 @@
 import { settings } from "./settings";
 
+const appVersion: string = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? "1.0.0";
+
 interface UserAgentData {
   readonly platform?: string;
   getHighEntropyValues?(hints: string[]): Promise<{ model?: string }>;
@@ -18,18 +20,37 @@ export class DeviceInfo {
     let model = browserModels.get(navigator);
     if (!model) {
       const agentData = (navigator as Navigator & { userAgentData?: UserAgentData }).userAgentData;
-      model = agentData ? browserModel(agentData) : Promise.resolve("Web");
-      browserModels.set(navigator, model);
+      const asked = navigator;
+      model = (agentData ? browserModel(agentData) : Promise.resolve("Web")).then((answer) => {
+        answeredModels.set(asked, answer);
+        return answer;
+      });
+      browserModels.set(asked, model);
     }
     return model;
+  }
+
+  /**
+   * The model as `getDeviceModel` gives it, when that is known without waiting: the host's, or
+   * the browser's once it has answered. A request can then leave in the turn it is made.
+   */
+  static knownDeviceModel(): string | undefined {
+    const fromHost = settings().deviceModel;
+    if (fromHost !== undefined) return fromHost;
+    if (typeof navigator === "undefined") return "Web";
+    return answeredModels.get(navigator);
   }
 
   static async getAppVersion(): Promise<string> {
     return appVersion;
   }
+
+  /** The app version, as `getAppVersion` gives it. */
+  static readonly appVersion: string = appVersion;
 }
 
 const browserModels = new WeakMap<Navigator, Promise<string>>();
+const answeredModels = new WeakMap<Navigator, string>();
 
 async function browserModel(agentData: UserAgentData): Promise<string> {
   try {
@@ -40,5 +61,3 @@ async function browserModel(agentData: UserAgentData): Promise<string> {
   }
   return agentData.platform || "Web";
 }
-
-const appVersion: string = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? "1.0.0";

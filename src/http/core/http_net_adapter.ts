@@ -32,12 +32,18 @@ void DeviceInfo.getDeviceModel();
 
 /** The transport over the platform HTTP client; one exchange per call. */
 export class HttpNetAdapter extends HiNetAdapter {
-  async send<T = unknown>(request: BaseRequest): Promise<HiNetResponse<T>> {
-    const model = await DeviceInfo.getDeviceModel();
-    const version = await DeviceInfo.getAppVersion();
+  send<T = unknown>(request: BaseRequest): Promise<HiNetResponse<T>> {
+    // With the model known, the request leaves in the caller's own turn, before a screen
+    // update the same tap queued is drawn, so the two overlap.
+    const model = DeviceInfo.knownDeviceModel();
+    if (model !== undefined) return this.exchange<T>(request, model);
+    return DeviceInfo.getDeviceModel().then((asked) => this.exchange<T>(request, asked));
+  }
+
+  private async exchange<T>(request: BaseRequest, model: string): Promise<HiNetResponse<T>> {
     request.addHeader("Content-Type", "application/json");
-    request.addHeader("User-Agent", headerSafe(model + version));
-    const url = await request.url();
+    request.addHeader("User-Agent", headerSafe(model + DeviceInfo.appVersion));
+    const url = request.address();
     const exchange: HttpClientRequest = request.formData
       ? { method: "POST", url, headers: { ...request.headers }, body: request.formData }
       : request.method === HttpMethod.GET

@@ -240,6 +240,23 @@ describe("request shape", () => {
     expect(logs[0]).toBe(`url:http://${server.host}${url}`);
   });
 
+  it("leaves before an update queued in the same turn, once the model is known", async () => {
+    useHost(server.host, { deviceModel: "SM-A515F" });
+    server.reply("/dms-api/q", { json: {} });
+    const order: string[] = [];
+    const send = globalThis.fetch;
+    vi.spyOn(globalThis, "fetch").mockImplementation((...args) => {
+      order.push("sent");
+      return send(...args);
+    });
+
+    // As a tap's screen update is queued before its handler asks the back end.
+    queueMicrotask(() => order.push("drawn"));
+    await RvnNet.getInstance().fireRequest("dms-api/q", NetMethod.get);
+
+    expect(order).toEqual(["sent", "drawn"]);
+  });
+
   it("never logs the request body", async () => {
     server.reply("/dms-api/account/reset-pwd", { status: 500, text: "down" });
 

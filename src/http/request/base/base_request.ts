@@ -37,6 +37,11 @@ export abstract class BaseRequest {
 
   /** The address of the request; logs it as "url:" + the address. */
   async url(): Promise<string> {
+    return this.address();
+  }
+
+  /** `url` without waiting: the address, logged as "url:" + the address. */
+  address(): string {
     const { apiScheme, apiHost } = settings();
     let url = `${apiScheme}://${apiHost}/${this.path.replace(/^\/+/, "")}`;
     const entries = Object.entries(this.params);
