@@ -6,6 +6,7 @@ import { UserService } from "../../../http/request/User/UserService";
 import { setBridgeForTesting, type HostMessage } from "../../../platform/host_bridge";
 import { renderScreen } from "../../../test/render_screen";
 import type { StartScreenInput } from "../../../platform/start_screen";
+import { RegistryStorageContext } from "../registry_storage";
 import { prepareStore, storedRegistry } from "../test_support/draft_fixture";
 import { RegistryStartup } from "./registry_startup";
 import { RegistryStartupSession } from "./registry_startup_session";
@@ -181,6 +182,22 @@ describe("the sign-up page", () => {
     answer({});
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(["/registry_startup"]);
+  });
+
+  it("asks for no code when the page is gone before the draft is written", async () => {
+    const user = userEvent.setup();
+    let written: () => void = () => {};
+    const save = vi
+      .spyOn(RegistryStorageContext.prototype, "save")
+      .mockReturnValue(new Promise((resolve) => (written = resolve)));
+    const { phone, unmount } = open();
+    await user.type(phone, "5551234567");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(save).toHaveBeenCalled());
+    unmount();
+    written();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getCaptcha).not.toHaveBeenCalled();
   });
 
   it("sends one code request for a Continue tapped twice before the draft's store arrives", async () => {

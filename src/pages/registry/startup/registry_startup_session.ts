@@ -50,6 +50,8 @@ export class RegistryStartupSession {
         await this.storageContext.setCurrentPhone(phone);
         this.storageContext.set("countryCode", countryCode);
         await this.storageContext.save();
+        // Left while the draft was written: no code for a page no longer shown.
+        if (!stillShown()) return false;
         try {
           await this.userService.requestGetCaptcha({ action: "SIGN_IN", phone, countryCode });
         } catch (error) {
