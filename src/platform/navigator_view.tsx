@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useSyncExternalStore } from "react";
 import type { BuildContext, NavigatorState, Route } from "./navigator";
 import type { OverlayState } from "./overlay";
 import { BuildContextProvider } from "./build_context";
-import { afterNextPaint, beforeNextFrame } from "./frame";
+import { afterNextPaint } from "./frame";
 import styles from "./navigator_view.module.css";
 
 /** Draws every route of the stack (only the top one shown and usable) and the overlay above. */
@@ -94,9 +94,9 @@ const RouteView = memo(function RouteView({
       observer.disconnect();
       focusOn(drawn);
     });
-    // Focusing lays the screen out; left for the frame, it does so once, with the form that a
-    // page whose data is there draws right after its first commit.
-    const cancel = beforeNextFrame(() => {
+    // Left until the screen is drawn: a focus move before its first frame would hold that frame
+    // back, and by then the form a page whose data is there draws after its first commit is in.
+    const cancel = afterNextPaint(() => {
       const focused = doc.activeElement;
       if (focused && root.contains(focused) && focused !== root) return;
       const shownTitle = title();

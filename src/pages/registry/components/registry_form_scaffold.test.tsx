@@ -97,9 +97,10 @@ describe("RegistryFormScaffold", () => {
     const { unmount } = renderScreen(frame());
     // The subscription in force: StrictMode opened the frame twice, and closed the first.
     const cancel = vi.spyOn(onChange.mock.results.at(-1)?.value as { cancel(): void }, "cancel");
-    // The frame in which the title takes the focus goes by first.
+    // The frame after which the title takes the focus goes by first, then the focus move.
     act(() => {
       vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
     });
     const timersBefore = vi.getTimerCount();
     act(() => keyboard.set(true));
