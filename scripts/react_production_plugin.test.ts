@@ -14,15 +14,18 @@ describe("the members a production file is handed", () => {
     expect(exportedNames(required)).toEqual(["version", "useState"]);
   });
 
+  const names = ["version", "useState", "createElement", "$$typeof"];
   it.each([
-    ["React.version", ["version"]],
-    ["React.useStateLater(); React.$$typeof", ["$$typeof"]],
-    ["fiber.memoizedState", []],
-    ["var version = 1; useState()", []],
-    ["a.useState(), b.version", ["version", "useState"]],
+    ['var React = require("react"); React.version', ["version"]],
+    // Only the members of what the file bound the package to.
+    ['var React = require("react"); document.createElement("p"); React.useState', ["useState"]],
+    ['var React = require("react"); React.useStateLater(); React.$$typeof', ["$$typeof"]],
+    ['var React = require("react"); fiber.memoizedState; MyReact.version', []],
+    // Bound to nothing: any member read anywhere, more than it uses but never less.
+    ['require("react"); a.useState(), b.version', ["version", "useState"]],
   ])("read by %j: %j", (requiring, read) => {
-    expect(namesRead(requiring, ["version", "useState", "$$typeof"])).toEqual(
-      ["version", "useState", "$$typeof"].filter((name) => read.includes(name)),
+    expect(namesRead(requiring, "react", names)).toEqual(
+      names.filter((name) => read.includes(name)),
     );
   });
 });

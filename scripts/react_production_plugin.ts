@@ -23,12 +23,22 @@ export function exportedNames(source: string): string[] {
   return [...new Set([...source.matchAll(/^exports\.([A-Za-z_$][\w$]*)\s*=/gm)].map((m) => m[1]!))];
 }
 
-/** Of `names`, those `source` reads as a member anywhere (`.name`): more than it uses, never less. */
-export function namesRead(source: string, names: readonly string[]): string[] {
+/**
+ * Of `names`, those `source` reads of what it requires as `request`: the members of the variable
+ * it binds that to (`React = require("react")` … `React.version`); any member it reads anywhere
+ * when it binds it to none.
+ */
+export function namesRead(source: string, request: string, names: readonly string[]): string[] {
+  const quoted = JSON.stringify(request).replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+  const bound = new RegExp(`([A-Za-z_$][\\w$]*)\\s*=\\s*require\\(${quoted}\\)`).exec(source)?.[1];
+  const owner = bound ? `(?<![\\w$])${bound.replace(/\$/g, "\\$")}` : "";
   return names.filter((name) =>
-    new RegExp(`\\.${name.replace(/\$/g, "\\$")}(?![\\w$])`).test(source),
+    new RegExp(`${owner}\\.${name.replace(/\$/g, "\\$")}(?![\\w$])`).test(source),
   );
 }
+
+/** The packages the renderer reads a few members of; it reads nearly all of the scheduler's. */
+const narrowed = new Set(["react", "react-dom"]);
 
 export function reactProductionPlugin(): Plugin {
   const require = createRequire(import.meta.url);
@@ -38,6 +48,8 @@ export function reactProductionPlugin(): Plugin {
     files.set(name, join(dirname(require.resolve(`${packageName}/package.json`)), ...rest));
   }
   const productionFiles = new Set(files.values());
+  // The alias has already made each request its file by the time the renderer's requires come.
+  const requests = new Map([...files].map(([request, file]) => [file, request]));
   return {
     name: "react-production",
     apply: "build",
@@ -51,14 +63,19 @@ export function reactProductionPlugin(): Plugin {
       },
     }),
     resolveId(source, importer) {
-      if (!importer || !productionFiles.has(importer) || !productionFiles.has(source)) return null;
-      return `${shimPrefix}${source}\0${importer}`;
+      const request = requests.get(source);
+      if (!importer || !productionFiles.has(importer) || !request || !narrowed.has(request)) {
+        return null;
+      }
+      return `${shimPrefix}${request}\0${importer}`;
     },
     load(id) {
       if (!id.startsWith(shimPrefix)) return null;
-      const [required, requiring] = id.slice(shimPrefix.length).split("\0") as [string, string];
+      const [request, requiring] = id.slice(shimPrefix.length).split("\0") as [string, string];
+      const required = files.get(request)!;
       const names = namesRead(
         readFileSync(requiring, "utf8"),
+        request,
         exportedNames(readFileSync(required, "utf8")),
       );
       return `export { ${names.join(", ")} } from ${JSON.stringify(required)};`;
