@@ -54,16 +54,19 @@ export type TextInputType = (typeof TextInputType)[keyof typeof TextInputType];
 
 type InputMode = HTMLAttributes<HTMLInputElement>["inputMode"];
 
-const keyboards: Record<TextInputType, { type: string; inputMode: InputMode }> = {
-  text: { type: "text", inputMode: "text" },
-  multiline: { type: "text", inputMode: "text" },
+interface Keyboard {
+  type: string;
+  inputMode: InputMode;
+}
+
+const plainText: Keyboard = { type: "text", inputMode: "text" };
+
+/** The input type and keyboard of each kind that asks for more than plain text. */
+const keyboards: Partial<Record<TextInputType, Keyboard>> = {
   number: { type: "text", inputMode: "numeric" },
   phone: { type: "tel", inputMode: "tel" },
   emailAddress: { type: "email", inputMode: "email" },
   url: { type: "url", inputMode: "url" },
-  name: { type: "text", inputMode: "text" },
-  streetAddress: { type: "text", inputMode: "text" },
-  visiblePassword: { type: "text", inputMode: "text" },
 };
 
 // No `onChanged`: the field calls no handler per edit, so it takes none.
@@ -223,7 +226,7 @@ function TextInputControl({
   decoration = state.createDecoration(decoration);
   const enabled = options.enabled ?? decoration.enabled ?? true;
   const hidden = obscureText && state.obscured;
-  const keyboard = keyboards[options.keyboardType ?? (rows === 1 ? "text" : "multiline")];
+  const keyboard = (options.keyboardType && keyboards[options.keyboardType]) ?? plainText;
   const multiline = rows > 1 || options.keyboardType === TextInputType.multiline;
 
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
