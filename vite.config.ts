@@ -25,6 +25,24 @@ function chunkPreloadPlugin(): Plugin {
   };
 }
 
+// Every chunk, the module's own script too, is compiled whole as it arrives, so the first tap
+// that runs its code does not also wait for it to be compiled. The mark only counts at the very
+// top of a file, ahead of the list of imports the build writes into a chunk that has any.
+function compileHintPlugin(): Plugin {
+  return {
+    name: "compile-hint",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk") chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The built module carries the policy of its build values in index.html (the deploy step
 // rewrites it per deployment); the development server has none, since its hot reload needs
 // inline scripts. It runs last, on the page as it is shipped, to hash its inline script.
@@ -56,6 +74,7 @@ export default defineConfig(({ mode }) => {
       react(),
       reactProductionPlugin(),
       chunkPreloadPlugin(),
+      compileHintPlugin(),
       developmentSettingsPlugin(),
       startScreenPlugin(),
       contentSecurityPolicyPlugin(env),
@@ -68,9 +87,6 @@ export default defineConfig(({ mode }) => {
       // Only the module: the host simulator and the kit gallery are development pages.
       rollupOptions: {
         input: "index.html",
-        // The chunks fetched ahead are compiled whole as they arrive, so the first tap that
-        // runs their code does not also wait for it to be compiled.
-        output: { postBanner: (chunk) => (chunk.isEntry ? "" : "//# allFunctionsCalledOnLoad") },
       },
     },
     test: {
