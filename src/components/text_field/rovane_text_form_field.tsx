@@ -1,7 +1,6 @@
 import {
   useCallback,
   useEffect,
-  useId,
   useLayoutEffect,
   useRef,
   type ChangeEvent,
@@ -350,7 +349,6 @@ function EyeButton({
   shown: boolean;
   onPress: () => void;
 }) {
-  const gapId = useId();
   return (
     <button
       type="button"
@@ -360,22 +358,6 @@ function EyeButton({
       // Keeps the focus (and the keyboard) on the input while the eye is pressed.
       onMouseDown={(event) => event.preventDefault()}
       onClick={onPress}
-    >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-        {/* Hidden text: the same eye, crossed out, with a gap cut around the line. */}
-        {!shown && (
-          <mask id={gapId}>
-            <rect width="24" height="24" fill="#fff" />
-            <path d="M3 3l18 18" stroke="#000" strokeWidth="5" />
-          </mask>
-        )}
-        <path
-          fill="currentColor"
-          mask={shown ? undefined : `url(#${gapId})`}
-          d="M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z"
-        />
-        {!shown && <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2" />}
-      </svg>
-    </button>
+    />
   );
 }
