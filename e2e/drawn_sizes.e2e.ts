@@ -134,6 +134,8 @@ for (const [index, width] of [360, 393].entries()) {
       const grey = "rgb(220, 221, 235)";
       const white = "rgb(255, 255, 255)";
       const buttons = page.getByRole("region", { name: "Buttons" }).getByRole("button");
+      // The gallery draws all its sections at once, in the module's own time.
+      await expect(buttons).toHaveCount(7);
       const buttonLooks = await buttons.evaluateAll((all) =>
         all.map((button) => {
           const box = getComputedStyle(button);
