@@ -1,3 +1,4 @@
+import { decodeEyePictures } from "../../components/text_field/eye_pictures";
 import { useEffect } from "react";
 import { RovaneScaffold } from "../../components/scaffold";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
@@ -9,6 +10,9 @@ import { parseResetPasswordArguments } from "./reset_arguments";
 import { FormView } from "./reset_password_form_view";
 import { SubmitView } from "./submit_view";
 import styles from "./forgot_password.module.css";
+
+// The password fields' eye is decoded as this page's code arrives, ahead of the page's first draw.
+decodeEyePictures();
 
 class ForgotResetPasswrodPageState extends State {
   readonly channel = new MethodChannel(nativeChannelName);

@@ -1,0 +1,16 @@
+import { decodePictures } from "../../platform/picture_decode";
+import eye from "./eye.svg";
+import eyeCrossed from "./eye_crossed.svg";
+
+let decoded = false;
+
+/**
+ * Decodes the pictures the password eye is drawn through (the style sheet's masks), once: a
+ * page with a password field calls it as its code arrives, ahead of its first draw, which
+ * would otherwise wait some 10 ms for them on a mid-range phone.
+ */
+export function decodeEyePictures(doc?: Document): void {
+  if (decoded) return;
+  decoded = true;
+  decodePictures([eye, eyeCrossed], doc);
+}
