@@ -27,13 +27,38 @@ const maxParsedFragments = 100;
 export function parseMarkupFragment(markup: string): readonly MarkupNode[] {
   const known = parsedFragments.get(markup);
   if (known) return known;
-  const nodes = parseUncached(markup);
+  const nodes = parseFlat(markup) ?? parseUncached(markup);
   if (parsedFragments.size >= maxParsedFragments) {
     const oldest = parsedFragments.keys().next().value;
     if (oldest !== undefined) parsedFragments.delete(oldest);
   }
   parsedFragments.set(markup, nodes);
   return nodes;
+}
+
+// Text with tags one level deep, none with attributes: the shape of nearly every message. Read
+// here, it is some 1 ms quicker on a mid-range phone than the XML parser, which reads the rest:
+// references, nesting, prefixes, comments, and the characters XML changes (\r) or refuses.
+const flatText = String.raw`[^<&\r\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]`;
+const flatMarkup = new RegExp(
+  String.raw`^(?:${flatText}|<([A-Za-z_][\w.-]*)>${flatText}*<\/\1>)*$`,
+);
+const flatTag = /<([A-Za-z_][\w.-]*)>([^<]*)<\/\1>/g;
+
+function parseFlat(markup: string): readonly MarkupNode[] | undefined {
+  if (!flatMarkup.test(markup) || markup.includes("]]>")) return undefined;
+  const text = (value: string): MarkupNode => Object.freeze({ kind: "text", text: value });
+  const nodes: MarkupNode[] = [];
+  let end = 0;
+  for (const tag of markup.matchAll(flatTag)) {
+    if (tag.index > end) nodes.push(text(markup.slice(end, tag.index)));
+    const [, localName = "", inner = ""] = tag;
+    const children = Object.freeze(inner === "" ? [] : [text(inner)]);
+    nodes.push(Object.freeze({ kind: "element", localName, children }));
+    end = tag.index + tag[0].length;
+  }
+  if (end < markup.length) nodes.push(text(markup.slice(end)));
+  return Object.freeze(nodes);
 }
 
 function parseUncached(markup: string): readonly MarkupNode[] {
