@@ -257,6 +257,8 @@ describe("the code page where the browser reads SMS codes", () => {
     const sms = deferred<{ code: string }>();
     get.mockReturnValue(sms.promise);
     const { code } = await open();
+    // The browser is asked once the page has been drawn.
+    await elapse(20);
     expect(get).toHaveBeenCalledWith({
       otp: { transport: ["sms"] },
       signal: expect.any(AbortSignal),
@@ -270,10 +272,19 @@ describe("the code page where the browser reads SMS codes", () => {
   it("stops waiting for the SMS when the page closes", async () => {
     get.mockReturnValue(new Promise(() => {}));
     await open();
+    await elapse(20);
     // The wait in force: StrictMode opened the page twice, and the first wait was stopped.
     const [options] = get.mock.calls.at(-1) as [{ signal: AbortSignal }];
     expect(options.signal.aborted).toBe(false);
     await act(async () => screen.getByRole("button", { name: "Back" }).click());
     expect(options.signal.aborted).toBe(true);
+  });
+
+  it("never asks for the SMS when the page closes before it is drawn", async () => {
+    get.mockReturnValue(new Promise(() => {}));
+    await open();
+    await act(async () => screen.getByRole("button", { name: "Back" }).click());
+    await elapse(20);
+    expect(get).not.toHaveBeenCalled();
   });
 });

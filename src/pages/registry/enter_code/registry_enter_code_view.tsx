@@ -10,6 +10,7 @@ import { HUDHelper } from "../../../Utils/common/hud_helper";
 import { ToastHelper } from "../../../Utils/common/rvn_toast";
 import { State, useScreenState } from "../../../platform/screen_state";
 import { TextEditingController } from "../../../platform/text_editing_controller";
+import { afterNextPaint } from "../../../platform/frame";
 import { Timer } from "../../../platform/timer";
 import { receiveSmsCode, type SmsCodeRequest } from "../../../platform/web_otp";
 import { draftWriteFailureMessage } from "../draft_write_failure";
@@ -39,6 +40,9 @@ class RegistryEnterCodeViewViewState extends State {
   // The code Verify was tapped with: the field's own completion of it, 300 ms after the last
   // digit, may come after the answer and must not verify (and move on) a second time.
   private _tappedCode: string | undefined;
+  private _cancelSmsWait: (() => void) | undefined;
+  // What initState starts shows up later, by setState: the first drawing stands as it is.
+  protected override readonly redrawAfterInitState: boolean = false;
 
   private get _phoneDigits(): string {
     return this.phone.replaceAll("-", "");
@@ -52,10 +56,13 @@ class RegistryEnterCodeViewViewState extends State {
       this.setState(() => (this.phone = this.storageContext.currentPhone));
       this.startTimer();
     });
-    this._listenForSmsCode();
+    // Asking the browser for the SMS costs a moment the first frame need not wait for.
+    this._cancelSmsWait = afterNextPaint(() => this._listenForSmsCode());
   }
 
   override dispose(): void {
+    this._cancelSmsWait?.();
+    this._cancelSmsWait = undefined;
     this.countdownTimer?.cancel();
     this.countdownTimer = undefined;
     this._smsCode?.abort();
