@@ -179,7 +179,8 @@ test("a refusal whose words do not arrive still names the setting and its value"
   page.on("console", (message) => {
     if (message.type() === "error") errors.push(message.text());
   });
-  await page.route("**/assets/setting_problems-*.js", (route) => route.abort("failed"));
+  // Lost under any address it is asked for by.
+  await page.route("**/assets/setting_problems-*", (route) => route.abort("failed"));
   await open(page, sites[0].url, { lang: "en", apiHost: "api.example.com" });
 
   await expect(page.getByRole("alert")).toContainText(textsOf("en").appNotSetUpCorrectly);

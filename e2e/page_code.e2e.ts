@@ -43,10 +43,11 @@ test("a page whose code is slow to arrive shows its frame and a spinner meanwhil
   await expect(screen.getByText("Loading ...")).toHaveCount(0);
 });
 
-// The page's own files, or the list of where every page's code is, which comes first.
+// The page's own files, or the list of where every page's code is, which comes first; lost
+// under any address they are asked for by.
 const lostFiles = [
   ["its own files", codePageFiles, 1612],
-  ["the list of the pages' code", "**/assets/page_table-*.js", 1613],
+  ["the list of the pages' code", "**/assets/page_table-*", 1613],
 ] as const;
 
 for (const [what, lost, tag] of lostFiles) {
@@ -70,7 +71,7 @@ for (const [what, lost, tag] of lostFiles) {
 test("Continue while the rest of the English messages does not arrive says so, and sends the code once the network is back", async ({
   page,
 }) => {
-  const lost = "**/assets/app_localizations_en-*.js";
+  const lost = "**/assets/app_localizations_en-*";
   await page.route(lost, (route: Route) => route.abort("internetdisconnected"));
   await openModule(page, { route: "/registry_startup", lang: "en" });
   const screen = shownRoute(page);
@@ -142,7 +143,7 @@ for (const route of ["/registry_startup", "/forgot_password"]) {
 }
 
 const zh = new AppLocalizationsZh();
-const chineseMessages = /\/assets\/app_localizations_zh-[^/]*\.js$/;
+const chineseMessages = /\/assets\/app_localizations_zh-[^/]*\.js(\?[^/]*)?$/;
 
 for (const route of ["/registry_startup", "/forgot_password"]) {
   test(`the driver's language does not arrive (${route}): told in it, and Try again starts the module in it once the network is back`, async ({
