@@ -93,7 +93,12 @@ function preloadModule(src: string): void {
   document.head.append(link);
 }
 
-function appendModuleScript(src: string): void {
+/**
+ * `afterFailure`: the script failed before and has just been fetched fine, so a failure now is
+ * the engine's own memory of the first one (some keep a module that did not arrive as failed
+ * for the page's whole life); the page is then loaded again, which forgets it.
+ */
+function appendModuleScript(src: string, afterFailure = false): void {
   const script = document.createElement("script");
   script.type = "module";
   script.crossOrigin = "anonymous";
@@ -104,13 +109,26 @@ function appendModuleScript(src: string): void {
     "error",
     () => {
       script.remove();
-      const root = document.getElementById("root");
-      const texts = failureTexts.get(language) ?? failureTexts.get("en");
-      if (root && texts) showLoadFailure(root, language, texts, () => appendModuleScript(src));
+      if (afterFailure) location.reload();
+      else showModuleFailure(src);
     },
     { once: true },
   );
   document.head.append(script);
+}
+
+function showModuleFailure(src: string): void {
+  const root = document.getElementById("root");
+  const texts = failureTexts.get(language) ?? failureTexts.get("en");
+  if (root && texts) showLoadFailure(root, language, texts, () => void retryModuleScript(src));
+}
+
+// Asked for again only once the network gives it: a reload while offline would show the
+// browser's own error page instead of this one's notice.
+async function retryModuleScript(src: string): Promise<void> {
+  const reply = await fetch(src, { cache: "no-store" }).catch(() => undefined);
+  if (reply?.ok) appendModuleScript(src, true);
+  else showModuleFailure(src);
 }
 
 // The module's own parts (the driver's language) may not arrive either; what to say then is
