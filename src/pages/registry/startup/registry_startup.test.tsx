@@ -240,6 +240,12 @@ describe("the sign-up page", () => {
       expect(phone).toHaveValue("555-123-456");
     });
 
+    it("takes a number pasted there as the field takes a paste", () => {
+      early({ phone: "+1 (555) 201-3344" });
+      const { phone } = open();
+      expect(phone).toHaveValue("555-201-3344");
+    });
+
     it("carries on a Continue tapped there", async () => {
       early({ phone: "5551234567", continuePressed: true });
       renderScreen(<RegistryStartup />, { name: "/registry_startup", routes });
