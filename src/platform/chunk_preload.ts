@@ -38,27 +38,27 @@ function styleSheet(href: string): Promise<void> {
   return pending;
 }
 
-/** Chunks that did not arrive, by address: how many times each was asked for again. */
-const failedChunks = new Map<string, number>();
+/** How many chunks have been asked for again: each time under an address not asked before. */
+let retries = 0;
 
-/** The address of the chunk a failed import names, where the engine names it. */
-function failedChunkOf(error: unknown): string | undefined {
-  return /imported module: (\S+)/.exec(String(error))?.[1];
+/** The chunk the build's loader imports: its source is `() => import("./chunk-hash.js")`. */
+function chunkOf(load: () => unknown, importerUrl?: string): URL | undefined {
+  const specifier = /import\(["'`]([^"'`]+)/.exec(String(load))?.[1];
+  return specifier ? new URL(specifier, importerUrl) : undefined;
 }
 
 /**
- * Some engines keep a chunk that did not arrive (its import, or the preload beside it) as failed
- * for the page's whole life: imported again, it fails at once without asking the network. So a
+ * Engines keep a chunk that did not arrive (its import, or the preload beside it) as failed for
+ * the page's whole life: imported again, it fails at once without asking the network. So a
  * chunk that fails is asked for once more at once, under an address of its own (a new query
  * each time); the chunks it imports keep theirs, so the code they share stays one.
  */
-function loadAgainIfKeptFailed<T>(load: () => Promise<T>): Promise<T> {
+function loadAgainIfKeptFailed<T>(load: () => Promise<T>, importerUrl?: string): Promise<T> {
   return load().catch((error: unknown) => {
-    const chunk = failedChunkOf(error);
-    if (chunk === undefined) throw error;
-    const tries = (failedChunks.get(chunk) ?? 0) + 1;
-    failedChunks.set(chunk, tries);
-    const address = `${chunk}?retry=${tries}`;
+    const chunk = chunkOf(load, importerUrl);
+    if (!chunk) throw error;
+    retries += 1;
+    const address = `${chunk.href}?retry=${retries}`;
     // The namespace holds every name the build's own loader picks from it.
     return import(/* @vite-ignore */ address) as Promise<T>;
   });
@@ -79,5 +79,5 @@ export function __vitePreload<T>(
     if (href.endsWith(".css")) sheets.push(styleSheet(href));
     else if (!linkOf(href, "modulepreload")) appendLink(href, "modulepreload");
   }
-  return Promise.all(sheets).then(() => loadAgainIfKeptFailed(load));
+  return Promise.all(sheets).then(() => loadAgainIfKeptFailed(load, importerUrl));
 }
