@@ -117,18 +117,18 @@ function appendModuleScript(src: string, afterFailure = false): void {
   document.head.append(script);
 }
 
+// Try again asks for the script once the network gives it: a reload while offline would show
+// the browser's own error page instead of this one's notice.
 function showModuleFailure(src: string): void {
   const root = document.getElementById("root");
   const texts = failureTexts.get(language) ?? failureTexts.get("en");
-  if (root && texts) showLoadFailure(root, language, texts, () => void retryModuleScript(src));
-}
-
-// Asked for again only once the network gives it: a reload while offline would show the
-// browser's own error page instead of this one's notice.
-async function retryModuleScript(src: string): Promise<void> {
-  const reply = await fetch(src, { cache: "no-store" }).catch(() => undefined);
-  if (reply?.ok) appendModuleScript(src, true);
-  else showModuleFailure(src);
+  const again = () => showModuleFailure(src);
+  const retry = () =>
+    void fetch(src, { cache: "no-store" }).then(
+      (reply) => (reply.ok ? appendModuleScript(src, true) : again()),
+      again,
+    );
+  if (root && texts) showLoadFailure(root, language, texts, retry);
 }
 
 // The module's own parts (the driver's language) may not arrive either; what to say then is

@@ -23,7 +23,6 @@ import { State, useScreenState } from "../../../platform/screen_state";
 import { takeStartScreenInput } from "../../../platform/start_screen";
 import {
   TextEditingController,
-  type TextEditingValue,
   type TextInputFormatter,
 } from "../../../platform/text_editing_controller";
 import { PageCode } from "../../page_code";
@@ -55,19 +54,6 @@ const sessionCode = new PageCode(async () => {
 /** The field's formatters for the chosen country: national digits, then the grouping. */
 function phoneFormatters(countryCode: CountryCode): readonly TextInputFormatter[] {
   return [nationalNumberFormatter(countryCode.code), phoneFormatter];
-}
-
-/**
- * A text that came in at once (typed on the start screen, or pasted there) as the field takes a
- * paste: "+1 (555) 201-3344" with "+1" keeps its national digits.
- */
-function asOneEdit(text: string, countryCode: CountryCode): TextEditingValue {
-  const empty: TextEditingValue = { text: "", selection: { start: 0, end: 0 } };
-  let value: TextEditingValue = { text, selection: { start: text.length, end: text.length } };
-  for (const formatter of phoneFormatters(countryCode)) {
-    value = formatter.formatEditUpdate(empty, value);
-  }
-  return value;
 }
 
 function phoneValidator(value: string | undefined): string | undefined {
@@ -235,7 +221,13 @@ class RegistryStartupFormState extends State<RegistryStartupFormProps> {
     if (!early) return;
     const country = CountryCode.values[early.countryIndex];
     if (country && country !== this.countryCode) this._onCountryChanged(country);
-    if (early.phone !== "") this.phoneController.value = asOneEdit(early.phone, this.countryCode);
+    // Taken as the field takes a paste: "+1 (555) 201-3344" with "+1" keeps its national digits.
+    const pasted = { text: early.phone, selection: { start: 0, end: 0 } };
+    const national = nationalNumberFormatter(this.countryCode.code).formatEditUpdate(
+      pasted,
+      pasted,
+    );
+    if (national.text) this.phoneController.text = PhoneInputFormatter.parse(national.text);
     if (early.focused) this.focusNode.requestFocus();
     this._earlyContinue = early.continuePressed;
   }
