@@ -5,15 +5,21 @@ import { designEnvironment, globalNavigatorKey, NavigatorState } from "../src/pl
 import { memoryHistory } from "../src/platform/history_port";
 import { NavigatorView } from "../src/platform/navigator_view";
 import { ScreenUtil } from "../src/platform/screen_util";
+import { loadAppLocalizations } from "../src/gen_l10n/app_localizations";
 import "../src/my_app.css";
 
-/** Shows one screen of the kit as the module does: in the phone column, on the root navigator. */
-export function mountDevPage(content: () => ReactNode): void {
+/**
+ * Shows one screen of the kit as the module does: in the phone column, on the root navigator,
+ * once its language's messages are there.
+ */
+export async function mountDevPage(content: () => ReactNode): Promise<void> {
   ScreenUtil.init(window, {});
+  const environment = designEnvironment();
+  await loadAppLocalizations(environment.locale);
   const navigator = new NavigatorState({
     routes: { "/": content },
     initialRoute: "/",
-    environment: designEnvironment(),
+    environment,
     history: memoryHistory(),
   });
   globalNavigatorKey.attach(navigator);

@@ -121,7 +121,7 @@ declare global {
 }
 
 function main(): void {
-  mountDevPage(() => <PickerPage />);
+  void mountDevPage(() => <PickerPage />);
   window.pickerBench = bench;
   document.title = "ready";
 }

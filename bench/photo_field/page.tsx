@@ -37,7 +37,7 @@ function FieldPage() {
 
 async function main(): Promise<void> {
   await loadSettings();
-  mountDevPage(() => <FieldPage />);
+  void mountDevPage(() => <FieldPage />);
 }
 
 /** A 12-megapixel photo-like JPEG of several MB, as base64, for the test to pick. */
