@@ -60,6 +60,9 @@ for (const [what, lost, tag] of lostFiles) {
     await expect(screen.getByRole("alert")).toHaveText(en.pageCouldNotBeLoaded);
     await expect(screen.getByRole("button", { name: en.back })).toBeVisible();
 
+    // The pages ahead are still asked for, each failing in turn: the network comes back once
+    // they are done, not under one of their requests.
+    await page.waitForLoadState("networkidle");
     await page.unroute(lost);
     await screen.getByRole("button", { name: en.tryAgain }).click();
     await expect(screen.getByRole("heading", { name: en.enterCode })).toBeVisible();
@@ -80,6 +83,7 @@ test("Continue while the rest of the English messages does not arrive says so, a
   await expect(page.getByRole("status", { name: en.pageCouldNotBeLoaded })).toBeVisible();
   await expectRoute(page, "/registry_startup");
 
+  await page.waitForLoadState("networkidle");
   await page.unroute(lost);
   await screen.getByRole("button", { name: en.continue }).click();
   await expectRoute(page, "/registry_enter_code");
