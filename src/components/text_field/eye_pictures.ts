@@ -9,8 +9,8 @@ let decoded = false;
  * page with a password field calls it as its code arrives, ahead of its first draw, which
  * would otherwise wait some 10 ms for them on a mid-range phone.
  */
-export function decodeEyePictures(doc?: Document): void {
+export function decodeEyePictures(): void {
   if (decoded) return;
   decoded = true;
-  decodePictures([eye, eyeCrossed], doc);
+  decodePictures([eye, eyeCrossed]);
 }
