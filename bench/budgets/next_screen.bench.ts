@@ -12,7 +12,7 @@
 // browser's performance panel. A traced tap is slower than an untraced one.
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { formatTable } from "../../scripts/check_bundle_size";
 import { makePhoto } from "../../e2e/support/photo";
 import { filledDraft, Journey, prepareDraft, smsCode } from "../../e2e/support/journey";
@@ -89,6 +89,12 @@ function stuckScreen(page: Page): Promise<string> {
   })()`) as Promise<string>;
 }
 
+/** Types as a driver does on a phone: a finger on the field, then the keys. */
+async function typeWithFinger(field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await field.pressSequentially(text);
+}
+
 interface Step {
   /** The screen tapped on. */
   from: string;
@@ -106,7 +112,7 @@ const steps: Step[] = [
     // The earlier session's number is shown; it is typed again as a driver would.
     prepare: async (j) => {
       await j.textbox(j.t.phoneNumber).fill("");
-      await j.type(j.textbox(j.t.phoneNumber), phone);
+      await typeWithFinger(j.textbox(j.t.phoneNumber), phone);
     },
     control: (j) => j.t.continue,
   },
@@ -125,8 +131,8 @@ const steps: Step[] = [
     from: "/registry_create_password",
     to: "/registry_personal_profile",
     prepare: async (j) => {
-      await j.type(j.field(j.t.createAPassword), "Journey2go");
-      await j.type(j.field(j.t.confirmNewPassword), "Journey2go");
+      await typeWithFinger(j.field(j.t.createAPassword), "Journey2go");
+      await typeWithFinger(j.field(j.t.confirmNewPassword), "Journey2go");
       await j.screen.getByRole("checkbox").check();
     },
     control: (j) => j.t.continue,
