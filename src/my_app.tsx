@@ -89,7 +89,7 @@ export function MyApp({ history }: { history?: HistoryPort }) {
     const stopLanguages = onDeviceLanguagesChange(refresh);
     const stopKeyboardArea = followKeyboardFreeArea();
     // Once the first screen is drawn and idle, the pages ahead of it are fetched.
-    const stopPrefetch = whenIdle(() => void prefetchPagesAhead(navigator.top.settings.name));
+    const stopPrefetch = whenIdle(() => void prefetchPagesAhead(navigator));
     return () => {
       stopPrefetch();
       stopHistory();

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { designEnvironment, NavigatorState } from "../platform/navigator";
 import { PageCode } from "./page_code";
-import { pagesAheadOf, prefetchPagesAhead } from "./routes";
+import { pagesAheadOf } from "./page_table";
+import { prefetchPagesAhead } from "./routes";
 
 describe("PageCode", () => {
   it("fetches once while on its way, keeps what arrived, and fetches again after a failure", async () => {
@@ -21,6 +23,15 @@ describe("PageCode", () => {
     expect(seen).toEqual(["loading", "failed", "loading", "loaded"]);
   });
 });
+
+/** A navigator showing `route` alone, which can push the start page's next page. */
+function navigatorAt(route: string): NavigatorState<string> {
+  return new NavigatorState<string>({
+    routes: { [route]: () => route, "/registry_enter_code": () => "code page" },
+    initialRoute: route,
+    environment: designEnvironment(),
+  });
+}
 
 describe("the pages ahead", () => {
   it.each([
@@ -49,9 +60,23 @@ describe("the pages ahead", () => {
       "/registry_end_of_sign_up": code("end"),
       "/registry_privacy_policy": code("policy"),
     };
-    await prefetchPagesAhead("/registry_job_details", codes);
+    await prefetchPagesAhead(navigatorAt("/registry_job_details"), codes);
     expect(order).toEqual(["shown", "address", "end", "policy"]);
     expect(codes["/registry_work_address"].status).toBe("failed");
     expect(codes["/registry_end_of_sign_up"].status).toBe("loaded");
+  });
+
+  it("draw the code page ahead under the start page once its code is there, and not once the start page has been left", async () => {
+    const codes = () => ({ "/registry_enter_code": new PageCode(async () => "code") });
+    const waiting = navigatorAt("/registry_startup");
+    await prefetchPagesAhead(waiting, codes());
+    expect(waiting.preparedRoute?.settings.name).toBe("/registry_enter_code");
+    expect(waiting.routes).toHaveLength(1);
+
+    const left = navigatorAt("/registry_startup");
+    const prefetch = prefetchPagesAhead(left, codes());
+    void left.pushNamed("/registry_enter_code");
+    await prefetch;
+    expect(left.preparedRoute).toBeUndefined();
   });
 });

@@ -1,4 +1,6 @@
 import type { ComponentType } from "react";
+import type { NavigatorState, RouteName } from "../platform/navigator";
+import { signUpRoad } from "./sign_up_pages";
 
 // The file of every page's own code, in a chunk of its own: the start page does not carry the
 // list of every other page's files; it is fetched once the first screen is idle, or with the
@@ -39,3 +41,38 @@ export const pageLoaders = {
   "/forgot_password_reset": async () =>
     (await import("./forgot_password/forgot_reset_password_page")).ForgotResetPasswrodPage,
 } as const satisfies Readonly<Record<string, () => Promise<ComponentType>>>;
+
+// The sign-up in the order a driver meets its pages; the policy page opens beside it.
+const signUpOrder = [
+  ...signUpRoad,
+  "/registry_privacy_policy",
+] as const satisfies readonly RouteName[];
+
+/** The routes a driver may meet after `route`, nearest first. */
+export function pagesAheadOf(route: string): RouteName[] {
+  switch (route) {
+    case "/registry_terms_and_conditions":
+      return ["/registry_end_of_sign_up"];
+    case "/forgot_password":
+      return ["/forgot_password_reset"];
+    case "/registry_privacy_policy":
+      return signUpOrder.slice(signUpOrder.indexOf("/registry_personal_profile"), -1);
+  }
+  const index = signUpOrder.indexOf(route as (typeof signUpOrder)[number]);
+  return index < 0 ? [] : signUpOrder.slice(index + 1);
+}
+
+/**
+ * The page drawn ahead under a page that most likely leads to it, hidden until it is pushed.
+ * Only a page that reads the draft as it starts, not as it is made, is drawn ahead: the page
+ * below changes the draft right before the push.
+ */
+const drawnAhead: Readonly<Partial<Record<string, RouteName>>> = {
+  "/registry_startup": "/registry_enter_code",
+};
+
+/** Draws `loaded`, whose code has just come, ahead when it is the page drawn ahead under `route`. */
+export function drawPageAhead(navigator: NavigatorState, route: string, loaded: string): void {
+  const drawn = drawnAhead[route];
+  if (drawn === loaded && navigator.top.settings.name === route) navigator.prepareNamed(drawn);
+}

@@ -216,4 +216,45 @@ describe("navigator", () => {
     expect(screen.queryByText("count 0")).toBeNull();
     expect(navigator.closingRoutes).toEqual([]);
   });
+
+  it("draws a page ahead hidden, starting none of it, and its push shows that same drawing", async () => {
+    const made: AheadState[] = [];
+    class AheadState extends State {
+      started = 0;
+      constructor() {
+        super();
+        made.push(this);
+      }
+      override initState(): void {
+        this.started += 1;
+      }
+    }
+    function Ahead() {
+      const state = useScreenState(() => new AheadState(), {});
+      return <h1>{`ahead, started ${state.started}`}</h1>;
+    }
+    const { navigator, container } = renderScreen(<h1>first</h1>, {
+      routes: { "/ahead": () => <Ahead /> },
+    });
+    act(() => navigator.prepareNamed("/ahead"));
+    const drawn = () => container.querySelector('section[data-route="/ahead"]');
+    await waitFor(() => expect(drawn()?.querySelector("h1")).not.toBeNull());
+    const section = drawn();
+    expect(section).toHaveAttribute("hidden");
+    expect(screen.queryByRole("heading", { name: /ahead/ })).toBeNull();
+    // React may make a state and throw it away; none starts before the push.
+    expect(made.filter((state) => state.mounted)).toEqual([]);
+    expect(navigator.routes).toHaveLength(1);
+    const kept = made.length;
+
+    act(() => void navigator.pushNamed("/ahead"));
+    // Started by the push (the test renderer may start it twice, as StrictMode does).
+    expect(screen.getByRole("heading", { name: /^ahead, started [12]$/ })).toBeVisible();
+    expect(drawn()).toBe(section);
+    expect(made).toHaveLength(kept);
+    expect(navigator.preparedRoute).toBeUndefined();
+    act(() => navigator.pop());
+    expect(screen.getByRole("heading", { name: "first" })).toBeVisible();
+    expect(made.filter((state) => state.mounted)).toEqual([]);
+  });
 });

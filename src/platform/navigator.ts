@@ -98,6 +98,8 @@ export class NavigatorState<Name extends string = RouteName> {
   readonly overlay = new OverlayState();
   private _routes: readonly Route[] = [];
   private _closing: readonly Route[] = [];
+  /** The page `prepareNamed` drew ahead, until it is pushed. */
+  preparedRoute: Route | undefined;
   // Keyed by text, so a test's navigator with names of its own stands in for the app's.
   private readonly table: Readonly<Record<string, RouteBuilder>>;
   private readonly history: HistoryPort;
@@ -141,6 +143,16 @@ export class NavigatorState<Name extends string = RouteName> {
    */
   get closingRoutes(): readonly Route[] {
     return this._closing;
+  }
+
+  /**
+   * Draws the named page ahead, hidden and with none of its effects started, in place of any
+   * drawn before: its push then shows what it drew already. Only for a page that reads what the
+   * screens below change as it starts (`initState`), not as it is made.
+   */
+  prepareNamed<N extends Name>(name: N): void {
+    this.preparedRoute = this.makeRoute({ name }, "page", this.builderFor(name)());
+    this.notify();
   }
 
   /** Takes down the screens of the closed routes; the view calls it once the new one is drawn. */
@@ -187,6 +199,11 @@ export class NavigatorState<Name extends string = RouteName> {
 
   /** Pushes the named route; completes with the result it is popped with. */
   pushNamed<N extends Name>(name: N, ...args: PushArguments<N>): Promise<unknown> {
+    const prepared = this.preparedRoute;
+    if (prepared?.settings.name === name && args[0] === undefined) {
+      this.preparedRoute = undefined;
+      return this.push(prepared.settings, "page", prepared.content, prepared);
+    }
     return this.push(settingsOf(name, args[0]), "page", this.builderFor(name)());
   }
 
@@ -259,8 +276,8 @@ export class NavigatorState<Name extends string = RouteName> {
     settings: RouteSettings,
     kind: RouteKind,
     content: ReactNode,
+    route = this.makeRoute(settings, kind, content),
   ): Promise<T | undefined> {
-    const route = this.makeRoute(settings, kind, content);
     this._routes = [...this._routes, route];
     this.history.push(this.baseDepth + this._routes.length - 1);
     this.notify();

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useSyncExternalStore } from "react";
+import { Activity, memo, useEffect, useRef, useSyncExternalStore } from "react";
 import type { BuildContext, NavigatorState, Route } from "./navigator";
 import type { OverlayState } from "./overlay";
 import { BuildContextProvider } from "./build_context";
@@ -24,6 +24,10 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
     (listener) => navigator.subscribe(listener),
     () => navigator.closingRoutes,
   );
+  const prepared = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.preparedRoute,
+  );
   useEffect(() => {
     if (closing.length === 0) return;
     return afterNextPaint(() => navigator.releaseClosedRoutes());
@@ -33,17 +37,19 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   return (
     <div className={styles.navigator} lang={environment.locale}>
       {/* One list, so a route that closes keeps its screen while it is taken down. */}
-      {[...closing, ...routes].map((route) => {
+      {/* The page drawn ahead comes last, where its push puts it, so it keeps what it drew. */}
+      {[...closing, ...routes, ...(prepared ? [prepared] : [])].map((route) => {
         const open = !closing.includes(route);
         return (
-          <RouteView
-            key={route.id}
-            route={route}
-            context={navigator.contextFor(route)}
-            shown={open && (route === top || (route === topPage && top?.kind === "dialog"))}
-            covered={route !== top}
-            active={route === top && !blocked}
-          />
+          <Activity key={route.id} mode={route === prepared ? "hidden" : "visible"}>
+            <RouteView
+              route={route}
+              context={navigator.contextFor(route)}
+              shown={open && (route === top || (route === topPage && top?.kind === "dialog"))}
+              covered={route !== top}
+              active={route === top && !blocked}
+            />
+          </Activity>
         );
       })}
       <OverlayView overlay={navigator.overlay} />
