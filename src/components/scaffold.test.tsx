@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../test/render_screen";
@@ -17,15 +17,20 @@ describe("RovaneScaffold", () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  it.each([true, false])(
-    "closes a pushed screen with its back control (showBack %s)",
-    async (showBack) => {
-      const { navigator } = renderScreen(<p>Home</p>, {
-        routes: { "/next": () => <RovaneScaffold body={<p>Next page</p>} showBack={showBack} /> },
-      });
-      await act(async () => void navigator.pushNamed("/next"));
-      await userEvent.click(screen.getByRole("button", { name: "Back" }));
-      expect(navigator.routes).toHaveLength(1);
-    },
-  );
+  it.each([
+    [true, "pushed"],
+    [false, "pushed"],
+    [true, "drawn ahead, then pushed"],
+  ])("closes a screen with its back control (showBack %s, %s)", async (showBack, how) => {
+    const { navigator } = renderScreen(<p>Home</p>, {
+      routes: { "/next": () => <RovaneScaffold body={<p>Next page</p>} showBack={showBack} /> },
+    });
+    if (how !== "pushed") {
+      act(() => navigator.prepareNamed("/next"));
+      await waitFor(() => expect(screen.getByText("Next page", { hidden: true })).toBeDefined());
+    }
+    await act(async () => void navigator.pushNamed("/next"));
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(navigator.routes).toHaveLength(1);
+  });
 });

@@ -18,7 +18,8 @@ export interface RovaneScaffoldProps {
 export function RovaneScaffold({ body, showBack, onBack }: RovaneScaffoldProps) {
   const context = useBuildContext();
   const { navigator, route } = context;
-  const canGoBack = route !== undefined && navigator.routes.indexOf(route) > 0;
+  // Any screen above the first can go back, also one drawn ahead of its push.
+  const canGoBack = route !== undefined && navigator.routes[0] !== route;
   const ownBack = showBack && (canGoBack || onBack !== undefined);
   // Without an arrow of its own the bar still offers the standard one where the screen can go back.
   const standardBack = !ownBack && (canGoBack || onBack !== undefined);
