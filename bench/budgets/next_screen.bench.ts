@@ -21,7 +21,9 @@ import { startInstantBackEnd, type InstantBackEnd } from "./instant_back_end";
 import { deployedModule, previewFolder } from "./module_build";
 import { launchBenchChromium, phoneContext } from "../browser";
 
-const rounds = Number(process.env.NEXT_SCREEN_ROUNDS) || 3;
+// A tap slowed 4x varies by some 15 ms from round to round: a median of fewer rounds than
+// this moves by more than the margin the budget leaves.
+const rounds = Number(process.env.NEXT_SCREEN_ROUNDS) || 9;
 const traceCategories = [
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
