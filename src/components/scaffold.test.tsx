@@ -27,7 +27,7 @@ describe("RovaneScaffold", () => {
     });
     if (how !== "pushed") {
       act(() => navigator.prepareNamed("/next"));
-      await waitFor(() => expect(screen.getByText("Next page", { hidden: true })).toBeDefined());
+      await waitFor(() => expect(screen.getByText("Next page")).toBeDefined());
     }
     await act(async () => void navigator.pushNamed("/next"));
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
