@@ -83,6 +83,11 @@ export class RegistryStorage {
     RegistryStorage.storageReady = false;
   }
 
+  /** The current phone as the store holds it, once the store is open; undefined before that. */
+  static currentPhoneNow(): string | undefined {
+    return RegistryStorage.storageReady ? readCurrentPhone(RegistryStorage.storage) : undefined;
+  }
+
   /** A new copy that loads the current phone's draft on its first `isReady`. */
   static getRegistryContext(): RegistryStorageContext {
     return new RegistryStorageContext(RegistryStorage.storage, standardLoad);

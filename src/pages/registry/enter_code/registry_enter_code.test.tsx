@@ -4,6 +4,7 @@ import { RVNBizError, RVNNetError } from "../../../http/core/rvn_error";
 import { UserService } from "../../../http/request/User/UserService";
 import { Timer } from "../../../platform/timer";
 import { renderScreen } from "../../../test/render_screen";
+import { RegistryStorage } from "../registry_storage";
 import { prepareDraft } from "../test_support/draft_fixture";
 import { RegistryEnterCode } from "./registry_enter_code";
 
@@ -91,6 +92,17 @@ describe("the code page", () => {
     expect(screen.getByText("unknown")).toBeInTheDocument();
     await elapse(0);
     expect(screen.getByText("5551234567")).toBeInTheDocument();
+  });
+
+  it("names the phone and counts from its first drawing when the store was open before it", async () => {
+    // The sign-up page opened the store and made the number current.
+    await act(() => RegistryStorage.getRegistryContext().isReady());
+    renderScreen(<RegistryEnterCode />, { name: "/registry_enter_code", arguments: {}, routes });
+    expect(screen.getByText("5551234567")).toBeInTheDocument();
+    expect(screen.getByText("01:00")).toBeInTheDocument();
+    await elapse(1000);
+    // The draft's own load started no second countdown.
+    expect(screen.getByText("00:59")).toBeInTheDocument();
   });
 
   it("counts down from 01:00 to 00:59 and offers Resend at 0", async () => {

@@ -50,11 +50,15 @@ class RegistryEnterCodeViewViewState extends State {
 
   override initState(): void {
     this.pinController.addListener(this._onCodeChanged);
-    // The code was requested by the sign-up page; opening this page sends nothing.
+    // The code was requested by the sign-up page; opening this page sends nothing. With the
+    // store open, the number and the countdown are in the page's first frame, not one later.
+    const phone = RegistryStorage.currentPhoneNow();
+    if (phone !== undefined) this._showPhoneAndCount(phone);
     void this.storageContext.isReady().then(() => {
       if (!this.mounted) return;
-      this.setState(() => (this.phone = this.storageContext.currentPhone));
-      this.startTimer();
+      if (this.phone !== this.storageContext.currentPhone || !this.countdownTimer) {
+        this._showPhoneAndCount(this.storageContext.currentPhone);
+      }
     });
     // Asking the browser for the SMS costs a moment the first frame need not wait for.
     this._cancelSmsWait = afterNextPaint(() => this._listenForSmsCode());
@@ -68,6 +72,11 @@ class RegistryEnterCodeViewViewState extends State {
     this._smsCode?.abort();
     this._smsCode = null;
     this.pinController.dispose();
+  }
+
+  private _showPhoneAndCount(phone: string): void {
+    this.setState(() => (this.phone = phone));
+    this.startTimer();
   }
 
   startTimer(): void {
