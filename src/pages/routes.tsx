@@ -95,10 +95,11 @@ export const defaultRoute = "/registry_startup" satisfies RouteName;
 export const routeNames = Object.keys(routes) as RouteName[];
 
 /**
- * Fetches the code of the pages ahead of `route`, one after the other and only once the
- * shown page's own code is there, so the driver's own requests keep most of a poor network,
- * and so later screens open at once. A page whose code does not arrive is fetched again when
- * it opens.
+ * Fetches the code of the pages ahead of the navigator's top page, one after the other and
+ * only once the shown page's own code is there, so the driver's own requests keep most of a
+ * poor network, and so later screens open at once; the one page drawn ahead under the top one
+ * is drawn once its code has come. A page whose code does not arrive is fetched again when it
+ * opens.
  */
 export async function prefetchPagesAhead(
   navigator: NavigatorState,
