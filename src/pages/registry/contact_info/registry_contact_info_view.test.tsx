@@ -8,6 +8,7 @@ import {
   optionsOf,
   pickOption,
   prepareDraft,
+  settleLoads,
   storedDraft,
   stubDictionary,
 } from "../test_support/draft_fixture";
@@ -37,6 +38,7 @@ async function open(draft: JsonObject, locale = "en") {
     routes: { "/registry_emergency_contact": NextPage },
   });
   await screen.findAllByRole("textbox");
+  await settleLoads();
   return { user, ...rendered };
 }
 

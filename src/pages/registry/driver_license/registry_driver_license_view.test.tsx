@@ -9,6 +9,7 @@ import {
   pickDate,
   pickOption,
   prepareDraft,
+  settleLoads,
   storedDraft,
   stubDictionary,
 } from "../test_support/draft_fixture";
@@ -32,6 +33,7 @@ async function open(draft: JsonObject) {
     routes: { "/registry_contact_info": NextPage },
   });
   await screen.findByRole("textbox", { name: "ID Number" });
+  await settleLoads();
   return { user, ...rendered };
 }
 

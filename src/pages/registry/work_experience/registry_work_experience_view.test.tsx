@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DriverService } from "../../../http/request/User/DriverService";
@@ -8,6 +8,7 @@ import {
   pickDate,
   pickOption,
   prepareDraft,
+  settleLoads,
   storedDraft,
   stubDictionary,
 } from "../test_support/draft_fixture";
@@ -32,9 +33,7 @@ async function open(draft: JsonObject) {
     routes: { "/registry_vehicle_info": NextPage },
   });
   await screen.findAllByRole("region");
-  // What the page's loads still bring (a late update under a loaded suite) is in before a test
-  // edits a field: an edit made before it was seen undone (1 full run in 16).
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settleLoads();
   return { user, ...rendered };
 }
 
