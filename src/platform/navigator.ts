@@ -202,7 +202,7 @@ export class NavigatorState<Name extends string = RouteName> {
     const prepared = this.preparedRoute;
     if (prepared?.settings.name === name && args[0] === undefined) {
       this.preparedRoute = undefined;
-      return this.push(prepared.settings, "page", prepared.content, prepared);
+      return this.pushRoute(prepared);
     }
     return this.push(settingsOf(name, args[0]), "page", this.builderFor(name)());
   }
@@ -276,8 +276,11 @@ export class NavigatorState<Name extends string = RouteName> {
     settings: RouteSettings,
     kind: RouteKind,
     content: ReactNode,
-    route = this.makeRoute(settings, kind, content),
   ): Promise<T | undefined> {
+    return this.pushRoute<T>(this.makeRoute(settings, kind, content));
+  }
+
+  private pushRoute<T>(route: Route): Promise<T | undefined> {
     this._routes = [...this._routes, route];
     this.history.push(this.baseDepth + this._routes.length - 1);
     this.notify();

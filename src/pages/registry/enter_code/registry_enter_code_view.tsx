@@ -56,7 +56,8 @@ class RegistryEnterCodeViewViewState extends State {
     if (phone !== undefined) this._showPhoneAndCount(phone);
     void this.storageContext.isReady().then(() => {
       if (!this.mounted) return;
-      if (this.phone !== this.storageContext.currentPhone || !this.countdownTimer) {
+      // Shown already as the store held it, the number and the countdown stay as they are.
+      if (this.phone !== this.storageContext.currentPhone) {
         this._showPhoneAndCount(this.storageContext.currentPhone);
       }
     });
