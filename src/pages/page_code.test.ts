@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { designEnvironment, NavigatorState } from "../platform/navigator";
 import { PageCode } from "./page_code";
 import { pagesAheadOf } from "./page_table";
@@ -24,10 +24,14 @@ describe("PageCode", () => {
   });
 });
 
-/** A navigator showing `route` alone, which can push the start page's next page. */
+/** A navigator showing `route` alone, which can push the two pages after the start page. */
 function navigatorAt(route: string): NavigatorState<string> {
   return new NavigatorState<string>({
-    routes: { [route]: () => route, "/registry_enter_code": () => "code page" },
+    routes: {
+      [route]: () => route,
+      "/registry_enter_code": () => "code page",
+      "/registry_create_password": () => "password page",
+    },
     initialRoute: route,
     environment: designEnvironment(),
   });
@@ -66,17 +70,39 @@ describe("the pages ahead", () => {
     expect(codes["/registry_end_of_sign_up"].status).toBe("loaded");
   });
 
-  it("draw the code page ahead under the start page once its code is there, and not once the start page has been left", async () => {
-    const codes = () => ({ "/registry_enter_code": new PageCode(async () => "code") });
-    const waiting = navigatorAt("/registry_startup");
-    await prefetchPagesAhead(waiting, codes());
-    expect(waiting.preparedRoute?.settings.name).toBe("/registry_enter_code");
-    expect(waiting.routes).toHaveLength(1);
+  describe("drawn ahead", () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+    const codes = () => ({
+      "/registry_enter_code": new PageCode(async () => "code"),
+      "/registry_create_password": new PageCode(async () => "password"),
+    });
+    // Idle comes a moment after the last change.
+    const idle = () => vi.advanceTimersByTimeAsync(1000);
 
-    const left = navigatorAt("/registry_startup");
-    const prefetch = prefetchPagesAhead(left, codes());
-    void left.pushNamed("/registry_enter_code");
-    await prefetch;
-    expect(left.preparedRoute).toBeUndefined();
+    it("keep the next page drawn under the page on top once it is idle: the code page under the start page, then the password page under the code page", async () => {
+      const navigator = navigatorAt("/registry_startup");
+      await prefetchPagesAhead(navigator, codes());
+      await idle();
+      const codePage = navigator.preparedRoute;
+      expect(codePage?.settings.name).toBe("/registry_enter_code");
+      expect(navigator.routes).toHaveLength(1);
+
+      void navigator.pushNamed("/registry_enter_code");
+      expect(navigator.top).toBe(codePage);
+      await idle();
+      expect(navigator.preparedRoute?.settings.name).toBe("/registry_create_password");
+      expect(navigator.routes).toHaveLength(2);
+    });
+
+    it("skip a page left before it was idle", async () => {
+      const navigator = navigatorAt("/registry_startup");
+      const drawn = vi.spyOn(navigator, "prepareNamed");
+      await prefetchPagesAhead(navigator, codes());
+      void navigator.pushNamed("/registry_enter_code");
+      await idle();
+      // The code page was drawn on its push; what waits is the page after it.
+      expect(drawn.mock.calls).toEqual([["/registry_create_password"]]);
+    });
   });
 });

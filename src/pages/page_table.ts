@@ -1,5 +1,7 @@
 import type { ComponentType } from "react";
-import type { NavigatorState, RouteName } from "../platform/navigator";
+import { whenIdle } from "../platform/idle";
+import { warmUpDrawnAhead } from "../platform/layout_warm_up";
+import type { NavigatorState, Route, RouteName } from "../platform/navigator";
 import { signUpRoad } from "./sign_up_pages";
 
 // The file of every page's own code, in a chunk of its own: the start page does not carry the
@@ -69,10 +71,42 @@ export function pagesAheadOf(route: string): RouteName[] {
  */
 const drawnAhead: Readonly<Partial<Record<string, RouteName>>> = {
   "/registry_startup": "/registry_enter_code",
+  "/registry_enter_code": "/registry_create_password",
 };
 
-/** Draws `loaded`, whose code has just come, ahead when it is the page drawn ahead under `route`. */
-export function drawPageAhead(navigator: NavigatorState, route: string, loaded: string): void {
-  const drawn = drawnAhead[route];
-  if (drawn === loaded && navigator.top.settings.name === route) navigator.prepareNamed(drawn);
+/**
+ * From now on, keeps the page drawn ahead under the navigator's top page (if it has one) ready
+ * under it: once `load` has its code and the new top page is idle, it is drawn, and once idle
+ * again its layout is warmed up, so its push costs neither. A page drawn earlier stays until
+ * another is drawn in its place.
+ */
+export function drawPagesAhead(
+  navigator: NavigatorState,
+  load: (name: RouteName) => Promise<unknown> | undefined,
+): void {
+  let seen: Route | undefined;
+  const follow = () => {
+    const shown = navigator.top;
+    if (shown === seen) return;
+    seen = shown;
+    const drawn = drawnAhead[shown.settings.name];
+    if (!drawn) return;
+    const wanted = () =>
+      navigator.top === shown && navigator.preparedRoute?.settings.name !== drawn;
+    if (!wanted()) return;
+    load(drawn)?.then(
+      () =>
+        whenIdle(() => {
+          if (!wanted()) return;
+          navigator.prepareNamed(drawn);
+          const prepared = navigator.preparedRoute;
+          whenIdle(() => {
+            if (navigator.preparedRoute === prepared) warmUpDrawnAhead(drawn);
+          });
+        }),
+      () => {},
+    );
+  };
+  follow();
+  navigator.subscribe(follow);
 }

@@ -97,9 +97,8 @@ export const routeNames = Object.keys(routes) as RouteName[];
 /**
  * Fetches the code of the pages ahead of the navigator's top page, one after the other and
  * only once the shown page's own code is there, so the driver's own requests keep most of a
- * poor network, and so later screens open at once; the one page drawn ahead under the top one
- * is drawn once its code has come. A page whose code does not arrive is fetched again when it
- * opens.
+ * poor network, and so later screens open at once; from then on, the page drawn ahead under
+ * the top one is kept drawn. A page whose code does not arrive is fetched again when it opens.
  */
 export async function prefetchPagesAhead(
   navigator: NavigatorState,
@@ -108,10 +107,8 @@ export async function prefetchPagesAhead(
   const route = navigator.top.settings.name;
   // What is ahead comes with the list of the pages' files.
   const table = await pageTable.load().catch(() => undefined);
+  table?.drawPagesAhead(navigator, (name) => codes[name]?.load());
   for (const name of [route, ...(table?.pagesAheadOf(route) ?? [])]) {
-    await codes[name]?.load().then(
-      () => table?.drawPageAhead(navigator, route, name),
-      () => {},
-    );
+    await codes[name]?.load().catch(() => {});
   }
 }
