@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { RVNBizError, RVNNetError } from "../../http/core/rvn_error";
 import { globalNavigatorKey } from "../../platform/navigator";
 import { renderScreen } from "../../test/render_screen";
-import { HUDHelper } from "./hud_helper";
+import { HUDHelper, loadingBoxDelayMs } from "./hud_helper";
 import { ToastHelper } from "./rvn_toast";
 
 function Page() {
@@ -104,14 +104,39 @@ describe("HUDHelper", () => {
     expect(pressed).toEqual(["r", "Enter"]);
   });
 
-  it("leaves the focus where it was when it closes before the next frame", async () => {
+  it("shows its box and takes the focus only once it has been up for a moment", () => {
+    vi.useFakeTimers();
+    renderScreen(<Page />);
+    const button = screen.getByRole("button", { name: "Continue" });
+    act(() => button.focus());
+    const spinner = () => overlay()?.querySelector("svg");
+
+    act(() => HUDHelper.show());
+    act(() => {
+      vi.advanceTimersByTime(loadingBoxDelayMs - 1);
+    });
+    expect(overlay()).toBeInTheDocument();
+    expect(spinner()).toBeNull();
+    expect(button).toHaveFocus();
+
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(spinner()).not.toBeNull();
+    expect(overlay()).toHaveFocus();
+  });
+
+  it("leaves the focus where it was when it closes before its box shows", () => {
+    vi.useFakeTimers();
     renderScreen(<Page />);
     const button = screen.getByRole("button", { name: "Continue" });
     act(() => button.focus());
 
     act(() => HUDHelper.show());
     act(() => HUDHelper.hide());
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    act(() => {
+      vi.advanceTimersByTime(loadingBoxDelayMs);
+    });
 
     expect(button).toHaveFocus();
   });

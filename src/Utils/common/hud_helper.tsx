@@ -7,15 +7,16 @@
  *   HUDHelper.show(); ... HUDHelper.hide();
  *
  * `run` toasts the `msg` of an `RVNNetError` (and `RVNBizError`) and still passes the error on.
- * While shown, the overlay takes every touch and the keyboard focus; it is a `role="progressbar"`
- * named "Loading".
+ * While shown, the overlay takes every touch and key; once its task has run for a moment
+ * (`loadingBoxDelayMs`), it shows its box and takes the keyboard focus. It is a
+ * `role="progressbar"` named "Loading".
  */
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { RVNNetError } from "../../http/core/rvn_error";
 import { holdKeys } from "../../platform/key_hold";
-import { beforeNextFrame } from "../../platform/frame";
 import { globalNavigatorKey } from "../../platform/navigator";
 import { OverlayEntry } from "../../platform/overlay";
+import { Timer } from "../../platform/timer";
 import { ToastHelper } from "./rvn_toast";
 import styles from "./hud_helper.module.css";
 
@@ -104,24 +105,30 @@ const dots = Array.from({ length: 12 }, (_, i) => ({
   opacity: Math.max(0, 1 - ((12 - i) % 12) / 7.2),
 }));
 
+/** How long a task runs before the overlay shows its box and takes the focus. */
+export const loadingBoxDelayMs = 150;
+
 function LoadingOverlay() {
   const barrierRef = useRef<HTMLDivElement>(null);
-  // Keys stop at once. The focus comes to the overlay with the next frame, when the screen
-  // is laid out anyway: moved now, it would lay the screen out before the task's request
-  // has left. It goes back when the overlay closes.
+  const [boxShown, setBoxShown] = useState(false);
+  // Touches and keys stop at once. The box, and the focus with it, come only if the task is
+  // still running a moment later: a quick answer flashes no spinner, and the screen it opens
+  // is not held back by one drawn, focused and taken down on its way. The focus goes back
+  // when the overlay closes.
   useEffect(() => {
     const barrier = barrierRef.current;
     if (!barrier) return undefined;
     const doc = barrier.ownerDocument;
     const releaseKeys = holdKeys(doc);
     let opener: Element | null = null;
-    const cancelFocus = beforeNextFrame(() => {
+    const late = Timer.run(loadingBoxDelayMs, () => {
       opener = doc.activeElement;
+      setBoxShown(true);
       barrier.focus({ preventScroll: true });
-    }, doc.defaultView ?? window);
+    });
     return () => {
       releaseKeys();
-      cancelFocus();
+      late.cancel();
       // A screen pushed as the overlay closed takes the focus itself; the one below is hidden.
       if (
         opener instanceof HTMLElement &&
@@ -140,21 +147,23 @@ function LoadingOverlay() {
       aria-busy="true"
       tabIndex={-1}
     >
-      <div className={styles.box}>
-        <svg className={styles.spinner} viewBox="0 0 50 50" aria-hidden="true" focusable="false">
-          {dots.map(({ angle, opacity }) => (
-            <circle
-              key={angle}
-              cx="25"
-              cy="3.75"
-              r="3.75"
-              fill="#fff"
-              opacity={opacity}
-              transform={`rotate(${angle} 25 25)`}
-            />
-          ))}
-        </svg>
-      </div>
+      {boxShown && (
+        <div className={styles.box}>
+          <svg className={styles.spinner} viewBox="0 0 50 50" aria-hidden="true" focusable="false">
+            {dots.map(({ angle, opacity }) => (
+              <circle
+                key={angle}
+                cx="25"
+                cy="3.75"
+                r="3.75"
+                fill="#fff"
+                opacity={opacity}
+                transform={`rotate(${angle} 25 25)`}
+              />
+            ))}
+          </svg>
+        </div>
+      )}
     </div>
   );
 }
