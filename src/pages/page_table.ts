@@ -72,6 +72,7 @@ export function pagesAheadOf(route: string): RouteName[] {
 const drawnAhead: Readonly<Partial<Record<string, RouteName>>> = {
   "/registry_startup": "/registry_enter_code",
   "/registry_enter_code": "/registry_create_password",
+  "/registry_create_password": "/registry_personal_profile",
 };
 
 /**
