@@ -498,6 +498,17 @@ async function setStorageFault(context: BrowserContext, fault: "quota" | "refuse
   } else {
     await context.addCookies([{ name: faultCookie, value: fault, url: moduleOrigin }]);
   }
+  // A page hears of a cookie changed from outside a moment later; its next write must see it.
+  for (const page of context.pages().filter((open) => open.url().startsWith(moduleOrigin))) {
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (cookie) => new RegExp(`${cookie}=(\\w+)`).exec(document.cookie)?.[1],
+          faultCookie,
+        ),
+      )
+      .toBe(fault);
+  }
 }
 
 test.describe("a fault of the device's storage", () => {
