@@ -12,6 +12,7 @@ import { PageCode } from "./page_code";
 import type { pageLoaders as PageLoaders } from "./page_table";
 import { parseEndOfSignUpArguments } from "./registry/end_of_sign_up/end_of_sign_up_arguments";
 import { RegistryStartup } from "./registry/startup/registry_startup";
+import { signUpRoad } from "./sign_up_pages";
 
 // Each page is its own chunk, so the first screen loads only what it shows. The start page,
 // the usual first screen, comes with the entry: it paints without a second round of requests.
@@ -39,22 +40,15 @@ const lazyPage =
   (code: PageCode<ComponentType>, frame: PageFrame = "back"): RouteBuilder =>
   () => <LazyPage code={code} frame={frame} />;
 
+// The sign-up's pages after the start page, which comes with the entry.
+const [, ...signUpPagesAfterStart] = signUpRoad;
+
 // Every page fetched on demand, each with its file in the page table.
 const lazyRoutes = [
-  "/login",
-  "/registry_enter_code",
-  "/registry_create_password",
+  ...signUpPagesAfterStart,
   "/registry_privacy_policy",
-  "/registry_personal_profile",
-  "/registry_driver_license",
-  "/registry_contact_info",
-  "/registry_emergency_contact",
-  "/registry_work_experience",
-  "/registry_vehicle_info",
-  "/registry_job_details",
-  "/registry_work_address",
   "/registry_terms_and_conditions",
-  "/registry_end_of_sign_up",
+  "/login",
   "/forgot_password",
   "/forgot_password_reset",
 ] as const satisfies readonly PageRoute[];
