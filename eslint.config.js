@@ -63,10 +63,10 @@ const layerZones = [
   },
 ];
 
-// Only tests use the test helpers.
+// Only tests use the test helpers (they import vitest).
 const testHelperZone = {
   target: "./src",
-  from: "./src/test",
+  from: ["./src/test", "./src/pages/registry/test_support"],
   message: "the test helpers are for tests",
 };
 
@@ -90,6 +90,8 @@ export default tseslint.config(
       ".size-build",
       "kits/*/dist",
       "kits/*/test-results",
+      // Breaks the rules on purpose: scripts/lint_guards.test.ts lints it to see them fire.
+      "scripts/lint_fixtures",
     ],
   },
   js.configs.recommended,
@@ -100,7 +102,12 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    settings: { "import-x/resolver": { node: { extensions: [".ts", ".tsx", ".js"] } } },
+    settings: {
+      // Without the TypeScript extensions the import rules skip every .ts/.tsx file, so a
+      // cycle would pass unseen (eslint.guards.test.ts holds them to it).
+      ...importX.flatConfigs.typescript.settings,
+      "import-x/resolver": { node: { extensions: [".ts", ".tsx", ".js"] } },
+    },
     rules: {
       "@typescript-eslint/consistent-type-imports": "error",
       "@typescript-eslint/no-explicit-any": "error",

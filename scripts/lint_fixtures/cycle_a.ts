@@ -1,0 +1,3 @@
+import { second } from "./cycle_b.ts";
+
+export const first = (): number => second() + 1;

@@ -1,0 +1,3 @@
+import { first } from "./cycle_a.ts";
+
+export const second = (): number => (first.length > 1 ? 0 : 1);

@@ -1,0 +1,35 @@
+import { ESLint } from "eslint";
+import { describe, expect, it } from "vitest";
+
+// Lint's import guards can go quiet without a word (a resolver setting lost, a rule that skips
+// .ts files): these cases must keep failing.
+const eslint = new ESLint({ cwd: process.cwd(), ignore: false });
+
+async function ruleIdsOf(filePath: string, text?: string): Promise<string[]> {
+  const results =
+    text === undefined
+      ? await eslint.lintFiles([filePath])
+      : await eslint.lintText(text, { filePath });
+  return results.flatMap((result) => result.messages.map((message) => message.ruleId ?? ""));
+}
+
+describe("lint guards", () => {
+  it("reports an import cycle between two TypeScript files", async () => {
+    expect(await ruleIdsOf("scripts/lint_fixtures/cycle_a.ts")).toContain("import-x/no-cycle");
+  }, 60_000);
+
+  it.each([
+    ["a production page imports the registry's test fixtures", "../test_support/draft_fixture"],
+    ["a production page imports the test helpers", "../../../test/render_screen"],
+    ["a page imports another page", "../enter_code/registry_enter_code"],
+    ["a page imports the development back end", "../../../../server/main"],
+  ])(
+    "refuses it when %s",
+    async (_case, from) => {
+      const page = "src/pages/registry/personal_profile/registry_personal_profile.tsx";
+      const text = `import * as outside from "${from}";\nexport const seen = outside;\n`;
+      expect(await ruleIdsOf(page, text)).toContain("import-x/no-restricted-paths");
+    },
+    60_000,
+  );
+});
