@@ -63,6 +63,26 @@ const layerZones = [
   },
 ];
 
+// What each folder of src/platform/ may import from the others. ui/ is what screens are made
+// of and stands alone; the device's facilities build on the host channel, never the reverse.
+const platformFolderImports = {
+  ui: [],
+  perf: [],
+  boot: [],
+  net: ["boot"],
+  host: ["boot", "ui"],
+  storage: ["boot", "host"],
+  media: ["boot", "host"],
+};
+const platformZones = Object.entries(platformFolderImports).map(([folder, may]) => ({
+  target: `./src/platform/${folder}`,
+  from: Object.keys(platformFolderImports)
+    .filter((other) => other !== folder && !may.includes(other))
+    .map((other) => `./src/platform/${other}`),
+  message: `src/platform/${folder}/ may import only ${may.length ? may.join(", ") : "itself"} (see its README)`,
+}));
+layerZones.push(...platformZones);
+
 // Only tests use the test helpers (they import vitest).
 const testHelperZone = {
   target: "./src",

@@ -19,7 +19,7 @@ function chunkPreloadPlugin(): Plugin {
     enforce: "pre",
     resolveId(id) {
       return id === "\0vite/preload-helper.js"
-        ? this.resolve("/src/platform/chunk_preload.ts")
+        ? this.resolve("/src/platform/boot/chunk_preload.ts")
         : null;
     },
   };

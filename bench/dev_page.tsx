@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { designEnvironment, globalNavigatorKey, NavigatorState } from "../src/platform/navigator";
-import { memoryHistory } from "../src/platform/history_port";
-import { NavigatorView } from "../src/platform/navigator_view";
-import { ScreenUtil } from "../src/platform/screen_util";
+import { designEnvironment, globalNavigatorKey, NavigatorState } from "../src/platform/ui/navigator";
+import { memoryHistory } from "../src/platform/ui/history_port";
+import { NavigatorView } from "../src/platform/ui/navigator_view";
+import { ScreenUtil } from "../src/platform/ui/screen_util";
 import { loadAppLocalizations } from "../src/gen_l10n/app_localizations";
 import "../src/my_app.css";
 

@@ -4,8 +4,8 @@
  * hosts, photos from the back ends and any https origin.
  */
 import { createHash } from "node:crypto";
-import { checkBuildVariables } from "../src/platform/settings_parser.ts";
-import { describeProblem } from "../src/platform/setting_problems.ts";
+import { checkBuildVariables } from "../src/platform/boot/settings_parser.ts";
+import { describeProblem } from "../src/platform/boot/setting_problems.ts";
 
 export interface PolicyOrigins {
   apiOrigins: readonly string[];

@@ -11,14 +11,14 @@
 import { cp, readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { lookSettingKeys } from "../src/platform/look_settings.ts";
-import type { Settings } from "../src/platform/settings.ts";
+import { lookSettingKeys } from "../src/platform/boot/look_settings.ts";
+import type { Settings } from "../src/platform/boot/settings.ts";
 import {
   checkAllowLists,
   parseDeploymentSettings,
   SettingsReport,
-} from "../src/platform/settings_parser.ts";
-import { describeProblem } from "../src/platform/setting_problems.ts";
+} from "../src/platform/boot/settings_parser.ts";
+import { describeProblem } from "../src/platform/boot/setting_problems.ts";
 import { contentSecurityPolicy, inlineScriptsOf, withPolicy } from "./content_security_policy.ts";
 
 // The build's defaults are not known here: a deployment names where its servers are.

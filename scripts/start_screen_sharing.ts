@@ -11,14 +11,14 @@ export type SharedExports = ReadonlyMap<string, readonly string[]>;
 
 /** What the start screen's script carries and leaves on the window, by path in the repo. */
 export const sharedModules = [
-  "src/platform/locale.ts",
+  "src/platform/boot/locale.ts",
   "src/gen_l10n/language_choice.ts",
-  "src/platform/contrast.ts",
-  "src/platform/screen_metrics.ts",
-  "src/platform/config_file.ts",
-  "src/platform/frame.ts",
-  "src/platform/initial_route.ts",
-  "src/platform/look_settings.ts",
+  "src/platform/boot/contrast.ts",
+  "src/platform/ui/screen_metrics.ts",
+  "src/platform/boot/config_file.ts",
+  "src/platform/ui/frame.ts",
+  "src/platform/boot/initial_route.ts",
+  "src/platform/boot/look_settings.ts",
 ] as const;
 const sharedGlobal = "startScreenModules";
 const borrowedPrefix = "\0start-screen-module:";

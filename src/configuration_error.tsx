@@ -1,5 +1,5 @@
 import type { FirstScreenMessages } from "./gen_l10n/app_localizations";
-import { MethodChannel, nativeChannelName } from "./platform/method_channel";
+import { MethodChannel, nativeChannelName } from "./platform/host/method_channel";
 import styles from "./configuration_error.module.css";
 
 // Nothing of the module works here: the host's own screens are the only way on.

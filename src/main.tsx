@@ -11,12 +11,12 @@ import {
   type UnreachableMessages,
 } from "./configuration_error";
 import { MyApp } from "./my_app";
-import { deviceLanguages } from "./platform/locale";
-import { followContrast } from "./platform/contrast";
-import { ScreenUtil } from "./platform/screen_util";
-import { hideWaiting, startScreenFailureTexts } from "./platform/start_screen";
-import { addressLanguage, type SettingProblem, type Settings } from "./platform/settings";
-import { loadSettings } from "./platform/settings_parser";
+import { deviceLanguages } from "./platform/boot/locale";
+import { followContrast } from "./platform/boot/contrast";
+import { ScreenUtil } from "./platform/ui/screen_util";
+import { hideWaiting, startScreenFailureTexts } from "./platform/boot/start_screen";
+import { addressLanguage, type SettingProblem, type Settings } from "./platform/boot/settings";
+import { loadSettings } from "./platform/boot/settings_parser";
 
 let reactRoot: Root | undefined;
 /** Stops following the system's contrast for the settings of an earlier try. */
@@ -66,7 +66,7 @@ async function main(): Promise<void> {
 
 /** Each refused setting on the console, in words once they have arrived. */
 async function reportProblems(problems: readonly SettingProblem[]): Promise<void> {
-  const describe = await import("./platform/setting_problems").then(
+  const describe = await import("./platform/boot/setting_problems").then(
     (words) => words.describeProblem,
     // Without the words, the setting, where it came from and its value still say what to mend.
     () => (problem: SettingProblem) => JSON.stringify(problem),

@@ -2,10 +2,10 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MyApp, initialRouteFor } from "./my_app";
-import { setBridgeForTesting, type HostMessage } from "./platform/host_bridge";
-import { globalNavigatorKey } from "./platform/navigator";
-import { memoryHistory } from "./platform/history_port";
-import { defaultSettings, setSettings } from "./platform/settings";
+import { setBridgeForTesting, type HostMessage } from "./platform/host/host_bridge";
+import { globalNavigatorKey } from "./platform/ui/navigator";
+import { memoryHistory } from "./platform/ui/history_port";
+import { defaultSettings, setSettings } from "./platform/boot/settings";
 
 afterEach(() => {
   setBridgeForTesting(undefined);

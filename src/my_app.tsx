@@ -6,24 +6,24 @@ import {
   loadFirstScreenMessages,
   lookupAppLocalizations,
 } from "./gen_l10n/app_localizations";
-import { resolveInitialRoute } from "./platform/initial_route";
-import { deviceLanguages, onDeviceLanguagesChange } from "./platform/locale";
+import { resolveInitialRoute } from "./platform/boot/initial_route";
+import { deviceLanguages, onDeviceLanguagesChange } from "./platform/boot/locale";
 import {
   globalNavigatorKey,
   NavigatorState,
   type Environment,
   type RouteName,
-} from "./platform/navigator";
-import { browserHistory, type HistoryPort } from "./platform/history_port";
-import { NavigatorView } from "./platform/navigator_view";
-import type { ScreenMetrics } from "./platform/screen_metrics";
-import { ScreenUtil } from "./platform/screen_util";
-import { setTransportMessages } from "./platform/transport_messages";
-import { settings } from "./platform/settings";
+} from "./platform/ui/navigator";
+import { browserHistory, type HistoryPort } from "./platform/ui/history_port";
+import { NavigatorView } from "./platform/ui/navigator_view";
+import type { ScreenMetrics } from "./platform/ui/screen_metrics";
+import { ScreenUtil } from "./platform/ui/screen_util";
+import { setTransportMessages } from "./platform/net/transport_messages";
+import { settings } from "./platform/boot/settings";
 import { defaultRoute, prefetchPagesAhead, routeNames, routes } from "./pages/routes";
-import { whenIdle } from "./platform/idle";
-import { followKeyboardFreeArea } from "./platform/keyboard_free_area";
-import { stepEvents } from "./platform/step_events";
+import { whenIdle } from "./platform/perf/idle";
+import { followKeyboardFreeArea } from "./platform/ui/keyboard_free_area";
+import { stepEvents } from "./platform/host/step_events";
 import { signUpPageOf } from "./pages/sign_up_pages";
 import "./my_app.css";
 

@@ -2,7 +2,7 @@
 // option picker over 500 items, and probes that time each keystroke in its search field.
 import { RovanePickerFormField } from "../../src/components/picker/rovane_picker_form_field";
 import type { RovanePickerItem } from "../../src/components/picker/rovane_picker_item";
-import { Form, GlobalFormKey } from "../../src/platform/form";
+import { Form, GlobalFormKey } from "../../src/platform/ui/form";
 import { mountDevPage } from "../dev_page";
 
 const starts = ["Ash", "Bel", "Cedar", "Dun", "Elm", "Fair", "Glen", "Hill", "Iron", "Kings"];

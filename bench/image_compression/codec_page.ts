@@ -5,7 +5,7 @@ import {
   MainThreadImageCodec,
   WorkerImageCodec,
   type ImageCodec,
-} from "../../src/platform/image_codec";
+} from "../../src/platform/media/image_codec";
 import { paintScene } from "./scene";
 
 async function jpeg(width: number, height: number, grain: number, quality: number) {

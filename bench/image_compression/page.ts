@@ -7,7 +7,7 @@ import {
   MainThreadImageCodec,
   type DecodedImage,
   type ImageCodec,
-} from "../../src/platform/image_codec";
+} from "../../src/platform/media/image_codec";
 import { paintScene } from "./scene";
 
 export interface CorpusEntry {

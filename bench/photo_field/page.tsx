@@ -2,8 +2,8 @@
 // (?apiScheme=http&apiHost=…&initialValue=…). Driven by e2e/photo_field.e2e.ts.
 import { useState } from "react";
 import { RovaneImagePickerFormField } from "../../src/components/form_field/image_picker/rovane_image_picker_form_field";
-import { Form, GlobalFormKey } from "../../src/platform/form";
-import { loadSettings } from "../../src/platform/settings_parser";
+import { Form, GlobalFormKey } from "../../src/platform/ui/form";
+import { loadSettings } from "../../src/platform/boot/settings_parser";
 import { paintScene } from "../image_compression/scene";
 import { mountDevPage } from "../dev_page";
 

@@ -16,7 +16,7 @@ import { AppLocalizationsFr } from "../../src/gen_l10n/app_localizations_fr";
 import { AppLocalizationsZh } from "../../src/gen_l10n/app_localizations_zh";
 import { KitLocalizations } from "../../src/components/kit_localizations";
 import { PickerLocalizations } from "../../src/components/picker/picker_localizations";
-import type { BuildContext } from "../../src/platform/navigator";
+import type { BuildContext } from "../../src/platform/ui/navigator";
 import { apiOrigin, moduleTookOver, openModule } from "./module";
 import { hostMethods, recordHostMessages, smsCode } from "./host";
 import { makePhoto } from "./photo";

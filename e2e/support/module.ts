@@ -1,5 +1,5 @@
 import type { Frame, Page } from "@playwright/test";
-import { startScreenHolderId } from "../../src/platform/start_screen";
+import { startScreenHolderId } from "../../src/platform/boot/start_screen";
 import { e2ePorts } from "./ports";
 
 export const apiOrigin = `http://127.0.0.1:${e2ePorts.api}`;

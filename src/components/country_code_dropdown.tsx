@@ -1,5 +1,5 @@
 import type { ChangeEvent } from "react";
-import { useBuildContext } from "../platform/build_context";
+import { useBuildContext } from "../platform/ui/build_context";
 import { CountryCode } from "../models/country_code";
 import { EdgeInsets } from "./edge_insets";
 import { units } from "./text_style";

@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useId } from "react";
 import { describe, expect, it } from "vitest";
-import { useBuildContext } from "../platform/build_context";
+import { useBuildContext } from "../platform/ui/build_context";
 import { renderScreen } from "../test/render_screen";
 import { RovaneDialog, useCloseDialog } from "./dialog";
 

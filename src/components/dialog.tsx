@@ -26,9 +26,9 @@ import {
   type MouseEvent,
   type ReactNode,
 } from "react";
-import { useBuildContext } from "../platform/build_context";
+import { useBuildContext } from "../platform/ui/build_context";
 import styles from "./dialog.module.css";
-import { focusedElement } from "../platform/focus";
+import { focusedElement } from "../platform/ui/focus";
 
 export interface RovaneDialogProps {
   children: ReactNode;

@@ -1,9 +1,9 @@
 import { cloneElement, isValidElement, type ReactNode } from "react";
 import { EdgeInsets } from "./edge_insets";
-import { parseMarkupFragment, type MarkupNode } from "../platform/markup_parser";
+import { parseMarkupFragment, type MarkupNode } from "../platform/ui/markup_parser";
 import { RovaneText, RovaneTypography } from "./typography";
 
-export { escapeMarkup } from "../platform/markup_parser";
+export { escapeMarkup } from "../platform/ui/markup_parser";
 
 /** Builds the component of a block tag from the components of the element's children. */
 export type BlockTagBuilder = (children: ReactNode[]) => ReactNode;

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { RVNNetError } from "../http/core/rvn_error";
-import type { BuildContext } from "../platform/navigator";
-import { useBuildContext } from "../platform/build_context";
+import type { BuildContext } from "../platform/ui/navigator";
+import { useBuildContext } from "../platform/ui/build_context";
 import { InfoOutlineIcon, RovaneLoading } from "./loading";
 
 export interface RovaneFutureBuilderProps<T> {

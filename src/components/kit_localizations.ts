@@ -1,5 +1,5 @@
-import { languageOf } from "../platform/locale";
-import type { BuildContext } from "../platform/navigator";
+import { languageOf } from "../platform/boot/locale";
+import type { BuildContext } from "../platform/ui/navigator";
 
 /**
  * The kit's own texts for its fields (the names of icon buttons for assistive technology): the

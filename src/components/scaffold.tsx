@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useBuildContext } from "../platform/build_context";
+import { useBuildContext } from "../platform/ui/build_context";
 import { FirstScreenMessages } from "../gen_l10n/app_localizations";
 import styles from "./scaffold.module.css";
 

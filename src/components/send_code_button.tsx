@@ -1,6 +1,6 @@
 import { AppLocalizations } from "../gen_l10n/app_localizations";
-import { State, useScreenState } from "../platform/screen_state";
-import { Timer } from "../platform/timer";
+import { State, useScreenState } from "../platform/ui/screen_state";
+import { Timer } from "../platform/ui/timer";
 import styles from "./send_code_button.module.css";
 
 export interface SendCodeButtonProps {

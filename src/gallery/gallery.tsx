@@ -25,8 +25,8 @@ import {
 } from "../components/typography";
 import { RVNBizError } from "../http/core/rvn_error";
 import { CountryCode } from "../models/country_code";
-import { Form, GlobalFormKey } from "../platform/form";
-import { TextEditingController } from "../platform/text_editing_controller";
+import { Form, GlobalFormKey } from "../platform/ui/form";
+import { TextEditingController } from "../platform/ui/text_editing_controller";
 import { PickersSection } from "./pickers_section";
 import styles from "./gallery.module.css";
 

@@ -1,9 +1,9 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { globalNavigatorKey, NavigatorState } from "../platform/navigator";
-import { memoryHistory } from "../platform/history_port";
-import { NavigatorView } from "../platform/navigator_view";
-import { ScreenUtil } from "../platform/screen_util";
+import { globalNavigatorKey, NavigatorState } from "../platform/ui/navigator";
+import { memoryHistory } from "../platform/ui/history_port";
+import { NavigatorView } from "../platform/ui/navigator_view";
+import { ScreenUtil } from "../platform/ui/screen_util";
 import { Gallery } from "./gallery";
 import "../my_app.css";
 

@@ -4,8 +4,8 @@ import { RovaneDialog, useCloseDialog } from "../components/dialog";
 import { RovaneDatePickerFormField } from "../components/picker/rovane_date_picker_form_field";
 import { RovanePickerFormField } from "../components/picker/rovane_picker_form_field";
 import type { RovanePickerItem } from "../components/picker/rovane_picker_item";
-import { useBuildContext } from "../platform/build_context";
-import { Form, GlobalFormKey } from "../platform/form";
+import { useBuildContext } from "../platform/ui/build_context";
+import { Form, GlobalFormKey } from "../platform/ui/form";
 import styles from "./gallery.module.css";
 
 const required = (value: string | undefined) => (value ? null : "This field is required");

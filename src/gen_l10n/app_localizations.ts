@@ -1,7 +1,7 @@
-import type { BuildContext } from "../platform/navigator";
+import type { BuildContext } from "../platform/ui/navigator";
 import type { AppLocalizationsEn } from "./app_localizations_en";
 import { FirstScreenMessagesEn } from "./first_screen_messages_en";
-import { languageOf } from "../platform/locale";
+import { languageOf } from "../platform/boot/locale";
 import { supportedLocales } from "./language_choice";
 
 /** Every localized message; English is the source of the shape, the others follow it. */

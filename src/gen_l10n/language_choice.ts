@@ -1,4 +1,4 @@
-import { resolveLanguage } from "../platform/locale";
+import { resolveLanguage } from "../platform/boot/locale";
 
 /** The languages of the root, in order; the first is the fallback. */
 export const supportedLocales = ["en", "zh", "es", "fr"] as const;

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { setBridgeForTesting, type HostMessage } from "../platform/host_bridge";
+import { setBridgeForTesting, type HostMessage } from "../platform/host/host_bridge";
 import { renderScreen } from "../test/render_screen";
 import { LazyPage, type PageFrame } from "./lazy_page";
 import { PageCode } from "./page_code";

@@ -10,8 +10,8 @@ import { RovaneButton } from "../components/button";
 import { InfoOutlineIcon, RovaneLoading } from "../components/loading";
 import { RovaneScaffold } from "../components/scaffold";
 import { FirstScreenMessages } from "../gen_l10n/app_localizations";
-import { useBuildContext } from "../platform/build_context";
-import { MethodChannel, nativeChannelName } from "../platform/method_channel";
+import { useBuildContext } from "../platform/ui/build_context";
+import { MethodChannel, nativeChannelName } from "../platform/host/method_channel";
 import type { PageCode } from "./page_code";
 import styles from "./lazy_page.module.css";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { designEnvironment, NavigatorState } from "../platform/navigator";
+import { designEnvironment, NavigatorState } from "../platform/ui/navigator";
 import { PageCode } from "./page_code";
 import { pagesAheadOf } from "./page_table";
 import { prefetchPagesAhead } from "./routes";

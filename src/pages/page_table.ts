@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
-import { whenIdle } from "../platform/idle";
-import { warmUpDrawnAhead } from "../platform/layout_warm_up";
-import type { NavigatorState, Route, RouteName } from "../platform/navigator";
+import { whenIdle } from "../platform/perf/idle";
+import { warmUpDrawnAhead } from "../platform/perf/layout_warm_up";
+import type { NavigatorState, Route, RouteName } from "../platform/ui/navigator";
 import { signUpRoad } from "./sign_up_pages";
 
 // The file of every page's own code, in a chunk of its own: the start page does not carry the

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { memoryHistory } from "../platform/history_port";
-import { designEnvironment, NavigatorState } from "../platform/navigator";
+import { memoryHistory } from "../platform/ui/history_port";
+import { designEnvironment, NavigatorState } from "../platform/ui/navigator";
 import { defaultRoute, routeArguments, routes } from "./routes";
 
 function appNavigator() {

@@ -5,7 +5,7 @@ import type {
   NavigatorState,
   RouteBuilder,
   RouteName,
-} from "../platform/navigator";
+} from "../platform/ui/navigator";
 import { parseResetPasswordArguments } from "./forgot_password/reset_arguments";
 import { LazyPage, type PageFrame } from "./lazy_page";
 import { PageCode } from "./page_code";
@@ -76,7 +76,7 @@ export const routeArguments = {
   "/registry_end_of_sign_up": parseEndOfSignUpArguments,
 } as const satisfies Partial<Readonly<Record<keyof typeof routes, ArgumentsParser>>>;
 
-declare module "../platform/navigator" {
+declare module "../platform/ui/navigator" {
   interface Register {
     routes: typeof routes;
     routeArguments: typeof routeArguments;

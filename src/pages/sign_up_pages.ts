@@ -1,4 +1,4 @@
-import type { StepPage } from "../platform/step_events";
+import type { StepPage } from "../platform/host/step_events";
 
 /** The sign-up's screens in the order a driver meets them. */
 export const signUpRoad = [

@@ -8,9 +8,9 @@ import {
   supportedLocales,
 } from "../gen_l10n/app_localizations";
 import { MyApp } from "../my_app";
-import { memoryHistory } from "../platform/history_port";
-import { defaultSettings, setSettings } from "../platform/settings";
-import { startScreenHolderId } from "../platform/start_screen";
+import { memoryHistory } from "../platform/ui/history_port";
+import { defaultSettings, setSettings } from "../platform/boot/settings";
+import { startScreenHolderId } from "../platform/boot/start_screen";
 import { defaultRoute, routes } from "../pages/routes";
 
 /** The start page's first frame in one language, as the module draws it, without layout. */

@@ -2,17 +2,17 @@
 // module is about to open its start page, it draws that page from the markup the build left in
 // index.html, in the language the module will show, and remembers what the driver does on it.
 import { chooseLanguage } from "../gen_l10n/language_choice";
-import { followContrast } from "../platform/contrast";
-import { afterFirstPaint } from "../platform/frame";
-import { resolveInitialRoute } from "../platform/initial_route";
-import { deviceLanguages } from "../platform/locale";
-import { applyScreenMetrics } from "../platform/screen_metrics";
-import { fetchConfigFileForModule, settingsOfJson } from "../platform/config_file";
+import { followContrast } from "../platform/boot/contrast";
+import { afterFirstPaint } from "../platform/ui/frame";
+import { resolveInitialRoute } from "../platform/boot/initial_route";
+import { deviceLanguages } from "../platform/boot/locale";
+import { applyScreenMetrics } from "../platform/ui/screen_metrics";
+import { fetchConfigFileForModule, settingsOfJson } from "../platform/boot/config_file";
 import {
   defaultLookSettings,
   parseLookSettings,
   type LookSettings,
-} from "../platform/look_settings";
+} from "../platform/boot/look_settings";
 import {
   loadFailureTexts,
   type LoadFailureTexts,
@@ -21,7 +21,7 @@ import {
   showStartScreen,
   showWaiting,
   startScreenHolderId,
-} from "../platform/start_screen";
+} from "../platform/boot/start_screen";
 
 /** config.json's first-screen settings as the deploy step wrote them beside this script. */
 function bakedSettings(): Record<string, unknown> | undefined {

@@ -5,9 +5,9 @@ import {
   NavigatorState,
   type RouteBuilder,
   designEnvironment,
-} from "../platform/navigator";
-import { memoryHistory } from "../platform/history_port";
-import { NavigatorView } from "../platform/navigator_view";
+} from "../platform/ui/navigator";
+import { memoryHistory } from "../platform/ui/history_port";
+import { NavigatorView } from "../platform/ui/navigator_view";
 
 export interface ScreenOptions {
   locale?: string;

@@ -1,4 +1,4 @@
-import type { BuildContext } from "../../platform/navigator";
+import type { BuildContext } from "../../platform/ui/navigator";
 
 /** An opaque or translucent colour as 0xAARRGGBB. */
 export class Color {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RVNBizError, RVNNetError } from "../../http/core/rvn_error";
-import { globalNavigatorKey } from "../../platform/navigator";
+import { globalNavigatorKey } from "../../platform/ui/navigator";
 import { renderScreen } from "../../test/render_screen";
 import { HUDHelper, loadingBoxDelayMs } from "./hud_helper";
 import { ToastHelper } from "./rvn_toast";

@@ -13,10 +13,10 @@
  */
 import { useEffect, useRef, useState } from "react";
 import { RVNNetError } from "../../http/core/rvn_error";
-import { holdKeys } from "../../platform/key_hold";
-import { globalNavigatorKey } from "../../platform/navigator";
-import { OverlayEntry } from "../../platform/overlay";
-import { Timer } from "../../platform/timer";
+import { holdKeys } from "../../platform/perf/key_hold";
+import { globalNavigatorKey } from "../../platform/ui/navigator";
+import { OverlayEntry } from "../../platform/ui/overlay";
+import { Timer } from "../../platform/ui/timer";
 import { ToastHelper } from "./rvn_toast";
 import styles from "./hud_helper.module.css";
 

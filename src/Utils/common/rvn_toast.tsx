@@ -4,9 +4,9 @@
  * text, so tests find it with `screen.findByRole("status", { name: text })`.
  */
 import { useEffect, useState } from "react";
-import { globalNavigatorKey } from "../../platform/navigator";
-import { OverlayEntry } from "../../platform/overlay";
-import { Timer } from "../../platform/timer";
+import { globalNavigatorKey } from "../../platform/ui/navigator";
+import { OverlayEntry } from "../../platform/ui/overlay";
+import { Timer } from "../../platform/ui/timer";
 import styles from "./rvn_toast.module.css";
 
 /** How long a toast stays: the platform's short toast duration. */

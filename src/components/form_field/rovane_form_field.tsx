@@ -24,9 +24,9 @@
  * to its label and error line.
  */
 import type { ReactNode } from "react";
-import { useFormRegistration, FormFieldState, type FormFieldWidget } from "../../platform/form";
-import { useScreenState } from "../../platform/screen_state";
-import { TextEditingController } from "../../platform/text_editing_controller";
+import { useFormRegistration, FormFieldState, type FormFieldWidget } from "../../platform/ui/form";
+import { useScreenState } from "../../platform/ui/screen_state";
+import { TextEditingController } from "../../platform/ui/text_editing_controller";
 import { ownTextStyle } from "../text_style";
 import {
   applyDefaults,

@@ -2,7 +2,7 @@ import { useId, useState } from "react";
 import { DayPicker } from "react-day-picker";
 import { enUS, es, fr, zhCN } from "react-day-picker/locale";
 import "react-day-picker/style.css";
-import { useBuildContext } from "../../platform/build_context";
+import { useBuildContext } from "../../platform/ui/build_context";
 import { dateOnly } from "../../Utils/rvn_extension";
 import { RovaneDialog, useCloseDialog } from "../dialog";
 import { kitLanguage } from "../kit_localizations";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { BuildContext } from "../../platform/navigator";
+import type { BuildContext } from "../../platform/ui/navigator";
 import { RovaneFormFieldState, type RovaneFormFieldOptions } from "../form_field/rovane_form_field";
 
 /** A field whose tap opens a dialog to choose its value from: the list or the calendar. */

@@ -1,5 +1,5 @@
 import { kitLanguage, type KitLanguage } from "../kit_localizations";
-import type { BuildContext } from "../../platform/navigator";
+import type { BuildContext } from "../../platform/ui/navigator";
 
 /** The kit's own texts for the pickers' dialogs: the toolkit's standard texts, as its fields'. */
 export interface PickerLocalizations {

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { Form, GlobalFormKey } from "../../platform/form";
+import { Form, GlobalFormKey } from "../../platform/ui/form";
 import { renderScreen } from "../../test/render_screen";
 import { localDate, RvnString } from "../../Utils/rvn_extension";
 import { RovaneDatePickerFormField } from "./rovane_date_picker_form_field";

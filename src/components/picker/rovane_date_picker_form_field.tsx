@@ -11,7 +11,7 @@
  */
 import { useMemo, type ReactNode } from "react";
 import { AppLocalizations, lookupAppLocalizations } from "../../gen_l10n/app_localizations";
-import { globalNavigatorKey, type BuildContext } from "../../platform/navigator";
+import { globalNavigatorKey, type BuildContext } from "../../platform/ui/navigator";
 import {
   dateOnly,
   formatDatePattern,

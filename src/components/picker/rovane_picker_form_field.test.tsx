@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { Form, GlobalFormKey } from "../../platform/form";
+import { Form, GlobalFormKey } from "../../platform/ui/form";
 import { renderScreen } from "../../test/render_screen";
 import type { InputDecoration } from "../form_field/input_decoration";
 import { RovanePickerFormField } from "./rovane_picker_form_field";

@@ -11,7 +11,7 @@
  */
 import type { ReactNode } from "react";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
-import type { BuildContext } from "../../platform/navigator";
+import type { BuildContext } from "../../platform/ui/navigator";
 import {
   buildFieldWidget,
   useRovaneFormField,

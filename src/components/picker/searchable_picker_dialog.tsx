@@ -1,12 +1,12 @@
 import { memo, useId, useMemo, type CSSProperties } from "react";
 import { textStyleToCss, type TextStyle } from "../text_style";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
-import { State, useScreenState } from "../../platform/screen_state";
+import { State, useScreenState } from "../../platform/ui/screen_state";
 import {
   readEditingValue,
   TextEditingController,
   type TextEditingValue,
-} from "../../platform/text_editing_controller";
+} from "../../platform/ui/text_editing_controller";
 import { RovaneDialog, useCloseDialog } from "../dialog";
 import { PickerLocalizations } from "./picker_localizations";
 import { matchingPickerIndexes, type RovanePickerItem } from "./rovane_picker_item";

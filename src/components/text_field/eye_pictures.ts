@@ -1,4 +1,4 @@
-import { decodePictures } from "../../platform/picture_decode";
+import { decodePictures } from "../../platform/media/picture_decode";
 import eye from "./eye.svg";
 import eyeCrossed from "./eye_crossed.svg";
 

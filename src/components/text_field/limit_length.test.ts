@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { TextEditingValue } from "../../platform/text_editing_controller";
+import type { TextEditingValue } from "../../platform/ui/text_editing_controller";
 import { limitLength } from "./limit_length";
 
 const at = (text: string, start = text.length, end = start): TextEditingValue => ({

@@ -1,4 +1,4 @@
-import type { TextEditingValue } from "../../platform/text_editing_controller";
+import type { TextEditingValue } from "../../platform/ui/text_editing_controller";
 
 /** Keeps at most `max` characters; an edit that would go beyond a full text is refused. */
 export function limitLength(

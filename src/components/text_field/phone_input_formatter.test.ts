@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { TextEditingValue } from "../../platform/text_editing_controller";
+import type { TextEditingValue } from "../../platform/ui/text_editing_controller";
 import { PhoneInputFormatter } from "./phone_input_formatter";
 
 const edit = (text: string, caret = text.length): TextEditingValue => ({

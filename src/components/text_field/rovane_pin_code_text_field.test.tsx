@@ -1,6 +1,6 @@
 import { act, fireEvent, isInaccessible, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TextEditingController } from "../../platform/text_editing_controller";
+import { TextEditingController } from "../../platform/ui/text_editing_controller";
 import { renderScreen } from "../../test/render_screen";
 import { RovanePinCodeTextField } from "./rovane_pin_code_text_field";
 

@@ -1,9 +1,9 @@
 import { useCallback, type ChangeEvent, type SyntheticEvent } from "react";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
-import { FocusNode } from "../../platform/focus_node";
-import { State, useScreenState } from "../../platform/screen_state";
-import { applySelection, TextEditingController } from "../../platform/text_editing_controller";
-import { Timer } from "../../platform/timer";
+import { FocusNode } from "../../platform/ui/focus_node";
+import { State, useScreenState } from "../../platform/ui/screen_state";
+import { applySelection, TextEditingController } from "../../platform/ui/text_editing_controller";
+import { Timer } from "../../platform/ui/timer";
 import { RovaneColors, scaledFontSize, units } from "../text_style";
 import { RovaneErrorText } from "../typography";
 import { applyPinCodeEdit } from "./pin_code_edit";

@@ -1,9 +1,9 @@
 import { act, configure, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { Form, GlobalFormKey } from "../../platform/form";
-import { FocusNode } from "../../platform/focus_node";
-import { TextEditingController } from "../../platform/text_editing_controller";
+import { Form, GlobalFormKey } from "../../platform/ui/form";
+import { FocusNode } from "../../platform/ui/focus_node";
+import { TextEditingController } from "../../platform/ui/text_editing_controller";
 import { renderScreen } from "../../test/render_screen";
 import { PhoneInputFormatter } from "./phone_input_formatter";
 import { RovaneTextFormField, TextInputType } from "./rovane_text_form_field";

@@ -10,15 +10,15 @@ import {
   type ReactNode,
 } from "react";
 import { FirstScreenMessages } from "../../gen_l10n/app_localizations";
-import { FocusNode } from "../../platform/focus_node";
-import { fieldBoxAttribute } from "../../platform/keyboard_free_area";
-import { tapTracker } from "../../platform/tap_tracker";
+import { FocusNode } from "../../platform/ui/focus_node";
+import { fieldBoxAttribute } from "../../platform/ui/keyboard_free_area";
+import { tapTracker } from "../../platform/perf/tap_tracker";
 import {
   applySelection,
   readEditingValue,
   type TextEditingValue,
   type TextInputFormatter,
-} from "../../platform/text_editing_controller";
+} from "../../platform/ui/text_editing_controller";
 import { EdgeInsets } from "../edge_insets";
 import {
   buildFieldWidget,

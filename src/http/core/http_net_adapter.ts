@@ -1,10 +1,10 @@
-import { DeviceInfo } from "../../platform/device_info";
+import { DeviceInfo } from "../../platform/boot/device_info";
 import {
   HttpClientError,
   httpSend,
   type HttpClientRequest,
   type HttpClientResponse,
-} from "../../platform/http_client";
+} from "../../platform/net/http_client";
 import { HttpMethod, type BaseRequest } from "../request/base/base_request";
 import { RVNNetError } from "./rvn_error";
 import { HiNetAdapter, HiNetResponse } from "./rvn_net_adapter";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DeviceInfo } from "../../platform/device_info";
-import { defaultSettings, setSettings } from "../../platform/settings";
+import { DeviceInfo } from "../../platform/boot/device_info";
+import { defaultSettings, setSettings } from "../../platform/boot/settings";
 import type { BaseRequest } from "../request/base/base_request";
 import { NetMethod } from "../request/base/base_request";
 import { RVNBizError, RVNNetError } from "./rvn_error";

@@ -1,4 +1,4 @@
-import { orderedEntries } from "../../platform/json_text";
+import { orderedEntries } from "../../platform/net/json_text";
 import { asInteger, asJsonObject, asText, type JsonObject } from "./base/json_value";
 
 /** One option of a lookup list: `key` is stored and sent, `value` is shown. */

@@ -14,12 +14,12 @@ import { UserService } from "../../http/request/User/UserService";
 import type { CountryCode } from "../../models/country_code";
 import { DeviceUtils } from "../../Utils/common/device_utils";
 import { ToastHelper } from "../../Utils/common/rvn_toast";
-import { FocusNode } from "../../platform/focus_node";
-import { Form, type GlobalFormKey } from "../../platform/form";
-import type { BuildContext } from "../../platform/navigator";
-import { State, useScreenState } from "../../platform/screen_state";
-import type { TextEditingController } from "../../platform/text_editing_controller";
-import { Timer } from "../../platform/timer";
+import { FocusNode } from "../../platform/ui/focus_node";
+import { Form, type GlobalFormKey } from "../../platform/ui/form";
+import type { BuildContext } from "../../platform/ui/navigator";
+import { State, useScreenState } from "../../platform/ui/screen_state";
+import type { TextEditingController } from "../../platform/ui/text_editing_controller";
+import { Timer } from "../../platform/ui/timer";
 import styles from "./forgot_password.module.css";
 
 export interface FormViewProps {

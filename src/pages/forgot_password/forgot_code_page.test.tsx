@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RVNBizError, RVNNetError } from "../../http/core/rvn_error";
 import { UserService } from "../../http/request/User/UserService";
 import { HUDHelper } from "../../Utils/common/hud_helper";
-import { setBridgeForTesting, type HostMessage } from "../../platform/host_bridge";
+import { setBridgeForTesting, type HostMessage } from "../../platform/host/host_bridge";
 import { renderScreen } from "../../test/render_screen";
 import { ForgotCodePage } from "./forgot_code_page";
 import { ForgotResetPasswrodPage } from "./forgot_reset_password_page";

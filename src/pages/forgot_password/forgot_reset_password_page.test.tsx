@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RVNBizError, RVNNetError } from "../../http/core/rvn_error";
 import { UserService } from "../../http/request/User/UserService";
 import { HUDHelper } from "../../Utils/common/hud_helper";
-import { setBridgeForTesting, type HostMessage } from "../../platform/host_bridge";
-import { defaultSettings, setSettings } from "../../platform/settings";
+import { setBridgeForTesting, type HostMessage } from "../../platform/host/host_bridge";
+import { defaultSettings, setSettings } from "../../platform/boot/settings";
 import { renderScreen } from "../../test/render_screen";
 import { ForgotResetPasswrodPage } from "./forgot_reset_password_page";
 

@@ -1,6 +1,6 @@
 import { RovaneH3, RovaneText } from "../../components/typography";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
-import { useBuildContext } from "../../platform/build_context";
+import { useBuildContext } from "../../platform/ui/build_context";
 import styles from "./forgot_password.module.css";
 
 /** The title of a recovery step and the line that explains it. */

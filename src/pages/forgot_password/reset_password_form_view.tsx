@@ -3,8 +3,8 @@ import {
   TextInputType,
 } from "../../components/text_field/rovane_text_form_field";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
-import { useBuildContext } from "../../platform/build_context";
-import type { TextEditingController } from "../../platform/text_editing_controller";
+import { useBuildContext } from "../../platform/ui/build_context";
+import type { TextEditingController } from "../../platform/ui/text_editing_controller";
 import styles from "./forgot_password.module.css";
 
 export interface FormViewProps {

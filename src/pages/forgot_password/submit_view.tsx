@@ -4,10 +4,10 @@ import { RVNNetError } from "../../http/core/rvn_error";
 import { UserService } from "../../http/request/User/UserService";
 import { HUDHelper } from "../../Utils/common/hud_helper";
 import { ToastHelper } from "../../Utils/common/rvn_toast";
-import type { MethodChannel } from "../../platform/method_channel";
-import { State, useScreenState } from "../../platform/screen_state";
-import type { TextEditingController } from "../../platform/text_editing_controller";
-import { stepEvents } from "../../platform/step_events";
+import type { MethodChannel } from "../../platform/host/method_channel";
+import { State, useScreenState } from "../../platform/ui/screen_state";
+import type { TextEditingController } from "../../platform/ui/text_editing_controller";
+import { stepEvents } from "../../platform/host/step_events";
 
 export interface SubmitViewProps {
   newPasswordController: TextEditingController;

@@ -1,5 +1,5 @@
 import { DeviceUtils } from "../../Utils/common/device_utils";
-import { useBuildContext } from "../../platform/build_context";
+import { useBuildContext } from "../../platform/ui/build_context";
 import styles from "./login.module.css";
 
 /** The grey band at the top: the status bar's height plus 44 units, the app title at its foot. */

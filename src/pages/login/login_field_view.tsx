@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, type KeyboardEvent } from "react";
-import { FocusNode } from "../../platform/focus_node";
-import { State, useScreenState } from "../../platform/screen_state";
-import { tapTracker } from "../../platform/tap_tracker";
-import { TextEditingController } from "../../platform/text_editing_controller";
+import { FocusNode } from "../../platform/ui/focus_node";
+import { State, useScreenState } from "../../platform/ui/screen_state";
+import { tapTracker } from "../../platform/perf/tap_tracker";
+import { TextEditingController } from "../../platform/ui/text_editing_controller";
 import styles from "./login.module.css";
 
 export interface LoginFieldViewProps {

@@ -1,5 +1,5 @@
 import { DeviceUtils } from "../../Utils/common/device_utils";
-import { State, useScreenState } from "../../platform/screen_state";
+import { State, useScreenState } from "../../platform/ui/screen_state";
 import { HeaderView } from "./header_view";
 import { LoginFieldView } from "./login_field_view";
 import { LoginMessageView } from "./login_message_view";

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from "../../gen_l10n/app_localizations";
-import { isHostTimeout } from "../../platform/host_calls";
+import { isHostTimeout } from "../../platform/host/host_calls";
 import { DraftNotCurrentError } from "./registry_storage";
 
 /** What the driver is told when the draft could not be written, by what stood in the way. */

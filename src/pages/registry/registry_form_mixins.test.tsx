@@ -2,9 +2,9 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DriverDictionary, KeyValuePair } from "../../http/request/driver_models";
-import { FormFieldState, useFormRegistration, type FormFieldWidget } from "../../platform/form";
-import { State, useScreenState } from "../../platform/screen_state";
-import type { NavigatorState } from "../../platform/navigator";
+import { FormFieldState, useFormRegistration, type FormFieldWidget } from "../../platform/ui/form";
+import { State, useScreenState } from "../../platform/ui/screen_state";
+import type { NavigatorState } from "../../platform/ui/navigator";
 import { renderScreen } from "../../test/render_screen";
 import { RegistryFormPage } from "./components/registry_form_page";
 import {

@@ -51,8 +51,8 @@
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { DriverService } from "../../http/request/User/DriverService";
 import type { DriverDictionary } from "../../http/request/driver_models";
-import { GlobalFormKey } from "../../platform/form";
-import type { State } from "../../platform/screen_state";
+import { GlobalFormKey } from "../../platform/ui/form";
+import type { State } from "../../platform/ui/screen_state";
 import { ToastHelper } from "../../Utils/common/rvn_toast";
 import { draftWriteFailureMessage } from "./draft_write_failure";
 import { RegistryStorage, type RegistryStorageContext } from "./registry_storage";

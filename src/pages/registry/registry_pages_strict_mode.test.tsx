@@ -8,7 +8,7 @@ import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DriverDictionary, Fleet, KeyValuePair } from "../../http/request/driver_models";
 import { DriverService } from "../../http/request/User/DriverService";
-import { setPictureLoaderForTesting } from "../../platform/image_codec";
+import { setPictureLoaderForTesting } from "../../platform/media/image_codec";
 import { renderScreen } from "../../test/render_screen";
 import { RegistryContactInfo } from "./contact_info/registry_contact_info";
 import { RegistryDriverLicense } from "./driver_license/registry_driver_license";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { KeyValueFileStore, type TextStorage } from "../../platform/key_value_file_store";
-import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../platform/secure_storage";
+import { KeyValueFileStore, type TextStorage } from "../../platform/storage/key_value_file_store";
+import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../platform/storage/secure_storage";
 import {
   DraftNotCurrentError,
   DraftValueKindError,

@@ -4,8 +4,8 @@ import {
   KeyValueFileStore,
   type JsonObject,
   type JsonValue,
-} from "../../platform/key_value_file_store";
-import { platformSecureStorage, type SecureStorage } from "../../platform/secure_storage";
+} from "../../platform/storage/key_value_file_store";
+import { platformSecureStorage, type SecureStorage } from "../../platform/storage/secure_storage";
 
 export type { JsonObject, JsonValue };
 

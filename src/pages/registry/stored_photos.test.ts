@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { pictureArrived, setPictureLoaderForTesting } from "../../platform/image_codec";
-import { KeyValueFileStore } from "../../platform/key_value_file_store";
+import { pictureArrived, setPictureLoaderForTesting } from "../../platform/media/image_codec";
+import { KeyValueFileStore } from "../../platform/storage/key_value_file_store";
 import { RegistryStorageContext } from "./registry_storage";
 import { fetchStoredPhotosAhead } from "./stored_photos";
 

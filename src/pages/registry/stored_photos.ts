@@ -1,5 +1,5 @@
-import { whenIdle } from "../../platform/idle";
-import { loadPicture, pictureArrived } from "../../platform/image_codec";
+import { whenIdle } from "../../platform/perf/idle";
+import { loadPicture, pictureArrived } from "../../platform/media/image_codec";
 import type { RegistryStorageContext } from "./registry_storage";
 import { vehicleImageKeys } from "./vehicle_info/vehicles";
 

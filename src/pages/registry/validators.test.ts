@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { globalNavigatorKey, NavigatorState, designEnvironment } from "../../platform/navigator";
-import { memoryHistory } from "../../platform/history_port";
+import { globalNavigatorKey, NavigatorState, designEnvironment } from "../../platform/ui/navigator";
+import { memoryHistory } from "../../platform/ui/history_port";
 import { RegistryValidators } from "./validators";
 
 const required = "This field is required";

@@ -1,5 +1,5 @@
 import { AppLocalizations, lookupAppLocalizations } from "../../gen_l10n/app_localizations";
-import { globalNavigatorKey } from "../../platform/navigator";
+import { globalNavigatorKey } from "../../platform/ui/navigator";
 
 // Validators have no screen of their own: the root navigator's context gives the language.
 function messages(): AppLocalizations {

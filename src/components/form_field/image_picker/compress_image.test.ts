@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DecodedImage, DecodeOptions, ImageCodec } from "../../../platform/image_codec";
+import type { DecodedImage, DecodeOptions, ImageCodec } from "../../../platform/media/image_codec";
 import { compressImage, roundHalfAwayFromZero } from "./compress_image";
 
 const MiB2 = 2 * 1024 * 1024;

@@ -1,4 +1,4 @@
-import type { DecodedImage, ImageCodec } from "../../../platform/image_codec";
+import type { DecodedImage, ImageCodec } from "../../../platform/media/image_codec";
 import { FullSizeEncodings, likelyEncodesAtOnce } from "./full_size_encodings";
 
 /** Smallest side, in pixels, that the resize phase makes. */

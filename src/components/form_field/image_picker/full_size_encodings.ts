@@ -1,4 +1,4 @@
-import type { DecodedImage, ImageCodec } from "../../../platform/image_codec";
+import type { DecodedImage, ImageCodec } from "../../../platform/media/image_codec";
 
 /** The ladder's full-size qualities, in the order it tries them. */
 const fullSizeQualities = [90, 80, 70, 60, 50, 40];

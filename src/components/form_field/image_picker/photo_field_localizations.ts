@@ -1,5 +1,5 @@
 import { kitLanguage, type KitLanguage } from "../../kit_localizations";
-import type { BuildContext } from "../../../platform/navigator";
+import type { BuildContext } from "../../../platform/ui/navigator";
 
 /** What a photo field holds, read after its name: the kit's own texts, as its other fields'. */
 export interface PhotoFieldLocalizations {

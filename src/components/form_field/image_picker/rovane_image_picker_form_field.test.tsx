@@ -4,19 +4,19 @@ import { lazy, Suspense } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RVNBizError, RVNNetError } from "../../../http/core/rvn_error";
 import { SharedService } from "../../../http/request/SharedService";
-import { Form, GlobalFormKey } from "../../../platform/form";
+import { Form, GlobalFormKey } from "../../../platform/ui/form";
 import {
   loadPicture,
   setImageCodecForTesting,
   setPictureLoaderForTesting,
   type DecodedImage,
   type ImageCodec,
-} from "../../../platform/image_codec";
+} from "../../../platform/media/image_codec";
 import {
   PhotoPickerError,
   PickedFile,
   setPhotoPickerForTesting,
-} from "../../../platform/photo_picker";
+} from "../../../platform/media/photo_picker";
 import { renderScreen } from "../../../test/render_screen";
 import { RovaneImagePickerFormField } from "./rovane_image_picker_form_field";
 

@@ -22,13 +22,13 @@ import {
   MemoryImage,
   NetworkImage,
   pictureArrived,
-} from "../../../platform/image_codec";
+} from "../../../platform/media/image_codec";
 import {
   photoAccessDenied,
   photoPicker,
   PhotoPickerError,
   type PickedFile,
-} from "../../../platform/photo_picker";
+} from "../../../platform/media/photo_picker";
 import { ToastHelper } from "../../../Utils/common/rvn_toast";
 import { PhotoFieldLocalizations } from "./photo_field_localizations";
 import { units } from "../../text_style";

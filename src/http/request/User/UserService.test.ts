@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { defaultSettings, setSettings } from "../../../platform/settings";
+import { defaultSettings, setSettings } from "../../../platform/boot/settings";
 import { RVNBizError } from "../../core/rvn_error";
 import { startTestServer, type TestServer } from "../../core/test_http_server";
 import { UserService } from "./UserService";

@@ -1,5 +1,5 @@
-import type { HttpFormData } from "../../../platform/http_client";
-import { settings } from "../../../platform/settings";
+import type { HttpFormData } from "../../../platform/net/http_client";
+import { settings } from "../../../platform/boot/settings";
 
 /** The request method as the services name it. */
 export const NetMethod = { get: "get", post: "post" } as const;

@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from "react";
 import { RovaneFutureBuilder } from "../../../components/future_builder";
-import { focusFirstInvalidAfterRender } from "../../../platform/focus";
-import { Form, type GlobalFormKey } from "../../../platform/form";
-import type { BuildContext } from "../../../platform/navigator";
+import { focusFirstInvalidAfterRender } from "../../../platform/ui/focus";
+import { Form, type GlobalFormKey } from "../../../platform/ui/form";
+import type { BuildContext } from "../../../platform/ui/navigator";
 import { RegistryFormScaffold } from "./registry_form_scaffold";
 
 /** What the page's state brings from the registration mixins. */

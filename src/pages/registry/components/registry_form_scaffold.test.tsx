@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   ReportedKeyboardVisibility,
   setKeyboardVisibilityController,
-} from "../../../platform/keyboard_visibility";
+} from "../../../platform/ui/keyboard_visibility";
 import { renderScreen } from "../../../test/render_screen";
 import { RegistryFormScaffold } from "./registry_form_scaffold";
 

@@ -7,9 +7,9 @@ import {
   keyboardVisibilityController,
   type KeyboardVisibilityController,
   type KeyboardVisibilitySubscription,
-} from "../../../platform/keyboard_visibility";
-import { State, useScreenState } from "../../../platform/screen_state";
-import { Timer } from "../../../platform/timer";
+} from "../../../platform/ui/keyboard_visibility";
+import { State, useScreenState } from "../../../platform/ui/screen_state";
+import { Timer } from "../../../platform/ui/timer";
 import styles from "./registry_form_scaffold.module.css";
 
 export interface RegistryFormScaffoldProps {

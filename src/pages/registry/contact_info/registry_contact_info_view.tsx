@@ -7,7 +7,7 @@ import {
 } from "../../../components/text_field/rovane_text_form_field";
 import { RovaneColors } from "../../../components/text_style";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
-import { State, useScreenState } from "../../../platform/screen_state";
+import { State, useScreenState } from "../../../platform/ui/screen_state";
 import { RegistryFormPage } from "../components/registry_form_page";
 import {
   RegistryFormValidateMixin,

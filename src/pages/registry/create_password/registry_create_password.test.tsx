@@ -2,7 +2,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setBridgeForTesting, type HostMessage } from "../../../platform/host_bridge";
+import { setBridgeForTesting, type HostMessage } from "../../../platform/host/host_bridge";
 import { renderScreen } from "../../../test/render_screen";
 import { RegistryStorage } from "../registry_storage";
 import { prepareDraft, switchableDisk } from "../test_support/draft_fixture";

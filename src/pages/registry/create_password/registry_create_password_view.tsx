@@ -18,11 +18,11 @@ import {
 } from "../../../components/typography";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import { DriverService } from "../../../http/request/User/DriverService";
-import { Form, GlobalFormKey } from "../../../platform/form";
-import { whenIdle } from "../../../platform/idle";
-import { MethodChannel, nativeChannelName } from "../../../platform/method_channel";
-import { State, useScreenState } from "../../../platform/screen_state";
-import { TextEditingController } from "../../../platform/text_editing_controller";
+import { Form, GlobalFormKey } from "../../../platform/ui/form";
+import { whenIdle } from "../../../platform/perf/idle";
+import { MethodChannel, nativeChannelName } from "../../../platform/host/method_channel";
+import { State, useScreenState } from "../../../platform/ui/screen_state";
+import { TextEditingController } from "../../../platform/ui/text_editing_controller";
 import { draftWriteFailureMessage } from "../draft_write_failure";
 import { RegistryStorage } from "../registry_storage";
 import { RegistryValidators } from "../validators";

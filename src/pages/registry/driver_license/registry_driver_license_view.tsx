@@ -3,7 +3,7 @@ import { RovaneDatePickerFormField } from "../../../components/picker/rovane_dat
 import { RovanePickerFormField } from "../../../components/picker/rovane_picker_form_field";
 import { RovaneTextFormField } from "../../../components/text_field/rovane_text_form_field";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
-import { State, useScreenState } from "../../../platform/screen_state";
+import { State, useScreenState } from "../../../platform/ui/screen_state";
 import { RvnString } from "../../../Utils/rvn_extension";
 import { pickerItems, regionPairs } from "../registry_options";
 import { RegistryFormPage } from "../components/registry_form_page";

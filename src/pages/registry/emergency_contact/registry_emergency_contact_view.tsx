@@ -7,7 +7,7 @@ import {
   TextInputType,
 } from "../../../components/text_field/rovane_text_form_field";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
-import { State, useScreenState } from "../../../platform/screen_state";
+import { State, useScreenState } from "../../../platform/ui/screen_state";
 import { shownPhone, storedPhone } from "../registry_options";
 import { RegistryFormPage } from "../components/registry_form_page";
 import { RepeatedRows } from "../repeated_rows";

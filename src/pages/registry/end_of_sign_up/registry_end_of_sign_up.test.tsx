@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setBridgeForTesting, type HostMessage } from "../../../platform/host_bridge";
+import { setBridgeForTesting, type HostMessage } from "../../../platform/host/host_bridge";
 import { renderScreen } from "../../../test/render_screen";
 import { RegistryEndOfSignUp } from "./registry_end_of_sign_up";
 

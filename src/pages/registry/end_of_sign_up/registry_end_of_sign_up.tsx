@@ -1,5 +1,5 @@
 import { RovaneScaffold } from "../../../components/scaffold";
-import { useScreenState } from "../../../platform/screen_state";
+import { useScreenState } from "../../../platform/ui/screen_state";
 import {
   _RegistryEndOfSignUpViewState,
   RegistryEndOfSignUpView,

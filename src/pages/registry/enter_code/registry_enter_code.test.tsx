@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { RVNBizError, RVNNetError } from "../../../http/core/rvn_error";
 import { UserService } from "../../../http/request/User/UserService";
-import { Timer } from "../../../platform/timer";
+import { Timer } from "../../../platform/ui/timer";
 import { renderScreen } from "../../../test/render_screen";
 import { RegistryStorage } from "../registry_storage";
 import { prepareDraft } from "../test_support/draft_fixture";

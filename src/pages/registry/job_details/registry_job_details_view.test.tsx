@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RVNNetError } from "../../../http/core/rvn_error";
 import { DriverDictionary, Fleet, KeyValuePair } from "../../../http/request/driver_models";
 import { DriverService } from "../../../http/request/User/DriverService";
-import type { JsonObject } from "../../../platform/key_value_file_store";
+import type { JsonObject } from "../../../platform/storage/key_value_file_store";
 import { renderScreen } from "../../../test/render_screen";
 import { prepareDraft, storedFile, stubDictionary } from "../test_support/draft_fixture";
 import { RegistryJobDetailsView } from "./registry_job_details_view";

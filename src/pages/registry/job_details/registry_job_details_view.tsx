@@ -7,8 +7,8 @@ import { RovaneTextFormField } from "../../../components/text_field/rovane_text_
 import { RovaneText, RovaneTypography } from "../../../components/typography";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import type { DriverDictionary, Fleet } from "../../../http/request/driver_models";
-import { State, useScreenState } from "../../../platform/screen_state";
-import { TextEditingController } from "../../../platform/text_editing_controller";
+import { State, useScreenState } from "../../../platform/ui/screen_state";
+import { TextEditingController } from "../../../platform/ui/text_editing_controller";
 import { RvnString } from "../../../Utils/rvn_extension";
 import { RegistryFormPage, type RegistryFormPageState } from "../components/registry_form_page";
 import {

@@ -13,7 +13,7 @@ import {
   RovaneText,
 } from "../../../components/typography";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
-import { useBuildContext } from "../../../platform/build_context";
+import { useBuildContext } from "../../../platform/ui/build_context";
 import { RegistryValidators } from "../validators";
 import {
   addWeekDay,

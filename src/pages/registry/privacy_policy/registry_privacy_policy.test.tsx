@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defaultSettings, setSettings } from "../../../platform/settings";
-import { Timer } from "../../../platform/timer";
+import { defaultSettings, setSettings } from "../../../platform/boot/settings";
+import { Timer } from "../../../platform/ui/timer";
 import { renderScreen } from "../../../test/render_screen";
 import { RegistryPrivacyPolicy } from "./registry_privacy_policy";
 

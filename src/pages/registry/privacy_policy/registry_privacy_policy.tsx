@@ -1,11 +1,11 @@
 import { RovaneScaffold } from "../../../components/scaffold";
 import { RovaneLoading } from "../../../components/loading";
-import { parseMarkupFragment, type MarkupNode } from "../../../platform/markup_parser";
+import { parseMarkupFragment, type MarkupNode } from "../../../platform/ui/markup_parser";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
-import { State, useScreenState } from "../../../platform/screen_state";
-import { settings } from "../../../platform/settings";
-import { Timer } from "../../../platform/timer";
-import { WebViewController, WebViewWidget } from "../../../platform/web_view";
+import { State, useScreenState } from "../../../platform/ui/screen_state";
+import { settings } from "../../../platform/boot/settings";
+import { Timer } from "../../../platform/ui/timer";
+import { WebViewController, WebViewWidget } from "../../../platform/ui/web_view";
 import styles from "./registry_privacy_policy.module.css";
 
 /** The address of the privacy policy, on the privacy-policy web host. */

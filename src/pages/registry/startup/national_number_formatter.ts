@@ -2,7 +2,7 @@ import { digitsOnlyFormatter } from "../../../components/text_field/digits_only_
 import type {
   TextEditingValue,
   TextInputFormatter,
-} from "../../../platform/text_editing_controller";
+} from "../../../platform/ui/text_editing_controller";
 
 /**
  * Keeps only the digits of an edit, so a pasted or autofilled "(555) 123 4567" becomes the

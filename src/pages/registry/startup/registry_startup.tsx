@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { RovaneScaffold } from "../../../components/scaffold";
-import { MethodChannel, nativeChannelName } from "../../../platform/method_channel";
-import { takeStartScreenBack } from "../../../platform/start_screen";
+import { MethodChannel, nativeChannelName } from "../../../platform/host/method_channel";
+import { takeStartScreenBack } from "../../../platform/boot/start_screen";
 import { RegistryStartupView } from "./registry_startup_view";
 
 /** The registration start page; its back arrow hands control back to the host. */

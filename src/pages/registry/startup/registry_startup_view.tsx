@@ -16,15 +16,15 @@ import {
 } from "../../../gen_l10n/app_localizations";
 import { CountryCode } from "../../../models/country_code";
 import { ToastHelper } from "../../../Utils/common/rvn_toast";
-import { FocusNode } from "../../../platform/focus_node";
-import { Form, GlobalFormKey } from "../../../platform/form";
-import { whenIdle } from "../../../platform/idle";
-import { State, useScreenState } from "../../../platform/screen_state";
-import { takeStartScreenInput } from "../../../platform/start_screen";
+import { FocusNode } from "../../../platform/ui/focus_node";
+import { Form, GlobalFormKey } from "../../../platform/ui/form";
+import { whenIdle } from "../../../platform/perf/idle";
+import { State, useScreenState } from "../../../platform/ui/screen_state";
+import { takeStartScreenInput } from "../../../platform/boot/start_screen";
 import {
   TextEditingController,
   type TextInputFormatter,
-} from "../../../platform/text_editing_controller";
+} from "../../../platform/ui/text_editing_controller";
 import { PageCode } from "../../page_code";
 import type { RegistryStartupSession } from "./registry_startup_session";
 import { nationalNumberFormatter } from "./national_number_formatter";

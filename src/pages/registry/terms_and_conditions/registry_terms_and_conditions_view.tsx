@@ -4,13 +4,13 @@ import { CircularCheckBox } from "../../../components/circular_check_box";
 import { RovaneColors, type TextStyle } from "../../../components/text_style";
 import { RovaneH3, RovaneText, RovaneTypography } from "../../../components/typography";
 import { DriverService } from "../../../http/request/User/DriverService";
-import { State, useScreenState } from "../../../platform/screen_state";
+import { State, useScreenState } from "../../../platform/ui/screen_state";
 import { HUDHelper } from "../../../Utils/common/hud_helper";
 import { RegistryStorage } from "../registry_storage";
 import styles from "./registry_terms_and_conditions_view.module.css";
 import { LogoPage } from "../components/logo_page";
 import { removeAcceptedDraft } from "../sign_up_end";
-import { stepEvents } from "../../../platform/step_events";
+import { stepEvents } from "../../../platform/host/step_events";
 
 const noOptions = {} as const;
 

@@ -11,8 +11,8 @@ import { RovaneColors } from "../../../components/text_style";
 import { RovaneText } from "../../../components/typography";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import type { DriverDictionary } from "../../../http/request/driver_models";
-import { whenIdle } from "../../../platform/idle";
-import { State, useScreenState } from "../../../platform/screen_state";
+import { whenIdle } from "../../../platform/perf/idle";
+import { State, useScreenState } from "../../../platform/ui/screen_state";
 import { RegistryFormPage } from "../components/registry_form_page";
 import {
   RegistryFormValidateMixin,

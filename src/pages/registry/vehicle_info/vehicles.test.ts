@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { KeyValueFileStore, type JsonObject } from "../../../platform/key_value_file_store";
-import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/secure_storage";
+import { KeyValueFileStore, type JsonObject } from "../../../platform/storage/key_value_file_store";
+import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/storage/secure_storage";
 import { RegistryStorageContext } from "../registry_storage";
 import { _getVehicles, _Vehicle, clearVehicles, parseOwnershipYears } from "./vehicles";
 

@@ -7,7 +7,7 @@ import {
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import { RVNNetError } from "../../../http/core/rvn_error";
 import type { DriverDictionary } from "../../../http/request/driver_models";
-import { State, useScreenState } from "../../../platform/screen_state";
+import { State, useScreenState } from "../../../platform/ui/screen_state";
 import { HUDHelper } from "../../../Utils/common/hud_helper";
 import { ToastHelper } from "../../../Utils/common/rvn_toast";
 import { RegistryFormPage } from "../components/registry_form_page";
@@ -19,7 +19,7 @@ import { RegistryValidators } from "../validators";
 import { regionItems } from "../registry_options";
 import { ProvinceZipRow } from "../components/province_zip_row";
 import { removeAcceptedDraft } from "../sign_up_end";
-import { stepEvents } from "../../../platform/step_events";
+import { stepEvents } from "../../../platform/host/step_events";
 
 const noOptions = {} as const;
 

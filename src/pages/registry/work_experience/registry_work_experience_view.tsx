@@ -8,7 +8,7 @@ import { RovaneTextFormField } from "../../../components/text_field/rovane_text_
 import { RovaneText } from "../../../components/typography";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import type { DriverDictionary } from "../../../http/request/driver_models";
-import { State, useScreenState } from "../../../platform/screen_state";
+import { State, useScreenState } from "../../../platform/ui/screen_state";
 import { pickerItems } from "../registry_options";
 import { RegistryFormPage } from "../components/registry_form_page";
 import {

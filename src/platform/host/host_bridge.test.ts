@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { findBridge, postToHost, setBridgeForTesting, type HostMessage } from "./host_bridge";
 import { callHost, hostCallTimeoutMs, hostOffers, isHostTimeout } from "./host_calls";
-import { defaultSettings, setSettings } from "./settings";
+import { defaultSettings, setSettings } from "../boot/settings";
 
 const message = { channel: "com.rovane.driver/native", method: "backToNative", arguments: null };
 

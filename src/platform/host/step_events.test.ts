@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setBridgeForTesting, type HostMessage } from "./host_bridge";
 import { MethodChannel, nativeChannelName } from "./method_channel";
-import { designEnvironment, NavigatorState } from "./navigator";
-import { defaultSettings, setSettings } from "./settings";
+import { designEnvironment, NavigatorState } from "../ui/navigator";
+import { defaultSettings, setSettings } from "../boot/settings";
 import { sendStepToHost, StepReporter, stepEvents, type StepEvent } from "./step_events";
 
 const page = () => null;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setBridgeForTesting, type HostMessage } from "./host_bridge";
+import { setBridgeForTesting, type HostMessage } from "../host/host_bridge";
 import {
   IndexedDbCryptoKeyStore,
   MemoryCryptoKeyStore,
@@ -9,7 +9,7 @@ import {
   WebCryptoSecureStorage,
   type CryptoKeyStore,
 } from "./secure_storage";
-import { defaultSettings, setSettings } from "./settings";
+import { defaultSettings, setSettings } from "../boot/settings";
 
 /** Remembers the key it was given, so the test can look at it. */
 class WatchedKeyStore extends MemoryCryptoKeyStore implements CryptoKeyStore {

@@ -1,6 +1,6 @@
 import { nativeChannelName, postToHost } from "./host_bridge";
-import type { NavigatorState, Route } from "./navigator";
-import { settings } from "./settings";
+import type { NavigatorState, Route } from "../ui/navigator";
+import { settings } from "../boot/settings";
 
 /** The host-channel method that carries every step event. */
 const stepChangeMethod = "stepChange";

@@ -1,5 +1,5 @@
 import { findTrustedBridge, trustedParentOrigin, type HostWindow } from "./host_bridge";
-import { settings } from "./settings";
+import { settings } from "../boot/settings";
 
 // Calls that wait for the host's answer (its keystore, its picker); only the pages that use
 // them load this.

@@ -1,4 +1,4 @@
-import { callHost, hostOffers } from "./host_calls";
+import { callHost, hostOffers } from "../host/host_calls";
 import type { TextStorage } from "./key_value_file_store";
 
 /** One secret text per key, kept outside the draft store and never in clear. */

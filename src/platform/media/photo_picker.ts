@@ -1,4 +1,4 @@
-import { callHost, HostBridgeError, hostOffers } from "./host_calls";
+import { callHost, HostBridgeError, hostOffers } from "../host/host_calls";
 
 /** The code of a picker error when the user refused access to the photo library. */
 export const photoAccessDenied = "photo_access_denied";

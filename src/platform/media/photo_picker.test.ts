@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setBridgeForTesting, type HostMessage } from "./host_bridge";
+import { setBridgeForTesting, type HostMessage } from "../host/host_bridge";
 import {
   FileInputPhotoPicker,
   HostPhotoPicker,
@@ -7,7 +7,7 @@ import {
   PhotoPickerError,
   PickedFile,
 } from "./photo_picker";
-import { defaultSettings, setSettings } from "./settings";
+import { defaultSettings, setSettings } from "../boot/settings";
 
 afterEach(() => {
   setBridgeForTesting(undefined);

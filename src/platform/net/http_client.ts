@@ -1,5 +1,5 @@
 import { parseJson } from "./json_text";
-import { defaultSettings, settings } from "./settings";
+import { defaultSettings, settings } from "../boot/settings";
 import { transportMessages } from "./transport_messages";
 
 /** A file part of a multipart body. */

@@ -6,7 +6,7 @@ import { useBuildContext } from "./build_context";
 import { NavigatorState, designEnvironment } from "./navigator";
 import { OverlayEntry } from "./overlay";
 import { memoryHistory, type HistoryPort } from "./history_port";
-import { renderScreen } from "../test/render_screen";
+import { renderScreen } from "../../test/render_screen";
 
 class CounterState extends State<{ label: string }> {
   count = 0;

@@ -1,4 +1,4 @@
-import { settings } from "./settings";
+import { settings } from "../boot/settings";
 
 /** The channel the module's own calls to the host go on. */
 export const nativeChannelName = "com.rovane.driver/native";
