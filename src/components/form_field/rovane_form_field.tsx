@@ -109,6 +109,7 @@ export class RovaneFormFieldState<
   readonly fieldId = `rovane-field-${nextFieldId++}`;
   private localController: TextEditingController | null = null;
   private initialText: string | undefined;
+  private initialized = false;
 
   get formField(): W {
     return this.widget;
@@ -125,8 +126,6 @@ export class RovaneFormFieldState<
     return this.widget.enabled ?? this.widget.decoration.enabled ?? true;
   }
 
-  // The first drawing shows the initial text already, in the controller it made for it.
-  protected override readonly redrawAfterInitState: boolean = false;
 
   protected override valueBeforeInitState(): string | undefined {
     const { controller, initialValue } = this.widget;
@@ -134,11 +133,14 @@ export class RovaneFormFieldState<
   }
 
   override initState(): void {
+    const first = !this.initialized;
     super.initState();
-    const { controller, initialValue } = this.widget;
-    this.initialText = this.value;
+    this.initialized = true;
+    if (first) this.initialText = this.value;
+    const { controller } = this.widget;
     if (controller) controller.addListener(this.handleControllerChanged);
-    else this.localController ??= new TextEditingController(initialValue ?? "");
+    // After a dispose the field shows again what it held, not its initial text.
+    else this.localController ??= new TextEditingController(this.value ?? "");
   }
 
   override didUpdateWidget(oldWidget: W): void {

@@ -75,7 +75,7 @@ class RovaneDatePickerFormFieldState extends RovanePickerFieldState<DateFieldOpt
     super.initState();
     const given = this.widget.givenInitialValue;
     const parsed = given ? parseDateText(given) : null;
-    if (parsed) this.initialDate = parsed;
+    if (parsed) this.setState(() => (this.initialDate = parsed));
   }
 
   /** The value as a date; nothing when empty (or not a date). */

@@ -34,7 +34,7 @@ class _SearchablePickerDialogState extends State<SearchablePickerDialogProps> {
   }
 
   override initState(): void {
-    this.indexItems();
+    this.setState(() => this.indexItems());
     this.searchController.addListener(this._filterItems);
   }
 

@@ -30,8 +30,6 @@ class RovanePinCodeTextFieldState extends State<RovanePinCodeTextFieldProps> {
   private ownController: TextEditingController | null = null;
   private completion: Timer | null = null;
   private lastText = "";
-  // Listeners only: the first drawing already shows the field as it is.
-  protected override readonly redrawAfterInitState: boolean = false;
 
   get controller(): TextEditingController {
     if (this.widget.controller) return this.widget.controller;

@@ -148,12 +148,15 @@ export function RegistryFormWithDriverDictMixin<
     /** Call from `initState`, with the page's own load when it has one; it only starts loads. */
     initRegistryFormMixinState(ownLoad?: Promise<unknown>): void {
       const dictionary = this.driverService.requestDictionary();
-      this._dictOnlyFuture = dictionary;
-      this._future = Promise.all([dictionary, this.storageContext.isReady(), ownLoad]).then(
+      const future = Promise.all([dictionary, this.storageContext.isReady(), ownLoad]).then(
         ([loaded]) => loaded,
       );
       // The page body shows a failure; nobody else has to hear of it.
-      this._future.catch(() => {});
+      future.catch(() => {});
+      this.setState(() => {
+        this._dictOnlyFuture = dictionary;
+        this._future = future;
+      });
     }
   }
   return RegistryFormWithDriverDict;
@@ -180,8 +183,9 @@ export function RegistryFormStorageOnlyMixin<
 
     /** Call from `initState`, with the page's own load; it only starts loads. */
     initRegistryFormMixinState(ownLoad: Promise<unknown>): void {
-      this._future = Promise.all([ownLoad, this.storageContext.isReady()]).then(([own]) => own);
-      this._future.catch(() => {});
+      const future = Promise.all([ownLoad, this.storageContext.isReady()]).then(([own]) => own);
+      future.catch(() => {});
+      this.setState(() => (this._future = future));
     }
   }
   return RegistryFormStorageOnly;

@@ -56,7 +56,8 @@ export abstract class FormFieldState<T, W extends FormFieldWidget<T> = FormField
   }
 
   override initState(): void {
-    this.setValue(this.valueBeforeInitState());
+    // Shown again after a hide (`<Activity>`) or a StrictMode remount: keeps what was typed.
+    if (!this._valueTaken) this.setValue(this.valueBeforeInitState());
   }
 
   /** Runs the validator and shows its result; true when there is no error. */

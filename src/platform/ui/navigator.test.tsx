@@ -226,7 +226,7 @@ describe("navigator", () => {
         made.push(this);
       }
       override initState(): void {
-        this.started += 1;
+        this.setState(() => (this.started += 1));
       }
     }
     function Ahead() {

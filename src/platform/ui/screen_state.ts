@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { useBuildContext } from "./build_context";
 import type { BuildContext } from "./navigator";
 
@@ -8,30 +8,30 @@ import type { BuildContext } from "./navigator";
  * requests belong here, not in render effects, so a hidden screen keeps them.
  *
  * React may take a mounted component off and put the same one back (`StrictMode` does it on
- * every mount): `dispose` then runs, and `initState` runs again on the same object. So what is
- * made once (controllers, lists of actions, row keys) is made by the constructor, and
- * `initState` starts only what `dispose` stops.
+ * every mount, `<Activity>` on every hide and show): `dispose` then runs, and `initState` runs
+ * again on the same object. So what is made once (controllers, lists of actions, row keys) is
+ * made by the constructor, and `initState` starts only what `dispose` stops.
+ *
+ * It is a small external store: `setState` moves its version on and tells the component, which
+ * reads the version with `useSyncExternalStore`, so nothing is drawn again unless it ran.
  */
 export abstract class State<W = Record<string, never>> {
+  /** The options of the last commit (the first render's until then). */
   widget!: W;
+  /** The route's context of the last commit (the first render's until then). */
   context!: BuildContext;
   private _mounted = false;
-  private _mountedBefore = false;
-  private _rebuild: (() => void) | undefined;
-  /**
-   * Whether the screen is drawn again right after `initState`, to show what it set up. A state
-   * whose first drawing already shows all of that sets it to false; a later mount (after a
-   * `dispose`) is drawn again all the same.
-   */
-  protected readonly redrawAfterInitState: boolean = true;
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
 
   get mounted(): boolean {
     return this._mounted;
   }
 
   /**
-   * Runs after the first commit, before the browser paints; the screen is drawn again after
-   * it. Starts requests, timers and listeners; anything it starts, `dispose` must stop.
+   * Runs after the first commit, before the browser paints. Starts requests, timers and
+   * listeners; anything it starts, `dispose` must stop. What it changes that the screen shows
+   * goes through `setState`.
    */
   initState(): void {}
 
@@ -44,53 +44,86 @@ export abstract class State<W = Record<string, never>> {
   /** Applies a change and draws again; before `initState` and after `dispose` it only applies it. */
   setState(change?: () => void): void {
     change?.();
-    if (this._mounted) this._rebuild?.();
+    if (!this._mounted) return;
+    this._version++;
+    for (const listener of this._listeners) listener();
   }
 
-  /** @internal Used by `useScreenState`, after commit. */
-  _mount(rebuild: () => void): void {
+  /** @internal For `useScreenState`. */
+  readonly _subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** @internal For `useScreenState`. */
+  readonly _getVersion = (): number => this._version;
+
+  /** @internal For `useScreenState`: the options and context of a render that was committed. */
+  _commit(widget: W, context: BuildContext): void {
+    const old = this.widget;
+    const oldContext = this.context;
+    this.widget = widget;
+    this.context = context;
+    if (!this._mounted || (old === widget && oldContext === context)) return;
+    if (old !== widget) this.didUpdateWidget(old);
+    // The render just committed read what it shows before it was handed over.
+    if (oldContext !== context || !sameShownOptions(old, widget)) this.setState();
+  }
+
+  /** @internal For `useScreenState`, after commit. */
+  _mount(): void {
     if (this._mounted) return;
     this._mounted = true;
-    this._rebuild = rebuild;
-    const again = this._mountedBefore;
-    this._mountedBefore = true;
     this.initState();
-    if (again || this.redrawAfterInitState) rebuild();
   }
 
-  /** @internal Used by `useScreenState`. */
+  /** @internal For `useScreenState`. */
   _unmount(): void {
     if (!this._mounted) return;
     this._mounted = false;
-    this._rebuild = undefined;
     this.dispose();
   }
 }
 
 /**
+ * Whether two option objects show the same: equal in every value but the callbacks, which are
+ * made anew by every render of the parent and are only ever called after the commit.
+ */
+function sameShownOptions<W>(a: W, b: W): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = new Set([...Object.keys(left), ...Object.keys(right)]);
+  for (const key of keys) {
+    const x = left[key];
+    const y = right[key];
+    if (x !== y && !(typeof x === "function" && typeof y === "function")) return false;
+  }
+  return true;
+}
+
+/**
  * Owns a state object for a component: makes it once per mount (its constructor must start
- * nothing, as React may make one and throw it away), runs `initState` after the first commit,
- * tells it of new options after each commit, and disposes it when the component goes.
+ * nothing, as React may make one and throw it away), hands it the options and the route's
+ * context in each commit, runs `initState` after the first commit, and disposes it when the
+ * component goes. The component is drawn again when the state's `setState` runs.
  */
 export function useScreenState<W, S extends State<W>>(create: () => S, widget: W): S {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const context = useBuildContext();
-  const [state] = useState(create);
-  // The options and context of the render being drawn, so that the view and the handlers it
-  // binds read what this render shows. Plain fields of our own object: no React state changes.
-  // eslint-disable-next-line react-hooks/immutability -- the state class's own fields, read by this render
-  state.widget = widget;
-  // eslint-disable-next-line react-hooks/immutability -- as above
-  state.context = context;
-  const committed = useRef<W | undefined>(undefined);
+  const [state] = useState(() => {
+    // A new object, not yet shared with anything: the first render reads these.
+    const made = create();
+    made.widget = widget;
+    made.context = context;
+    return made;
+  });
+  useSyncExternalStore(state._subscribe, state._getVersion);
+  // Declared before the mount, so that `initState` sees the committed options.
+  useLayoutEffect(() => state._commit(widget, context));
   useLayoutEffect(() => {
-    state._mount(rebuild);
+    state._mount();
     return () => state._unmount();
   }, [state]);
-  useLayoutEffect(() => {
-    const old = committed.current;
-    committed.current = widget;
-    if (old !== undefined && old !== widget) state.didUpdateWidget(old);
-  });
   return state;
 }

@@ -83,9 +83,6 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
     return this.networkImage;
   }
 
-  // What the stored photo's fetch sets up is drawn after it.
-  protected override readonly redrawAfterInitState: boolean = true;
-
   override initState(): void {
     super.initState();
     this.fetchStoredImage();

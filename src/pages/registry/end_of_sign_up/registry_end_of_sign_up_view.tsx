@@ -20,7 +20,10 @@ export class _RegistryEndOfSignUpViewState extends State<Record<string, never>> 
 
   override initState(): void {
     // Read once, also when React opens the screen a second time, so a bad argument is logged once.
-    this._email ??= parseEndOfSignUpArguments(this.context.route?.settings.arguments).email ?? "";
+    if (this._email === undefined) {
+      const { email } = parseEndOfSignUpArguments(this.context.route?.settings.arguments);
+      this.setState(() => (this._email = email ?? ""));
+    }
     // The application is sent: a step back (the WebView's button too) never reopens the wizard.
     const route = this.context.route;
     if (route) this._releaseBack = this.context.navigator.guardBack(route, this._goToLogin);

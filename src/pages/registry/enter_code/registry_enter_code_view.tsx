@@ -41,8 +41,6 @@ class RegistryEnterCodeViewViewState extends State {
   // digit, may come after the answer and must not verify (and move on) a second time.
   private _tappedCode: string | undefined;
   private _cancelSmsWait: (() => void) | undefined;
-  // What initState starts shows up later, by setState: the first drawing stands as it is.
-  protected override readonly redrawAfterInitState: boolean = false;
 
   private get _phoneDigits(): string {
     return this.phone.replaceAll("-", "");

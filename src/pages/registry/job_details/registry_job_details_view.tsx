@@ -48,9 +48,10 @@ class _RegistryJobDetailsViewState extends RegistryFormWithDriverDictMixin(
     this.initRegistryFormMixinState(this._prepare(fleets));
     const dictionary = this._future;
     if (!dictionary) return;
-    this._mixedFuture = Promise.all([dictionary, fleets]);
+    const mixed = Promise.all([dictionary, fleets]);
     // The page body shows a failure; nobody else has to hear of it.
-    this._mixedFuture.catch(() => {});
+    mixed.catch(() => {});
+    this.setState(() => (this._mixedFuture = mixed));
   }
 
   override dispose(): void {
