@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useState } from "react";
 import { useBuildContext } from "./build_context";
 import type { BuildContext } from "./navigator";
 
@@ -13,7 +13,7 @@ import type { BuildContext } from "./navigator";
  * made by the constructor, and `initState` starts only what `dispose` stops.
  *
  * It is a small external store: `setState` moves its version on and tells the component, which
- * reads the version with `useSyncExternalStore`, so nothing is drawn again unless it ran.
+ * draws again for a version it has not drawn, so nothing is drawn again unless it ran.
  */
 export abstract class State<W = Record<string, never>> {
   /** The options of the last commit (the first render's until then). */
@@ -118,8 +118,17 @@ export function useScreenState<W, S extends State<W>>(create: () => S, widget: W
     made.context = context;
     return made;
   });
-  useSyncExternalStore(state._subscribe, state._getVersion);
-  // Declared before the mount, so that `initState` sees the committed options.
+  // The version this component has drawn. Subscribed in a layout effect rather than through
+  // useSyncExternalStore, whose subscription waits for the passive effects: keys typed in that
+  // gap (the start screen's hand-over) reached a state nobody listened to, and were lost.
+  const [, setDrawnVersion] = useState(state._getVersion);
+  useLayoutEffect(() => {
+    const redraw = () => setDrawnVersion(state._getVersion());
+    const unsubscribe = state._subscribe(redraw);
+    redraw();
+    return unsubscribe;
+  }, [state]);
+  // Before the mount, so that `initState` sees the committed options.
   useLayoutEffect(() => state._commit(widget, context));
   useLayoutEffect(() => {
     state._mount();
