@@ -1,6 +1,7 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium_path";
 import { assetLoaderOrigin, e2eBuildDir, secondPhotoOrigin } from "./e2e/support/deployments";
+import { codeIntervalMs, smsCode } from "./e2e/support/host";
 import { e2ePorts, e2eRunDir } from "./e2e/support/ports";
 
 export default defineConfig({
@@ -44,7 +45,8 @@ export default defineConfig({
       url: `http://127.0.0.1:${e2ePorts.api}/health`,
       env: {
         PORT: String(e2ePorts.api),
-        FIXED_CAPTCHA: "123456",
+        FIXED_CAPTCHA: smsCode,
+        CODE_INTERVAL_SECONDS: String(codeIntervalMs / 1000),
         DATA_DIR: `${e2eRunDir}/server-data`,
         QUIET: "1",
         CORS_ORIGINS: assetLoaderOrigin,
@@ -58,7 +60,8 @@ export default defineConfig({
       url: `http://127.0.0.1:${e2ePorts.secondApi}/health`,
       env: {
         PORT: String(e2ePorts.secondApi),
-        FIXED_CAPTCHA: "123456",
+        FIXED_CAPTCHA: smsCode,
+        CODE_INTERVAL_SECONDS: String(codeIntervalMs / 1000),
         DATA_DIR: `${e2eRunDir}/second-server-data`,
         QUIET: "1",
         PUBLIC_URL: secondPhotoOrigin,

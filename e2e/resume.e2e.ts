@@ -1,5 +1,6 @@
 import { expect, test } from "./support/test";
 import { moduleTookOver, openModule } from "./support/module";
+import { codeIntervalMs } from "./support/host";
 import {
   applicantFor,
   asInFile,
@@ -58,8 +59,8 @@ test("closed in the middle of page 4, the module opens with the number again and
   const prefix = j.combobox(j.kit.countryCode);
   expect(await prefix.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text)).toBe("🇺🇸 +1");
   expect(await storedDraft(page, applicant.phone)).toEqual(before);
-  // The back end sends a phone one code a minute: a driver back within it would be told to wait.
-  await page.waitForTimeout(Math.max(0, codeSentAt + 61_000 - Date.now()));
+  // The back end sends a phone one code at a time: a driver back within it would be told to wait.
+  await page.waitForTimeout(Math.max(0, codeSentAt + codeIntervalMs + 1_000 - Date.now()));
   await j.button(t.continue).click();
   await j.expectRoute("/registry_enter_code");
   await expect(j.screen.getByText(applicant.phone, { exact: true })).toBeVisible();

@@ -26,6 +26,7 @@ describe("readConfig", () => {
         CORS_ORIGINS: " https://host.example , null,",
         ALLOWED_HOSTS: "laptop.local, 192.168.1.20:8787",
         PUBLIC_URL: "http://192.168.1.20:8787",
+        CODE_INTERVAL_SECONDS: "5",
       }),
     ).toEqual({
       port: 0,
@@ -36,6 +37,7 @@ describe("readConfig", () => {
       corsOrigins: ["https://host.example", "null"],
       allowedHosts: ["laptop.local", "192.168.1.20:8787"],
       publicUrl: "http://192.168.1.20:8787",
+      codes: { resendIntervalMs: 5000 },
     });
   });
 
@@ -43,6 +45,8 @@ describe("readConfig", () => {
     [{ PORT: "http" }, "PORT"],
     [{ PORT: "70000" }, "PORT"],
     [{ FIXED_CAPTCHA: "1234" }, "FIXED_CAPTCHA"],
+    [{ CODE_INTERVAL_SECONDS: "0" }, "CODE_INTERVAL_SECONDS"],
+    [{ CODE_INTERVAL_SECONDS: "1.5" }, "CODE_INTERVAL_SECONDS"],
     [{ PUBLIC_URL: "192.168.1.20:8787" }, "PUBLIC_URL"],
     [{ PUBLIC_URL: "http://[bad" }, "PUBLIC_URL"],
   ])("refuses %j", (env, name) => {

@@ -18,6 +18,12 @@ export function readConfig(env: Env): ServerConfig {
   if (fixedCaptcha !== undefined && !/^\d{6}$/.test(fixedCaptcha)) {
     throw new Error("FIXED_CAPTCHA must be 6 digits");
   }
+  const intervalText = env.CODE_INTERVAL_SECONDS;
+  if (intervalText !== undefined && !/^[1-9]\d*$/.test(intervalText)) {
+    throw new Error(
+      `CODE_INTERVAL_SECONDS must be a whole number of seconds, not "${intervalText}"`,
+    );
+  }
   const corsOrigins = list(env.CORS_ORIGINS);
   const publicUrl = env.PUBLIC_URL || undefined;
   if (publicUrl !== undefined && !isHttpAddress(publicUrl)) {
@@ -32,6 +38,8 @@ export function readConfig(env: Env): ServerConfig {
     corsOrigins,
     allowedHosts: list(env.ALLOWED_HOSTS),
     publicUrl,
+    codes:
+      intervalText === undefined ? undefined : { resendIntervalMs: Number(intervalText) * 1000 },
   };
 }
 

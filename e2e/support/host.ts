@@ -2,6 +2,9 @@ import type { Page } from "@playwright/test";
 
 // The test back end sends this code to every phone (FIXED_CAPTCHA).
 export const smsCode = "123456";
+// ...and a phone one code in this time (CODE_INTERVAL_SECONDS), not one a minute, so a test that
+// comes back to a number does not wait out a minute.
+export const codeIntervalMs = 5_000;
 
 declare global {
   interface Window {

@@ -16,6 +16,7 @@ import {
   type Draft,
 } from "../support/journey";
 import { apiOrigin, moduleUrl } from "../support/module";
+import { codeIntervalMs } from "../support/host";
 import { until, type Locator, type WebKitPage } from "./webkit_page";
 
 export interface WebKitJourney {
@@ -471,9 +472,9 @@ const resume: WebKitJourney = {
         new RegExp(`^(${applicant.phone}|${groupedPhone(applicant.phone)})$`),
       ),
     );
-    // The back end sends a phone one code a minute: a driver back within it would be told to wait.
+    // The back end sends a phone one code at a time: a driver back within it would be told to wait.
     await new Promise((resolve) =>
-      setTimeout(resolve, Math.max(0, codeSentAt + 61_000 - Date.now())),
+      setTimeout(resolve, Math.max(0, codeSentAt + codeIntervalMs + 1_000 - Date.now())),
     );
     await page.click(button(s, t.continue));
     await expectRoute(page, "/registry_enter_code");
