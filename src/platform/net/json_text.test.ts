@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { orderedEntries, parseJson } from "./json_text";
+import { maxJsonDepth, orderedEntries, parseJson } from "./json_text";
 
 type Json = Record<string, unknown>;
 const names = (object: unknown) => orderedEntries(object as Json).map(([name]) => name);
@@ -65,5 +65,20 @@ describe("parseJson", () => {
 
   it("fails on a text that is not JSON, as JSON.parse does", () => {
     expect(() => parseJson('{"1": }')).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ["objects", (depth: number) => '{"1":'.repeat(depth) + "0" + "}".repeat(depth)],
+    ["lists", (depth: number) => "[".repeat(depth) + "]".repeat(depth)],
+  ])("takes %s nested to the limit and refuses them one level deeper", (_kind, nested) => {
+    expect(() => parseJson(nested(maxJsonDepth))).not.toThrow();
+    expect(() => parseJson(nested(maxJsonDepth + 1))).toThrow(SyntaxError);
+  });
+
+  it("counts no bracket inside a string toward the depth", () => {
+    const text = JSON.stringify({ "1": "[".repeat(maxJsonDepth * 2) + '\\"{' });
+    expect(orderedEntries(parseJson(text) as Record<string, unknown>)).toEqual([
+      ["1", "[".repeat(maxJsonDepth * 2) + '\\"{'],
+    ]);
   });
 });
