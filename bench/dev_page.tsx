@@ -1,7 +1,11 @@
 import type { ReactNode } from "react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { designEnvironment, globalNavigatorKey, NavigatorState } from "../src/platform/ui/navigator";
+import {
+  designEnvironment,
+  globalNavigatorKey,
+  NavigatorState,
+} from "../src/platform/ui/navigator";
 import { memoryHistory } from "../src/platform/ui/history_port";
 import { NavigatorView } from "../src/platform/ui/navigator_view";
 import { ScreenUtil } from "../src/platform/ui/screen_util";

@@ -1,20 +1,17 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { openModule } from "./support/module";
+import { filledDraft, groupedPhone, phoneFor } from "./support/applicant";
+import { smsCode } from "./support/host";
 import {
   expectRoute,
-  filledDraft,
-  groupedPhone,
   openScreen,
-  phoneFor,
-  prepareDraft,
   screens,
   screenTitle,
   shownRoute,
-  smsCode,
-  uploadPhoto,
   type Screen,
 } from "./support/journey";
+import { prepareDraft, uploadPhoto } from "./support/store";
 import { expect, test } from "./support/test";
 
 const wcagTags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];

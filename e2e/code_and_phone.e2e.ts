@@ -1,6 +1,9 @@
 import type { Page } from "@playwright/test";
 import { openModule } from "./support/module";
-import { expectRoute, phoneFor, prepareDraft, shownRoute, smsCode } from "./support/journey";
+import { phoneFor } from "./support/applicant";
+import { smsCode } from "./support/host";
+import { expectRoute, shownRoute } from "./support/journey";
+import { prepareDraft } from "./support/store";
 import { expect, test } from "./support/test";
 
 const phones = [

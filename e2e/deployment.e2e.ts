@@ -10,22 +10,18 @@ import {
   subPath,
 } from "./support/deployments";
 import { e2ePorts } from "./support/ports";
+import { applicantFor, type Draft, filledDraft, phoneFor } from "./support/applicant";
+import { hostMethods, recordHostMessages } from "./support/host";
 import {
-  applicantFor,
   createPasswordPage,
-  type Draft,
   enterCodePage,
-  filledDraft,
-  hostMethods,
   Journey,
-  makePhoto,
-  phoneFor,
-  prepareDraft,
-  recordHostMessages,
   signUpPage,
-  textsOf,
   wholeSignUp,
 } from "./support/journey";
+import { textsOf } from "./support/languages";
+import { makePhoto } from "./support/photo";
+import { prepareDraft } from "./support/store";
 
 const sites = [
   {

@@ -1,14 +1,8 @@
 import { expect, test } from "./support/test";
 import { devOrigin, moduleUrl } from "./support/module";
-import {
-  applicantFor,
-  hostMethods,
-  Journey,
-  phoneFor,
-  recordHostMessages,
-  smsCode,
-  wholeSignUp,
-} from "./support/journey";
+import { applicantFor, phoneFor } from "./support/applicant";
+import { hostMethods, recordHostMessages, smsCode } from "./support/host";
+import { Journey, wholeSignUp } from "./support/journey";
 
 // React's development build says there what it finds wrong; the fixture fails on any of it.
 test.describe("on the development server", () => {

@@ -1,6 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
 import { devOrigin, openModule } from "./support/module";
-import { filledDraft, phoneFor, prepareDraft, shownRoute, smsCode } from "./support/journey";
+import { filledDraft, phoneFor } from "./support/applicant";
+import { smsCode } from "./support/host";
+import { shownRoute } from "./support/journey";
+import { prepareDraft } from "./support/store";
 import { expect, test } from "./support/test";
 
 /** The width the design is drawn for: one design unit is a CSS pixel there. */

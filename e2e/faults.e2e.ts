@@ -7,23 +7,22 @@ import { e2ePorts } from "./support/ports";
 import {
   applicantFor,
   expectedApplication,
-  hostMethods,
-  Journey,
-  makePhoto,
   phoneFor,
-  pickPhoto,
   protectedEntries,
-  recordHostMessages,
+  type Draft,
+} from "./support/applicant";
+import { hostMethods, recordHostMessages, smsCode } from "./support/host";
+import { Journey, pickPhoto } from "./support/journey";
+import { textsOf } from "./support/languages";
+import { makePhoto } from "./support/photo";
+import {
   registryText,
   requestCode,
-  smsCode,
   storedApplication,
   storedDraft,
-  textsOf,
   uploadPhoto,
   verifyPhone,
-  type Draft,
-} from "./support/journey";
+} from "./support/store";
 
 const moduleOrigin = `http://127.0.0.1:${e2ePorts.module}`;
 // Replies made up here cross origins like the back end's own.

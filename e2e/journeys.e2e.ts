@@ -1,24 +1,17 @@
 import { expect, test } from "./support/test";
 import { openModule } from "./support/module";
+import { applicantFor, expectedApplication, phoneFor, storedEntries } from "./support/applicant";
+import { hostMethods, recordHostMessages, smsCode } from "./support/host";
+import { Journey, wholeSignUp } from "./support/journey";
+import { languages, plain } from "./support/languages";
+import { makePhoto } from "./support/photo";
 import {
-  applicantFor,
-  expectedApplication,
-  hostMethods,
-  Journey,
-  languages,
-  makePhoto,
-  phoneFor,
-  plain,
   prepareDraft,
-  recordHostMessages,
   registryText,
-  smsCode,
   storedApplication,
-  storedEntries,
   uploadPhoto,
   verifyPhone,
-  wholeSignUp,
-} from "./support/journey";
+} from "./support/store";
 
 /** Phone sizes, and the driver's text size as the host passes it (1 when absent). */
 const viewports: readonly { width: number; height: number; textScale?: number }[] = [

@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import { openModule } from "./support/module";
-import { filledDraft, phoneFor, prepareDraft, shownRoute } from "./support/journey";
+import { filledDraft, phoneFor } from "./support/applicant";
+import { shownRoute } from "./support/journey";
+import { prepareDraft } from "./support/store";
 import { expect, test } from "./support/test";
 
 /** Fields that sit where the keyboard comes up, on the phone where they do. */

@@ -5,18 +5,9 @@ import type { APIRequestContext, Page, Request } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { apiOrigin, openModule } from "./support/module";
 import { hostMethods, recordHostMessages, smsCode } from "./support/host";
-import {
-  requestCode,
-  verifyPhone,
-  expectRoute,
-  filledDraft,
-  phoneFor,
-  prepareDraft,
-  registryText,
-  shownRoute,
-  uploadPhoto,
-  type Draft,
-} from "./support/journey";
+import { filledDraft, phoneFor, type Draft } from "./support/applicant";
+import { expectRoute, shownRoute } from "./support/journey";
+import { requestCode, verifyPhone, prepareDraft, registryText, uploadPhoto } from "./support/store";
 import { AppLocalizationsEn } from "../src/gen_l10n/app_localizations_en";
 import { AppLocalizationsEs } from "../src/gen_l10n/app_localizations_es";
 import { AppLocalizationsFr } from "../src/gen_l10n/app_localizations_fr";

@@ -5,7 +5,8 @@ import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { openModule } from "./support/module";
 import { hostMethods, recordHostMessages } from "./support/host";
-import { expectRoute, phoneFor, shownRoute } from "./support/journey";
+import { phoneFor } from "./support/applicant";
+import { expectRoute, shownRoute } from "./support/journey";
 import { AppLocalizationsEn } from "../src/gen_l10n/app_localizations_en";
 import { AppLocalizationsZh } from "../src/gen_l10n/app_localizations_zh";
 

@@ -1,14 +1,9 @@
 import type { Page } from "@playwright/test";
 import { openModule } from "./support/module";
 import { makePhoto } from "./support/photo";
-import {
-  expectRoute,
-  filledDraft,
-  phoneFor,
-  prepareDraft,
-  storedDraft,
-  shownRoute,
-} from "./support/journey";
+import { filledDraft, phoneFor } from "./support/applicant";
+import { expectRoute, shownRoute } from "./support/journey";
+import { prepareDraft, storedDraft } from "./support/store";
 import { expect, test } from "./support/test";
 
 const phones = [

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { openModule } from "./support/module";
-import { pickDate as pickIsoDate, pickOption } from "./support/pickers";
+import { pickDate, pickOption } from "./support/pickers";
 
 const phone = "2135550100";
 const signedUp = { countryCode: "+1", captcha: "123456", phoneNo1: phone };
@@ -15,12 +15,6 @@ async function storedDraft(page: Page): Promise<Record<string, unknown>> {
 }
 
 const pick = pickOption;
-const pickDate = (page: Page, field: string, year: number, month: number, day: number) =>
-  pickIsoDate(
-    page,
-    field,
-    `${year}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`,
-  );
 
 const type = (page: Page, field: string, text: string) =>
   page.getByRole("textbox", { name: field, exact: true }).pressSequentially(text);
@@ -49,8 +43,8 @@ test("pages 1 to 5 store the driver's entries, and going back to page 2 loses no
   await type(page, "First name", "Ana");
   await type(page, "Last name", "Diaz");
   await pick(page, "Gender", "Female");
-  await pickDate(page, "Date of birth", 1990, 5, 17);
-  await pick(page, "Citizenship", "Mexico", "mex");
+  await pickDate(page, "Date of birth", "1990-05-17");
+  await pick(page, "Citizenship", "Mexico", { search: "mex" });
   await pick(page, "Race/Ethnicity", "Hispanic or Latino");
   await pick(page, "Language 1", "Spanish");
   await pick(page, "Language 1 Proficiency", "Native");
@@ -63,7 +57,7 @@ test("pages 1 to 5 store the driver's entries, and going back to page 2 loses no
   await expect(title(page, "Driver License Profile")).toBeVisible();
   await type(page, "ID Number", "D1234567");
   await pick(page, "Issue State", "Ontario");
-  await pickDate(page, "Expiration Date", 2031, 3, 7);
+  await pickDate(page, "Expiration Date", "2031-03-07");
   await next(page);
 
   // Page 3
@@ -93,9 +87,9 @@ test("pages 1 to 5 store the driver's entries, and going back to page 2 loses no
   await expect(title(page, "Work Experience")).toBeVisible();
   await type(page, "Company/Fleet", "Acme Logistics");
   await pick(page, "Job Title", "Courier");
-  await pick(page, "Location", "New York", "new y");
-  await pickDate(page, "End Date", 2024, 1, 31);
-  await pickDate(page, "Start Date", 2021, 2, 1);
+  await pick(page, "Location", "New York", { search: "new y" });
+  await pickDate(page, "End Date", "2024-01-31");
+  await pickDate(page, "Start Date", "2021-02-01");
   await next(page);
   await expect(title(page, "Work Experience")).toBeHidden();
 

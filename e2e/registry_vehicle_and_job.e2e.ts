@@ -1,6 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/test";
+import { expectAccessible } from "./support/axe";
 import { apiOrigin, openModule } from "./support/module";
 import { makePhoto } from "./support/photo";
 
@@ -48,10 +48,6 @@ async function pickPhoto(page: Page, card: ReturnType<Page["getByRole"]>, name: 
   await expect(field).toHaveAccessibleDescription("");
 }
 
-// The brand palette (grey "Delete", hint grey) is fixed by the design, so contrast is not
-// checked here; every other rule is.
-const axe = (page: Page) => new AxeBuilder({ page }).disableRules(["color-contrast"]);
-
 test.describe("vehicle info and job details against the back end", () => {
   test("two vehicles with uploaded photos, then a part-time job with a fleet", async ({ page }) => {
     const phone = phoneFor(1);
@@ -81,7 +77,7 @@ test.describe("vehicle info and job details against the back end", () => {
     await second.getByRole("textbox", { name: "License Plate #" }).fill("8XYZ789");
     await second.getByRole("textbox", { name: "Years in ownership" }).pressSequentially("07");
     await pickPhoto(page, second, "IMG_0002.jpg");
-    expect((await axe(page).analyze()).violations).toEqual([]);
+    await expectAccessible(page, { wholePage: true });
     await page.getByRole("button", { name: "Next" }).click();
 
     await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_job_details");
@@ -101,7 +97,7 @@ test.describe("vehicle info and job details against the back end", () => {
     await expect(supervisor).toHaveValue("");
     await choose(page, "Company/Fleet", "Harbor Express");
     await expect(supervisor).toHaveValue("James Whitaker");
-    expect((await axe(page).analyze()).violations).toEqual([]);
+    await expectAccessible(page, { wholePage: true });
     await page.getByRole("button", { name: "Next" }).click();
     await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_work_address");
 

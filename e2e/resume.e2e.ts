@@ -4,20 +4,21 @@ import { codeIntervalMs } from "./support/host";
 import {
   applicantFor,
   asInFile,
+  filledDraft,
+  groupedPhone,
+  phoneFor,
+  storedEntries,
+} from "./support/applicant";
+import {
   contactInfoPage,
   createPasswordPage,
   driverLicensePage,
   enterCodePage,
-  filledDraft,
-  groupedPhone,
   Journey,
   personalProfilePage,
-  phoneFor,
-  prepareDraft,
   signUpPage,
-  storedDraft,
-  storedEntries,
 } from "./support/journey";
+import { prepareDraft, storedDraft } from "./support/store";
 
 test("closed in the middle of page 4, the module opens with the number again and pages 1 to 3 as stored", async ({
   page,

@@ -2,18 +2,10 @@ import { createHash } from "node:crypto";
 import type { Page, Request } from "@playwright/test";
 import { e2ePorts } from "./support/ports";
 import { apiOrigin, devOrigin, moduleTookOver, moduleUrl, openModule } from "./support/module";
-import {
-  expectRoute,
-  filledDraft,
-  groupedPhone,
-  phoneFor,
-  prepareDraft,
-  registryText,
-  screenTitle,
-  shownRoute,
-  smsCode,
-  uploadPhoto,
-} from "./support/journey";
+import { filledDraft, groupedPhone, phoneFor } from "./support/applicant";
+import { smsCode } from "./support/host";
+import { expectRoute, screenTitle, shownRoute } from "./support/journey";
+import { prepareDraft, registryText, uploadPhoto } from "./support/store";
 import { expect, test } from "./support/test";
 
 const moduleOrigin = `http://127.0.0.1:${e2ePorts.module}`;

@@ -1,18 +1,13 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { apiOrigin, openModule } from "./support/module";
 import { hostMethods, recordHostMessages, smsCode } from "./support/host";
+import { expectAccessible } from "./support/axe";
+import { expectRoute } from "./support/journey";
 import { makePhoto } from "./support/photo";
-import { pickDate as pickCalendarDate, pickOption } from "./support/pickers";
+import { pickDate, pickOption } from "./support/pickers";
 
 const password = "Journey2go";
-
-const shownRoute = (page: Page) => page.locator("section[data-route]:not([hidden])");
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(shownRoute(page)).toHaveAttribute("data-route", route);
-}
 
 // A number of its own, so parallel runs against one back end share no code or application.
 function journeyPhone(): string {
@@ -21,30 +16,12 @@ function journeyPhone(): string {
 
 const choose = (page: Page, field: string, option: string) => pickOption(page, field, option);
 
-/** Picks a "yyyy-mm-dd" day in the calendar of a date field; the field then shows it. */
-async function pickDate(page: Page, field: string, isoDate: string): Promise<void> {
-  await pickCalendarDate(page, field, isoDate);
-  const [year, month, day] = isoDate.split("-");
-  await expect(page.getByRole("combobox", { name: field, exact: true })).toHaveText(
-    new RegExp(`${month}/${day}/${year}`),
-  );
-}
-
 const textbox = (scope: Page | Locator, name: string) =>
   scope.getByRole("textbox", { name, exact: true });
 
 async function next(page: Page, route: string): Promise<void> {
   await page.getByRole("button", { name: "Next" }).click();
   await expectRoute(page, route);
-}
-
-/** The shown screen passes an accessibility scan (the brand palette's contrast is fixed). */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .include("section[data-route]:not([hidden])")
-    .disableRules(["color-contrast"])
-    .analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(", ")}`)).toEqual([]);
 }
 
 test.describe("the whole sign-up against the back end", () => {

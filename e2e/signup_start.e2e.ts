@@ -1,6 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/test";
+import { expectAccessible } from "./support/axe";
 import { openModule } from "./support/module";
 import { hostMethods, recordHostMessages, smsCode } from "./support/host";
 
@@ -100,16 +100,7 @@ test.describe("sign-up: phone, code, password", () => {
   });
 
   test("the three screens pass an accessibility scan", async ({ page }) => {
-    const scan = async () => {
-      const { violations } = await new AxeBuilder({ page })
-        .include("section[data-route]:not([hidden])")
-        // White on the brand blue is the kit's fixed button look, outside these screens.
-        .disableRules(["color-contrast"])
-        .analyze();
-      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(", ")}`)).toEqual(
-        [],
-      );
-    };
+    const scan = () => expectAccessible(page);
     // One code request only: the back end sends a phone one code a minute.
     await openModule(page, { lang: "en" });
     await page.getByRole("textbox", { name: "Phone number" }).pressSequentially(phoneFor(5));

@@ -1,6 +1,7 @@
 import { expect, test } from "./support/test";
 import { devOrigin } from "./support/module";
-import { applicantFor, Journey, phoneFor, wholeSignUp } from "./support/journey";
+import { applicantFor, phoneFor } from "./support/applicant";
+import { Journey, wholeSignUp } from "./support/journey";
 
 declare global {
   interface Window {

@@ -1,14 +1,7 @@
 import type { Locator } from "@playwright/test";
-import {
-  filledDraft,
-  openScreen,
-  phoneFor,
-  prepareDraft,
-  screens,
-  shownRoute,
-  uploadPhoto,
-  type Draft,
-} from "./support/journey";
+import { filledDraft, phoneFor, type Draft } from "./support/applicant";
+import { openScreen, screens, shownRoute } from "./support/journey";
+import { prepareDraft, uploadPhoto } from "./support/store";
 import { expect, test } from "./support/test";
 
 /** What a finger may aim at. */

@@ -1,13 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { openModule } from "./support/module";
-import {
-  expectRoute,
-  filledDraft,
-  phoneFor,
-  prepareDraft,
-  shownRoute,
-  type Draft,
-} from "./support/journey";
+import { filledDraft, phoneFor, type Draft } from "./support/applicant";
+import { expectRoute, shownRoute } from "./support/journey";
+import { prepareDraft } from "./support/store";
 import { expect, test } from "./support/test";
 
 /** The phones a driver holds: the most common Android width and the design width. */

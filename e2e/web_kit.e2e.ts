@@ -2,7 +2,10 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { devOrigin } from "./support/module";
 import { e2ePorts } from "./support/ports";
-import { filledDraft, makePhoto, phoneFor, smsCode, textsOf } from "./support/journey";
+import { filledDraft, phoneFor } from "./support/applicant";
+import { smsCode } from "./support/host";
+import { textsOf } from "./support/languages";
+import { makePhoto } from "./support/photo";
 
 declare global {
   interface Window {

@@ -6,17 +6,14 @@ import {
   applicantFor,
   expectedApplication,
   groupedPhone,
-  kitTextsOf,
   phoneFor,
-  plain,
-  smsCode,
   storedEntries,
-  textsOf,
   type Applicant,
   type Draft,
-} from "../support/journey";
+} from "../support/applicant";
+import { codeIntervalMs, smsCode } from "../support/host";
+import { kitTextsOf, plain, textsOf } from "../support/languages";
 import { apiOrigin, moduleUrl } from "../support/module";
-import { codeIntervalMs } from "../support/host";
 import { until, type Locator, type WebKitPage } from "./webkit_page";
 
 export interface WebKitJourney {
