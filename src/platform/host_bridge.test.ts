@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { findBridge, postToHost, setBridgeForTesting, type HostMessage } from "./host_bridge";
+import {
+  findBridge,
+  findTrustedBridge,
+  postToHost,
+  setBridgeForTesting,
+  type HostMessage,
+} from "./host_bridge";
 import { callHost, hostCallTimeoutMs, hostOffers, isHostTimeout } from "./host_calls";
 import { defaultSettings, setSettings } from "./settings";
 
@@ -106,5 +112,33 @@ describe("host facilities", () => {
     const second = callHost("secureStorage", "read", { key: "k" });
     reply()(sent[1]!.id!, { result: "Secret123" });
     await expect(second).resolves.toBe("Secret123");
+  });
+
+  it("warns once, naming allowedHostOrigins, when a framing page not on it offers facilities", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      setSettings({
+        ...defaultSettings,
+        hostCapabilities: ["secureStorage", "photoPicker"],
+        allowedHostOrigins: ["https://trusted.test"],
+      });
+      const untrusted = () => fakeWindow({}, true, "https://partner.test/page");
+      expect(findTrustedBridge(untrusted())).toBeNull();
+      expect(findTrustedBridge(untrusted())).toBeNull();
+      expect(warn.mock.calls).toEqual([
+        [
+          expect.stringMatching(
+            /https:\/\/partner.test offers secureStorage, photoPicker.*"allowedHostOrigins"/,
+          ),
+        ],
+      ]);
+      // A listed page, or one that offers nothing, is no news.
+      expect(findTrustedBridge(fakeWindow({}, true, "https://trusted.test/"))).not.toBeNull();
+      setSettings({ ...defaultSettings, hostCapabilities: [] });
+      findTrustedBridge(fakeWindow({}, true, "https://other.test/"));
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
