@@ -80,7 +80,7 @@ const faults: readonly Fault[] = [
   {
     name: "a stale index.html whose assets are gone",
     serve: (page) => page.route(moduleScript, (route) => route.fulfill({ status: 404 })),
-    line: /assets\/index-.*\.js is not on the server \(HTTP 404\).*previous assets\//,
+    line: /assets\/index-.*\.js is gone \(HTTP 404\): index\.html is from another build .*deploy both/,
     seen: "couldNotBeLoaded",
   },
   {
@@ -90,14 +90,14 @@ const faults: readonly Fault[] = [
         moduleScript,
         withBody((body) => body.slice(0, body.length / 2)),
       ),
-    line: /assets\/index-.*\.js arrived but does not run \(SyntaxError.*deploy the build again/,
+    line: /assets\/index-.*\.js arrived but does not run \(SyntaxError.*deploy it again/,
     seen: "couldNotBeLoaded",
   },
   {
     name: "a sub-path opened without its trailing /",
     path: subPath.replace(/\/$/, ""),
     serve: async () => {},
-    line: /opened at \/driver-signup, without the trailing "\/".*redirect \/driver-signup to \/driver-signup\//,
+    line: /Opened at \/driver-signup without its folder's trailing "\/": going on at \/driver-signup\/; have the web server redirect there/,
     seen: "startPage",
   },
   {
@@ -109,7 +109,7 @@ const faults: readonly Fault[] = [
         withBody((body) => body, { "content-security-policy": "default-src 'self'" }),
       ),
     // Written by the page's one script file, which such a policy lets run.
-    line: /No script of this page ran: .*Content-Security-Policy .*frame-ancestors/,
+    line: /Content-Security-Policy of the server's refused this page's inline script: .*frame-ancestors/,
     seen: "noScriptNotice",
   },
 ];

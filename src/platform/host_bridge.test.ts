@@ -1,11 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  findBridge,
-  findTrustedBridge,
-  postToHost,
-  setBridgeForTesting,
-  type HostMessage,
-} from "./host_bridge";
+import { findBridge, postToHost, setBridgeForTesting, type HostMessage } from "./host_bridge";
 import { callHost, hostCallTimeoutMs, hostOffers, isHostTimeout } from "./host_calls";
 import { defaultSettings, setSettings } from "./settings";
 
@@ -123,8 +117,8 @@ describe("host facilities", () => {
         allowedHostOrigins: ["https://trusted.test"],
       });
       const untrusted = () => fakeWindow({}, true, "https://partner.test/page");
-      expect(findTrustedBridge(untrusted())).toBeNull();
-      expect(findTrustedBridge(untrusted())).toBeNull();
+      expect(hostOffers("secureStorage", untrusted())).toBe(false);
+      expect(hostOffers("photoPicker", untrusted())).toBe(false);
       expect(warn.mock.calls).toEqual([
         [
           expect.stringMatching(
@@ -133,9 +127,9 @@ describe("host facilities", () => {
         ],
       ]);
       // A listed page, or one that offers nothing, is no news.
-      expect(findTrustedBridge(fakeWindow({}, true, "https://trusted.test/"))).not.toBeNull();
+      expect(hostOffers("secureStorage", fakeWindow({}, true, "https://trusted.test/"))).toBe(true);
       setSettings({ ...defaultSettings, hostCapabilities: [] });
-      findTrustedBridge(fakeWindow({}, true, "https://other.test/"));
+      expect(hostOffers("secureStorage", fakeWindow({}, true, "https://other.test/"))).toBe(false);
       expect(warn).toHaveBeenCalledTimes(1);
     } finally {
       warn.mockRestore();

@@ -63,23 +63,7 @@ export function findTrustedBridge(win: Window = window): Bridge | null {
   if (native) return native;
   const target = trustedParentOrigin(win);
   if (target) return (message) => win.parent.postMessage(message, target);
-  warnUntrustedHost(win);
   return null;
-}
-
-const warnedOrigins = new Set<string>();
-
-// A framing page that offers facilities it is not trusted with would be ignored without a word.
-function warnUntrustedHost(win: Window): void {
-  const origin = parentOrigin(win);
-  const offered = settings().hostCapabilities;
-  if (origin === null || offered.length === 0 || warnedOrigins.has(origin)) return;
-  warnedOrigins.add(origin);
-  console.warn(
-    `The host page ${origin} offers ${offered.join(", ")}, but its origin is not on the ` +
-      `deployment's "allowedHostOrigins", so the module uses its own instead: to trust it, ` +
-      `add "${origin}" to allowedHostOrigins in the deployment's settings file`,
-  );
 }
 
 function nativeBridge(win: Window): Bridge | null {
@@ -98,7 +82,7 @@ function nativeBridge(win: Window): Bridge | null {
 }
 
 // A web host gets messages only at its own configured origin, never "*".
-function parentOrigin(win: Window): string | null {
+export function parentOrigin(win: Window): string | null {
   if (win.parent === win) return null;
   const configured = settings().hostOrigin;
   if (configured) return configured;

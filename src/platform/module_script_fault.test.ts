@@ -20,7 +20,7 @@ describe("the module script's fault, named", () => {
       "the file is gone",
       answer(404, "text/plain"),
       undefined,
-      /HTTP 404.*another build.*previous assets\//,
+      /is gone \(HTTP 404\).*another build/,
       false,
     ],
     [
@@ -38,12 +38,18 @@ describe("the module script's fault, named", () => {
       /served as "text\/plain".*text\/javascript/,
       false,
     ],
-    ["the type is missing", answer(200, ""), undefined, /served as "no type"/, false],
+    [
+      "the type is missing",
+      answer(200, ""),
+      undefined,
+      /served as "": serve .js as text\/javascript/,
+      false,
+    ],
     [
       "it does not parse",
       answer(200, "text/javascript"),
       "SyntaxError: Unexpected end of input",
-      /does not run \(SyntaxError.*cut short/,
+      /does not run \(SyntaxError.*deploy it again/,
       false,
     ],
     [

@@ -10,10 +10,8 @@ export interface ModuleScriptFault {
 
 const javaScriptType = /^(?:text|application)\/(?:javascript|ecmascript|x-javascript)\b/i;
 
-const staleFix =
-  "this index.html is from another build than the files beside it (a cached or stale copy, " +
-  "or assets/ replaced before it): deploy index.html and assets/ of one build together, keep " +
-  "the previous assets/ for a day, and serve index.html with Cache-Control: no-cache";
+// Short: this is carried by the page's inline script. The guide's Troubleshooting says more.
+const stale = "index.html is from another build than assets/: deploy both together";
 
 /**
  * Names the fault of the module's script `src` from a fresh look at it; `runError` is the
@@ -24,47 +22,28 @@ export async function describeModuleScriptFault(
   runError?: string,
   fetchFile: typeof fetch = fetch,
 ): Promise<ModuleScriptFault> {
-  const name = `The module's script ${src}`;
+  const fault = (cause: string, network = false): ModuleScriptFault => ({
+    line: `The module's script ${src} ${cause} (docs/INTEGRATION.md, Troubleshooting)`,
+    network,
+  });
   let reply: Response;
   try {
     reply = await fetchFile(src, { cache: "no-store" });
   } catch {
-    return { line: `${name} could not be fetched: the network failed`, network: true };
+    return fault("could not be fetched: the network failed", true);
   }
+  const { status } = reply;
   const type = reply.headers.get("content-type") ?? "";
-  if (reply.status === 404 || reply.status === 410) {
-    return {
-      line: `${name} is not on the server (HTTP ${reply.status}): ${staleFix}`,
-      network: false,
-    };
-  }
-  if (!reply.ok) {
-    const server = reply.status >= 500 || reply.status === 408 || reply.status === 429;
-    return { line: `${name} was refused by the server (HTTP ${reply.status})`, network: server };
-  }
-  if (type.startsWith("text/html")) {
-    return {
-      line: `${name} was answered by an HTML page (${type}), the server's page for a missing file: ${staleFix}`,
-      network: false,
-    };
-  }
+  if (status === 404 || status === 410) return fault(`is gone (HTTP ${status}): ${stale}`);
+  if (!reply.ok) return fault(`was refused (HTTP ${status})`, status >= 500 || status === 408);
+  if (type.startsWith("text/html")) return fault(`was answered by an HTML page: ${stale}`);
   if (!javaScriptType.test(type)) {
-    return {
-      line:
-        `${name} is served as "${type || "no type"}", which browsers refuse to run: serve .js ` +
-        "files as text/javascript (docs/INTEGRATION.md has configurations for web servers)",
-      network: false,
-    };
+    return fault(`is served as "${type}": serve .js as text/javascript`);
   }
   if (runError !== undefined) {
-    return {
-      line:
-        `${name} arrived but does not run (${runError}): the file is damaged, most often cut ` +
-        "short by a proxy or an upload that stopped; deploy the build again",
-      network: false,
-    };
+    return fault(`arrived but does not run (${runError}): it is damaged; deploy it again`);
   }
-  return { line: `${name} could not be fetched at first: the network failed`, network: true };
+  return fault("could not be fetched at first: the network failed", true);
 }
 
 /**

@@ -33,9 +33,8 @@ document.getElementById(startNoScriptNoticeId)?.remove();
 const folderAddress = folderAddressOf(location);
 if (folderAddress) {
   console.warn(
-    `The module was opened at ${location.pathname}, without the trailing "/" of its folder, ` +
-      `so its files would be looked for one folder up; going on at ${location.pathname}/. ` +
-      `Have the web server redirect ${location.pathname} to ${location.pathname}/.`,
+    `Opened at ${location.pathname} without its folder's trailing "/": going on at ` +
+      `${location.pathname}/; have the web server redirect there`,
   );
   location.replace(folderAddress);
 }
