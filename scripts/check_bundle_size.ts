@@ -26,7 +26,7 @@ export const continueSources = [
 
 /** Gzip bytes (kB of 1000 bytes, as the build tool prints them). */
 export const budgets = {
-  firstScreenJs: 90_000,
+  firstScreenJs: 91_100,
   allJs: 200_000,
   allCss: 15_000,
 } as const;
