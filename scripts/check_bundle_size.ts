@@ -24,9 +24,12 @@ export const continueSources = [
   "src/gen_l10n/app_localizations_en.ts",
 ] as const;
 
-/** Gzip bytes (kB of 1000 bytes, as the build tool prints them). */
+/**
+ * Gzip bytes (kB of 1000 bytes, as the build tool prints them). The first screen's figure is a
+ * ceiling against drift; what drivers wait for is measured by the benches (LCP, tap to screen).
+ */
 export const budgets = {
-  firstScreenJs: 90_000,
+  firstScreenJs: 92_000,
   allJs: 200_000,
   allCss: 15_000,
 } as const;

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { mkdtemp, mkdir, readFile, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -7,10 +8,10 @@ import { describe, expect, it } from "vitest";
 import { deploy, planDeployment, withFirstScreenSettings } from "./deploy.ts";
 
 const deployment = {
-  apiHost: "api.example.com",
-  privacyPolicyHost: "www.example.com",
-  allowedApiOrigins: ["https://api.example.com", "https://api-eu.example.com"],
-  allowedHostOrigins: ["https://partner.example"],
+  apiHost: "api.driver.test",
+  privacyPolicyHost: "www.driver.test",
+  allowedApiOrigins: ["https://api.driver.test", "https://api-eu.driver.test"],
+  allowedHostOrigins: ["https://partner.test"],
 };
 
 describe("the deploy step", () => {
@@ -31,30 +32,98 @@ describe("the deploy step", () => {
     const html = await readFile(join(folder, "site", "index.html"), "utf8");
     expect(html.match(/Content-Security-Policy/g)).toHaveLength(1);
     expect(html).toContain(
-      "connect-src 'self' https://api.example.com https://api-eu.example.com;",
+      "connect-src 'self' https://api.driver.test https://api-eu.driver.test;",
     );
-    expect(html).toContain("frame-src https://www.example.com;");
-    expect(html).toContain("img-src 'self' data: blob: https: https://api.example.com");
+    expect(html).toContain("frame-src https://www.driver.test;");
+    expect(html).toContain("img-src 'self' data: blob: https: https://api.driver.test");
     expect(html).not.toContain("127.0.0.1");
-    expect(plan.frameAncestors).toBe("frame-ancestors https://partner.example");
+    expect(plan.frameAncestors).toBe("frame-ancestors https://partner.test");
     // The build itself is left as it was.
     expect(await readFile(join(build, "index.html"), "utf8")).toContain("127.0.0.1");
   });
 
   it.each([
-    [{ privacyPolicyHost: "www.example.com" }, /"apiHost" is missing/],
-    [{ ...deployment, apiHost: "https://api.example.com" }, /"apiHost" from config.json/],
-    [{ ...deployment, apiHost: "api.other.example" }, /allowed: https:\/\/api.example.com/],
+    [{ privacyPolicyHost: "www.driver.test" }, /"apiHost" is missing/],
+    [{ ...deployment, apiHost: "https://api.driver.test" }, /"apiHost" from config.json/],
+    [{ ...deployment, apiHost: "api.other.test" }, /allowed: https:\/\/api.driver.test/],
     [{ ...deployment, allowedHostOrigins: ["*"] }, /"allowedHostOrigins"/],
     [[deployment], /one JSON object/],
   ])("refuses %j", (raw, message) => {
     expect(() => planDeployment(raw)).toThrow(message);
   });
 
+  // A key the module does not know, or a host copied from an example, would deploy a module
+  // that silently ignores it or points at nobody's servers.
+  it.each([
+    [
+      "a key one letter short, naming the one meant",
+      { ...deployment, allowedHostOrigin: ["https://partner.test"] },
+      /Setting "allowedHostOrigin" in config.json is not a setting: did you mean "allowedHostOrigins"\?/,
+    ],
+    [
+      "a key in other letter case",
+      { ...deployment, apihost: "api.driver.test" },
+      /"apihost" .* did you mean "apiHost"\?/,
+    ],
+    [
+      "a key like none, listing the settings",
+      { ...deployment, theme: "dark" },
+      /"theme" in config.json is not a setting; the settings are: .*apiHost.*allowedHostOrigins/,
+    ],
+    [
+      "an example back end",
+      { ...deployment, apiHost: "api.example.com", allowedApiOrigins: ["https://api.example.com"] },
+      /"apiHost" in config.json names the example host api.example.com/,
+    ],
+    [
+      "an example policy host with a port",
+      { ...deployment, privacyPolicyHost: "www.example.org:8443" },
+      /"privacyPolicyHost" .* example host www.example.org/,
+    ],
+    [
+      "an example host page",
+      { ...deployment, allowedHostOrigins: ["https://partner.example"] },
+      /"allowedHostOrigins" .* example host partner.example/,
+    ],
+    [
+      "an example photo origin",
+      { ...deployment, allowedImageOrigins: ["http://photos.example.net"] },
+      /"allowedImageOrigins" .* example host photos.example.net/,
+    ],
+  ])("refuses %s", (_, raw, message) => {
+    expect(() => planDeployment(raw)).toThrow(message);
+  });
+
+  it("a host that merely contains the word example passes", () => {
+    const own = { ...deployment, apiHost: "example.driver.test", allowedApiOrigins: undefined };
+    expect(planDeployment(own).settings.apiHost).toBe("example.driver.test");
+  });
+
+  it("refuses the unchanged example settings file with a non-zero exit, writing nothing", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "deploy-"));
+    await writeFile(join(folder, "index.html"), builtPage);
+    const run = spawnSync(
+      process.execPath,
+      [
+        "--import",
+        "tsx",
+        "scripts/deploy.ts",
+        "docs/config.example.json",
+        folder,
+        join(folder, "site"),
+      ],
+      { encoding: "utf8" },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('"apiHost" in config.json names the example host api.example.com');
+    expect(run.stderr).toContain("docs/config.example.json only shows the shape");
+    await expect(readFile(join(folder, "site", "config.json"))).rejects.toThrow();
+  });
+
   it("names a settings file that is not JSON, and writes nothing", async () => {
     const folder = await mkdtemp(join(tmpdir(), "deploy-"));
     const settings = join(folder, "settings.json");
-    await writeFile(settings, '{ "apiHost": "api.example.com", }');
+    await writeFile(settings, '{ "apiHost": "api.driver.test", }');
     await expect(deploy(settings, folder, join(folder, "site"))).rejects.toThrow(
       `${settings} is not JSON:`,
     );

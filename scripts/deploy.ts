@@ -12,7 +12,7 @@ import { cp, readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { lookSettingKeys } from "../src/platform/boot/look_settings.ts";
-import type { Settings } from "../src/platform/boot/settings.ts";
+import { defaultSettings, type Settings } from "../src/platform/boot/settings.ts";
 import {
   checkAllowLists,
   parseDeploymentSettings,
@@ -23,6 +23,80 @@ import { contentSecurityPolicy, inlineScriptsOf, withPolicy } from "./content_se
 
 // The build's defaults are not known here: a deployment names where its servers are.
 const requiredKeys = ["apiHost", "privacyPolicyHost"] as const;
+
+/** Every key config.json may hold: a key outside them would be dropped without a word. */
+const knownKeys: readonly string[] = Object.keys(defaultSettings);
+
+/** The known key closest to `key` in spelling, when one is close enough to be the one meant. */
+export function nearestKnownKey(key: string): string | undefined {
+  let best: { key: string; distance: number } | undefined;
+  for (const known of knownKeys) {
+    const distance = editDistance(key.toLowerCase(), known.toLowerCase());
+    if (!best || distance < best.distance) best = { key: known, distance };
+  }
+  return best && best.distance <= Math.max(2, Math.floor(key.length / 3)) ? best.key : undefined;
+}
+
+function editDistance(a: string, b: string): number {
+  let row = Array.from({ length: b.length + 1 }, (_, i) => i);
+  for (let i = 1; i <= a.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= b.length; j++) {
+      const substitution = row[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1);
+      next.push(Math.min(row[j]! + 1, next[j - 1]! + 1, substitution));
+    }
+    row = next;
+  }
+  return row[b.length]!;
+}
+
+function unknownKeyProblems(file: Record<string, unknown>): string[] {
+  return Object.keys(file)
+    .filter((key) => !knownKeys.includes(key))
+    .map((key) => {
+      const nearest = nearestKnownKey(key);
+      return nearest
+        ? `Setting "${key}" in config.json is not a setting: did you mean "${nearest}"?`
+        : `Setting "${key}" in config.json is not a setting; the settings are: ${knownKeys.join(", ")}`;
+    });
+}
+
+// The names documentation uses for its examples: a deployment that still holds one was copied
+// from an example and never pointed at its own servers.
+const exampleHost = /(?:^|\.)(?:example\.(?:com|net|org)|example|invalid)$/i;
+
+const hostOfOrigin = (origin: string) => {
+  try {
+    return new URL(origin).hostname;
+  } catch {
+    return "";
+  }
+};
+
+const allowListKeys = [
+  "allowedApiOrigins",
+  "allowedPrivacyPolicyOrigins",
+  "allowedHostOrigins",
+  "allowedImageOrigins",
+] as const;
+
+function exampleHostProblems(settings: Settings): string[] {
+  const named: [string, string][] = [
+    ["apiHost", settings.apiHost.replace(/:\d+$/, "")],
+    ["privacyPolicyHost", settings.privacyPolicyHost.replace(/:\d+$/, "")],
+    ...allowListKeys.flatMap((key) =>
+      settings[key].map((origin): [string, string] => [key, hostOfOrigin(origin)]),
+    ),
+  ];
+  const problems = named
+    .filter(([, host]) => exampleHost.test(host))
+    .map(
+      ([key, host]) =>
+        `Setting "${key}" in config.json names the example host ${host}: write your own ` +
+        "servers' names (docs/config.example.json only shows the shape of the file)",
+    );
+  return [...new Set(problems)];
+}
 
 export interface Deployment {
   readonly settings: Settings;
@@ -45,6 +119,8 @@ export function planDeployment(raw: unknown, inlineScripts: readonly string[] = 
   checkAllowLists(settings, report, () => "config.json");
   const missing = requiredKeys.filter((key) => typeof file[key] !== "string");
   const lines = [
+    ...unknownKeyProblems(file),
+    ...exampleHostProblems(settings),
     ...missing.map((key) => `Setting "${key}" is missing from config.json: a deployment names it`),
     ...report.errors.map(describeProblem),
   ];

@@ -179,7 +179,9 @@ export function startScreenPlugin(): Plugin[] {
               root,
               // A function, so no "$" of the script is read as a replacement pattern.
               () =>
-                `${root}\n    ${holder}\n    <script data-module="${entry[1]}"${pages}${preloads}>${script}</script>`,
+                `${root}\n    ${holder}\n    <script data-module="${entry[1]}"${pages}${preloads}>${script}</script>` +
+                // Names a policy that refused the script above; where that one runs, it does nothing.
+                `\n    <script defer src="${config.base}page_check.js"></script>`,
             );
         },
       },

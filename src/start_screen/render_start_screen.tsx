@@ -10,7 +10,7 @@ import {
 import { MyApp } from "../my_app";
 import { memoryHistory } from "../platform/ui/history_port";
 import { defaultSettings, setSettings } from "../platform/boot/settings";
-import { startScreenHolderId } from "../platform/boot/start_screen";
+import { startNoScriptNoticeId, startScreenHolderId } from "../platform/boot/start_screen";
 import { defaultRoute, routes } from "../pages/routes";
 
 /** The start page's first frame in one language, as the module draws it, without layout. */
@@ -34,7 +34,23 @@ export async function renderStartScreen(lang: string): Promise<string> {
 const attribute = (value: string) =>
   value.replaceAll("&", "&amp;").replaceAll('"', "&quot;").replaceAll("<", "&lt;");
 
-/** The holder of every language's start screen, for index.html. */
+const text = (value: string) =>
+  value.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
+
+/**
+ * Markup alone, in every language, that the style sheet reveals after a few seconds: a page
+ * none of whose scripts may run (a policy of the server's) is not left blank. The link asks
+ * for the page again without a script.
+ */
+function noScriptNotice(): string {
+  const lines = supportedLocales.map((lang) => {
+    const { pageCouldNotBeLoaded, tryAgain } = lookupAppLocalizations(lang);
+    return `<p lang="${lang}">${text(pageCouldNotBeLoaded)} <a href="">${text(tryAgain)}</a></p>`;
+  });
+  return `<div id="${startNoScriptNoticeId}" role="alert">${lines.join("")}</div>`;
+}
+
+/** The holder of every language's start screen, for index.html, after the notice without script. */
 export async function startScreenHolder(): Promise<string> {
   const templates: string[] = [];
   for (const lang of supportedLocales) {
@@ -46,6 +62,7 @@ export async function startScreenHolder(): Promise<string> {
     );
   }
   return [
+    noScriptNotice(),
     `<div id="${startScreenHolderId}" hidden`,
     ` data-routes="${attribute(JSON.stringify(Object.keys(routes)))}"`,
     ` data-start-route="${attribute(defaultRoute)}">`,

@@ -8,6 +8,7 @@ import { resolveInitialRoute } from "../platform/boot/initial_route";
 import { deviceLanguages } from "../platform/boot/locale";
 import { applyScreenMetrics } from "../platform/ui/screen_metrics";
 import { fetchConfigFileForModule, settingsOfJson } from "../platform/boot/config_file";
+import { describeModuleScriptFault, folderAddressOf } from "../platform/boot/module_script_fault";
 import {
   defaultLookSettings,
   parseLookSettings,
@@ -20,8 +21,23 @@ import {
   showLoadFailure,
   showStartScreen,
   showWaiting,
+  startNoScriptNoticeId,
   startScreenHolderId,
 } from "../platform/boot/start_screen";
+
+// The notice the page reveals after a few seconds when no script of it runs (a policy of the
+// server's that blocks them): this one runs.
+document.getElementById(startNoScriptNoticeId)?.remove();
+
+// A folder's page opened without its trailing "/" would look for its files one folder up.
+const folderAddress = folderAddressOf(location);
+if (folderAddress) {
+  console.warn(
+    `Opened at ${location.pathname} without its folder's trailing "/": going on at ` +
+      `${location.pathname}/; have the web server redirect there`,
+  );
+  location.replace(folderAddress);
+}
 
 /** config.json's first-screen settings as the deploy step wrote them beside this script. */
 function bakedSettings(): Record<string, unknown> | undefined {
@@ -103,31 +119,58 @@ function appendModuleScript(src: string, afterFailure = false): void {
   script.type = "module";
   script.crossOrigin = "anonymous";
   script.src = src;
+  // A script that arrives but does not parse (or throws as it runs) still fires "load": the
+  // error it raised on the way is what tells.
+  let runError: string | undefined;
+  const onRunError = (event: ErrorEvent) => {
+    runError ??= String(event.error ?? event.message);
+  };
+  window.addEventListener("error", onRunError);
+  script.addEventListener(
+    "load",
+    () => {
+      window.removeEventListener("error", onRunError);
+      if (runError !== undefined) void failModuleScript(src, runError);
+    },
+    { once: true },
+  );
   // The script or one of its parts did not arrive: without a word the page would stay as it
   // is for ever, its Continue doing nothing.
   script.addEventListener(
     "error",
     () => {
+      window.removeEventListener("error", onRunError);
       script.remove();
       if (afterFailure) location.reload();
-      else showModuleFailure(src);
+      else void failModuleScript(src);
     },
     { once: true },
   );
   document.head.append(script);
 }
 
+/** Names the cause on the console for whoever serves the page, and tells the driver. */
+async function failModuleScript(src: string, runError?: string): Promise<void> {
+  const fault = await describeModuleScriptFault(src, runError);
+  console.error(fault.line);
+  // Only the network is mended by asking for the same script again; a server's fault may be
+  // mended by the time the driver asks, with the page itself fetched afresh.
+  showModuleFailure(src, fault.network ? undefined : () => location.reload());
+}
+
 // Try again asks for the script once the network gives it: a reload while offline would show
 // the browser's own error page instead of this one's notice.
-function showModuleFailure(src: string): void {
+function showModuleFailure(src: string, reload?: () => void): void {
   const root = document.getElementById("root");
   const texts = failureTexts.get(language) ?? failureTexts.get("en");
   const again = () => showModuleFailure(src);
-  const retry = () =>
-    void fetch(src, { cache: "no-store" }).then(
-      (reply) => (reply.ok ? appendModuleScript(src, true) : again()),
-      again,
-    );
+  const retry =
+    reload ??
+    (() =>
+      void fetch(src, { cache: "no-store" }).then(
+        (reply) => (reply.ok ? appendModuleScript(src, true) : again()),
+        again,
+      ));
   if (root && texts) showLoadFailure(root, language, texts, retry);
 }
 
@@ -176,11 +219,13 @@ async function boot(): Promise<boolean> {
   return content !== null;
 }
 
-// Whatever happens here, the module is loaded.
-void boot().then(
-  (drawn) => (drawn ? afterFirstPaint(loadModule) : loadModule()),
-  (error: unknown) => {
-    loadModule();
-    throw error;
-  },
-);
+// Whatever happens here, the module is loaded, unless the page is about to be left.
+if (!folderAddress) {
+  void boot().then(
+    (drawn) => (drawn ? afterFirstPaint(loadModule) : loadModule()),
+    (error: unknown) => {
+      loadModule();
+      throw error;
+    },
+  );
+}

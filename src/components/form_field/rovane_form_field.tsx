@@ -126,7 +126,6 @@ export class RovaneFormFieldState<
     return this.widget.enabled ?? this.widget.decoration.enabled ?? true;
   }
 
-
   protected override valueBeforeInitState(): string | undefined {
     const { controller, initialValue } = this.widget;
     return controller ? controller.text : initialValue;

@@ -1,4 +1,7 @@
-import type { TextEditingValue, TextInputFormatter } from "../../platform/ui/text_editing_controller";
+import type {
+  TextEditingValue,
+  TextInputFormatter,
+} from "../../platform/ui/text_editing_controller";
 
 /** Keeps only the digits of an edit, so pasted text cannot put anything else in the field. */
 export const digitsOnlyFormatter: TextInputFormatter = {

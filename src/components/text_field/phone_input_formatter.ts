@@ -1,4 +1,7 @@
-import type { TextEditingValue, TextInputFormatter } from "../../platform/ui/text_editing_controller";
+import type {
+  TextEditingValue,
+  TextInputFormatter,
+} from "../../platform/ui/text_editing_controller";
 
 /** Groups a phone number as 3-3-rest with "-" while it is typed. */
 export class PhoneInputFormatter implements TextInputFormatter {

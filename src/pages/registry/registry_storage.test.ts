@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { KeyValueFileStore, type TextStorage } from "../../platform/storage/key_value_file_store";
-import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../platform/storage/secure_storage";
+import {
+  MemoryCryptoKeyStore,
+  WebCryptoSecureStorage,
+} from "../../platform/storage/secure_storage";
 import {
   DraftNotCurrentError,
   DraftValueKindError,

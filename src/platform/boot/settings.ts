@@ -64,7 +64,11 @@ export type Expected =
   | "hostOrigin"
   | "allowList"
   | "pagePolicy"
-  | "configFile";
+  | "configFile"
+  | ConfigFileFault;
+
+/** config.json itself is at fault: it is said in words of its own, not as a setting. */
+export type ConfigFileFault = "configFileMissing" | "configFileHtml" | "configFileNotJson";
 
 /** A setting whose value the module refuses to start with. */
 export interface SettingProblem {
@@ -125,6 +129,12 @@ export const defaultSettings: Settings = /* @__PURE__ */ buildDefaults(
       }
     : {},
 );
+
+/**
+ * Whether the build itself names a back end: without one, a deployment must bring config.json,
+ * or every request would go to the build's stand-in address.
+ */
+export const buildNamesBackEnd: boolean = Boolean(import.meta.env?.VITE_API_HOST?.trim());
 
 let current: Settings = defaultSettings;
 

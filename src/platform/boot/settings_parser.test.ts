@@ -209,25 +209,49 @@ describe("loadSettings", () => {
     expect(loaded.settings).toMatchObject({ apiHost: "eu.example.com", lang: "zh" });
   });
 
-  // Whether asking again may help: only when the file could not be fetched at all.
+  // What is refused, whether asking again may help, and what the console line names.
+  const html = { headers: { "content-type": "text/html; charset=utf-8" } };
+  const json = { headers: { "content-type": "application/json" } };
   it.each([
-    ["no file", new Response("", { status: 404 }), [], false],
-    ["no file can be read", new TypeError("Failed to fetch"), [], true],
+    ["no file, the build naming a back end", new Response("", { status: 404 }), true, [], false],
+    ["no file can be read", new TypeError("Failed to fetch"), false, [], true],
+    ["a fallback page, the build naming a back end", new Response("<html>", html), true, [], false],
     [
-      "a fallback page",
-      new Response("<html>", { headers: { "content-type": "text/html" } }),
-      [],
+      "no file and no back end in the build",
+      new Response("", { status: 404 }),
+      false,
+      ["config.json was not found beside index.html (HTTP 404)", "npm run deploy --"],
       false,
     ],
-    ["a file that is not JSON", new Response("apiHost=x", { status: 200 }), ["config.json"], false],
-    ["a refused file", new Response("", { status: 403 }), ["config.json"], false],
-    ["a server error", new Response("", { status: 500 }), ["config.json"], true],
-    ["a gateway that gave up", new Response("", { status: 504 }), ["config.json"], true],
-  ])("%s", async (_, reply, refused, unreachable) => {
+    [
+      "a fallback page and no back end in the build",
+      new Response("<!doctype html>", html),
+      false,
+      ["answered by an HTML page (text/html; charset=utf-8)", "fallback page"],
+      true,
+    ],
+    [
+      "a file cut short",
+      new Response('{"apiHost": "api.driver.te', json),
+      true,
+      ["config.json is not valid JSON (", "cut short", "deploy step"],
+      true,
+    ],
+    ["a file that is not JSON", new Response("apiHost=x", json), false, ["not valid JSON"], true],
+    ["a file that is not an object", new Response("[]", json), false, ["not a JSON object"], false],
+    ["a refused file", new Response("", { status: 403 }), false, ["HTTP 403"], false],
+    ["a server error", new Response("", { status: 500 }), false, ["HTTP 500"], true],
+    ["a gateway that gave up", new Response("", { status: 504 }), true, ["HTTP 504"], true],
+  ])("%s", async (_, reply, buildBackEnd, words, unreachable) => {
     serve(reply);
-    const loaded = await loadSettings(at("https://m.example/index.html"));
-    expect(loaded.errors.map((error) => error.setting)).toEqual(refused);
+    const address = at("https://m.example/index.html?lang=fr");
+    const loaded = await loadSettings(address, undefined, buildBackEnd);
+    const lines = loaded.errors.map(describeProblem);
+    // One line for the file alone: nothing blamed on the allow-lists or the address.
+    expect(lines).toHaveLength(words.length > 0 ? 1 : 0);
+    for (const word of words) expect(lines[0]).toContain(word);
     expect(loaded.fileUnreachable).toBe(unreachable);
+    if (words.length > 0) expect(loaded.settings.lang).toBe("fr");
   });
 
   describe("after the start screen's script fetched config.json", () => {
@@ -285,7 +309,11 @@ describe("loadSettings", () => {
 
   it("names the address as the source of a host outside the list", async () => {
     serve(new Response("", { status: 404 }));
-    const loaded = await loadSettings(at("https://m.example/index.html?apiHost=api.example"));
+    const loaded = await loadSettings(
+      at("https://m.example/index.html?apiHost=api.example"),
+      undefined,
+      true,
+    );
     expect(loaded.errors).toEqual([
       expect.objectContaining({
         setting: "apiHost",

@@ -11,10 +11,12 @@ import {
 } from "./look_settings.ts";
 import { pagePolicySources } from "./page_policy.ts";
 import {
+  buildNamesBackEnd,
   buildVariables,
   defaultSettings,
   setSettings,
   type BuildEnv,
+  type Expected,
   type Scheme,
   type SettingProblem,
   type Settings,
@@ -240,8 +242,9 @@ export interface LoadedSettings {
   /** Settings the module refuses to start with; empty when it may start. */
   readonly errors: readonly SettingProblem[];
   /**
-   * config.json could not be fetched (no network, a failing server): the errors may be that
-   * alone, and reading it again later may succeed.
+   * config.json could not be fetched or read whole (no network, a failing server, a reply cut
+   * short or a page in its place): the errors may be that alone, and reading it again later
+   * may succeed.
    */
   readonly fileUnreachable: boolean;
 }
@@ -254,11 +257,18 @@ export interface LoadedSettings {
 export async function loadSettings(
   location: Location = window.location,
   reply: Promise<ConfigFileReply> = configFileReply(location),
+  buildBackEnd: boolean = buildNamesBackEnd,
 ): Promise<LoadedSettings> {
   const report = new SettingsReport();
-  const { file, unreachable } = await readConfigFile(reply, report);
-  const fromFile = file ? parseDeploymentSettings(file, defaultSettings, report) : defaultSettings;
+  const { file, unreachable } = await readConfigFile(reply, report, buildBackEnd);
   const query = Object.fromEntries(new URLSearchParams(location.search));
+  // The file's own fault alone: the build's stand-in values would only add false leads. The
+  // address still says how the notice is shown (language, text size).
+  if (report.errors.length > 0) {
+    const shown = parseSettings(query, defaultSettings, new SettingsReport());
+    return { settings: shown, errors: report.errors, fileUnreachable: unreachable };
+  }
+  const fromFile = file ? parseDeploymentSettings(file, defaultSettings, report) : defaultSettings;
   const loaded = parseSettings(query, fromFile, report, "the address");
   checkAllowLists(loaded, report, (setting) => {
     const keys =
@@ -298,6 +308,7 @@ export function checkPagePolicy(current: Settings, report: SettingsReport, doc?:
 async function readConfigFile(
   pending: Promise<ConfigFileReply>,
   report: SettingsReport,
+  buildBackEnd: boolean,
 ): Promise<{ file?: RawSettings; unreachable: boolean }> {
   let reply: ConfigFileReply;
   try {
@@ -307,17 +318,29 @@ async function readConfigFile(
     // unless it does not fit the page's policy; then the network may be what failed.
     return { unreachable: true };
   }
-  // A server's fallback page (an HTML answer for any missing file) means there is no file.
-  if (reply.status === 404 || (reply.ok && reply.contentType.startsWith("text/html"))) {
-    return { unreachable: false };
+  const fault = (expected: Expected, value: unknown, unreachable: boolean, detail?: string) => {
+    report.errors.push({ setting: "config.json", value, source: "config.json", expected, detail });
+    return { unreachable };
+  };
+  const html = reply.ok && reply.contentType.startsWith("text/html");
+  // A build that names its back end may go without the file; a server's fallback page (an
+  // HTML answer for any missing file) then means there is none.
+  if (buildBackEnd && (reply.status === 404 || html)) return { unreachable: false };
+  if (reply.status === 404) return fault("configFileMissing", "HTTP 404", false);
+  // A fallback page, or a captive portal's page on the driver's network: asking again may help.
+  if (html) return fault("configFileHtml", `HTTP ${reply.status}`, true, reply.contentType);
+  if (!reply.ok) {
+    const retry = reply.status >= 500 || reply.status === 408 || reply.status === 429;
+    return fault("configFile", `HTTP ${reply.status}`, retry);
   }
-  const file = reply.ok ? settingsOfJson(reply.text) : undefined;
+  let body: unknown;
+  try {
+    body = JSON.parse(reply.text);
+  } catch (error) {
+    // Most often cut short on its way, which a second reading mends.
+    return fault("configFileNotJson", "(not JSON)", true, (error as Error).message);
+  }
+  const file = settingsOfJson(reply.text);
   if (file) return { file, unreachable: false };
-  report.errors.push({
-    setting: "config.json",
-    value: reply.ok ? "(not a JSON object)" : `HTTP ${reply.status}`,
-    source: "config.json",
-    expected: "configFile",
-  });
-  return { unreachable: reply.status >= 500 || reply.status === 408 || reply.status === 429 };
+  return fault("configFile", body === null ? "null" : "(not a JSON object)", false);
 }

@@ -193,6 +193,12 @@ export function showStartScreen(holder: HTMLElement, root: HTMLElement, language
 /** The spinner the page shows while another route waits for the module's script. */
 export const startWaitingId = "start-waiting";
 
+/**
+ * The notice in index.html's own markup that its style sheet reveals after a few seconds, for
+ * a page none of whose scripts run; the start screen's script takes it away at once.
+ */
+export const startNoScriptNoticeId = "start-no-script";
+
 /** The notice the page shows when the module's script does not arrive. */
 export const startLoadFailureId = "start-load-failure";
 

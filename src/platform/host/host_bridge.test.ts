@@ -107,4 +107,32 @@ describe("host facilities", () => {
     reply()(sent[1]!.id!, { result: "Secret123" });
     await expect(second).resolves.toBe("Secret123");
   });
+
+  it("warns once, naming allowedHostOrigins, when a framing page not on it offers facilities", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      setSettings({
+        ...defaultSettings,
+        hostCapabilities: ["secureStorage", "photoPicker"],
+        allowedHostOrigins: ["https://trusted.test"],
+      });
+      const untrusted = () => fakeWindow({}, true, "https://partner.test/page");
+      expect(hostOffers("secureStorage", untrusted())).toBe(false);
+      expect(hostOffers("photoPicker", untrusted())).toBe(false);
+      expect(warn.mock.calls).toEqual([
+        [
+          expect.stringMatching(
+            /https:\/\/partner.test offers secureStorage, photoPicker.*"allowedHostOrigins"/,
+          ),
+        ],
+      ]);
+      // A listed page, or one that offers nothing, is no news.
+      expect(hostOffers("secureStorage", fakeWindow({}, true, "https://trusted.test/"))).toBe(true);
+      setSettings({ ...defaultSettings, hostCapabilities: [] });
+      expect(hostOffers("secureStorage", fakeWindow({}, true, "https://other.test/"))).toBe(false);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
 });

@@ -82,7 +82,7 @@ function nativeBridge(win: Window): Bridge | null {
 }
 
 // A web host gets messages only at its own configured origin, never "*".
-function parentOrigin(win: Window): string | null {
+export function parentOrigin(win: Window): string | null {
   if (win.parent === win) return null;
   const configured = settings().hostOrigin;
   if (configured) return configured;

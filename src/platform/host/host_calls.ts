@@ -1,4 +1,9 @@
-import { findTrustedBridge, trustedParentOrigin, type HostWindow } from "./host_bridge";
+import {
+  findTrustedBridge,
+  parentOrigin,
+  trustedParentOrigin,
+  type HostWindow,
+} from "./host_bridge";
 import { settings } from "../boot/settings";
 
 // Calls that wait for the host's answer (its keystore, its picker); only the pages that use
@@ -109,5 +114,21 @@ export function isHostTimeout(error: unknown): boolean {
  * reached through a trusted bridge.
  */
 export function hostOffers(capability: string, win: Window = window): boolean {
-  return settings().hostCapabilities.includes(capability) && findTrustedBridge(win) !== null;
+  if (!settings().hostCapabilities.includes(capability)) return false;
+  if (findTrustedBridge(win) !== null) return true;
+  warnUntrustedHost(win);
+  return false;
+}
+
+const warnedOrigins = new Set<string>();
+
+// A framing page that offers facilities it is not trusted with would be ignored without a word.
+function warnUntrustedHost(win: Window): void {
+  const origin = parentOrigin(win);
+  if (origin === null || warnedOrigins.has(origin)) return;
+  warnedOrigins.add(origin);
+  console.warn(
+    `The host page ${origin} offers ${settings().hostCapabilities.join(", ")} but is not on ` +
+      `"allowedHostOrigins": the module uses its own; add the origin there to trust it`,
+  );
 }

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from "vitest";
 import { RVNNetError } from "../../../http/core/rvn_error";
 import { DriverDictionary, Fleet, KeyValuePair } from "../../../http/request/driver_models";
 import { KeyValueFileStore, type JsonObject } from "../../../platform/storage/key_value_file_store";
-import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/storage/secure_storage";
+import {
+  MemoryCryptoKeyStore,
+  WebCryptoSecureStorage,
+} from "../../../platform/storage/secure_storage";
 import { RegistryStorageContext } from "../registry_storage";
 import {
   addWeekDay,

@@ -4,8 +4,14 @@ import type { UserEvent } from "@testing-library/user-event";
 import { vi } from "vitest";
 import { DriverDictionary, KeyValuePair } from "../../../http/request/driver_models";
 import { DriverService } from "../../../http/request/User/DriverService";
-import { KeyValueFileStore, type TextStorage } from "../../../platform/storage/key_value_file_store";
-import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/storage/secure_storage";
+import {
+  KeyValueFileStore,
+  type TextStorage,
+} from "../../../platform/storage/key_value_file_store";
+import {
+  MemoryCryptoKeyStore,
+  WebCryptoSecureStorage,
+} from "../../../platform/storage/secure_storage";
 import { protectedStorageKey, RegistryStorage, type JsonObject } from "../registry_storage";
 
 export const testPhone = "2135550100";

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { KeyValueFileStore, type JsonObject } from "../../../platform/storage/key_value_file_store";
-import { MemoryCryptoKeyStore, WebCryptoSecureStorage } from "../../../platform/storage/secure_storage";
+import {
+  MemoryCryptoKeyStore,
+  WebCryptoSecureStorage,
+} from "../../../platform/storage/secure_storage";
 import { RegistryStorageContext } from "../registry_storage";
 import { _getVehicles, _Vehicle, clearVehicles, parseOwnershipYears } from "./vehicles";
 

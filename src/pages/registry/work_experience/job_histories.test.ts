@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { KeyValueFileStore, type TextStorage } from "../../../platform/storage/key_value_file_store";
+import {
+  KeyValueFileStore,
+  type TextStorage,
+} from "../../../platform/storage/key_value_file_store";
 import { RegistryStorageContext, type JsonObject } from "../registry_storage";
 import {
   getJobHistories,
