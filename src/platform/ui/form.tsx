@@ -1,7 +1,6 @@
 import {
   createContext,
   useContext,
-  useEffect,
   useLayoutEffect,
   useState,
   type ReactNode,
@@ -161,7 +160,9 @@ export function Form({ formKey, children }: { formKey: GlobalFormKey; children: 
 /** Registers a field state with the form it is drawn in, for as long as it is on screen. */
 export function useFormRegistration(field: RegisteredField): void {
   const form = useContext(FormContext);
-  useEffect(() => {
+  // In the commit, not after paint: a tap that lands right after (one the start screen carried
+  // over) must find the form's fields to validate.
+  useLayoutEffect(() => {
     if (!form) return;
     form.register(field);
     return () => form.unregister(field);
