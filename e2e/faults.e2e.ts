@@ -56,17 +56,18 @@ const faults: readonly Fault[] = [
   {
     name: "offline",
     answer: (route) => route.abort("internetdisconnected"),
-    message: "Could not connect to the server",
+    message: "Could not connect to the server. Check your internet connection and try again.",
   },
   {
     name: "connection reset",
     answer: (route) => route.abort("connectionreset"),
-    message: "Could not connect to the server",
+    message: "Could not connect to the server. Check your internet connection and try again.",
   },
   {
     name: "no answer within the time-out",
     answer: () => {},
-    message: `No answer from the server within ${timeoutMs} ms`,
+    message:
+      "The server did not answer within 2 seconds. Check your internet connection and try again.",
     settings: { requestTimeoutMs: String(timeoutMs) },
   },
   {
@@ -451,7 +452,7 @@ for (const [index, [lang, name, answer]] of lostConnections.entries()) {
     await j.button(t.continue).click();
     const message =
       name === "no answer within the time-out"
-        ? t.noAnswerFromServerWithin(timeoutMs)
+        ? t.noAnswerFromServerWithin(Math.round(timeoutMs / 1000))
         : t.couldNotConnectToServer;
     await expect(j.toast(message)).toBeVisible();
 

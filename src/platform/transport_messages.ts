@@ -1,14 +1,22 @@
 // Kept apart from the HTTP client, so the root sets the texts without carrying the client.
-/** What a request that got no reply says to the driver. */
+/** What a request that got no reply says to the driver: what happened, and what to do. */
 export interface TransportMessages {
   readonly couldNotConnectToServer: string;
-  noAnswerFromServerWithin(ms: number): string;
+  noAnswerFromServerWithin(seconds: number): string;
+  /** A photo upload that stopped moving for that long. */
+  uploadStalledFor(seconds: number): string;
 }
 
 // Until the module sets the driver's language; the English catalogue says the same.
 const englishTransportMessages: TransportMessages = {
-  couldNotConnectToServer: "Could not connect to the server",
-  noAnswerFromServerWithin: (ms) => `No answer from the server within ${ms} ms`,
+  couldNotConnectToServer:
+    "Could not connect to the server. Check your internet connection and try again.",
+  noAnswerFromServerWithin: (seconds) =>
+    `The server did not answer within ${seconds} ${seconds === 1 ? "second" : "seconds"}. ` +
+    "Check your internet connection and try again.",
+  uploadStalledFor: (seconds) =>
+    `The photo stopped uploading: nothing got through for ${seconds} ` +
+    `${seconds === 1 ? "second" : "seconds"}. Check your internet connection and try again.`,
 };
 
 let current = englishTransportMessages;
@@ -19,3 +27,8 @@ export function setTransportMessages(messages: TransportMessages | undefined): v
 }
 
 export const transportMessages = (): TransportMessages => current;
+
+/** A time-out as the whole seconds a driver reads, never below one. */
+export function secondsOf(ms: number): number {
+  return Math.max(1, Math.round(ms / 1000));
+}
