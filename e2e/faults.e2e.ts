@@ -11,7 +11,6 @@ import {
   Journey,
   makePhoto,
   phoneFor,
-  pickPhoto,
   protectedEntries,
   recordHostMessages,
   registryText,
@@ -297,10 +296,17 @@ const stages: readonly Stage[] = [
       await expect(photoField(j)).toHaveAccessibleDescription(message);
       await expect(photoField(j)).not.toHaveAttribute("aria-busy", "true");
     },
-    async retry({ j, page }) {
-      const vehicle = j.screen.getByRole("region", { name: `${j.t.vehicleInfo} 1` });
-      await pickPhoto(j, vehicle, await makePhoto(page));
+    async retry({ j }) {
+      // One tap sends the kept photo again, without picking it again.
+      const field = photoField(j);
+      await field.click();
+      await expect(field.getByRole("img", { name: j.t.photoOfVehicle.trim() })).toBeVisible();
+      await expect(field).not.toHaveAttribute("aria-busy", "true");
       await j.next("/registry_job_details");
+    },
+    messageFor: {
+      // An upload has no total time-out: it fails once nothing has moved for that long.
+      "no answer within the time-out": textsOf("en").uploadStalledFor(2),
     },
   },
   {
