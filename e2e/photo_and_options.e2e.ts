@@ -271,6 +271,7 @@ for (const [index, phone] of phones.entries()) {
       await expect(
         shownRoute(page).getByRole("button", { name: "Choose another photo" }),
       ).toBeVisible();
+      await shownRoute(page).getByRole("alert").scrollIntoViewIfNeeded();
       await page.screenshot({ path: test.info().outputPath("upload-stalled.png") });
       await shownRoute(page).getByRole("button", { name: "Next" }).tap();
       await expectRoute(page, "/registry_vehicle_info");
