@@ -1,6 +1,8 @@
 import type { Page, Request } from "@playwright/test";
 import { openModule } from "./support/module";
 import { makePhoto } from "./support/photo";
+import { PhotoFieldLocalizations } from "../src/components/form_field/image_picker/photo_field_localizations";
+import type { BuildContext } from "../src/platform/navigator";
 import {
   expectRoute,
   filledDraft,
@@ -51,7 +53,6 @@ async function openVehiclePage(
   await openModule(page, { route: "/registry_vehicle_info", lang: "en", settings });
 }
 
-const en = textsOf("en");
 const uploadFailed = "Image upload failed, please try again.";
 
 /**
@@ -248,10 +249,16 @@ for (const [index, phone] of phones.entries()) {
       );
     });
 
-    test("an upload that stops moving says so in seconds, and one tap sends the same photo again", async ({
+    // In French at the narrow phone, where the texts are longest; in Chinese at the other.
+    const lang = (["fr", "zh"] as const)[index]!;
+    test(`an upload that stops moving says so in seconds, in ${lang}, and one tap sends the same photo again`, async ({
       page,
     }) => {
       const number = phoneFor(540 + index);
+      const t = textsOf(lang);
+      const kit = PhotoFieldLocalizations.of({ locale: lang } as BuildContext);
+      const label = t.photoOfVehicle.trim();
+      const route = shownRoute(page);
       const uploads = watchUploadRequests(page);
       // The first upload goes nowhere: it is held and never answered.
       let held = true;
@@ -259,34 +266,43 @@ for (const [index, phone] of phones.entries()) {
         if (route.request().method() === "POST" && held) return;
         await route.fallback();
       });
-      await openVehiclePage(page, number, { settings: { requestTimeoutMs: "2000" } });
+      const { vehicleImage1: _none, ...draft } = filledDraft(number);
+      await prepareDraft(page, number, draft);
+      await openModule(page, {
+        route: "/registry_vehicle_info",
+        lang,
+        settings: { requestTimeoutMs: "2000" },
+      });
+      const field = route.getByRole("button", { name: `${label}, ${kit.noPhoto}` });
+      const chooser = page.waitForEvent("filechooser");
+      await field.tap();
       const photo = await makePhoto(page);
-      await choose(page, { name: "IMG_0009.jpg", mimeType: "image/jpeg", buffer: photo });
+      await (
+        await chooser
+      ).setFiles({ name: "IMG_0009.jpg", mimeType: "image/jpeg", buffer: photo });
 
-      const field = photoField(page);
-      const stalled = en.uploadStalledFor(2);
-      await expect(field).toHaveAccessibleDescription(stalled);
-      await expect(field).toHaveAccessibleName("Photo of vehicle, upload failed, try again");
-      await expect(shownRoute(page).getByRole("alert")).toHaveText(stalled);
-      await expect(
-        shownRoute(page).getByRole("button", { name: "Choose another photo" }),
-      ).toBeVisible();
-      await shownRoute(page).getByRole("alert").scrollIntoViewIfNeeded();
-      await page.screenshot({ path: test.info().outputPath("upload-stalled.png") });
-      await shownRoute(page).getByRole("button", { name: "Next" }).tap();
+      const failed = route.getByRole("button", { name: `${label}, ${kit.uploadFailedTryAgain}` });
+      const stalled = t.uploadStalledFor(2);
+      await expect(failed).toHaveAccessibleDescription(stalled);
+      await expect(route.getByRole("alert")).toHaveText(stalled);
+      await expect(route.getByRole("button", { name: kit.chooseAnotherPhoto })).toBeVisible();
+      await route.getByRole("alert").scrollIntoViewIfNeeded();
+      await page.screenshot({ path: test.info().outputPath(`upload-stalled-${lang}.png`) });
+      await route.getByRole("button", { name: t.next }).tap();
       await expectRoute(page, "/registry_vehicle_info");
 
       held = false;
       let chooserOpened = false;
       page.on("filechooser", () => (chooserOpened = true));
-      await field.tap();
-      await expect(photoField(page)).toHaveAccessibleName("Photo of vehicle, photo added");
-      await expect(photoField(page)).toHaveAccessibleDescription("");
+      await failed.tap();
+      const added = route.getByRole("button", { name: `${label}, ${kit.photoAdded}` });
+      await expect(added).toBeVisible();
+      await expect(added).toHaveAccessibleDescription("");
       expect(chooserOpened).toBe(false);
       expect(uploads).toHaveLength(2);
       expect(uploads[1]?.postDataBuffer()?.length).toBe(uploads[0]?.postDataBuffer()?.length);
 
-      await shownRoute(page).getByRole("button", { name: "Next" }).tap();
+      await route.getByRole("button", { name: t.next }).tap();
       await expectRoute(page, "/registry_job_details");
       expect(await storedDraft(page, number)).toHaveProperty(
         "vehicleImage1",
