@@ -338,6 +338,43 @@ for (const [index, phone] of phones.entries()) {
       expect(await storedDraft(page, number)).toHaveProperty("vehicleImage1", stored);
     });
 
+    test("a host photo picker that fails says so, and the module's own file input opens", async ({
+      page,
+    }) => {
+      const number = phoneFor(570 + index);
+      // A React Native host whose picker cannot open (its camera roll is unavailable).
+      await page.addInitScript(() => {
+        (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
+          postMessage(text: string) {
+            const message = JSON.parse(text) as { channel?: string; id?: number };
+            if (message.channel !== "photoPicker") return;
+            const reply = (
+              window as unknown as { rovaneDriverReply(id?: number, r?: unknown): void }
+            ).rovaneDriverReply;
+            setTimeout(() => reply(message.id, { error: "library_unavailable" }));
+          },
+        };
+      });
+      await openVehiclePage(page, number, { settings: { hostCapabilities: "photoPicker" } });
+      const chooser = page.waitForEvent("filechooser");
+      await photoField(page).tap();
+      await expect(
+        page.getByRole("status", {
+          name: "The phone’s photo picker did not open. Choose the photo from your files instead.",
+        }),
+      ).toBeVisible();
+      await (
+        await chooser
+      ).setFiles({ name: "IMG_0011.jpg", mimeType: "image/jpeg", buffer: await makePhoto(page) });
+      await expect(photoField(page)).toHaveAccessibleName("Photo of vehicle, photo added");
+      await shownRoute(page).getByRole("button", { name: "Next" }).tap();
+      await expectRoute(page, "/registry_job_details");
+      expect(await storedDraft(page, number)).toHaveProperty(
+        "vehicleImage1",
+        expect.stringMatching(/^http/),
+      );
+    });
+
     test("a photo address of scheme javascript: is refused as a failed upload", async ({
       page,
     }) => {
