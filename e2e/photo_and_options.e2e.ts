@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page, Request } from "@playwright/test";
 import { openModule } from "./support/module";
 import { makePhoto } from "./support/photo";
@@ -111,6 +112,15 @@ async function recordProgress(page: Page): Promise<() => Promise<number[]>> {
 
 const photoField = (page: Page) =>
   shownRoute(page).getByRole("button", { name: /^Photo of vehicle, / });
+/** The shown screen passes an accessibility scan (the brand palette's contrast is fixed). */
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .include("section[data-route]:not([hidden])")
+    .disableRules(["color-contrast"])
+    .analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(", ")}`)).toEqual([]);
+}
+
 const progressRing = (page: Page) =>
   shownRoute(page).getByRole("progressbar", { name: "Photo of vehicle, uploading" });
 
@@ -221,6 +231,7 @@ for (const [index, phone] of phones.entries()) {
       await expect(field).toHaveAccessibleDescription("");
       await expect(shownRoute(page).getByRole("alert")).toHaveCount(0);
       await page.screenshot({ path: test.info().outputPath("uploading-slowly.png") });
+      await expectAccessible(page);
 
       await expect(field).toHaveAccessibleName("Photo of vehicle, photo added", {
         timeout: 120_000,
@@ -288,6 +299,7 @@ for (const [index, phone] of phones.entries()) {
       await expect(route.getByRole("button", { name: kit.chooseAnotherPhoto })).toBeVisible();
       await route.getByRole("alert").scrollIntoViewIfNeeded();
       await page.screenshot({ path: test.info().outputPath(`upload-stalled-${lang}.png`) });
+      await expectAccessible(page);
       await route.getByRole("button", { name: t.next }).tap();
       await expectRoute(page, "/registry_vehicle_info");
 
