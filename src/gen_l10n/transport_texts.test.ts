@@ -3,7 +3,8 @@ import { AppLocalizationsEn } from "./app_localizations_en";
 import { AppLocalizationsEs } from "./app_localizations_es";
 import { AppLocalizationsFr } from "./app_localizations_fr";
 import { AppLocalizationsZh } from "./app_localizations_zh";
-import { secondsOf, setTransportMessages, transportMessages } from "../platform/transport_messages";
+import { englishUploadMessages, secondsOf } from "../platform/http_client";
+import { setTransportMessages, transportMessages } from "../platform/transport_messages";
 
 describe("transport messages", () => {
   it("say before a language is set what the English catalogue says", () => {
@@ -13,7 +14,7 @@ describe("transport messages", () => {
     expect(own.couldNotConnectToServer).toBe(en.couldNotConnectToServer);
     for (const seconds of [1, 2, 30]) {
       expect(own.noAnswerFromServerWithin(seconds)).toBe(en.noAnswerFromServerWithin(seconds));
-      expect(own.uploadStalledFor(seconds)).toBe(en.uploadStalledFor(seconds));
+      expect(englishUploadMessages.uploadStalledFor(seconds)).toBe(en.uploadStalledFor(seconds));
     }
   });
 

@@ -1,7 +1,23 @@
 import { parseJson } from "./json_text";
 import { defaultSettings, settings } from "./settings";
 import { StallWatch } from "./stall_watch";
-import { secondsOf, transportMessages } from "./transport_messages";
+import {
+  englishSecondsAndAdvice,
+  transportMessages,
+  uploadMessages,
+  type UploadMessages,
+} from "./transport_messages";
+
+/** A time-out as the whole seconds a driver reads, never below one. */
+export function secondsOf(ms: number): number {
+  return Math.max(1, Math.round(ms / 1000));
+}
+
+// Only uploads need it, so the first screen, which carries the other English, does not.
+export const englishUploadMessages: UploadMessages = {
+  uploadStalledFor: (seconds) =>
+    "The photo stopped uploading: nothing got through for " + englishSecondsAndAdvice(seconds),
+};
 
 /** A file part of a multipart body. */
 export interface HttpFilePart {
@@ -139,7 +155,10 @@ function xhrSend(request: HttpClientRequest): Promise<HttpClientResponse> {
       watch.stop();
       reject(
         stalled
-          ? new HttpClientError("stalled", transportMessages().uploadStalledFor(secondsOf(stallMs)))
+          ? new HttpClientError(
+              "stalled",
+              (uploadMessages() ?? englishUploadMessages).uploadStalledFor(secondsOf(stallMs)),
+            )
           : new HttpClientError("network", transportMessages().couldNotConnectToServer),
       );
     };

@@ -3,32 +3,33 @@
 export interface TransportMessages {
   readonly couldNotConnectToServer: string;
   noAnswerFromServerWithin(seconds: number): string;
-  /** A photo upload that stopped moving for that long. */
+}
+
+/** What a photo upload that stopped moving says; its English is the HTTP client's. */
+export interface UploadMessages {
   uploadStalledFor(seconds: number): string;
 }
 
 // Until the module sets the driver's language; the English catalogue says the same.
+const tryAgain = ". Check your internet connection and try again.";
+/** "N seconds", then what the driver can do, as the English texts end. */
+export const englishSecondsAndAdvice = (n: number) => `${n} second${n === 1 ? "" : "s"}${tryAgain}`;
 const englishTransportMessages: TransportMessages = {
-  couldNotConnectToServer:
-    "Could not connect to the server. Check your internet connection and try again.",
+  couldNotConnectToServer: "Could not connect to the server" + tryAgain,
   noAnswerFromServerWithin: (seconds) =>
-    `The server did not answer within ${seconds} ${seconds === 1 ? "second" : "seconds"}. ` +
-    "Check your internet connection and try again.",
-  uploadStalledFor: (seconds) =>
-    `The photo stopped uploading: nothing got through for ${seconds} ` +
-    `${seconds === 1 ? "second" : "seconds"}. Check your internet connection and try again.`,
+    "The server did not answer within " + englishSecondsAndAdvice(seconds),
 };
 
-let current = englishTransportMessages;
+let current: (TransportMessages & UploadMessages) | undefined;
 
 /** The texts of the driver's language for requests that got no reply; none for English. */
-export function setTransportMessages(messages: TransportMessages | undefined): void {
-  current = messages ?? englishTransportMessages;
+export function setTransportMessages(
+  messages: (TransportMessages & UploadMessages) | undefined,
+): void {
+  current = messages;
 }
 
-export const transportMessages = (): TransportMessages => current;
+export const transportMessages = (): TransportMessages => current ?? englishTransportMessages;
 
-/** A time-out as the whole seconds a driver reads, never below one. */
-export function secondsOf(ms: number): number {
-  return Math.max(1, Math.round(ms / 1000));
-}
+/** The driver's language's upload texts; none until it is set. */
+export const uploadMessages = (): UploadMessages | undefined => current;
