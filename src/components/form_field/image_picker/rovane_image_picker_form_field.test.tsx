@@ -295,6 +295,26 @@ describe("picking a photo", () => {
     expect(decode).toHaveBeenCalledTimes(decodes);
   });
 
+  it("while the photo is compressed, shows a named spinner without a share", async () => {
+    const encoded = deferred<Uint8Array>();
+    setImageCodecForTesting({
+      decode: async () => ({ width: 10, height: 10 }),
+      resize: async (_image, width, height) => ({ width, height }),
+      encodeJpeg: () => encoded.promise,
+      release: () => {},
+    });
+    upload.mockResolvedValue("https://files.example/up.jpg");
+    pick.mockResolvedValue(photo(5000));
+    renderField(undefined, 1000);
+
+    await userEvent.click(field());
+    const preparing = await screen.findByRole("progressbar", { name: `${label}, uploading` });
+    expect(preparing).not.toHaveAttribute("aria-valuenow");
+    expect(upload).not.toHaveBeenCalled();
+    await act(async () => encoded.resolve(new Uint8Array(321)));
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+  });
+
   it.each([
     {
       case: "an upload reply without a file address",

@@ -364,19 +364,18 @@ function thumbnailBuilder(
   }
 
   if (state.uploading) {
+    const uploadingName = [name, kit.uploading].filter(Boolean).join(", ");
     return (
       <div className={styles.square}>
         {photo(image.url)}
         <div className={styles.dim}>
           {/* The square takes no tap while the photo uploads. */}
           <button {...button} className={styles.cover} aria-disabled="true" />
+          {/* While the photo is prepared there is no share to show yet. */}
           {state.uploadPercent === undefined ? (
-            <Spinner />
+            <Spinner name={uploadingName} />
           ) : (
-            <ProgressRing
-              percent={state.uploadPercent}
-              name={[name, kit.uploading].filter(Boolean).join(", ")}
-            />
+            <ProgressRing percent={state.uploadPercent} name={uploadingName} />
           )}
         </div>
       </div>
@@ -429,12 +428,14 @@ function thumbnailBuilder(
   );
 }
 
-function Spinner() {
+/** `name` where the spinner stands apart from the button it belongs to. */
+function Spinner({ name }: { name?: string }) {
   return (
     <svg
       className={styles.spinner}
       viewBox="0 0 36 36"
       role="progressbar"
+      aria-label={name}
       style={{ width: units(30), height: units(30) }}
     >
       <circle cx="18" cy="18" r="15" fill="none" strokeWidth="3" />
