@@ -12,7 +12,7 @@ import {
   type Draft,
 } from "./support/applicant";
 import { hostMethods, recordHostMessages, smsCode } from "./support/host";
-import { Journey, pickPhoto } from "./support/journey";
+import { Journey } from "./support/journey";
 import { textsOf } from "./support/languages";
 import { makePhoto } from "./support/photo";
 import {
@@ -55,17 +55,18 @@ const faults: readonly Fault[] = [
   {
     name: "offline",
     answer: (route) => route.abort("internetdisconnected"),
-    message: "Could not connect to the server",
+    message: "Could not connect to the server. Check your internet connection and try again.",
   },
   {
     name: "connection reset",
     answer: (route) => route.abort("connectionreset"),
-    message: "Could not connect to the server",
+    message: "Could not connect to the server. Check your internet connection and try again.",
   },
   {
     name: "no answer within the time-out",
     answer: () => {},
-    message: `No answer from the server within ${timeoutMs} ms`,
+    message:
+      "The server did not answer within 2 seconds. Check your internet connection and try again.",
     settings: { requestTimeoutMs: String(timeoutMs) },
   },
   {
@@ -295,10 +296,17 @@ const stages: readonly Stage[] = [
       await expect(photoField(j)).toHaveAccessibleDescription(message);
       await expect(photoField(j)).not.toHaveAttribute("aria-busy", "true");
     },
-    async retry({ j, page }) {
-      const vehicle = j.screen.getByRole("region", { name: `${j.t.vehicleInfo} 1` });
-      await pickPhoto(j, vehicle, await makePhoto(page));
+    async retry({ j }) {
+      // One tap sends the kept photo again, without picking it again.
+      const field = photoField(j);
+      await field.click();
+      await expect(field.getByRole("img", { name: j.t.photoOfVehicle.trim() })).toBeVisible();
+      await expect(field).not.toHaveAttribute("aria-busy", "true");
       await j.next("/registry_job_details");
+    },
+    messageFor: {
+      // An upload has no total time-out: it fails once nothing has moved for that long.
+      "no answer within the time-out": textsOf("en").uploadStalledFor(2),
     },
   },
   {
@@ -450,7 +458,7 @@ for (const [index, [lang, name, answer]] of lostConnections.entries()) {
     await j.button(t.continue).click();
     const message =
       name === "no answer within the time-out"
-        ? t.noAnswerFromServerWithin(timeoutMs)
+        ? t.noAnswerFromServerWithin(Math.round(timeoutMs / 1000))
         : t.couldNotConnectToServer;
     await expect(j.toast(message)).toBeVisible();
 

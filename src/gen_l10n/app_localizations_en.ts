@@ -151,11 +151,25 @@ export class AppLocalizationsEn extends FirstScreenMessagesEn {
   }
 
   /** A request that got no connection to the back end. */
-  readonly couldNotConnectToServer: string = "Could not connect to the server";
+  readonly couldNotConnectToServer: string =
+    "Could not connect to the server. Check your internet connection and try again.";
 
   /** A request the back end did not answer within the time-out. */
-  noAnswerFromServerWithin(ms: number): string {
-    return `No answer from the server within ${ms} ms`;
+  noAnswerFromServerWithin(seconds: number): string {
+    return (
+      `The server did not answer within ${seconds} ` +
+      countForm(seconds, "second", "seconds") +
+      ". Check your internet connection and try again."
+    );
+  }
+
+  /** A photo upload that stopped moving for that long. */
+  uploadStalledFor(seconds: number): string {
+    return (
+      `The photo stopped uploading: nothing got through for ${seconds} ` +
+      countForm(seconds, "second", "seconds") +
+      ". Check your internet connection and try again."
+    );
   }
 
   weveSentAnSmsToYourPhone(phone: string): string {

@@ -166,10 +166,23 @@ export class AppLocalizationsEs implements AppLocalizationsEn {
     return "Tipo de Vehículo " + n;
   }
 
-  readonly couldNotConnectToServer: string = "No se pudo conectar con el servidor";
+  readonly couldNotConnectToServer: string =
+    "No se pudo conectar con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.";
 
-  noAnswerFromServerWithin(ms: number): string {
-    return `El servidor no respondió en ${ms} ms`;
+  noAnswerFromServerWithin(seconds: number): string {
+    return (
+      `El servidor no respondió en ${seconds} ` +
+      countForm(seconds, "segundo", "segundos") +
+      ". Revisa tu conexión a internet e inténtalo de nuevo."
+    );
+  }
+
+  uploadStalledFor(seconds: number): string {
+    return (
+      `La foto dejó de subirse: no pasó nada en ${seconds} ` +
+      countForm(seconds, "segundo", "segundos") +
+      ". Revisa tu conexión a internet e inténtalo de nuevo."
+    );
   }
 
   weveSentAnSmsToYourPhone(phone: string): string {

@@ -167,10 +167,23 @@ export class AppLocalizationsFr implements AppLocalizationsEn {
     return "Type de véhicule " + n;
   }
 
-  readonly couldNotConnectToServer: string = "Impossible de se connecter au serveur";
+  readonly couldNotConnectToServer: string =
+    "Impossible de se connecter au serveur. Vérifiez votre connexion Internet et réessayez.";
 
-  noAnswerFromServerWithin(ms: number): string {
-    return `Aucune réponse du serveur en ${ms} ms`;
+  noAnswerFromServerWithin(seconds: number): string {
+    return (
+      `Le serveur n’a pas répondu en ${seconds} ` +
+      countForm(seconds, "seconde", "secondes") +
+      ". Vérifiez votre connexion Internet et réessayez."
+    );
+  }
+
+  uploadStalledFor(seconds: number): string {
+    return (
+      `L’envoi de la photo s’est arrêté : rien n’est passé pendant ${seconds} ` +
+      countForm(seconds, "seconde", "secondes") +
+      ". Vérifiez votre connexion Internet et réessayez."
+    );
   }
 
   weveSentAnSmsToYourPhone(phone: string): string {

@@ -159,10 +159,14 @@ export class AppLocalizationsZh implements AppLocalizationsEn {
     return "车辆类型 " + n;
   }
 
-  readonly couldNotConnectToServer: string = "无法连接到服务器";
+  readonly couldNotConnectToServer: string = "无法连接到服务器。请检查网络连接后重试。";
 
-  noAnswerFromServerWithin(ms: number): string {
-    return `服务器在 ${ms} 毫秒内没有应答`;
+  noAnswerFromServerWithin(seconds: number): string {
+    return `服务器在 ${seconds} 秒内没有应答。请检查网络连接后重试。`;
+  }
+
+  uploadStalledFor(seconds: number): string {
+    return `照片上传已停止：${seconds} 秒内没有传出任何数据。请检查网络连接后重试。`;
   }
 
   weveSentAnSmsToYourPhone(phone: string): string {

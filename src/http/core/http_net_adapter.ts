@@ -45,7 +45,13 @@ export class HttpNetAdapter extends HiNetAdapter {
     request.addHeader("User-Agent", headerSafe(model + DeviceInfo.appVersion));
     const url = request.address();
     const exchange: HttpClientRequest = request.formData
-      ? { method: "POST", url, headers: { ...request.headers }, body: request.formData }
+      ? {
+          method: "POST",
+          url,
+          headers: { ...request.headers },
+          body: request.formData,
+          onUploadProgress: request.uploadProgress,
+        }
       : request.method === HttpMethod.GET
         ? { method: "GET", url, headers: { ...request.headers } }
         : {

@@ -13,6 +13,10 @@ import { refusedHost, startTestServer, type Reply, type TestServer } from "./tes
 
 // Long enough for a loaded machine to answer, short enough for the time-out case to end soon.
 const timeoutMs = 1500;
+const noConnection =
+  "Could not connect to the server. Check your internet connection and try again.";
+const noAnswer =
+  "The server did not answer within 2 seconds. Check your internet connection and try again.";
 let server: TestServer;
 let logs: string[];
 
@@ -141,16 +145,17 @@ describe("fire: replies and failures", () => {
       reply: "refused",
       data: undefined,
       code: -1,
-      msg: "Could not connect to the server",
-      netLines: ["hi_net:Could not connect to the server", "hi_net:null"],
+      msg: noConnection,
+      netLines: [`hi_net:${noConnection}`, "hi_net:null"],
     },
     {
       name: "no answer within the time-out is a transport failure",
       reply: { hang: true },
       data: undefined,
       code: -1,
-      msg: `No answer from the server within ${timeoutMs} ms`,
-      netLines: [`hi_net:No answer from the server within ${timeoutMs} ms`, "hi_net:null"],
+      // 1500 ms reads as the whole seconds a driver counts.
+      msg: noAnswer,
+      netLines: [`hi_net:${noAnswer}`, "hi_net:null"],
     },
   ];
 

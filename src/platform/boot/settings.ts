@@ -19,7 +19,10 @@ export interface Settings {
   privacyPolicyScheme: Scheme;
   /** Exact origin a web host (iframe parent) listens on; never "*". */
   hostOrigin: string | undefined;
-  /** Time after which a request without an answer ends as a transport failure. */
+  /**
+   * Time after which a request without an answer ends as a transport failure; a photo upload
+   * instead ends once nothing has moved for this long.
+   */
   requestTimeoutMs: number;
   /** Device model the host reports, for the "User-Agent" header. */
   deviceModel: string | undefined;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setBridgeForTesting, type HostMessage } from "../host/host_bridge";
 import {
+  fallbackPhotoPicker,
   FileInputPhotoPicker,
   HostPhotoPicker,
   photoPicker,
@@ -101,6 +102,21 @@ describe("HostPhotoPicker", () => {
     const failure = await new HostPhotoPicker().pickImage().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(PhotoPickerError);
     expect((failure as PhotoPickerError).code).toBe(code);
+  });
+
+  it("turns a bridge that throws into a picker error", async () => {
+    setBridgeForTesting(() => {
+      throw new Error("bridge gone");
+    });
+    await expect(new HostPhotoPicker().pickImage()).rejects.toMatchObject({
+      code: "host_picker_failed",
+    });
+  });
+
+  it("falls back to the file input, even where the host offers its own", () => {
+    setSettings({ ...defaultSettings, hostCapabilities: ["photoPicker"] });
+    hostAnswers({ result: null });
+    expect(fallbackPhotoPicker()).toBeInstanceOf(FileInputPhotoPicker);
   });
 
   it.each([{ name: "a.jpg" }, { name: "a.jpg", base64: "%%%" }])(

@@ -3,6 +3,9 @@ import { callHost, HostBridgeError, hostOffers } from "../host/host_calls";
 /** The code of a picker error when the user refused access to the photo library. */
 export const photoAccessDenied = "photo_access_denied";
 
+/** The code of a host picker that failed without saying why. */
+export const hostPickerFailed = "host_picker_failed";
+
 /** A failure of the platform's picker, with a code such as "photo_access_denied". */
 export class PhotoPickerError extends Error {
   constructor(
@@ -91,11 +94,10 @@ export class HostPhotoPicker implements PhotoPicker {
         null,
       );
     } catch (error) {
-      if (error instanceof HostBridgeError) {
-        const code = error.code === "permission_denied" ? photoAccessDenied : error.code;
-        throw new PhotoPickerError(code);
-      }
-      throw error;
+      // Whatever went wrong on the host's side is a picker failure, which the field answers.
+      if (!(error instanceof HostBridgeError)) throw new PhotoPickerError(hostPickerFailed);
+      const code = error.code === "permission_denied" ? photoAccessDenied : error.code;
+      throw new PhotoPickerError(code);
     }
     if (reply == null) return null;
     const { name, base64, mimeType } = reply as Record<string, unknown>;
@@ -113,6 +115,7 @@ export class HostPhotoPicker implements PhotoPicker {
 }
 
 let pickerOverride: PhotoPicker | undefined;
+let fallbackOverride: PhotoPicker | undefined;
 const sharedFileInputPicker = new FileInputPhotoPicker();
 
 /** The host's picker when it offers one, else the file input. */
@@ -121,7 +124,16 @@ export function photoPicker(): PhotoPicker {
   return hostOffers("photoPicker") ? new HostPhotoPicker() : sharedFileInputPicker;
 }
 
-/** Tests put a scripted picker in place; undefined restores the platform's. */
-export function setPhotoPickerForTesting(picker: PhotoPicker | undefined): void {
+/** What takes over when the host's picker fails: the module's own file input. */
+export function fallbackPhotoPicker(): PhotoPicker {
+  return fallbackOverride ?? sharedFileInputPicker;
+}
+
+/** Tests put scripted pickers in place; undefined restores the platform's. */
+export function setPhotoPickerForTesting(
+  picker: PhotoPicker | undefined,
+  fallback?: PhotoPicker,
+): void {
   pickerOverride = picker;
+  fallbackOverride = fallback;
 }

@@ -1,6 +1,23 @@
 import { parseJson } from "./json_text";
 import { defaultSettings, settings } from "../boot/settings";
-import { transportMessages } from "./transport_messages";
+import { StallWatch } from "./stall_watch";
+import {
+  englishSecondsAndAdvice,
+  transportMessages,
+  uploadMessages,
+  type UploadMessages,
+} from "./transport_messages";
+
+/** A time-out as the whole seconds a driver reads, never below one. */
+export function secondsOf(ms: number): number {
+  return Math.max(1, Math.round(ms / 1000));
+}
+
+// Only uploads need it, so the first screen, which carries the other English, does not.
+export const englishUploadMessages: UploadMessages = {
+  uploadStalledFor: (seconds) =>
+    "The photo stopped uploading: nothing got through for " + englishSecondsAndAdvice(seconds),
+};
 
 /** A file part of a multipart body. */
 export interface HttpFilePart {
@@ -18,7 +35,12 @@ export interface HttpClientRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** A JSON text, or a multipart form. */
   readonly body?: string | HttpFormData;
+  /** Told how much of a multipart body has been sent. */
+  readonly onUploadProgress?: UploadProgressListener;
 }
+
+/** `sent` of `total` bytes of the request body have left. */
+export type UploadProgressListener = (sent: number, total: number) => void;
 
 export interface HttpClientResponse {
   readonly status: number;
@@ -29,11 +51,11 @@ export interface HttpClientResponse {
   readonly data: unknown;
 }
 
-export type HttpClientErrorKind = "status" | "timeout" | "network";
+export type HttpClientErrorKind = "status" | "timeout" | "stalled" | "network";
 
 /**
- * A failed exchange: no reply at all ("timeout", "network"), or a reply whose status is
- * outside 200-299 ("status"), which the error carries.
+ * A failed exchange: no reply at all ("timeout", "stalled", "network"), or a reply whose
+ * status is outside 200-299 ("status"), which the error carries.
  */
 export class HttpClientError extends Error {
   constructor(
@@ -46,12 +68,27 @@ export class HttpClientError extends Error {
   }
 }
 
-/** Sends one request over `fetch`, ending it as a "timeout" failure after the set time-out. */
-export async function httpSend(request: HttpClientRequest): Promise<HttpClientResponse> {
-  const timeoutMs =
-    settings().requestTimeoutMs > 0
-      ? settings().requestTimeoutMs
-      : defaultSettings.requestTimeoutMs;
+function requestTimeoutMs(): number {
+  return settings().requestTimeoutMs > 0
+    ? settings().requestTimeoutMs
+    : defaultSettings.requestTimeoutMs;
+}
+
+/**
+ * Sends one request. A multipart body (a photo) goes over `XMLHttpRequest`, the one that
+ * reports upload progress: it has no total time-out, and fails as "stalled" only once nothing
+ * has moved for the request time-out, so a slow uplink that keeps moving gets through. Any
+ * other request goes over `fetch` and ends as "timeout" after the request time-out.
+ */
+export function httpSend(request: HttpClientRequest): Promise<HttpClientResponse> {
+  const multipart = request.body !== undefined && typeof request.body !== "string";
+  // Runtimes without it (the request core's tests in Node) send the photo over fetch.
+  if (multipart && typeof XMLHttpRequest !== "undefined") return xhrSend(request);
+  return fetchSend(request);
+}
+
+async function fetchSend(request: HttpClientRequest): Promise<HttpClientResponse> {
+  const timeoutMs = requestTimeoutMs();
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -73,19 +110,14 @@ export async function httpSend(request: HttpClientRequest): Promise<HttpClientRe
       signal: controller.signal,
     });
     // The time-out also covers a reply whose body never ends.
-    const response = await readResponse(reply);
-    if (response.status < 200 || response.status > 299) {
-      throw new HttpClientError(
-        "status",
-        `Request failed with status code ${response.status}`,
-        response,
-      );
-    }
-    return response;
+    return checkedStatus(await readResponse(reply));
   } catch (error) {
     if (error instanceof HttpClientError) throw error;
     if (timedOut) {
-      throw new HttpClientError("timeout", transportMessages().noAnswerFromServerWithin(timeoutMs));
+      throw new HttpClientError(
+        "timeout",
+        transportMessages().noAnswerFromServerWithin(secondsOf(timeoutMs)),
+      );
     }
     throw new HttpClientError("network", transportMessages().couldNotConnectToServer);
   } finally {
@@ -93,7 +125,96 @@ export async function httpSend(request: HttpClientRequest): Promise<HttpClientRe
   }
 }
 
-function encodeBody(body: HttpClientRequest["body"]): BodyInit | undefined {
+function checkedStatus(response: HttpClientResponse): HttpClientResponse {
+  if (response.status < 200 || response.status > 299) {
+    throw new HttpClientError(
+      "status",
+      `Request failed with status code ${response.status}`,
+      response,
+    );
+  }
+  return response;
+}
+
+// The engine refuses to set these from a script, and XMLHttpRequest says so as a console
+// error; fetch drops them quietly where it refuses them.
+const refusedByXhr = new Set(["user-agent"]);
+
+function xhrSend(request: HttpClientRequest): Promise<HttpClientResponse> {
+  const stallMs = requestTimeoutMs();
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let stalled = false;
+    let sent = 0;
+    let received = 0;
+    const watch = new StallWatch(stallMs, () => {
+      stalled = true;
+      xhr.abort();
+    });
+    const fail = () => {
+      watch.stop();
+      reject(
+        stalled
+          ? new HttpClientError(
+              "stalled",
+              (uploadMessages() ?? englishUploadMessages).uploadStalledFor(secondsOf(stallMs)),
+            )
+          : new HttpClientError("network", transportMessages().couldNotConnectToServer),
+      );
+    };
+    xhr.open(request.method, request.url);
+    for (const [name, value] of Object.entries(request.headers)) {
+      const lower = name.toLowerCase();
+      // The browser writes the multipart content type with its boundary.
+      if (lower === "content-type" || refusedByXhr.has(lower)) continue;
+      xhr.setRequestHeader(name, value);
+    }
+    xhr.upload.addEventListener("progress", (event) => {
+      sent = event.loaded;
+      watch.progress(sent + received);
+      if (event.lengthComputable) request.onUploadProgress?.(event.loaded, event.total);
+    });
+    xhr.addEventListener("readystatechange", () => {
+      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) watch.alive();
+    });
+    xhr.addEventListener("progress", (event) => {
+      received = event.loaded;
+      watch.progress(sent + received);
+    });
+    xhr.addEventListener("load", () => {
+      watch.stop();
+      try {
+        resolve(checkedStatus(xhrResponse(xhr)));
+      } catch (error) {
+        reject(error);
+      }
+    });
+    xhr.addEventListener("error", fail);
+    xhr.addEventListener("abort", fail);
+    xhr.send(encodeBody(request.body) ?? null);
+    watch.start();
+  });
+}
+
+function xhrResponse(xhr: XMLHttpRequest): HttpClientResponse {
+  const headers: Record<string, string> = {};
+  for (const line of xhr
+    .getAllResponseHeaders()
+    .trim()
+    .split(/[\r\n]+/)) {
+    const colon = line.indexOf(":");
+    if (colon > 0)
+      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return {
+    status: xhr.status,
+    statusText: xhr.statusText || reasonPhrases[xhr.status] || "",
+    headers,
+    data: decode(xhr.responseText, headers["content-type"]),
+  };
+}
+
+function encodeBody(body: HttpClientRequest["body"]): string | FormData | undefined {
   if (body === undefined || typeof body === "string") return body;
   const form = new FormData();
   for (const [name, value] of Object.entries(body)) {

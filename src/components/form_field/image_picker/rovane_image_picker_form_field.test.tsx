@@ -167,16 +167,19 @@ describe("a stored photo", () => {
     expect(save()).toBe("https://files.example/gone.jpg");
   });
 
-  it("whose address is no http address shows the camera square and stays the value", () => {
-    const loader = vi.fn(() => Promise.resolve());
-    setPictureLoaderForTesting(loader);
-    const { save } = renderField("files/car.jpg");
+  it.each(["files/car.jpg", "http://elsewhere.example/car.jpg", "javascript:alert(1)"])(
+    "at %s, which the page may not show, is not fetched: the camera square, the value kept",
+    (address) => {
+      const loader = vi.fn(() => Promise.resolve());
+      setPictureLoaderForTesting(loader);
+      const { save } = renderField(address);
 
-    expect(within(field()).queryByRole("img")).toBeNull();
-    expect(screen.queryByRole("progressbar")).toBeNull();
-    expect(loader).not.toHaveBeenCalled();
-    expect(save()).toBe("files/car.jpg");
-  });
+      expect(within(field()).queryByRole("img")).toBeNull();
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(loader).not.toHaveBeenCalled();
+      expect(save()).toBe(address);
+    },
+  );
 
   it("failing after a new photo was picked does not mark the new photo unavailable", async () => {
     const arrival = deferred();
@@ -228,7 +231,13 @@ describe("picking a photo", () => {
     expect(upload.mock.lastCall?.[1]).toBe("IMG_0042.jpg");
     expect(upload.mock.lastCall?.[0]).toHaveLength(500);
     expect(field()).toHaveAttribute("aria-busy", "true");
-    expect(within(field()).getByRole("progressbar")).toBeInTheDocument();
+    const progress = screen.getByRole("progressbar", { name: `${label}, uploading` });
+    expect(progress).toHaveAttribute("aria-valuenow", "0");
+    // The ring follows what has been sent, in whole percent.
+    const onProgress = upload.mock.lastCall?.[2];
+    act(() => onProgress?.(125, 500));
+    expect(progress).toHaveAttribute("aria-valuenow", "25");
+    expect(progress).toHaveTextContent("25%");
     // Uploading is no error until Next finds the field not ready.
     expect(screen.queryByRole("alert")).toBeNull();
     expect(field()).not.toHaveAttribute("aria-invalid");
@@ -286,6 +295,26 @@ describe("picking a photo", () => {
     expect(decode).toHaveBeenCalledTimes(decodes);
   });
 
+  it("while the photo is compressed, shows a named spinner without a share", async () => {
+    const encoded = deferred<Uint8Array>();
+    setImageCodecForTesting({
+      decode: async () => ({ width: 10, height: 10 }),
+      resize: async (_image, width, height) => ({ width, height }),
+      encodeJpeg: () => encoded.promise,
+      release: () => {},
+    });
+    upload.mockResolvedValue("https://files.example/up.jpg");
+    pick.mockResolvedValue(photo(5000));
+    renderField(undefined, 1000);
+
+    await userEvent.click(field());
+    const preparing = await screen.findByRole("progressbar", { name: `${label}, uploading` });
+    expect(preparing).not.toHaveAttribute("aria-valuenow");
+    expect(upload).not.toHaveBeenCalled();
+    await act(async () => encoded.resolve(new Uint8Array(321)));
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+  });
+
   it.each([
     {
       case: "an upload reply without a file address",
@@ -308,14 +337,56 @@ describe("picking a photo", () => {
     await waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent(shown));
     // The dimmed photo with a button to pick again.
     expect(screen.getByRole("img", { name: label })).toBeInTheDocument();
+    expect(field()).toHaveAccessibleName(`${label}, upload failed, try again`);
     expect(field()).toHaveAccessibleDescription(shown);
     expect(validate()).toBe(false);
     expect(save()).toBe("https://files.example/old.jpg");
 
+    // One tap sends the same bytes again, without picking.
     upload.mockResolvedValue("https://files.example/new.jpg");
     await userEvent.click(field());
     await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(upload).toHaveBeenCalledTimes(2);
+    expect(upload.mock.calls[1]?.[0]).toBe(upload.mock.calls[0]?.[0]);
     expect(save()).toBe("https://files.example/new.jpg");
+  });
+
+  it("retries a compressed photo without compressing it again", async () => {
+    const encodeJpeg = vi.fn(async () => new Uint8Array(321));
+    setImageCodecForTesting({
+      decode: async () => ({ width: 10, height: 10 }),
+      resize: async (_image, width, height) => ({ width, height }),
+      encodeJpeg,
+      release: () => {},
+    });
+    upload.mockRejectedValueOnce(new RVNNetError(-1, "stalled"));
+    upload.mockResolvedValueOnce("https://files.example/up.jpg");
+    pick.mockResolvedValue(photo(5000));
+    const { save } = renderField(undefined, 1000);
+
+    await userEvent.click(field());
+    await waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent("stalled"));
+    const encodings = encodeJpeg.mock.calls.length;
+    await userEvent.click(field());
+    await waitFor(() => expect(save()).toBe("https://files.example/up.jpg"));
+    expect(encodeJpeg).toHaveBeenCalledTimes(encodings);
+    expect(upload.mock.calls[1]?.[0]).toHaveLength(321);
+  });
+
+  it("after a failed upload, another photo can be chosen instead", async () => {
+    upload.mockRejectedValueOnce(new RVNNetError(-1, "stalled"));
+    upload.mockResolvedValueOnce("https://files.example/other.jpg");
+    pick.mockResolvedValueOnce(photo(10, "first.jpg"));
+    pick.mockResolvedValueOnce(photo(20, "other.jpg"));
+    const { save } = renderField();
+
+    await userEvent.click(field());
+    await waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent("stalled"));
+    await userEvent.click(screen.getByRole("button", { name: "Choose another photo" }));
+    await waitFor(() => expect(save()).toBe("https://files.example/other.jpg"));
+    expect(upload.mock.calls[1]?.slice(0, 2)).toEqual([expect.any(Uint8Array), "other.jpg"]);
+    expect(upload.mock.calls[1]?.[0]).toHaveLength(20);
   });
 
   const cutJpeg = new PickedFile(
@@ -368,6 +439,39 @@ describe("picking a photo", () => {
     expect(save()).toBe("https://files.example/up.jpg");
   });
 
+  it.each([
+    { case: "a stored photo", initialValue: "https://files.example/old.jpg", uploadFirst: false },
+    { case: "a photo just uploaded", initialValue: undefined, uploadFirst: true },
+  ])("a refused file over $case leaves that photo and its value", async (given) => {
+    let decodes = true;
+    setPictureLoaderForTesting(() =>
+      decodes ? Promise.resolve() : Promise.reject(new Error("cannot decode")),
+    );
+    upload.mockResolvedValue("https://files.example/up.jpg");
+    const { validate, save } = renderField(given.initialValue);
+    if (given.uploadFirst) {
+      pick.mockResolvedValueOnce(photo(10, "car.jpg"));
+      await userEvent.click(field());
+    }
+    await waitFor(() => expect(within(field()).getByRole("img")).toBeInTheDocument());
+    const value = save();
+
+    decodes = false;
+    pick.mockResolvedValueOnce(photo(10, "scan.pdf"));
+    await userEvent.click(field());
+    expect(
+      await screen.findByRole("status", {
+        name: "That file is not a photo that can be used. Your photo is kept.",
+      }),
+    ).toBeInTheDocument();
+    expect(within(field()).getByRole("img", { name: label })).toBeInTheDocument();
+    expect(field()).toHaveAccessibleName(`${label}, photo added`);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(validate()).toBe(true);
+    expect(save()).toBe(value);
+    expect(upload).toHaveBeenCalledTimes(given.uploadFirst ? 1 : 0);
+  });
+
   it("refused access shows the photo-library toast and changes nothing else", async () => {
     pick.mockRejectedValue(new PhotoPickerError("photo_access_denied"));
     const { save } = renderField();
@@ -380,14 +484,8 @@ describe("picking a photo", () => {
     expect(save()).toBeUndefined();
   });
 
-  it.each([
-    { case: "cancelled", outcome: () => Promise.resolve(null) },
-    {
-      case: "failing with another picker error",
-      outcome: () => Promise.reject(new PhotoPickerError("busy")),
-    },
-  ])("$case, changes nothing", async ({ outcome }) => {
-    pick.mockImplementation(outcome);
+  it("cancelled, changes nothing", async () => {
+    pick.mockResolvedValue(null);
     const { save } = renderField("files/car.jpg");
 
     await userEvent.click(field());
@@ -397,4 +495,28 @@ describe("picking a photo", () => {
     expect(upload).not.toHaveBeenCalled();
     expect(save()).toBe("files/car.jpg");
   });
+
+  it.each(["busy", "host_picker_failed", "invalid_reply"])(
+    "a host picker failing with %s says so and the module's file input takes over",
+    async (code) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const fallback = vi.fn(async () => photo(10, "from-files.jpg"));
+      setPhotoPickerForTesting({ pickImage: pick }, { pickImage: fallback });
+      pick.mockRejectedValue(new PhotoPickerError(code));
+      upload.mockResolvedValue("https://files.example/up.jpg");
+      const { save } = renderField();
+
+      await userEvent.click(field());
+      expect(
+        await screen.findByRole("status", {
+          name: "The phone’s photo picker did not open. Choose the photo from your files instead.",
+        }),
+      ).toBeInTheDocument();
+      await waitFor(() => expect(save()).toBe("https://files.example/up.jpg"));
+      expect(fallback).toHaveBeenCalledTimes(1);
+      expect(upload.mock.lastCall?.[1]).toBe("from-files.jpg");
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(code));
+      warn.mockRestore();
+    },
+  );
 });

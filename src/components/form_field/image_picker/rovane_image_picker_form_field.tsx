@@ -10,7 +10,8 @@
  *   />
  *
  * The field is required, and blocks the form while its photo is fetched or uploaded, or
- * when that failed.
+ * when that failed. The upload shows how much has been sent; a failed one keeps the prepared
+ * bytes and sends them again with one tap.
  */
 import type { ReactNode } from "react";
 import { AppLocalizations, lookupAppLocalizations } from "../../../gen_l10n/app_localizations";
@@ -24,14 +25,16 @@ import {
   pictureArrived,
 } from "../../../platform/media/image_codec";
 import {
+  fallbackPhotoPicker,
   photoAccessDenied,
   photoPicker,
   PhotoPickerError,
   type PickedFile,
 } from "../../../platform/media/photo_picker";
+import { isAcceptedPhotoAddress } from "../../../http/request/photo_address";
 import { ToastHelper } from "../../../Utils/common/rvn_toast";
 import { PhotoFieldLocalizations } from "./photo_field_localizations";
-import { units } from "../../text_style";
+import { scaledFontSize, units } from "../../text_style";
 import type { InputDecoration } from "../input_decoration";
 import {
   buildFieldWidget,
@@ -75,6 +78,10 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
   pickedFile: PickedFile | undefined;
   pickedImage: MemoryImage | undefined;
   networkImage: NetworkImage | undefined;
+  /** The bytes of `pickedFile` as they are sent (compressed when needed), kept for a retry. */
+  preparedBytes: Uint8Array | undefined;
+  /** Whole percent of the upload sent; absent while the photo is prepared. */
+  uploadPercent: number | undefined;
 
   /** The picked photo; else the stored one. */
   get selectedImage(): SelectedImage | undefined {
@@ -97,6 +104,8 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
   private fetchStoredImage(): void {
     const initial = this.widget.initialValue ?? "";
     if (this.networkImage || !initial.startsWith("http")) return;
+    // Only from where the page lets pictures come; such an address is never fetched.
+    if (!isAcceptedPhotoAddress(initial)) return;
     const image = new NetworkImage(initial);
     this.networkImage = image;
     void this.loadImage(image);
@@ -140,8 +149,14 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
       file = await photoPicker().pickImage();
     } catch (error) {
       if (!(error instanceof PhotoPickerError)) throw error;
-      if (error.code === photoAccessDenied) this._showDeniedAlert();
-      return;
+      if (error.code === photoAccessDenied) {
+        this._showDeniedAlert();
+        return;
+      }
+      // The host's picker is broken: the driver is told, and the module's own input opens.
+      console.warn(`photo picker: the host's picker failed (${error.code}); using the file input`);
+      ToastHelper.showMessage(this.kitTexts().pickerFellBack);
+      file = await fallbackPhotoPicker().pickImage();
     }
     if (!file || !this.mounted) return;
     const picked = file;
@@ -159,6 +174,7 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
     }
     this.setState(() => {
       this.pickedFile = picked;
+      this.preparedBytes = undefined;
       this.pickedImage?.release();
       this.pickedImage = image;
       this.imageLoading = false;
@@ -167,8 +183,18 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
     await this.uploadImage(changeHandler);
   }
 
-  /** The unavailable state: its message, and a tap picks again; the value is unchanged. */
+  /**
+   * A picked file that is no usable photo. Over a photo the field shows (stored, uploaded, or
+   * kept for a retry) it is only told: that photo and the value stay. Otherwise the
+   * unavailable state: its message, and a tap picks again; the value is unchanged.
+   */
   private _refusePickedFile(): void {
+    const showsPhoto =
+      this.pickedImage !== undefined || (this.networkImage !== undefined && this.imageLoaded);
+    if (showsPhoto) {
+      ToastHelper.showMessage(this.kitTexts().notAPhotoKept);
+      return;
+    }
     this.setState(() => {
       this.pickedFile = undefined;
       this.pickedImage?.release();
@@ -189,17 +215,26 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
       this.uploading = true;
       this.uploadFailed = false;
       this.uploadError = "";
+      this.uploadPercent = undefined;
     });
     try {
-      let bytes = await file.readAsBytes();
-      const { maxBytes } = this.widget;
-      if (bytes.length > maxBytes) bytes = await this._compressImage(bytes, maxBytes);
+      // A retry sends what the first try prepared, without compressing again.
+      let bytes = this.preparedBytes;
+      if (!bytes) {
+        bytes = await file.readAsBytes();
+        const { maxBytes } = this.widget;
+        if (bytes.length > maxBytes) bytes = await this._compressImage(bytes, maxBytes);
+        this.preparedBytes = bytes;
+      }
+      this.setState(() => (this.uploadPercent = 0));
       // The picked file's own name, even when the bytes are now JPEG.
-      const address = await this.sharedService.uploadBytes(bytes, file.name);
+      const address = await this.sharedService.uploadBytes(bytes, file.name, this.onUploadProgress);
       this.setState(() => {
         this.uploading = false;
         this.uploadingReported = false;
         this.pickedFile = undefined;
+        this.preparedBytes = undefined;
+        this.uploadPercent = undefined;
       });
       changeHandler(address);
       // A "required" error from an earlier Next no longer applies to the uploaded photo.
@@ -209,9 +244,23 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
         this.uploading = false;
         this.uploadingReported = false;
         this.uploadFailed = true;
+        this.uploadPercent = undefined;
         this.uploadError = error instanceof RVNNetError ? error.msg : String(error);
       });
     }
+  }
+
+  /** Redraws only when the whole percent changes; progress comes many times a second. */
+  private readonly onUploadProgress = (sent: number, total: number): void => {
+    if (!this.uploading || total <= 0) return;
+    const percent = Math.min(100, Math.floor((sent / total) * 100));
+    if (percent !== this.uploadPercent) this.setState(() => (this.uploadPercent = percent));
+  };
+
+  /** Sends the kept photo again after a failed upload; nothing is picked. */
+  async retryUpload(changeHandler: (value: string) => void): Promise<void> {
+    if (this.uploading || !this.uploadFailed) return;
+    await this.uploadImage(changeHandler);
   }
 
   _compressImage(bytes: Uint8Array, maxBytes: number): Promise<Uint8Array> {
@@ -258,6 +307,10 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
   private messages(): AppLocalizations {
     return this.context ? AppLocalizations.of(this.context) : lookupAppLocalizations("en");
   }
+
+  kitTexts(): PhotoFieldLocalizations {
+    return PhotoFieldLocalizations.of(this.context);
+  }
 }
 
 export function RovaneImagePickerFormField(props: RovaneImagePickerFormFieldProps) {
@@ -275,6 +328,9 @@ function thumbnailBuilder(
   const enabled = state.enabled;
   const tap = () => {
     if (enabled) void state.onInputFieldTapped(changeHandler);
+  };
+  const retry = () => {
+    if (enabled) void state.retryUpload(changeHandler);
   };
   const busy = state.uploading || (image instanceof NetworkImage && state.imageLoading);
   const kit = PhotoFieldLocalizations.of(state.context);
@@ -304,22 +360,51 @@ function thumbnailBuilder(
     );
   }
 
-  if (state.uploading || state.uploadFailed) {
+  if (state.uploading) {
+    const uploadingName = [name, kit.uploading].filter(Boolean).join(", ");
     return (
       <div className={styles.square}>
         {photo(image.url)}
         <div className={styles.dim}>
-          {state.uploading ? (
-            // The square takes no tap while the photo uploads.
-            <button {...button} className={styles.cover} aria-disabled="true">
-              <Spinner />
-            </button>
+          {/* The square takes no tap while the photo uploads. */}
+          <button {...button} className={styles.cover} aria-disabled="true" />
+          {/* While the photo is prepared there is no share to show yet. */}
+          {state.uploadPercent === undefined ? (
+            <Spinner name={uploadingName} />
           ) : (
-            <button {...button} className={styles.retry} onClick={tap}>
-              <BrokenImageIcon size={40} />
-            </button>
+            <ProgressRing percent={state.uploadPercent} name={uploadingName} />
           )}
         </div>
+      </div>
+    );
+  }
+
+  if (state.uploadFailed) {
+    // One tap sends the kept photo again; picking another is beside it.
+    return (
+      <div className={styles.failedRow}>
+        <div className={styles.square}>
+          {photo(image.url)}
+          <div className={styles.dim}>
+            <button
+              {...button}
+              aria-label={[name, kit.uploadFailedTryAgain].filter(Boolean).join(", ")}
+              className={styles.retry}
+              onClick={retry}
+            >
+              <RetryIcon />
+            </button>
+          </div>
+        </div>
+        <button
+          type="button"
+          className={styles.another}
+          disabled={!enabled}
+          onClick={tap}
+          style={{ fontSize: scaledFontSize(14) }}
+        >
+          {kit.chooseAnotherPhoto}
+        </button>
       </div>
     );
   }
@@ -340,15 +425,66 @@ function thumbnailBuilder(
   );
 }
 
-function Spinner() {
+/** `name` where the spinner stands apart from the button it belongs to. */
+function Spinner({ name }: { name?: string }) {
   return (
     <svg
       className={styles.spinner}
       viewBox="0 0 36 36"
       role="progressbar"
+      aria-label={name}
       style={{ width: units(30), height: units(30) }}
     >
       <circle cx="18" cy="18" r="15" fill="none" strokeWidth="3" />
+    </svg>
+  );
+}
+
+/** How much of the upload has left, as a ring filling up with its share in the middle. */
+function ProgressRing({ percent, name }: { percent: number; name: string }) {
+  const radius = 20;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <div
+      className={styles.ring}
+      role="progressbar"
+      aria-label={name}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent}%`}
+      style={{ width: units(48), height: units(48) }}
+    >
+      <svg viewBox="0 0 48 48" aria-hidden="true" focusable="false">
+        <circle className={styles.ringTrack} cx="24" cy="24" r={radius} />
+        <circle
+          className={styles.ringDone}
+          cx="24"
+          cy="24"
+          r={radius}
+          strokeDasharray={`${(circumference * percent) / 100} ${circumference}`}
+        />
+      </svg>
+      <span className={styles.ringText} style={{ fontSize: units(12) }}>
+        {percent}%
+      </span>
+    </div>
+  );
+}
+
+function RetryIcon() {
+  return (
+    <svg
+      className={styles.whiteIcon}
+      viewBox="0 0 24 24"
+      style={{ width: units(40), height: units(40) }}
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path
+        fill="currentColor"
+        d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.75 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
+      />
     </svg>
   );
 }

@@ -1,3 +1,4 @@
+import type { UploadProgressListener } from "../../../platform/net/http_client";
 import { RvnNet } from "../../core/rvn_net";
 import { RVNBizError } from "../../core/rvn_error";
 import type { JsonParams, NetMethod } from "./base_request";
@@ -60,17 +61,23 @@ export class BaseNetworkService {
 
   /** Posts the bytes as the multipart field "file"; the reply goes through the envelope rule. */
   uploadBytes(bytes: Uint8Array, fileName: string): Promise<unknown>;
-  uploadBytes<T>(bytes: Uint8Array, fileName: string, as: Conversion<T>): Promise<T>;
+  uploadBytes<T>(
+    bytes: Uint8Array,
+    fileName: string,
+    as: Conversion<T>,
+    onProgress?: UploadProgressListener,
+  ): Promise<T>;
   async uploadBytes<T>(
     bytes: Uint8Array,
     fileName: string,
     as: Conversion<T> = asIs as Conversion<T>,
+    onProgress?: UploadProgressListener,
   ): Promise<T> {
     const body = await RvnNet.getInstance().fireRequest(
       "dms-api/upload-file",
       Methods.post,
       undefined,
-      (request) => request.withBytes(bytes, fileName),
+      (request) => request.withBytes(bytes, fileName, onProgress),
     );
     return as(this._extractData(requireReplyBody(body)));
   }

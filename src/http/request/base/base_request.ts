@@ -1,4 +1,4 @@
-import type { HttpFormData } from "../../../platform/net/http_client";
+import type { HttpFormData, UploadProgressListener } from "../../../platform/net/http_client";
 import { settings } from "../../../platform/boot/settings";
 
 /** The request method as the services name it. */
@@ -16,6 +16,8 @@ export type JsonParams = Record<string, unknown>;
 export abstract class BaseRequest {
   /** A multipart body; absent unless a service attaches one (`withBytes`). */
   formData: HttpFormData | undefined = undefined;
+  /** Told how much of `formData` has been sent. */
+  uploadProgress: UploadProgressListener | undefined = undefined;
   /** Sent in this order; the language header is fixed whatever the app shows. */
   readonly headers: Record<string, string> = { "Accept-Language": "en-US" };
 
@@ -30,8 +32,9 @@ export abstract class BaseRequest {
   }
 
   /** Makes the body a multipart form with the one file part "file". */
-  withBytes(bytes: Uint8Array, fileName: string): this {
+  withBytes(bytes: Uint8Array, fileName: string, onProgress?: UploadProgressListener): this {
     this.formData = { file: { bytes, fileName } };
+    this.uploadProgress = onProgress;
     return this;
   }
 
