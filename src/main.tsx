@@ -14,6 +14,7 @@ import { MyApp } from "./my_app";
 import { deviceLanguages } from "./platform/locale";
 import { followContrast } from "./platform/contrast";
 import { ScreenUtil } from "./platform/screen_util";
+import { answerPresenceProbes } from "./platform/method_channel";
 import { hideWaiting, startScreenFailureTexts } from "./platform/start_screen";
 import { addressLanguage, type SettingProblem, type Settings } from "./platform/settings";
 import { loadSettings } from "./platform/settings_parser";
@@ -129,4 +130,5 @@ async function loadLanguage(current: Settings): Promise<boolean> {
   }
 }
 
+answerPresenceProbes();
 void main();

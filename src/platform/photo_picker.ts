@@ -1,7 +1,8 @@
 import { callHost, HostBridgeError, hostOffers } from "./host_calls";
+import type { FacilityErrorCode } from "./host/protocol";
 
 /** The code of a picker error when the user refused access to the photo library. */
-export const photoAccessDenied = "photo_access_denied";
+export const photoAccessDenied = "photo_access_denied" satisfies FacilityErrorCode;
 
 /** A failure of the platform's picker, with a code such as "photo_access_denied". */
 export class PhotoPickerError extends Error {
