@@ -1,45 +1,38 @@
 import { useEffect, useMemo, useRef } from "react";
 import { BackHandler, Linking, type StyleProp, type ViewStyle } from "react-native";
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from "react-native-webview";
-import { moduleAddressOf, originOf, type AddressOptions } from "driver-signup-web-kit/address";
-import {
-  capabilitiesOf,
-  errorCodeOf,
-  serve,
-  type HostFacilities,
-} from "driver-signup-web-kit/facilities";
+import { moduleAddressOf, originOf, type AddressOptions } from "./address.js";
+import { capabilitiesOf, errorCodeOf, serve, type HostFacilities } from "./facilities.js";
 import {
   nativeChannel,
+  nativeMethods,
+  nativeReplyScript,
   parseModuleMessage,
   parseStepEvent,
+  type NativeReply,
   type StepEvent,
-} from "driver-signup-web-kit/messages";
+} from "./protocol.js";
 
-export type { StepEvent } from "driver-signup-web-kit/messages";
-export type { SettingValue } from "driver-signup-web-kit/address";
+export type { StepEvent } from "./protocol.js";
+export type { SettingValue } from "./address.js";
 export {
   FacilityError,
   type HostFacilities,
   type PhotoPicker,
   type PickedPhoto,
   type SecureStorage,
-} from "driver-signup-web-kit/facilities";
+} from "./facilities.js";
 
 export interface DriverSignUpProps extends AddressOptions, HostFacilities {
   /** The driver leaves the module: close its screen and show your own. */
-  onBackToNative?: () => void;
+  onBackToNative?: (() => void) | undefined;
   /** Where the driver is; given, it turns the module's step events on. */
-  onStepChange?: (event: StepEvent) => void;
+  onStepChange?: ((event: StepEvent) => void) | undefined;
   /** Android's back button steps back inside the module while it can. @default true */
-  handleBackButton?: boolean;
+  handleBackButton?: boolean | undefined;
   /** Device model followed by the app version: the "User-Agent" the module's requests carry. */
-  userAgent?: string;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** The reply a native host gives: the module's own answer function, called in its page. */
-export function replyScript(id: number, answer: object): string {
-  return `window.rovaneDriverReply && window.rovaneDriverReply(${id}, ${JSON.stringify(answer)}); true;`;
+  userAgent?: string | undefined;
+  style?: StyleProp<ViewStyle> | undefined;
 }
 
 /** Shows the sign-up module in a WebView and speaks its host channel. */
@@ -99,10 +92,10 @@ export function DriverSignUp(props: DriverSignUpProps) {
     if (!message) return;
     const { id } = message;
     if (id !== undefined) {
-      const reply = (answer: object) => {
+      const reply = (answer: NativeReply) => {
         // A module that is gone, or a page of another origin in its place, gets no answer.
         if (!alive.current || shownOrigin.current !== origin) return;
-        webView.current?.injectJavaScript(replyScript(id, answer));
+        webView.current?.injectJavaScript(nativeReplyScript(id, answer));
       };
       serve(latest.current, message).then(
         (result) => reply({ result }),
@@ -111,8 +104,8 @@ export function DriverSignUp(props: DriverSignUpProps) {
       return;
     }
     if (message.channel !== nativeChannel) return;
-    if (message.method === "backToNative") latest.current.onBackToNative?.();
-    if (message.method === "stepChange") {
+    if (message.method === nativeMethods.backToNative) latest.current.onBackToNative?.();
+    if (message.method === nativeMethods.stepChange) {
       const step = parseStepEvent(message.arguments);
       if (step) latest.current.onStepChange?.(step);
     }
@@ -140,7 +133,7 @@ export function DriverSignUp(props: DriverSignUpProps) {
       javaScriptEnabled
       domStorageEnabled
       textZoom={100}
-      userAgent={userAgent}
+      {...(userAgent !== undefined && { userAgent })}
       allowsBackForwardNavigationGestures
       setSupportMultipleWindows={false}
     />

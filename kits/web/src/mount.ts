@@ -2,13 +2,14 @@ import { moduleAddressOf, originOf, type AddressOptions } from "./address.js";
 import { capabilitiesOf, errorCodeOf, serve, type HostFacilities } from "./facilities.js";
 import {
   nativeChannel,
+  nativeMethods,
   parseModuleMessage,
   parseStepEvent,
-  type HostReply,
   type StepEvent,
-} from "./messages.js";
+  type WebReply,
+} from "./protocol.js";
 
-export type { StepEvent } from "./messages.js";
+export type { StepEvent } from "./protocol.js";
 export type { SettingValue } from "./address.js";
 export type { HostFacilities, PhotoPicker, PickedPhoto, SecureStorage } from "./facilities.js";
 export { FacilityError } from "./facilities.js";
@@ -17,11 +18,11 @@ export interface MountOptions extends HostFacilities, AddressOptions {
   /** The module's `index.html`, absolute or relative to this page. */
   url: string;
   /** The driver leaves the module: close it and show your own screens. */
-  onBackToNative?: () => void;
+  onBackToNative?: (() => void) | undefined;
   /** Where the driver is; given, it turns the module's step events on. */
-  onStepChange?: (event: StepEvent) => void;
+  onStepChange?: ((event: StepEvent) => void) | undefined;
   /** The frame's accessible name. @default "Driver sign-up" */
-  title?: string;
+  title?: string | undefined;
 }
 
 export interface MountedModule {
@@ -75,7 +76,7 @@ export function mount(container: HTMLElement, options: MountOptions): MountedMod
   frame.src = address;
 
   let mounted = true;
-  const reply = (answer: HostReply) => {
+  const reply = (answer: WebReply) => {
     // A frame that navigated elsewhere in the meantime does not get it.
     if (mounted) frame.contentWindow?.postMessage(answer, origin);
   };
@@ -94,8 +95,8 @@ export function mount(container: HTMLElement, options: MountOptions): MountedMod
       return;
     }
     if (message.channel !== nativeChannel) return;
-    if (message.method === "backToNative") options.onBackToNative?.();
-    if (message.method === "stepChange") {
+    if (message.method === nativeMethods.backToNative) options.onBackToNative?.();
+    if (message.method === nativeMethods.stepChange) {
       const step = parseStepEvent(message.arguments);
       if (step) options.onStepChange?.(step);
     }

@@ -5,7 +5,7 @@ declare global {
   interface Window {
     heard: unknown[];
     asked: unknown[];
-    pickerAnswer?: "denied" | "later";
+    pickerAnswer?: "denied" | "later" | undefined;
     answerPicker?: (photo: unknown) => void;
     mountModule(options: Record<string, unknown>, use?: string[]): string;
     mounted: { unmount(): void; frame: HTMLIFrameElement };
