@@ -38,6 +38,8 @@ function SignUp({ url, lang }: { url: string; lang: string | undefined }) {
     const options: MountOptions = {
       url,
       lang,
+      onReady: () => setHeard((list) => [...list, "ready"]),
+      onLoadError: (error) => setHeard((list) => [...list, "load error " + error.reason]),
       onBackToNative: () => setHeard((list) => [...list, "backToNative"]),
       onStepChange: (step: StepEvent) => setHeard((list) => [...list, step.type + " " + step.route]),
     };
@@ -178,6 +180,7 @@ test("a Vite + React app with the packed kit frames the deployed module and hear
   await expect(module.getByRole("textbox", { name: "Phone number", exact: true })).toBeVisible();
   await module.getByRole("button", { name: "Back" }).last().click();
   await expect(page.getByRole("list", { name: "Heard" }).getByRole("listitem")).toHaveText([
+    "ready",
     "screen /registry_startup",
     "left /registry_startup",
     "backToNative",
