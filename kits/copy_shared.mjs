@@ -13,7 +13,12 @@ const webKit = (name) => join(kits, "web/src", name);
 /** What each kit takes from elsewhere. */
 export const sharedFiles = {
   web: [protocol],
-  "react-native": [protocol, webKit("address.ts"), webKit("facilities.ts")],
+  "react-native": [
+    protocol,
+    webKit("address.ts"),
+    webKit("facilities.ts"),
+    webKit("load_failure_texts.ts"),
+  ],
 };
 
 const kit = process.argv[2];

@@ -1,8 +1,15 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import { BackHandler, Linking, type StyleProp, type ViewStyle } from "react-native";
-import { WebView, type WebViewMessageEvent, type WebViewNavigation } from "react-native-webview";
+import {
+  WebView,
+  type WebViewMessageEvent,
+  type WebViewNavigation,
+  type WebViewProps,
+} from "react-native-webview";
 import { moduleAddressOf, originOf, type AddressOptions } from "./address.js";
 import { capabilitiesOf, errorCodeOf, serve, type HostFacilities } from "./facilities.js";
+import { LoadFailure } from "./load_failure.js";
+import { loadFailureTextsFor } from "./load_failure_texts.js";
 import {
   nativeChannel,
   nativeMethods,
@@ -23,11 +30,33 @@ export {
   type SecureStorage,
 } from "./facilities.js";
 
+// The library's package names these events only through its props.
+type ErrorEvent = Parameters<NonNullable<WebViewProps["onError"]>>[0];
+type HttpErrorEvent = Parameters<NonNullable<WebViewProps["onHttpError"]>>[0];
+
+/** A page of the module that did not load in the WebView. */
+export interface LoadError {
+  /** The address that did not load. */
+  readonly url: string;
+  /** "network": it could not be fetched (no connection, no server, a refused certificate); "http": the server answered with an error status. */
+  readonly kind: "network" | "http";
+  /** The WebView's error code, or the HTTP status. */
+  readonly code: number;
+  readonly description: string;
+}
+
 export interface DriverSignUpProps extends AddressOptions, HostFacilities {
   /** The driver leaves the module: close its screen and show your own. */
   onBackToNative?: (() => void) | undefined;
   /** Where the driver is; given, it turns the module's step events on. */
   onStepChange?: ((event: StepEvent) => void) | undefined;
+  /** A page of the module did not load; the kit shows `renderError`'s view, or its own. */
+  onError?: ((error: LoadError) => void) | undefined;
+  /**
+   * What to show in the WebView's place when the module did not load; `retry` loads it
+   * again. By default a message in the driver's language with Try again.
+   */
+  renderError?: ((error: LoadError, retry: () => void) => ReactElement) | undefined;
   /** Android's back button steps back inside the module while it can. @default true */
   handleBackButton?: boolean | undefined;
   /** Device model followed by the app version: the "User-Agent" the module's requests carry. */
@@ -60,6 +89,9 @@ export function DriverSignUp(props: DriverSignUpProps) {
     [url, route, lang, settingsKey, capabilities, followsSteps],
   );
   const origin = originOf(address);
+  const [failure, setFailure] = useState<LoadError | undefined>(undefined);
+  // A new WebView, and so a fresh load, for each Try again.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     alive.current = true;
@@ -111,6 +143,24 @@ export function DriverSignUp(props: DriverSignUpProps) {
     }
   };
 
+  const failed = (error: LoadError) => {
+    canGoBack.current = false;
+    setFailure(error);
+    latest.current.onError?.(error);
+  };
+  const retry = () => {
+    setFailure(undefined);
+    setAttempt((n) => n + 1);
+  };
+
+  if (failure) {
+    return (
+      props.renderError?.(failure, retry) ?? (
+        <LoadFailure texts={loadFailureTextsFor(lang, deviceLanguages())} onRetry={retry} />
+      )
+    );
+  }
+
   // The module's own pages stay in the WebView; a link elsewhere opens in the browser.
   const onShouldStartLoadWithRequest = (request: WebViewNavigation & { isTopFrame?: boolean }) => {
     if (request.isTopFrame === false || originOf(request.url) === origin) return true;
@@ -120,6 +170,7 @@ export function DriverSignUp(props: DriverSignUpProps) {
 
   return (
     <WebView
+      key={attempt}
       ref={webView}
       source={{ uri: address }}
       style={style}
@@ -129,6 +180,12 @@ export function DriverSignUp(props: DriverSignUpProps) {
         shownOrigin.current = originOf(state.url);
       }}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onError={({ nativeEvent: { url, code, description } }: ErrorEvent) =>
+        failed({ url, kind: "network", code, description })
+      }
+      onHttpError={({ nativeEvent: { url, statusCode, description } }: HttpErrorEvent) =>
+        failed({ url, kind: "http", code: statusCode, description })
+      }
       originWhitelist={["https://*", "http://*"]}
       javaScriptEnabled
       domStorageEnabled
@@ -138,4 +195,13 @@ export function DriverSignUp(props: DriverSignUpProps) {
       setSupportMultipleWindows={false}
     />
   );
+}
+
+/** The device's language, as the platform's Intl names it. */
+function deviceLanguages(): string[] {
+  try {
+    return [Intl.DateTimeFormat().resolvedOptions().locale];
+  } catch {
+    return [];
+  }
 }

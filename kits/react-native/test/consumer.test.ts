@@ -56,6 +56,8 @@ export function SignUp(props: { lang?: string; userAgent?: string; onDone(): voi
             return null;
           },
         }}
+        onError={(error) => void (error.kind === "http" ? error.code : error.description)}
+        renderError={(error, retry) => <Text onPress={retry}>{error.description}</Text>}
         style={{ flex: 1 }}
       />
     </>
