@@ -96,7 +96,7 @@ export async function makeRelease(
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const { version } = JSON.parse(await readFile("package.json", "utf8")) as { version: string };
   if (!process.argv.includes("--no-build")) {
-    execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--emptyOutDir"], {
+    execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--emptyOutDir", "--bypass-lock"], {
       stdio: "inherit",
     });
   }

@@ -84,8 +84,13 @@ const test = base.extend<object, { consumer: Consumer }>({
         const appSite = await serveFiles(() => appRoot);
         servers.push(moduleSite, appSite);
 
-        // The module: one production build, deployed for the app's origin.
-        run("npx", ["vite", "build", "--logLevel", "warn", "--outDir", join(work, "build")], repo);
+        // The module: one production build, deployed for the app's origin (beside a development
+        // server or the browser tests of the same checkout, which hold Vite's lock).
+        run(
+          "npx",
+          ["vite", "build", "--logLevel", "warn", "--bypass-lock", "--outDir", join(work, "build")],
+          repo,
+        );
         const config = join(work, "config.json");
         const { host } = new URL(moduleSite.origin);
         writeFileSync(
