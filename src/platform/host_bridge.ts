@@ -58,6 +58,7 @@ function nativeBridge(win: Window): Bridge | null {
   if (android && typeof android.postMessage === "function") {
     return (message) => android.postMessage(JSON.stringify(message));
   }
+  // Named by the protocol's types; the object of names itself stays out of the first screen.
   const ios = host.webkit?.messageHandlers?.rovaneDriverNative;
   if (ios && typeof ios.postMessage === "function") return (message) => ios.postMessage(message);
   const reactNative = host.ReactNativeWebView;
