@@ -168,7 +168,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["scripts/**/*.mjs", "bench/**/*.mjs"],
+    files: ["scripts/**/*.mjs", "bench/**/*.mjs", "kits/*.mjs"],
     languageOptions: { globals: { console: "readonly", process: "readonly" } },
   },
   {

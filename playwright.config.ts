@@ -78,8 +78,9 @@ export default defineConfig({
       timeout: 120_000,
     },
     {
-      // The development server, for the host simulator and the kit gallery.
-      command: `npx vite --port ${e2ePorts.dev} --strictPort --bypass-lock`,
+      // The development server, for the host simulator, the kit gallery and the web kit's
+      // source (with the host protocol it copies in when it builds).
+      command: `node kits/copy_shared.mjs web && npx vite --port ${e2ePorts.dev} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${e2ePorts.dev}/host/index.html`,
       env: { DEV_API_ORIGIN: `http://127.0.0.1:${e2ePorts.api}` },
       reuseExistingServer: false,

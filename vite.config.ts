@@ -64,6 +64,21 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+// Beside index.html, so support can ask which build a deployment serves.
+function versionFilePlugin(version: string): Plugin {
+  return {
+    name: "version-file",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: "version.json",
+        source: `${JSON.stringify({ version })}\n`,
+      });
+    },
+  };
+}
+
 // The module is served from any folder of the host app, so every asset path is relative.
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pick(process.env, "VITE_") };
@@ -78,6 +93,7 @@ export default defineConfig(({ mode }) => {
       developmentSettingsPlugin(),
       startScreenPlugin(),
       contentSecurityPolicyPlugin(env),
+      versionFilePlugin(packageJson.version),
     ],
     server: { port: Number(process.env.WEB_PORT || 5173), strictPort: true, host: "127.0.0.1" },
     preview: { port: 4173, strictPort: true, host: "127.0.0.1" },

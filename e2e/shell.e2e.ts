@@ -3,11 +3,24 @@ import { devOrigin, moduleTookOver, moduleUrl, openModule } from "./support/modu
 import { shownRoute } from "./support/journey";
 import { AppLocalizationsEn } from "../src/gen_l10n/app_localizations_en";
 import { AppLocalizationsFr } from "../src/gen_l10n/app_localizations_fr";
+import packageJson from "../package.json" with { type: "json" };
 
 const en = new AppLocalizationsEn();
 const fr = new AppLocalizationsFr();
 
 test.describe("opening the module", () => {
+  test("names its version once on the console and in version.json beside index.html", async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await openModule(page, {});
+    const line = `Driver App sign-up module ${packageJson.version}`;
+    await expect.poll(() => lines.filter((text) => text.startsWith("Driver App"))).toEqual([line]);
+    const file = await page.request.get(new URL("version.json", page.url()).href);
+    expect(await file.json()).toEqual({ version: packageJson.version });
+  });
+
   test("the host simulator hears backToNative from the first screen's back arrow", async ({
     page,
   }) => {

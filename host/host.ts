@@ -1,4 +1,5 @@
 // Development host: frames the module like a native host would and shows what it hears.
+import { nativeMethods, parseModuleMessage, parseStepEvent } from "../src/platform/host/protocol";
 const routeNames = [
   "/registry_startup",
   "/registry_enter_code",
@@ -81,17 +82,21 @@ function log(text: string): void {
 
 window.addEventListener("message", (event: MessageEvent) => {
   if (event.source !== frame.contentWindow || event.origin !== location.origin) return;
-  const data = event.data as { channel?: unknown; method?: unknown; arguments?: unknown } | null;
-  if (!data || typeof data.method !== "string") return;
-  const step = data.method === "stepChange" ? describeStep(data.arguments) : "";
-  log(`${String(data.channel)} → ${data.method}${step}`);
+  const message = parseModuleMessage(event.data);
+  if (!message) return;
+  const step = message.method === nativeMethods.stepChange ? describeStep(message.arguments) : "";
+  log(`${message.channel} → ${message.method}${step}`);
 });
 
 // "stepChange screen /registry_personal_profile (page 4 of 12)"
-function describeStep(step: unknown): string {
-  const { type, route, page, pageCount } = (step ?? {}) as Record<string, unknown>;
-  const where = typeof page === "number" ? ` (page ${page} of ${String(pageCount)})` : "";
-  return ` ${String(type)} ${String(route)}${where}`;
+function describeStep(args: unknown): string {
+  const step = parseStepEvent(args);
+  if (!step) return " (not a step event)";
+  const where =
+    step.type === "screen" && step.page !== undefined
+      ? ` (page ${step.page} of ${String(step.pageCount)})`
+      : "";
+  return ` ${step.type} ${String(step.route)}${where}`;
 }
 
 element<HTMLFormElement>("controls").addEventListener("submit", (event) => {

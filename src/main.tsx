@@ -14,6 +14,7 @@ import { MyApp } from "./my_app";
 import { deviceLanguages } from "./platform/boot/locale";
 import { followContrast } from "./platform/boot/contrast";
 import { ScreenUtil } from "./platform/ui/screen_util";
+import { answerPresenceProbes } from "./platform/host/method_channel";
 import { hideWaiting, startScreenFailureTexts } from "./platform/boot/start_screen";
 import { addressLanguage, type SettingProblem, type Settings } from "./platform/boot/settings";
 import { loadSettings } from "./platform/boot/settings_parser";
@@ -129,4 +130,5 @@ async function loadLanguage(current: Settings): Promise<boolean> {
   }
 }
 
+answerPresenceProbes();
 void main();

@@ -9,5 +9,5 @@ export default defineConfig({
       "react-native": "/test/react_native_stub.ts",
     },
   },
-  test: { environment: "jsdom", include: ["test/**/*.test.tsx"] },
+  test: { environment: "jsdom", include: ["test/**/*.test.{ts,tsx}"] },
 });

@@ -7,6 +7,10 @@ import { signUpRoad } from "./sign_up_pages";
 // The file of every page's own code, in a chunk of its own: the start page does not carry the
 // list of every other page's files; it is fetched once the first screen is idle, or with the
 // first page that needs it.
+// Said once, when this chunk arrives soon after the first screen, so that support can ask for
+// it; not in the first screen's own script, which has no room to spare.
+console.info(`Driver App sign-up module ${import.meta.env.VITE_APP_VERSION as string}`);
+
 /** The code of every page fetched on demand, by route. */
 export const pageLoaders = {
   "/login": async () => (await import("./login/login")).Login,

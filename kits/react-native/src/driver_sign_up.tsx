@@ -1,45 +1,67 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import { BackHandler, Linking, type StyleProp, type ViewStyle } from "react-native";
-import { WebView, type WebViewMessageEvent, type WebViewNavigation } from "react-native-webview";
-import { moduleAddressOf, originOf, type AddressOptions } from "driver-signup-web-kit/address";
 import {
-  capabilitiesOf,
-  errorCodeOf,
-  serve,
-  type HostFacilities,
-} from "driver-signup-web-kit/facilities";
+  WebView,
+  type WebViewMessageEvent,
+  type WebViewNavigation,
+  type WebViewProps,
+} from "react-native-webview";
+import { moduleAddressOf, originOf, type AddressOptions } from "./address.js";
+import { capabilitiesOf, errorCodeOf, serve, type HostFacilities } from "./facilities.js";
+import { LoadFailure } from "./load_failure.js";
+import { loadFailureTextsFor } from "./load_failure_texts.js";
 import {
   nativeChannel,
+  nativeMethods,
+  nativeReplyScript,
   parseModuleMessage,
   parseStepEvent,
+  type NativeReply,
   type StepEvent,
-} from "driver-signup-web-kit/messages";
+} from "./protocol.js";
 
-export type { StepEvent } from "driver-signup-web-kit/messages";
-export type { SettingValue } from "driver-signup-web-kit/address";
+export type { StepEvent } from "./protocol.js";
+export type { SettingValue } from "./address.js";
 export {
   FacilityError,
   type HostFacilities,
   type PhotoPicker,
   type PickedPhoto,
   type SecureStorage,
-} from "driver-signup-web-kit/facilities";
+} from "./facilities.js";
+
+// The library's package names these events only through its props.
+type ErrorEvent = Parameters<NonNullable<WebViewProps["onError"]>>[0];
+type HttpErrorEvent = Parameters<NonNullable<WebViewProps["onHttpError"]>>[0];
+
+/** A page of the module that did not load in the WebView. */
+export interface LoadError {
+  /** The address that did not load. */
+  readonly url: string;
+  /** "network": it could not be fetched (no connection, no server, a refused certificate); "http": the server answered with an error status. */
+  readonly kind: "network" | "http";
+  /** The WebView's error code, or the HTTP status. */
+  readonly code: number;
+  readonly description: string;
+}
 
 export interface DriverSignUpProps extends AddressOptions, HostFacilities {
   /** The driver leaves the module: close its screen and show your own. */
-  onBackToNative?: () => void;
+  onBackToNative?: (() => void) | undefined;
   /** Where the driver is; given, it turns the module's step events on. */
-  onStepChange?: (event: StepEvent) => void;
+  onStepChange?: ((event: StepEvent) => void) | undefined;
+  /** A page of the module did not load; the kit shows `renderError`'s view, or its own. */
+  onError?: ((error: LoadError) => void) | undefined;
+  /**
+   * What to show in the WebView's place when the module did not load; `retry` loads it
+   * again. By default a message in the driver's language with Try again.
+   */
+  renderError?: ((error: LoadError, retry: () => void) => ReactElement) | undefined;
   /** Android's back button steps back inside the module while it can. @default true */
-  handleBackButton?: boolean;
+  handleBackButton?: boolean | undefined;
   /** Device model followed by the app version: the "User-Agent" the module's requests carry. */
-  userAgent?: string;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** The reply a native host gives: the module's own answer function, called in its page. */
-export function replyScript(id: number, answer: object): string {
-  return `window.rovaneDriverReply && window.rovaneDriverReply(${id}, ${JSON.stringify(answer)}); true;`;
+  userAgent?: string | undefined;
+  style?: StyleProp<ViewStyle> | undefined;
 }
 
 /** Shows the sign-up module in a WebView and speaks its host channel. */
@@ -67,6 +89,9 @@ export function DriverSignUp(props: DriverSignUpProps) {
     [url, route, lang, settingsKey, capabilities, followsSteps],
   );
   const origin = originOf(address);
+  const [failure, setFailure] = useState<LoadError | undefined>(undefined);
+  // A new WebView, and so a fresh load, for each Try again.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     alive.current = true;
@@ -99,10 +124,10 @@ export function DriverSignUp(props: DriverSignUpProps) {
     if (!message) return;
     const { id } = message;
     if (id !== undefined) {
-      const reply = (answer: object) => {
+      const reply = (answer: NativeReply) => {
         // A module that is gone, or a page of another origin in its place, gets no answer.
         if (!alive.current || shownOrigin.current !== origin) return;
-        webView.current?.injectJavaScript(replyScript(id, answer));
+        webView.current?.injectJavaScript(nativeReplyScript(id, answer));
       };
       serve(latest.current, message).then(
         (result) => reply({ result }),
@@ -111,12 +136,30 @@ export function DriverSignUp(props: DriverSignUpProps) {
       return;
     }
     if (message.channel !== nativeChannel) return;
-    if (message.method === "backToNative") latest.current.onBackToNative?.();
-    if (message.method === "stepChange") {
+    if (message.method === nativeMethods.backToNative) latest.current.onBackToNative?.();
+    if (message.method === nativeMethods.stepChange) {
       const step = parseStepEvent(message.arguments);
       if (step) latest.current.onStepChange?.(step);
     }
   };
+
+  const failed = (error: LoadError) => {
+    canGoBack.current = false;
+    setFailure(error);
+    latest.current.onError?.(error);
+  };
+  const retry = () => {
+    setFailure(undefined);
+    setAttempt((n) => n + 1);
+  };
+
+  if (failure) {
+    return (
+      props.renderError?.(failure, retry) ?? (
+        <LoadFailure texts={loadFailureTextsFor(lang, deviceLanguages())} onRetry={retry} />
+      )
+    );
+  }
 
   // The module's own pages stay in the WebView; a link elsewhere opens in the browser.
   const onShouldStartLoadWithRequest = (request: WebViewNavigation & { isTopFrame?: boolean }) => {
@@ -127,6 +170,7 @@ export function DriverSignUp(props: DriverSignUpProps) {
 
   return (
     <WebView
+      key={attempt}
       ref={webView}
       source={{ uri: address }}
       style={style}
@@ -136,13 +180,28 @@ export function DriverSignUp(props: DriverSignUpProps) {
         shownOrigin.current = originOf(state.url);
       }}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onError={({ nativeEvent: { url, code, description } }: ErrorEvent) =>
+        failed({ url, kind: "network", code, description })
+      }
+      onHttpError={({ nativeEvent: { url, statusCode, description } }: HttpErrorEvent) =>
+        failed({ url, kind: "http", code: statusCode, description })
+      }
       originWhitelist={["https://*", "http://*"]}
       javaScriptEnabled
       domStorageEnabled
       textZoom={100}
-      userAgent={userAgent}
+      {...(userAgent !== undefined && { userAgent })}
       allowsBackForwardNavigationGestures
       setSupportMultipleWindows={false}
     />
   );
+}
+
+/** The device's language, as the platform's Intl names it. */
+function deviceLanguages(): string[] {
+  try {
+    return [Intl.DateTimeFormat().resolvedOptions().locale];
+  } catch {
+    return [];
+  }
 }

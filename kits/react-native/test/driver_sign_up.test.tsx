@@ -1,9 +1,10 @@
+import { getByRole, queryByRole } from "@testing-library/dom";
 import { act, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DriverSignUp, FacilityError, type DriverSignUpProps } from "../src/driver_sign_up";
 import { backListeners, Linking, pressBack } from "./react_native_stub";
-import { navigated, post, shown } from "./web_view_stub";
+import { failed, navigated, post, shown } from "./web_view_stub";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -12,9 +13,13 @@ const page = `${moduleUrl}?route=%2Fregistry_startup`;
 const native = "com.rovane.driver/native";
 
 let root: Root | undefined;
+let screen = document.createElement("div");
 
 function show(props: Partial<DriverSignUpProps> = {}): void {
-  root ??= createRoot(document.createElement("div"));
+  if (!root) {
+    screen = document.createElement("div");
+    root = createRoot(screen);
+  }
   act(() =>
     root!.render(
       <StrictMode>
@@ -210,6 +215,14 @@ describe("DriverSignUp", () => {
       expect(pressBack()).toBe(false);
     });
 
+    it("is the host's while the module did not load", () => {
+      show();
+      navigated(`${moduleUrl}#2`, true);
+      act(() => failed(page, "network"));
+      expect(pressBack()).toBe(false);
+      expect(shown.current!.goBack).not.toHaveBeenCalled();
+    });
+
     it.each([
       ["handleBackButton is false", () => show({ handleBackButton: false })],
       ["the component is gone", () => (show(), hide())],
@@ -239,5 +252,62 @@ describe("DriverSignUp", () => {
     const decide = props().onShouldStartLoadWithRequest!;
     expect(decide({ ...request, navigationType: "click" } as never)).toBe(loads);
     expect(Linking.openURL.mock.calls.length > 0).toBe(opened);
+  });
+
+  describe("a module that does not load", () => {
+    it.each<[string | undefined, string, string]>([
+      ["en", "This page could not be loaded. Check your connection and try again.", "Try again"],
+      ["zh", "无法加载此页面。请检查网络连接后重试。", "重试"],
+      [
+        "es",
+        "No se pudo cargar esta página. Compruebe su conexión e inténtelo de nuevo.",
+        "Reintentar",
+      ],
+      [
+        "fr-CA",
+        "Impossible de charger cette page. Vérifiez votre connexion et réessayez.",
+        "Réessayer",
+      ],
+      ["de", "This page could not be loaded. Check your connection and try again.", "Try again"],
+    ])("is told in the driver's language (%s), with Try again", (lang, message, retry) => {
+      show({ lang });
+      act(() => failed(page, "network"));
+      const alert = getByRole(screen, "alert");
+      expect(alert.textContent).toBe(message + retry);
+      expect(getByRole(alert, "button", { name: retry })).toBeTruthy();
+      expect(queryByRole(screen, "region", { name: "WebView" })).toBeNull();
+    });
+
+    it.each<["network" | "http", unknown]>([
+      [
+        "network",
+        { url: page, kind: "network", code: -2, description: "net::ERR_NAME_NOT_RESOLVED" },
+      ],
+      ["http", { url: page, kind: "http", code: 404, description: "Not Found" }],
+    ])("hands a %s failure to onError, and Try again loads the module again", (kind, error) => {
+      const onError = vi.fn();
+      show({ onError, lang: "en" });
+      const first = shown.current;
+      act(() => failed(page, kind));
+      expect(onError.mock.calls).toEqual([[error]]);
+      act(() => getByRole(screen, "button", { name: "Try again" }).click());
+      expect(getByRole(screen, "region", { name: "WebView" })).toBeTruthy();
+      expect(queryByRole(screen, "alert")).toBeNull();
+      expect(shown.current?.props.source).toEqual(first?.props.source);
+    });
+
+    it("shows the host's own view from renderError, whose retry loads it again", () => {
+      show({
+        renderError: (error, retry) => (
+          <button type="button" onClick={retry}>
+            {`Reload after ${error.kind} ${error.code}`}
+          </button>
+        ),
+      });
+      act(() => failed(page, "http"));
+      expect(queryByRole(screen, "alert")).toBeNull();
+      act(() => getByRole(screen, "button", { name: "Reload after http 404" }).click());
+      expect(getByRole(screen, "region", { name: "WebView" })).toBeTruthy();
+    });
   });
 });

@@ -20,7 +20,7 @@ export function WebView({ ref, ...props }: WebViewProps & { ref?: Ref<unknown> }
     injectJavaScript: (script: string) => shown.current?.injectJavaScript(script),
     goBack: () => shown.current?.goBack(),
   }));
-  return null;
+  return <section aria-label="WebView" />;
 }
 
 const page = {
@@ -43,4 +43,18 @@ export function post(url: string, data: unknown): void {
 export function navigated(url: string, canGoBack = false): void {
   const state: WebViewNavigation = { ...page, url, canGoBack, navigationType: "other" };
   shown.current?.props.onNavigationStateChange?.(state);
+}
+
+/** The page at `url` did not load: no connection, or an error status of the server. */
+export function failed(url: string, failure: "network" | "http"): void {
+  const props = shown.current?.props;
+  if (failure === "network") {
+    props?.onError?.({
+      nativeEvent: { ...page, url, code: -2, description: "net::ERR_NAME_NOT_RESOLVED" },
+    } as Parameters<NonNullable<WebViewProps["onError"]>>[0]);
+  } else {
+    props?.onHttpError?.({
+      nativeEvent: { ...page, url, statusCode: 404, description: "Not Found" },
+    } as Parameters<NonNullable<WebViewProps["onHttpError"]>>[0]);
+  }
 }

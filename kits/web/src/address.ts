@@ -7,11 +7,11 @@ export interface AddressOptions {
   /** The module's `index.html`, an absolute http(s) address. */
   url: string;
   /** The route to open; the module's own default when absent. */
-  route?: string;
+  route?: string | undefined;
   /** `en`, `zh`, `es` or `fr`; the device languages when absent. */
-  lang?: string;
+  lang?: string | undefined;
   /** Further settings of the module (`apiHost`, `textScale`, …), put into its address. */
-  settings?: Readonly<Record<string, SettingValue>>;
+  settings?: Readonly<Record<string, SettingValue>> | undefined;
 }
 
 export interface HostSide {
@@ -20,7 +20,7 @@ export interface HostSide {
   /** Whether the host follows the steps: "stepEvents" unless the settings say otherwise. */
   followsSteps: boolean;
   /** The exact origin of a web host, which the module must post to. */
-  hostOrigin?: string;
+  hostOrigin?: string | undefined;
 }
 
 const defaultPorts: Record<string, string> = { http: "80", https: "443" };

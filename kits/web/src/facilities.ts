@@ -1,30 +1,33 @@
-import type { ModuleMessage } from "./messages.js";
+import {
+  facilities as facilityNames,
+  facilityErrors,
+  type ChannelMessage,
+  type Facility,
+  type FacilityAnswer,
+  type FacilityArguments,
+  type PickedPhoto,
+} from "./protocol.js";
+
+export type { PickedPhoto } from "./protocol.js";
+
+type Answer<T> = T | Promise<T>;
 
 /** A keystore of the host: one secret text per key. */
 export interface SecureStorage {
-  read(key: string): string | null | Promise<string | null>;
-  write(key: string, value: string): void | Promise<void>;
-  delete(key: string): void | Promise<void>;
-}
-
-/** A photo the host picked for the module. */
-export interface PickedPhoto {
-  readonly name: string;
-  /** The file's bytes, base64-encoded. */
-  readonly base64: string;
-  readonly mimeType: string;
+  read(key: string): Answer<FacilityAnswer<"secureStorage", "read">>;
+  write(key: string, value: string): Answer<void>;
+  delete(key: string): Answer<void>;
 }
 
 /** The host's own photo picker: null when the driver cancels. */
 export interface PhotoPicker {
-  pickImage(options: { source: "gallery" }): PickedPhoto | null | Promise<PickedPhoto | null>;
+  pickImage(options: FacilityArguments<"photoPicker", "pickImage">): Answer<PickedPhoto | null>;
 }
 
 /** The facilities a host may answer the module's requests with. */
-export interface HostFacilities {
-  secureStorage?: SecureStorage;
-  photoPicker?: PhotoPicker;
-}
+export type HostFacilities = {
+  [F in Facility]?: { secureStorage: SecureStorage; photoPicker: PhotoPicker }[F] | undefined;
+};
 
 /** A failure the module understands: `code` goes back as the error of the call. */
 export class FacilityError extends Error {
@@ -38,13 +41,15 @@ export class FacilityError extends Error {
 }
 
 /** The names the module knows the facilities by, for its "hostCapabilities" setting. */
-export function capabilitiesOf(facilities: HostFacilities): string[] {
-  return (["secureStorage", "photoPicker"] as const).filter((name) => facilities[name]);
+export function capabilitiesOf(facilities: HostFacilities): Facility[] {
+  return facilityNames.filter((name) => facilities[name]);
 }
 
 const text = (args: unknown, key: string): string => {
   const value = (args as Record<string, unknown> | null)?.[key];
-  if (typeof value !== "string") throw new FacilityError("bad_arguments", `"${key}" is no text`);
+  if (typeof value !== "string") {
+    throw new FacilityError(facilityErrors.badArguments, `"${key}" is no text`);
+  }
   return value;
 };
 
@@ -52,7 +57,7 @@ const text = (args: unknown, key: string): string => {
  * Runs a request of the module on the facility it names. Unknown channels and methods fail as
  * "not_supported", so the module learns at once instead of waiting for its time-out.
  */
-export async function serve(facilities: HostFacilities, message: ModuleMessage): Promise<unknown> {
+export async function serve(facilities: HostFacilities, message: ChannelMessage): Promise<unknown> {
   const { channel, method, arguments: args } = message;
   const storage = facilities.secureStorage;
   if (channel === "secureStorage" && storage) {
@@ -70,10 +75,10 @@ export async function serve(facilities: HostFacilities, message: ModuleMessage):
   if (channel === "photoPicker" && picker && method === "pickImage") {
     return (await picker.pickImage({ source: "gallery" })) ?? null;
   }
-  throw new FacilityError("not_supported", `The host offers no ${channel}.${method}`);
+  throw new FacilityError(facilityErrors.notSupported, `The host offers no ${channel}.${method}`);
 }
 
 /** The error code sent back for a failed request. */
 export function errorCodeOf(error: unknown): string {
-  return error instanceof FacilityError ? error.code : "host_error";
+  return error instanceof FacilityError ? error.code : facilityErrors.hostError;
 }

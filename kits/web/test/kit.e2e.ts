@@ -5,10 +5,11 @@ declare global {
   interface Window {
     heard: unknown[];
     asked: unknown[];
-    pickerAnswer?: "denied" | "later";
+    pickerAnswer?: "denied" | "later" | undefined;
     answerPicker?: (photo: unknown) => void;
-    mountModule(options: Record<string, unknown>, use?: string[]): string;
-    mounted: { unmount(): void; frame: HTMLIFrameElement };
+    loads: unknown[];
+    mountModule(options: Record<string, unknown>, use?: string[], slot?: string): string;
+    mounted: { unmount(): void; reload(): void; frame: HTMLIFrameElement };
   }
 }
 
@@ -56,6 +57,8 @@ async function pingPong(host: Page, n: number): Promise<void> {
 }
 
 const heard = (host: Page) => host.evaluate(() => window.heard);
+// The load errors, and "ready" each time the module answered in its frame.
+const loads = (host: Page) => host.evaluate(() => window.loads);
 const asked = (host: Page) => host.evaluate(() => window.asked);
 
 test.describe("mount", () => {
@@ -252,5 +255,92 @@ test.describe("mount", () => {
     await moduleFrame(host).getByRole("button", { name: "Back" }).click();
     await expect.poll(() => heard(host)).toEqual([["backToNative"]]);
     await expect(host.locator("iframe")).toHaveCount(1);
+  });
+
+  test.describe("when the module does not load", () => {
+    const moduleAddress = (sites: Sites) => `${sites.module}/test/pages/module.html`;
+    /** The module's page served with `headers` added, as a server that refuses framing. */
+    const refusedWith = (headers: Record<string, string>) => async (host: Page, sites: Sites) => {
+      await host.route(`${moduleAddress(sites)}?*`, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, headers: { ...response.headers(), ...headers } });
+      });
+      return moduleAddress(sites);
+    };
+    const cases: [string, (host: Page, sites: Sites) => Promise<string>, string, string, string][] =
+      [
+        [
+          "refused by frame-ancestors",
+          refusedWith({ "content-security-policy": "frame-ancestors 'none'" }),
+          "en",
+          "This page could not be loaded. Check your connection and try again.",
+          "Try again",
+        ],
+        [
+          "refused by X-Frame-Options",
+          refusedWith({ "x-frame-options": "DENY" }),
+          "fr",
+          "Impossible de charger cette page. Vérifiez votre connexion et réessayez.",
+          "Réessayer",
+        ],
+        [
+          "at an address where nothing answers",
+          async () => "http://127.0.0.1:9/index.html",
+          "zh",
+          "无法加载此页面。请检查网络连接后重试。",
+          "重试",
+        ],
+      ];
+    for (const [name, arrange, lang, message, retry] of cases) {
+      test(`${name}: the host hears of it, the driver reads why in the frame's place`, async ({
+        host,
+        sites,
+      }) => {
+        const url = await arrange(host, sites);
+        const src = await host.evaluate(([o]) => window.mountModule(o), [
+          { url, lang, loadTimeoutMs: 1000 },
+        ] as const);
+        await expect.poll(() => loads(host)).toEqual([{ url: src, reason: "no_module" }]);
+        const alert = host.getByRole("alert");
+        await expect(alert).toHaveText(message + retry);
+        await expect(alert).toHaveAttribute("lang", lang);
+        await expect(alert.getByRole("button", { name: retry })).toBeVisible();
+        await expect(host.getByTitle("Driver sign-up")).toBeHidden();
+        expect((await alert.boundingBox())?.height).toBe(500);
+      });
+    }
+
+    test("Try again loads it again, and a module that answers is no error", async ({
+      host,
+      sites,
+    }) => {
+      let refuse = true;
+      await host.route(`${moduleAddress(sites)}?*`, async (route) => {
+        const response = await route.fetch();
+        const headers = refuse ? { "x-frame-options": "DENY" } : {};
+        await route.fulfill({ response, headers: { ...response.headers(), ...headers } });
+      });
+      await host.evaluate(([o]) => window.mountModule(o), [
+        { url: moduleAddress(sites), loadTimeoutMs: 1000 },
+      ] as const);
+      await expect(host.getByRole("alert")).toBeVisible();
+      refuse = false;
+      await host.getByRole("button", { name: "Try again" }).click();
+      await expect(moduleFrame(host).getByRole("button", { name: "Back" })).toBeVisible();
+      await expect(host.getByRole("alert")).toHaveCount(0);
+      await expect.poll(() => loads(host)).toEqual([expect.anything(), "ready"]);
+      await moduleFrame(host).getByRole("button", { name: "Back" }).click();
+      await expect.poll(() => heard(host)).toEqual([["backToNative"]]);
+    });
+  });
+
+  test("gives the frame the window's height in a container without a height of its own", async ({
+    host,
+    sites,
+  }) => {
+    const url = `${sites.module}/test/pages/module.html`;
+    await host.evaluate(([o]) => window.mountModule(o, [], "auto-slot"), [{ url }] as const);
+    const box = await host.getByTitle("Driver sign-up").boundingBox();
+    expect(box?.height).toBe(host.viewportSize()?.height);
   });
 });

@@ -1,16 +1,11 @@
+import { nativeChannel, type bridgeNames, type ChannelMessage } from "./protocol";
 import { settings } from "../boot/settings";
 
 /** The channel the module's own calls to the host go on. */
-export const nativeChannelName = "com.rovane.driver/native";
+export const nativeChannelName = nativeChannel;
 
 /** The message every bridge carries to the host. */
-export interface HostMessage {
-  channel: string;
-  method: string;
-  arguments: unknown;
-  /** Present when the module waits for an answer. */
-  id?: number;
-}
+export type HostMessage = ChannelMessage;
 
 interface AndroidBridge {
   postMessage(json: string): void;
@@ -18,20 +13,11 @@ interface AndroidBridge {
 interface WebKitBridge {
   postMessage(message: unknown): void;
 }
-export interface HostWindow {
-  RovaneDriverNative?: AndroidBridge;
-  webkit?: { messageHandlers?: Record<string, WebKitBridge | undefined> };
-  ReactNativeWebView?: AndroidBridge;
-  rovaneDriverReply?: (id: number, reply: unknown) => void;
-}
-
-/** Names by which the host side of each bridge is found. */
-const bridgeNames = {
-  android: "RovaneDriverNative",
-  ios: "rovaneDriverNative",
-  reactNative: "ReactNativeWebView",
-  reply: "rovaneDriverReply",
-} as const;
+export type HostWindow = {
+  [name in typeof bridgeNames.android | typeof bridgeNames.reactNative]?: AndroidBridge;
+} & {
+  webkit?: { messageHandlers?: { [name in typeof bridgeNames.ios]?: WebKitBridge } };
+} & { [name in typeof bridgeNames.replyFunction]?: (id: number, reply: unknown) => void };
 
 export type Bridge = (message: HostMessage) => void;
 
@@ -72,7 +58,8 @@ function nativeBridge(win: Window): Bridge | null {
   if (android && typeof android.postMessage === "function") {
     return (message) => android.postMessage(JSON.stringify(message));
   }
-  const ios = host.webkit?.messageHandlers?.[bridgeNames.ios];
+  // Named by the protocol's types; the object of names itself stays out of the first screen.
+  const ios = host.webkit?.messageHandlers?.rovaneDriverNative;
   if (ios && typeof ios.postMessage === "function") return (message) => ios.postMessage(message);
   const reactNative = host.ReactNativeWebView;
   if (reactNative && typeof reactNative.postMessage === "function") {

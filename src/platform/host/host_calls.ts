@@ -4,6 +4,7 @@ import {
   trustedParentOrigin,
   type HostWindow,
 } from "./host_bridge";
+import type { Facility, FacilityArguments, FacilityErrorCode, FacilityMethod } from "./protocol";
 import { settings } from "../boot/settings";
 
 // Calls that wait for the host's answer (its keystore, its picker); only the pages that use
@@ -32,7 +33,8 @@ function settle(id: unknown, reply: unknown): void {
   pending.delete(id);
   const answer = (reply ?? {}) as { result?: unknown; error?: unknown };
   if (answer.error !== undefined) {
-    const code = typeof answer.error === "string" ? answer.error : "host_error";
+    const code =
+      typeof answer.error === "string" ? answer.error : ("host_error" satisfies FacilityErrorCode);
     waiter.reject(new HostBridgeError(code, `The host refused the call: ${code}`));
   } else {
     waiter.resolve(answer.result);
@@ -59,16 +61,20 @@ function listenForReplies(win: Window): void {
  * A host that does not answer within `timeoutMs` fails the call as "timeout"; its late answer
  * is dropped.
  */
-export function callHost(
-  channel: string,
-  method: string,
-  args: unknown,
+export function callHost<F extends Facility, M extends FacilityMethod<F>>(
+  channel: F,
+  method: M,
+  args: FacilityArguments<F, M>,
   win: Window = window,
   /** null: the call waits for the driver (a picker the host shows), not for a machine. */
   timeoutMs: number | null = hostCallTimeoutMs,
 ): Promise<unknown> {
   const bridge = findTrustedBridge(win);
-  if (!bridge) return Promise.reject(new HostBridgeError("no_host", "No trusted host bridge"));
+  if (!bridge) {
+    return Promise.reject(
+      new HostBridgeError("no_host" satisfies FacilityErrorCode, "No trusted host bridge"),
+    );
+  }
   listenForReplies(win);
   const id = nextId++;
   return new Promise((resolve, reject) => {
@@ -102,7 +108,7 @@ export function callHost(
 }
 
 /** The code of a host call that got no answer in time. */
-const hostTimeout = "timeout";
+const hostTimeout = "timeout" satisfies FacilityErrorCode;
 
 /** Whether a failure is a host facility that did not answer in time. */
 export function isHostTimeout(error: unknown): boolean {
@@ -113,7 +119,7 @@ export function isHostTimeout(error: unknown): boolean {
  * Whether the host offers a facility: it says so (the "hostCapabilities" setting) and it is
  * reached through a trusted bridge.
  */
-export function hostOffers(capability: string, win: Window = window): boolean {
+export function hostOffers(capability: Facility, win: Window = window): boolean {
   if (!settings().hostCapabilities.includes(capability)) return false;
   if (findTrustedBridge(win) !== null) return true;
   warnUntrustedHost(win);

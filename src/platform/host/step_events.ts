@@ -1,29 +1,18 @@
 import { nativeChannelName, postToHost } from "./host_bridge";
+import type { NativeMethod, StepEvent } from "./protocol";
 import type { NavigatorState, Route } from "../ui/navigator";
 import { settings } from "../boot/settings";
 
+export type { StepEvent };
+
 /** The host-channel method that carries every step event. */
-const stepChangeMethod = "stepChange";
+const stepChangeMethod = "stepChange" satisfies NativeMethod;
 
 /** Where a screen stands in the sign-up: page `page` of `pageCount`. */
 export interface StepPage {
   readonly page: number;
   readonly pageCount: number;
 }
-
-/**
- * What the host hears of the driver's way through the module: names and numbers only, never
- * anything the driver entered.
- */
-export type StepEvent =
-  | {
-      readonly type: "screen";
-      readonly route: string;
-      readonly page?: number;
-      readonly pageCount?: number;
-    }
-  | { readonly type: "submitted"; readonly route: string }
-  | { readonly type: "left"; readonly route: string | undefined };
 
 export type StepSink = (event: StepEvent) => void;
 

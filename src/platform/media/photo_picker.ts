@@ -1,7 +1,8 @@
 import { callHost, HostBridgeError, hostOffers } from "../host/host_calls";
+import type { FacilityErrorCode } from "../host/protocol";
 
 /** The code of a picker error when the user refused access to the photo library. */
-export const photoAccessDenied = "photo_access_denied";
+export const photoAccessDenied = "photo_access_denied" satisfies FacilityErrorCode;
 
 /** The code of a host picker that failed without saying why. */
 export const hostPickerFailed = "host_picker_failed";

@@ -3,8 +3,8 @@ import { FacilityError, mount } from "/dist/mount.js";
 
 window.heard = [];
 window.asked = [];
+window.loads = [];
 const stored = new Map();
-const slot = document.getElementById("slot");
 
 const facilities = {
   secureStorage: {
@@ -23,11 +23,13 @@ const facilities = {
   },
 };
 
-/** Mounts with the callbacks and the facilities named in `use`. */
-window.mountModule = (options, use = []) => {
-  window.mounted = mount(slot, {
+/** Mounts into the element `slot` with the callbacks and the facilities named in `use`. */
+window.mountModule = (options, use = [], slot = "slot") => {
+  window.mounted = mount(document.getElementById(slot), {
     ...options,
     onBackToNative: () => window.heard.push(["backToNative"]),
+    onReady: () => window.loads.push("ready"),
+    onLoadError: (error) => window.loads.push(error),
     onStepChange: use.includes("steps") ? (step) => window.heard.push(["step", step]) : undefined,
     ...Object.fromEntries(
       use.filter((name) => name in facilities).map((name) => [name, facilities[name]]),

@@ -1,14 +1,20 @@
 // Speaks the host channel as the module does: to its parent at the hostOrigin of its address,
 // and takes answers only from there.
+import { nativeChannel, presence } from "/dist/protocol.js";
+
 const query = new URLSearchParams(location.search);
 const hostOrigin = query.get("hostOrigin") ?? "";
-const native = "com.rovane.driver/native";
+const native = nativeChannel;
 const post = (message) => parent.postMessage(message, hostOrigin);
 
 let nextId = 1;
 const waiting = new Map();
 addEventListener("message", (event) => {
   if (event.source !== parent || event.origin !== hostOrigin) return;
+  if (event.data?.method === presence) {
+    post({ channel: native, method: presence, arguments: null });
+    return;
+  }
   const answer = waiting.get(event.data?.id);
   waiting.delete(event.data?.id);
   answer?.(event.data);
