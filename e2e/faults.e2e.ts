@@ -317,13 +317,30 @@ const stages: readonly Stage[] = [
       await expect.poll(() => registryText(scene.page)).not.toContain("Journey2go");
     },
     act: ({ j }) => j.button(j.t.next).click(),
-    expectMessage: ({ j }, message) => expect(j.toast(message)).toBeVisible(),
+    async expectMessage({ j }, message) {
+      if (message === j.t.submissionOutcomeUnknownTitle) {
+        await expect(j.root.getByRole("dialog", { name: message })).toBeVisible();
+      } else {
+        await expect(j.toast(message)).toBeVisible();
+      }
+    },
     async retry({ j, request, phone }) {
-      await j.next("/registry_end_of_sign_up");
+      const unknown = j.root.getByRole("dialog", { name: j.t.submissionOutcomeUnknownTitle });
+      if (await unknown.isVisible()) await j.button(j.t.checkAgain, unknown).click();
+      else await j.button(j.t.next).click();
+      await j.expectRoute("/registry_end_of_sign_up");
       expect(await storedApplication(request, phone)).toMatchObject({
         ...signedUp(phone),
         passwordHash: true,
       });
+    },
+    messageFor: {
+      // Without an answer the application may have arrived: the driver is told so.
+      offline: textsOf("en").submissionOutcomeUnknownTitle,
+      "connection reset": textsOf("en").submissionOutcomeUnknownTitle,
+      "no answer within the time-out": textsOf("en").submissionOutcomeUnknownTitle,
+      // Only an envelope with the integer code 200 is an acceptance.
+      "200 with a body that is not JSON": textsOf("en").submissionAnswerNotUnderstood,
     },
   },
   {

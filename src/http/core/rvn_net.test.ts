@@ -5,6 +5,7 @@ import { defaultSettings, setSettings } from "../../platform/settings";
 import type { BaseRequest } from "../request/base/base_request";
 import { NetMethod } from "../request/base/base_request";
 import { RVNBizError, RVNNetError } from "./rvn_error";
+import { isOutcomeUnknown } from "./outcome";
 import { RvnNet } from "./rvn_net";
 import { refusedHost, startTestServer, type Reply, type TestServer } from "./test_http_server";
 
@@ -62,6 +63,8 @@ describe("fire: replies and failures", () => {
     netLines: string[];
     /** A status outside 200-299 is a client failure, which logs the URL a second time. */
     clientFailure?: boolean;
+    /** No answer came: whether the back end acted is unknown. */
+    outcomeUnknown?: boolean;
   }
   const failed = (status: number) => `hi_net:Request failed with status code ${status}`;
   const cases: Case[] = [
@@ -143,6 +146,7 @@ describe("fire: replies and failures", () => {
       code: -1,
       msg: "Could not connect to the server",
       netLines: ["hi_net:Could not connect to the server", "hi_net:null"],
+      outcomeUnknown: true,
     },
     {
       name: "no answer within the time-out is a transport failure",
@@ -151,10 +155,12 @@ describe("fire: replies and failures", () => {
       code: -1,
       msg: `No answer from the server within ${timeoutMs} ms`,
       netLines: [`hi_net:No answer from the server within ${timeoutMs} ms`, "hi_net:null"],
+      outcomeUnknown: true,
     },
   ];
 
-  it.each(cases)("$name", async ({ reply, data, code, msg, netLines, clientFailure = true }) => {
+  it.each(cases)("$name", async (c) => {
+    const { reply, data, code, msg, netLines, clientFailure = true, outcomeUnknown = false } = c;
     const path = "dms-api/case";
     let host = server.host;
     if (reply === "refused") {
@@ -177,6 +183,7 @@ describe("fire: replies and failures", () => {
     expect(error).not.toBeInstanceOf(RVNBizError);
     expect(error).toMatchObject({ code, msg });
     expect((error as RVNNetError).data).toEqual(data);
+    expect(isOutcomeUnknown(error)).toBe(outcomeUnknown);
     expect(logs).toEqual(clientFailure ? [url, url, ...netLines] : [url, ...netLines]);
   });
 });

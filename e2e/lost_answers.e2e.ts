@@ -1,0 +1,198 @@
+// What a driver is told when the answer, not the request, is lost or odd: the back end acted
+// and the connection dropped before its answer, or the answer came after the time-out, or
+// it is no envelope at all. One application however often it is sent, and no lock.
+import type { APIRequestContext, Page, Request, Route } from "@playwright/test";
+import { expect, test } from "./support/test";
+import { apiOrigin, openModule } from "./support/module";
+import {
+  filledDraft,
+  phoneFor,
+  prepareDraft,
+  registryText,
+  shownRoute,
+  storedDraft,
+  uploadPhoto,
+  verifyPhone,
+  type Draft,
+} from "./support/journey";
+import { e2ePorts } from "./support/ports";
+import { AppLocalizationsEn } from "../src/gen_l10n/app_localizations_en";
+
+const en = new AppLocalizationsEn();
+const drivers = `${apiOrigin}/dms-api/drivers`;
+const moduleOrigin = `http://127.0.0.1:${e2ePorts.module}`;
+const cors = { "access-control-allow-origin": moduleOrigin, vary: "Origin" };
+// Short, so a test need not wait the 30 s of the default setting to see the same.
+const timeoutMs = 1500;
+
+/** How the first answer of a request is lost; later ones go through. */
+interface Loss {
+  name: string;
+  settings?: Record<string, string>;
+  lose(route: Route): Promise<void>;
+}
+
+const losses: readonly Loss[] = [
+  {
+    name: "the connection dropped after the back end acted",
+    async lose(route) {
+      await route.fetch();
+      await route.abort("connectionreset");
+    },
+  },
+  {
+    name: "the answer came after the time-out",
+    settings: { requestTimeoutMs: String(timeoutMs) },
+    async lose(route) {
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, timeoutMs + 1000));
+      // The page gave up on it already.
+      await route.fulfill({ response }).catch(() => {});
+    },
+  },
+];
+
+/**
+ * Loses the first POST to `url` as `loss` says. Answers the requests that went out, and
+ * `lost`, which settles once the lost answer is done with.
+ */
+async function loseFirstAnswer(
+  page: Page,
+  url: string,
+  loss: Loss,
+): Promise<{ posts: Request[]; lost: Promise<void> }> {
+  const posts: Request[] = [];
+  let lost: Promise<void> = Promise.resolve();
+  await page.route(url, async (route) => {
+    if (route.request().method() !== "POST") return route.fallback();
+    posts.push(route.request());
+    if (posts.length > 1) return route.fallback();
+    lost = loss.lose(route);
+    await lost;
+  });
+  return {
+    posts,
+    get lost() {
+      return lost;
+    },
+  };
+}
+
+async function applicationsOf(request: APIRequestContext, phone: string): Promise<Draft[]> {
+  const all = (await (await request.get(`${apiOrigin}/dev/applications`)).json()) as Draft[];
+  return all.filter((application) => application.phoneNo1 === phone);
+}
+
+async function triesOf(request: APIRequestContext, phone: string): Promise<unknown> {
+  const shown = (await (await request.get(`${apiOrigin}/dev/captcha?phone=${phone}`)).json()) as {
+    wrongTries: number;
+    locked: boolean;
+  };
+  return { wrongTries: shown.wrongTries, locked: shown.locked };
+}
+
+/** A finished draft on the work address page, its phone's code checked. */
+async function openWorkAddress(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+  settings?: Record<string, string>,
+  lang = "en",
+): Promise<void> {
+  await verifyPhone(request, phone);
+  await prepareDraft(page, phone, {
+    ...filledDraft(phone, await uploadPhoto(request)),
+    password: "Journey2go",
+    socialNo: "123-45-6789",
+    licenseIdNo: "D1234567",
+  });
+  await openModule(page, { route: "/registry_work_address", lang, settings });
+  await expect(shownRoute(page).getByText("Loading ...")).toHaveCount(0);
+  await expect(shownRoute(page).getByRole("textbox").first()).toBeVisible();
+}
+
+const next = (page: Page, name = en.next) =>
+  shownRoute(page).getByRole("button", { name, exact: true });
+
+test.describe("the submission's answer lost", () => {
+  for (const [index, loss] of losses.entries()) {
+    test(`${loss.name}: told so, one tap on Check again ends on the closing page, one application and no lock`, async ({
+      page,
+      request,
+    }) => {
+      const phone = phoneFor(3100 + index);
+      const fault = await loseFirstAnswer(page, drivers, loss);
+      await openWorkAddress(page, request, phone, loss.settings);
+      await next(page).click();
+
+      const dialog = page.getByRole("dialog", { name: en.submissionOutcomeUnknownTitle });
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toHaveAccessibleDescription(en.submissionOutcomeUnknown);
+      await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+      // The back end has it, and the draft is still here.
+      expect(await applicationsOf(request, phone)).toHaveLength(1);
+      expect(await storedDraft(page, phone)).toMatchObject({
+        workCity: "Los Angeles",
+        submissionKey: expect.any(String),
+      });
+
+      await dialog.getByRole("button", { name: en.checkAgain, exact: true }).click();
+      await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_end_of_sign_up");
+      await expect(shownRoute(page).getByText("ana.rivera@example.com")).toBeVisible();
+      expect(await applicationsOf(request, phone)).toHaveLength(1);
+      expect(await triesOf(request, phone)).toEqual({ wrongTries: 0, locked: false });
+      // Both sendings carried the draft's one key, and the body without it.
+      const { posts } = fault;
+      const keys = posts.map((post) => post.headers()["idempotency-key"]);
+      expect(keys).toHaveLength(2);
+      expect(new Set(keys).size).toBe(1);
+      expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(posts.map((post) => Object.keys(post.postDataJSON() as Draft))).not.toContainEqual(
+        expect.arrayContaining(["submissionKey"]),
+      );
+      expect(JSON.parse((await registryText(page)) ?? "{}")).toEqual({});
+      await fault.lost;
+    });
+  }
+});
+
+test.describe("a submission answered with no envelope keeps the draft", () => {
+  for (const [index, body] of [
+    { code: "500", msg: "Database is down" },
+    { status: "ok" },
+  ].entries()) {
+    test(`${JSON.stringify(body)}: the answer was not understood, the draft and the page stay`, async ({
+      page,
+      request,
+    }) => {
+      const phone = phoneFor(3110 + index);
+      let before: string | null | undefined;
+      await page.route(drivers, async (route) => {
+        if (route.request().method() !== "POST") return route.fallback();
+        before = await registryText(page);
+        await route.fulfill({
+          status: 200,
+          contentType: "application/json",
+          headers: cors,
+          body: JSON.stringify(body),
+        });
+      });
+      await openWorkAddress(page, request, phone);
+      await next(page).click();
+
+      await expect(
+        page.getByRole("status", { name: en.submissionAnswerNotUnderstood }),
+      ).toBeVisible();
+      await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_work_address");
+      expect(before).toBeTruthy();
+      expect(await registryText(page)).toBe(before);
+      expect(await storedDraft(page, phone)).toMatchObject({ workCity: "Los Angeles" });
+      expect(await applicationsOf(request, phone)).toHaveLength(0);
+
+      await page.unroute(drivers);
+      await next(page).click();
+      await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_end_of_sign_up");
+      expect(await applicationsOf(request, phone)).toHaveLength(1);
+    });
+  }
+});
