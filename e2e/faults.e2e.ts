@@ -361,17 +361,26 @@ const stages: readonly Stage[] = [
     },
     act: ({ j }) => j.button(j.t.confirm).click(),
     async expectMessage({ j, page }, message) {
-      await expect(j.toast(message)).toBeVisible();
+      if (message === j.t.resetOutcomeUnknownTitle) {
+        await expect(j.root.getByRole("dialog", { name: message })).toBeVisible();
+      } else {
+        await expect(j.toast(message)).toBeVisible();
+      }
       expect(await hostMethods(page)).toEqual([]);
     },
     async retry({ j, page }) {
-      await j.button(j.t.confirm).click();
+      const unknown = j.root.getByRole("dialog", { name: j.t.resetOutcomeUnknownTitle });
+      if (await unknown.isVisible()) await j.button(j.t.checkAgain, unknown).click();
+      else await j.button(j.t.confirm).click();
       await expect.poll(() => hostMethods(page)).toEqual(["backToNative"]);
     },
     messageFor: {
-      // The reset reads the reply's own "code"; a refusal leaves the driver on the screen.
-      "200 with a body that is not JSON": null,
-      "envelope code other than 200": null,
+      // Without an answer the password may have been changed: the driver is told so.
+      offline: textsOf("en").resetOutcomeUnknownTitle,
+      "connection reset": textsOf("en").resetOutcomeUnknownTitle,
+      "no answer within the time-out": textsOf("en").resetOutcomeUnknownTitle,
+      // Only an envelope with the integer code 200 says the password was changed.
+      "200 with a body that is not JSON": textsOf("en").resetAnswerNotUnderstood,
     },
   },
 ];

@@ -6,6 +6,9 @@ import { expect, test } from "./support/test";
 import { apiOrigin, openModule } from "./support/module";
 import {
   filledDraft,
+  hostMethods,
+  recordHostMessages,
+  smsCode,
   phoneFor,
   prepareDraft,
   registryText,
@@ -195,4 +198,73 @@ test.describe("a submission answered with no envelope keeps the draft", () => {
       expect(await applicationsOf(request, phone)).toHaveLength(1);
     });
   }
+});
+
+const resetPwd = `${apiOrigin}/dms-api/account/reset-pwd`;
+
+/** From the recovery code screen to a filled reset screen. */
+async function openReset(
+  page: Page,
+  phone: string,
+  password: string,
+  settings?: Record<string, string>,
+): Promise<void> {
+  await recordHostMessages(page);
+  await openModule(page, { route: "/forgot_password", lang: "en", settings });
+  const screen = shownRoute(page);
+  await screen.getByRole("textbox", { name: en.phoneNumber, exact: true }).pressSequentially(phone);
+  await screen.getByRole("button", { name: en.sendCode, exact: true }).click();
+  const code = screen.getByRole("textbox", { name: en.verificationCode, exact: true });
+  await expect(code).toBeFocused();
+  await code.pressSequentially(smsCode);
+  await next(page).click();
+  await expect(shownRoute(page)).toHaveAttribute("data-route", "/forgot_password_reset");
+  await shownRoute(page).getByLabel(en.newPassword, { exact: true }).fill(password);
+  await shownRoute(page).getByLabel(en.confirmPassword, { exact: true }).fill(password);
+}
+
+test.describe("the password reset's answer lost or refused", () => {
+  for (const [index, loss] of losses.entries()) {
+    test(`${loss.name}: told so, and Check again hands back to the host once`, async ({
+      page,
+      request,
+    }) => {
+      const phone = phoneFor(3120 + index);
+      const fault = await loseFirstAnswer(page, resetPwd, loss);
+      await openReset(page, phone, "N3wSecret!", loss.settings);
+      await next(page, en.confirm).click();
+
+      const dialog = page.getByRole("dialog", { name: en.resetOutcomeUnknownTitle });
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toHaveAccessibleDescription(en.resetOutcomeUnknown);
+      expect(await hostMethods(page)).toEqual([]);
+
+      await dialog.getByRole("button", { name: en.checkAgain, exact: true }).click();
+      await expect.poll(() => hostMethods(page)).toEqual(["backToNative"]);
+      const keys = fault.posts.map((post) => post.headers()["idempotency-key"]);
+      expect(keys).toHaveLength(2);
+      expect(new Set(keys).size).toBe(1);
+      expect(await triesOf(request, phone)).toEqual({ wrongTries: 0, locked: false });
+      await fault.lost;
+    });
+  }
+
+  test("a refusal is told, and a password the back end takes then goes through", async ({
+    page,
+  }) => {
+    await openReset(page, phoneFor(3125), "weakpass");
+    await next(page, en.confirm).click();
+    await expect(
+      page.getByRole("status", {
+        name: "The password must be at least 8 characters with an upper-case letter, a lower-case letter and a digit",
+      }),
+    ).toBeVisible();
+    expect(await hostMethods(page)).toEqual([]);
+
+    for (const name of [en.newPassword, en.confirmPassword]) {
+      await shownRoute(page).getByLabel(name, { exact: true }).fill("N3wSecret!");
+    }
+    await next(page, en.confirm).click();
+    await expect.poll(() => hostMethods(page)).toEqual(["backToNative"]);
+  });
 });
