@@ -211,10 +211,27 @@ const stages: readonly Stage[] = [
       await expect(scene.j.textbox(scene.j.t.phoneNumber)).toHaveValue(/\d/);
     },
     act: ({ j }) => j.button(j.t.continue).click(),
-    expectMessage: ({ j }, message) => expect(j.toast(message)).toBeVisible(),
+    async expectMessage({ j }, message) {
+      if (message === j.t.codeMayStillArrive) {
+        // The code may be on its way: the code page opens to take it.
+        await j.expectRoute("/registry_enter_code");
+        await expect(j.textbox(j.t.verificationCode)).toHaveAccessibleDescription(message);
+      } else {
+        await expect(j.toast(message)).toBeVisible();
+      }
+    },
     async retry({ j }) {
+      if ((await j.screen.getAttribute("data-route")) === "/registry_enter_code") {
+        await j.frameBack.click();
+        await j.expectRoute("/registry_startup");
+      }
       await j.button(j.t.continue).click();
       await j.expectRoute("/registry_enter_code");
+    },
+    messageFor: {
+      offline: textsOf("en").codeMayStillArrive,
+      "connection reset": textsOf("en").codeMayStillArrive,
+      "no answer within the time-out": textsOf("en").codeMayStillArrive,
     },
   },
   {
@@ -459,31 +476,35 @@ const lostConnections = [
 ] as const;
 
 for (const [index, [lang, name, answer]] of lostConnections.entries()) {
-  test(`${name}, in ${lang}: the driver is told in that language, and Continue works once it is back`, async ({
+  test(`${name}, in ${lang}: the driver is told in that language, and Verify works once it is back`, async ({
     page,
+    request,
   }) => {
     const t = textsOf(lang);
-    const url = `${apiOrigin}/dms-api/account/captcha`;
+    const phone = phoneFor(560 + index);
+    const url = `${apiOrigin}/dms-api/account/verify-captcha`;
+    await requestCode(request, phone);
+    await prepareStore(page, phone, { countryCode: "+1" });
     await page.route(url, (route) =>
       route.request().method() === "OPTIONS" ? route.fallback() : answer(route),
     );
     await openModule(page, {
-      route: "/registry_startup",
+      route: "/registry_enter_code",
       lang,
       settings: { requestTimeoutMs: String(timeoutMs) },
     });
     const j = new Journey(page, lang, { inspect: false });
-    await j.type(j.textbox(t.phoneNumber), phoneFor(560 + index));
-    await j.button(t.continue).click();
+    await expect(j.screen.getByText(t.sendCodeAgain)).toBeVisible();
+    await j.type(j.textbox(t.verificationCode), smsCode);
     const message =
       name === "no answer within the time-out"
         ? t.noAnswerFromServerWithin(timeoutMs)
         : t.couldNotConnectToServer;
-    await expect(j.toast(message)).toBeVisible();
+    await expect(j.textbox(t.verificationCode)).toHaveAccessibleDescription(message);
 
     await page.unroute(url);
-    await j.button(t.continue).click();
-    await j.expectRoute("/registry_enter_code");
+    await j.button(t.verify).click();
+    await j.expectRoute("/registry_create_password");
   });
 }
 

@@ -12,6 +12,7 @@ import {
   phoneFor,
   prepareDraft,
   registryText,
+  requestCode,
   shownRoute,
   storedDraft,
   uploadPhoto,
@@ -266,5 +267,56 @@ test.describe("the password reset's answer lost or refused", () => {
     }
     await next(page, en.confirm).click();
     await expect.poll(() => hostMethods(page)).toEqual(["backToNative"]);
+  });
+});
+
+const captcha = `${apiOrigin}/dms-api/account/captcha`;
+
+test.describe("the code request's answer lost", () => {
+  for (const [index, loss] of losses.entries()) {
+    test(`${loss.name}: the code page opens saying the code may still arrive, and takes it`, async ({
+      page,
+    }) => {
+      const fault = await loseFirstAnswer(page, captcha, loss);
+      await openModule(page, { route: "/registry_startup", lang: "en", settings: loss.settings });
+      await shownRoute(page)
+        .getByRole("textbox", { name: en.phoneNumber, exact: true })
+        .pressSequentially(phoneFor(3130 + index));
+      await shownRoute(page).getByRole("button", { name: en.continue, exact: true }).click();
+
+      await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_enter_code");
+      const code = shownRoute(page).getByRole("textbox", {
+        name: en.verificationCode,
+        exact: true,
+      });
+      await expect(code).toHaveAccessibleDescription(en.codeMayStillArrive);
+      await expect(shownRoute(page).getByText(en.sendCodeAgain)).toBeVisible();
+      // The back end sent it: the driver enters it.
+      await code.fill(smsCode);
+      await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_create_password");
+      expect(fault.posts).toHaveLength(1);
+      await fault.lost;
+    });
+  }
+
+  test("a Continue refused as too soon counts down the wait on the code page, which takes the code", async ({
+    page,
+    request,
+  }) => {
+    const phone = phoneFor(3135);
+    await requestCode(request, phone);
+    await openModule(page, { route: "/registry_startup", lang: "en" });
+    await shownRoute(page)
+      .getByRole("textbox", { name: en.phoneNumber, exact: true })
+      .pressSequentially(phone);
+    await shownRoute(page).getByRole("button", { name: en.continue, exact: true }).click();
+
+    await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_enter_code");
+    const code = shownRoute(page).getByRole("textbox", { name: en.verificationCode, exact: true });
+    await expect(code).toHaveAccessibleDescription(en.codeSentRecently);
+    // What the back end still makes the driver wait, not a fresh minute.
+    await expect(shownRoute(page).getByText(/^00:[0-5]\d$/)).toBeVisible();
+    await code.fill(smsCode);
+    await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_create_password");
   });
 });
