@@ -215,7 +215,7 @@ const stages: readonly Stage[] = [
       if (message === j.t.codeMayStillArrive) {
         // The code may be on its way: the code page opens to take it.
         await j.expectRoute("/registry_enter_code");
-        await expect(j.textbox(j.t.verificationCode)).toHaveAccessibleDescription(message);
+        await expect(j.screen.getByRole("status").getByText(message)).toBeVisible();
       } else {
         await expect(j.toast(message)).toBeVisible();
       }

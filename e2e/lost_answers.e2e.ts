@@ -7,6 +7,7 @@ import { apiOrigin, openModule } from "./support/module";
 import {
   filledDraft,
   hostMethods,
+  languages,
   recordHostMessages,
   smsCode,
   phoneFor,
@@ -15,6 +16,7 @@ import {
   requestCode,
   shownRoute,
   storedDraft,
+  textsOf,
   uploadPhoto,
   verifyPhone,
   type Draft,
@@ -289,7 +291,9 @@ test.describe("the code request's answer lost", () => {
         name: en.verificationCode,
         exact: true,
       });
-      await expect(code).toHaveAccessibleDescription(en.codeMayStillArrive);
+      await expect(
+        shownRoute(page).getByRole("status").getByText(en.codeMayStillArrive),
+      ).toBeVisible();
       await expect(shownRoute(page).getByText(en.sendCodeAgain)).toBeVisible();
       // The back end sent it: the driver enters it.
       await code.fill(smsCode);
@@ -313,10 +317,52 @@ test.describe("the code request's answer lost", () => {
 
     await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_enter_code");
     const code = shownRoute(page).getByRole("textbox", { name: en.verificationCode, exact: true });
-    await expect(code).toHaveAccessibleDescription(en.codeSentRecently);
+    await expect(shownRoute(page).getByRole("status").getByText(en.codeSentRecently)).toBeVisible();
     // What the back end still makes the driver wait, not a fresh minute.
     await expect(shownRoute(page).getByText(/^00:[0-5]\d$/)).toBeVisible();
     await code.fill(smsCode);
     await expect(shownRoute(page)).toHaveAttribute("data-route", "/registry_create_password");
   });
+});
+
+test.describe("the unknown outcome, as a driver sees it", () => {
+  for (const lang of languages) {
+    for (const width of [360, 393]) {
+      test(`in ${lang} at ${width} px: the dialog and its two buttons fit the screen`, async ({
+        page,
+        request,
+      }) => {
+        const t = textsOf(lang);
+        await page.setViewportSize({ width, height: width === 360 ? 740 : 852 });
+        await page.route(drivers, (route) =>
+          route.request().method() === "POST" ? route.abort("connectionreset") : route.fallback(),
+        );
+        await openWorkAddress(
+          page,
+          request,
+          phoneFor(3140 + width + languages.indexOf(lang)),
+          undefined,
+          lang,
+        );
+        await next(page, t.next).click();
+        const dialog = page.getByRole("dialog", { name: t.submissionOutcomeUnknownTitle });
+        await expect(dialog).toHaveAccessibleDescription(t.submissionOutcomeUnknown);
+        const buttons = [t.checkAgain, t.close].map((name) =>
+          dialog.getByRole("button", { name, exact: true }),
+        );
+        await expect(buttons[0]!).toBeFocused();
+        for (const box of [dialog, ...buttons].map((locator) => locator.boundingBox())) {
+          const { x, y, width: w, height: h } = (await box)!;
+          expect(x).toBeGreaterThanOrEqual(0);
+          expect(y).toBeGreaterThanOrEqual(0);
+          expect(x + w).toBeLessThanOrEqual(width);
+          expect(h).toBeGreaterThanOrEqual(44);
+        }
+        await page.screenshot({
+          path: test.info().outputPath(`unknown-outcome-${lang}-${width}.png`),
+          animations: "disabled",
+        });
+      });
+    }
+  }
 });

@@ -182,7 +182,8 @@ describe("the code page", () => {
       getCaptcha.mockRejectedValue(error);
       await user.click(screen.getByRole("button", { name: "Resend" }));
       await elapse(0);
-      expect(code).toHaveAccessibleDescription(told);
+      expect(screen.getByText(told)).toHaveRole("status");
+      expect(code).not.toHaveAccessibleDescription();
       expect(screen.getByText(countdown)).toBeInTheDocument();
       expect(screen.queryByRole("status", { name: error.msg })).not.toBeInTheDocument();
     },
@@ -194,8 +195,8 @@ describe("the code page", () => {
     [{ notice: "somethingElse", resendInSeconds: -5 }, undefined, "01:00"],
   ])("opened with %j says so under the boxes and counts down", async (args, told, countdown) => {
     const { code } = await open(args);
-    if (told === undefined) expect(code).not.toHaveAccessibleDescription();
-    else expect(code).toHaveAccessibleDescription(told);
+    expect(code).not.toHaveAccessibleDescription();
+    if (told !== undefined) expect(screen.getByText(told)).toHaveRole("status");
     expect(screen.getByText(countdown)).toBeInTheDocument();
   });
 

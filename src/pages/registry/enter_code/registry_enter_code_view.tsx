@@ -37,6 +37,8 @@ class RegistryEnterCodeViewViewState extends State {
   countdownTimer: Timer | undefined;
   phone = "unknown";
   errorMessage: string | undefined;
+  /** What the page says of a code whose sending is not known to have gone well. */
+  notice: string | undefined;
   readonly pinController = new TextEditingController();
   private _smsCode: SmsCodeRequest | null = null;
   // The code Verify was tapped with: the field's own completion of it, 300 ms after the last
@@ -59,7 +61,7 @@ class RegistryEnterCodeViewViewState extends State {
       this.context.route?.settings.arguments,
     );
     this._firstCountdown = resendInSeconds ?? countdownSeconds;
-    if (notice !== undefined) this.errorMessage = AppLocalizations.of(this.context)[notice];
+    if (notice !== undefined) this.notice = AppLocalizations.of(this.context)[notice];
     // The code was requested by the sign-up page; opening this page sends nothing. With the
     // store open, the number and the countdown are in the page's first frame, not one later.
     const phone = RegistryStorage.currentPhoneNow();
@@ -124,10 +126,10 @@ class RegistryEnterCodeViewViewState extends State {
         const l10n = AppLocalizations.of(this.context);
         if (outcome.kind === "unknown") {
           this.startTimer();
-          this._showErrorMessage(l10n.codeMayStillArrive);
+          this.setState(() => (this.notice = l10n.codeMayStillArrive));
         } else {
           this.startTimer(outcome.retryAfterSeconds);
-          this._showErrorMessage(l10n.codeSentRecently);
+          this.setState(() => (this.notice = l10n.codeSentRecently));
         }
         this._listenForSmsCode();
         return;
@@ -139,6 +141,7 @@ class RegistryEnterCodeViewViewState extends State {
       console.error("registry: the code request failed", error);
     });
     this.pinController.clear();
+    this.notice = undefined;
     this._showErrorMessage(undefined);
   }
 
@@ -240,6 +243,10 @@ export function RegistryEnterCodeView() {
           }}
         />
       </div>
+      {/* Always there, so what appears in it is read out. */}
+      <p className={styles.notice} role="status">
+        {state.notice}
+      </p>
       <div className={styles.code}>
         <RovanePinCodeTextField
           length={codeLength}
