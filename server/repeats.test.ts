@@ -156,6 +156,20 @@ describe("a password reset sent again", () => {
   });
 });
 
+describe("a used code checked again", () => {
+  it("is not right, and not counted as a guess", async () => {
+    const phone = nextPhone();
+    const draft = await verifiedDraft(server.base, phone);
+    expect(await post("/dms-api/drivers", draft)).toMatchObject({ code: 200 });
+    for (let i = 0; i < 5; i++) {
+      expect(
+        await post("/dms-api/account/verify-captcha", { phone, captcha: draft.captcha }),
+      ).toMatchObject({ code: 200, data: { validated: false } });
+    }
+    expect(await triesOf(phone)).toEqual(noTries);
+  });
+});
+
 describe("an Idempotency-Key", () => {
   it.each(["", "with spaces", "x".repeat(256), "key;drop"])("%j is refused", async (key) => {
     const response = await fetch(`${server.base}/dms-api/drivers`, {
