@@ -47,6 +47,18 @@ const losses: readonly Loss[] = [
     },
   },
   {
+    name: "a gateway timed out after the back end acted",
+    async lose(route) {
+      await route.fetch();
+      await route.fulfill({
+        status: 504,
+        contentType: "text/html",
+        headers: cors,
+        body: "<html><body><h1>504 Gateway Time-out</h1></body></html>",
+      });
+    },
+  },
+  {
     name: "the answer came after the time-out",
     settings: { requestTimeoutMs: String(timeoutMs) },
     async lose(route) {

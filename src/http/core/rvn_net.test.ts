@@ -132,6 +132,15 @@ describe("fire: replies and failures", () => {
       netLines: [failed(404), 'hi_net:{"msg":"No such driver"}'],
     },
     {
+      name: "504 from a gateway leaves the outcome unknown",
+      reply: { status: 504, text: "upstream timed out" },
+      data: "upstream timed out",
+      code: 504,
+      msg: "Gateway Timeout",
+      netLines: [failed(504), "hi_net:upstream timed out"],
+      outcomeUnknown: true,
+    },
+    {
       name: "a msg that is not text gives way to the status text",
       reply: { status: 400, json: { msg: { text: "x" } } },
       data: { msg: { text: "x" } },
