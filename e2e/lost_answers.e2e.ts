@@ -375,6 +375,28 @@ test.describe("the unknown outcome, as a driver sees it", () => {
           animations: "disabled",
         });
       });
+
+      test(`in ${lang} at ${width} px: the code page's note fits the screen`, async ({ page }) => {
+        const t = textsOf(lang);
+        await page.setViewportSize({ width, height: width === 360 ? 740 : 852 });
+        await page.route(captcha, (route) =>
+          route.request().method() === "POST" ? route.abort("connectionreset") : route.fallback(),
+        );
+        await openModule(page, { route: "/registry_startup", lang });
+        await shownRoute(page)
+          .getByRole("textbox", { name: t.phoneNumber, exact: true })
+          .pressSequentially(phoneFor(3600 + width + languages.indexOf(lang)));
+        await shownRoute(page).getByRole("button", { name: t.continue, exact: true }).click();
+        const note = shownRoute(page).getByRole("status").getByText(t.codeMayStillArrive);
+        await expect(note).toBeVisible();
+        const { x, width: w } = (await note.boundingBox())!;
+        expect(x).toBeGreaterThanOrEqual(0);
+        expect(x + w).toBeLessThanOrEqual(width);
+        await page.screenshot({
+          path: test.info().outputPath(`code-note-${lang}-${width}.png`),
+          animations: "disabled",
+        });
+      });
     }
   }
 });
