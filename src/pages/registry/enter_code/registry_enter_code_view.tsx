@@ -55,13 +55,15 @@ class RegistryEnterCodeViewViewState extends State {
 
   override initState(): void {
     this.pinController.addListener(this._onCodeChanged);
-    // Opened after a code request without a plain success: said under the boxes, and the
+    // Opened after a code request without a plain success: said above the boxes, and the
     // countdown is the back end's own wait.
     const { notice, resendInSeconds } = parseEnterCodeArguments(
       this.context.route?.settings.arguments,
     );
     this._firstCountdown = resendInSeconds ?? countdownSeconds;
-    if (notice !== undefined) this.notice = AppLocalizations.of(this.context)[notice];
+    if (notice !== undefined) {
+      this.setState(() => (this.notice = AppLocalizations.of(this.context)[notice]));
+    }
     // The code was requested by the sign-up page; opening this page sends nothing. With the
     // store open, the number and the countdown are in the page's first frame, not one later.
     const phone = RegistryStorage.currentPhoneNow();
