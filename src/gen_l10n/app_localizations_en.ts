@@ -108,10 +108,10 @@ export class AppLocalizationsEn extends FirstScreenMessagesEn {
   readonly submissionOutcomeUnknownTitle: string =
     "We don’t know yet whether your application arrived";
   readonly submissionOutcomeUnknown: string =
-    "The connection ended before the server answered, so your application may or may not have arrived. Your entries are kept. Check again to find out: it will not be sent twice.";
+    "The server’s answer did not reach this device, so your application may or may not have arrived. Your entries are kept. Check again to find out: it will not be sent twice.";
   readonly resetOutcomeUnknownTitle: string = "We don’t know yet whether your password was changed";
   readonly resetOutcomeUnknown: string =
-    "The connection ended before the server answered, so your password may or may not have been changed. Check again to find out: it will not be changed twice.";
+    "The server’s answer did not reach this device, so your password may or may not have been changed. Check again to find out: it will not be changed twice.";
   readonly submissionAnswerNotUnderstood: string =
     "The server’s answer could not be understood, so your application is not confirmed. Your entries are kept; please try again.";
   readonly resetAnswerNotUnderstood: string =

@@ -117,10 +117,10 @@ export class AppLocalizationsEs implements AppLocalizationsEn {
   readonly close: string = "Cerrar";
   readonly submissionOutcomeUnknownTitle: string = "Aún no sabemos si su solicitud llegó";
   readonly submissionOutcomeUnknown: string =
-    "La conexión se cortó antes de que el servidor respondiera, así que su solicitud puede haber llegado o no. Sus datos se conservan. Compruébelo de nuevo para saberlo: no se enviará dos veces.";
+    "La respuesta del servidor no se recibió en este dispositivo, así que su solicitud puede haber llegado o no. Sus datos se conservan. Compruébelo de nuevo para saberlo: no se enviará dos veces.";
   readonly resetOutcomeUnknownTitle: string = "Aún no sabemos si su contraseña se cambió";
   readonly resetOutcomeUnknown: string =
-    "La conexión se cortó antes de que el servidor respondiera, así que su contraseña puede haberse cambiado o no. Compruébelo de nuevo para saberlo: no se cambiará dos veces.";
+    "La respuesta del servidor no se recibió en este dispositivo, así que su contraseña puede haberse cambiado o no. Compruébelo de nuevo para saberlo: no se cambiará dos veces.";
   readonly submissionAnswerNotUnderstood: string =
     "No se pudo entender la respuesta del servidor, así que su solicitud no está confirmada. Sus datos se conservan; inténtelo de nuevo.";
   readonly resetAnswerNotUnderstood: string =

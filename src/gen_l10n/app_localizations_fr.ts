@@ -119,11 +119,11 @@ export class AppLocalizationsFr implements AppLocalizationsEn {
   readonly submissionOutcomeUnknownTitle: string =
     "Nous ne savons pas encore si votre candidature est arrivée";
   readonly submissionOutcomeUnknown: string =
-    "La connexion a été coupée avant la réponse du serveur : votre candidature est peut-être arrivée, peut-être pas. Vos saisies sont conservées. Vérifiez à nouveau pour le savoir : elle ne sera pas envoyée deux fois.";
+    "La réponse du serveur n’est pas parvenue à cet appareil : votre candidature est peut-être arrivée, peut-être pas. Vos saisies sont conservées. Vérifiez à nouveau pour le savoir : elle ne sera pas envoyée deux fois.";
   readonly resetOutcomeUnknownTitle: string =
     "Nous ne savons pas encore si votre mot de passe a été changé";
   readonly resetOutcomeUnknown: string =
-    "La connexion a été coupée avant la réponse du serveur : votre mot de passe a peut-être été changé, peut-être pas. Vérifiez à nouveau pour le savoir : il ne sera pas changé deux fois.";
+    "La réponse du serveur n’est pas parvenue à cet appareil : votre mot de passe a peut-être été changé, peut-être pas. Vérifiez à nouveau pour le savoir : il ne sera pas changé deux fois.";
   readonly submissionAnswerNotUnderstood: string =
     "La réponse du serveur n’a pas pu être comprise : votre candidature n’est pas confirmée. Vos saisies sont conservées ; veuillez réessayer.";
   readonly resetAnswerNotUnderstood: string =

@@ -112,10 +112,10 @@ export class AppLocalizationsZh implements AppLocalizationsEn {
   readonly close: string = "关闭";
   readonly submissionOutcomeUnknownTitle: string = "尚不确定您的申请是否已送达";
   readonly submissionOutcomeUnknown: string =
-    "服务器应答前连接已中断，您的申请可能已送达，也可能没有。您填写的内容已保留。请点击“重新检查”确认：申请不会被重复提交。";
+    "服务器的应答未能送达此设备，您的申请可能已送达，也可能没有。您填写的内容已保留。请点击“重新检查”确认：申请不会被重复提交。";
   readonly resetOutcomeUnknownTitle: string = "尚不确定您的密码是否已更改";
   readonly resetOutcomeUnknown: string =
-    "服务器应答前连接已中断，您的密码可能已更改，也可能没有。请点击“重新检查”确认：密码不会被重复更改。";
+    "服务器的应答未能送达此设备，您的密码可能已更改，也可能没有。请点击“重新检查”确认：密码不会被重复更改。";
   readonly submissionAnswerNotUnderstood: string =
     "无法识别服务器的应答，因此您的申请未被确认。您填写的内容已保留，请重试。";
   readonly resetAnswerNotUnderstood: string =
