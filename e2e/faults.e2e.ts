@@ -211,10 +211,27 @@ const stages: readonly Stage[] = [
       await expect(scene.j.textbox(scene.j.t.phoneNumber)).toHaveValue(/\d/);
     },
     act: ({ j }) => j.button(j.t.continue).click(),
-    expectMessage: ({ j }, message) => expect(j.toast(message)).toBeVisible(),
+    async expectMessage({ j }, message) {
+      if (message === j.t.codeMayStillArrive) {
+        // The code may be on its way: the code page opens to take it.
+        await j.expectRoute("/registry_enter_code");
+        await expect(j.screen.getByRole("status").getByText(message)).toBeVisible();
+      } else {
+        await expect(j.toast(message)).toBeVisible();
+      }
+    },
     async retry({ j }) {
+      if ((await j.screen.getAttribute("data-route")) === "/registry_enter_code") {
+        await j.frameBack.click();
+        await j.expectRoute("/registry_startup");
+      }
       await j.button(j.t.continue).click();
       await j.expectRoute("/registry_enter_code");
+    },
+    messageFor: {
+      offline: textsOf("en").codeMayStillArrive,
+      "connection reset": textsOf("en").codeMayStillArrive,
+      "no answer within the time-out": textsOf("en").codeMayStillArrive,
     },
   },
   {
@@ -324,13 +341,30 @@ const stages: readonly Stage[] = [
       await expect.poll(() => registryText(scene.page)).not.toContain("Journey2go");
     },
     act: ({ j }) => j.button(j.t.next).click(),
-    expectMessage: ({ j }, message) => expect(j.toast(message)).toBeVisible(),
+    async expectMessage({ j }, message) {
+      if (message === j.t.submissionOutcomeUnknownTitle) {
+        await expect(j.root.getByRole("dialog", { name: message })).toBeVisible();
+      } else {
+        await expect(j.toast(message)).toBeVisible();
+      }
+    },
     async retry({ j, request, phone }) {
-      await j.next("/registry_end_of_sign_up");
+      const unknown = j.root.getByRole("dialog", { name: j.t.submissionOutcomeUnknownTitle });
+      if (await unknown.isVisible()) await j.button(j.t.checkAgain, unknown).click();
+      else await j.button(j.t.next).click();
+      await j.expectRoute("/registry_end_of_sign_up");
       expect(await storedApplication(request, phone)).toMatchObject({
         ...signedUp(phone),
         passwordHash: true,
       });
+    },
+    messageFor: {
+      // Without an answer the application may have arrived: the driver is told so.
+      offline: textsOf("en").submissionOutcomeUnknownTitle,
+      "connection reset": textsOf("en").submissionOutcomeUnknownTitle,
+      "no answer within the time-out": textsOf("en").submissionOutcomeUnknownTitle,
+      // Only an envelope with the integer code 200 is an acceptance.
+      "200 with a body that is not JSON": textsOf("en").submissionAnswerNotUnderstood,
     },
   },
   {
@@ -351,17 +385,26 @@ const stages: readonly Stage[] = [
     },
     act: ({ j }) => j.button(j.t.confirm).click(),
     async expectMessage({ j, page }, message) {
-      await expect(j.toast(message)).toBeVisible();
+      if (message === j.t.resetOutcomeUnknownTitle) {
+        await expect(j.root.getByRole("dialog", { name: message })).toBeVisible();
+      } else {
+        await expect(j.toast(message)).toBeVisible();
+      }
       expect(await hostMethods(page)).toEqual([]);
     },
     async retry({ j, page }) {
-      await j.button(j.t.confirm).click();
+      const unknown = j.root.getByRole("dialog", { name: j.t.resetOutcomeUnknownTitle });
+      if (await unknown.isVisible()) await j.button(j.t.checkAgain, unknown).click();
+      else await j.button(j.t.confirm).click();
       await expect.poll(() => hostMethods(page)).toEqual(["backToNative"]);
     },
     messageFor: {
-      // The reset reads the reply's own "code"; a refusal leaves the driver on the screen.
-      "200 with a body that is not JSON": null,
-      "envelope code other than 200": null,
+      // Without an answer the password may have been changed: the driver is told so.
+      offline: textsOf("en").resetOutcomeUnknownTitle,
+      "connection reset": textsOf("en").resetOutcomeUnknownTitle,
+      "no answer within the time-out": textsOf("en").resetOutcomeUnknownTitle,
+      // Only an envelope with the integer code 200 says the password was changed.
+      "200 with a body that is not JSON": textsOf("en").resetAnswerNotUnderstood,
     },
   },
 ];
@@ -440,31 +483,35 @@ const lostConnections = [
 ] as const;
 
 for (const [index, [lang, name, answer]] of lostConnections.entries()) {
-  test(`${name}, in ${lang}: the driver is told in that language, and Continue works once it is back`, async ({
+  test(`${name}, in ${lang}: the driver is told in that language, and Verify works once it is back`, async ({
     page,
+    request,
   }) => {
     const t = textsOf(lang);
-    const url = `${apiOrigin}/dms-api/account/captcha`;
+    const phone = phoneFor(560 + index);
+    const url = `${apiOrigin}/dms-api/account/verify-captcha`;
+    await requestCode(request, phone);
+    await prepareStore(page, phone, { countryCode: "+1" });
     await page.route(url, (route) =>
       route.request().method() === "OPTIONS" ? route.fallback() : answer(route),
     );
     await openModule(page, {
-      route: "/registry_startup",
+      route: "/registry_enter_code",
       lang,
       settings: { requestTimeoutMs: String(timeoutMs) },
     });
     const j = new Journey(page, lang, { inspect: false });
-    await j.type(j.textbox(t.phoneNumber), phoneFor(560 + index));
-    await j.button(t.continue).click();
+    await expect(j.screen.getByText(t.sendCodeAgain)).toBeVisible();
+    await j.type(j.textbox(t.verificationCode), smsCode);
     const message =
       name === "no answer within the time-out"
         ? t.noAnswerFromServerWithin(Math.round(timeoutMs / 1000))
         : t.couldNotConnectToServer;
-    await expect(j.toast(message)).toBeVisible();
+    await expect(j.textbox(t.verificationCode)).toHaveAccessibleDescription(message);
 
     await page.unroute(url);
-    await j.button(t.continue).click();
-    await j.expectRoute("/registry_enter_code");
+    await j.button(t.verify).click();
+    await j.expectRoute("/registry_create_password");
   });
 }
 

@@ -179,7 +179,7 @@ describe("POST /dms-api/account/reset-pwd", () => {
     expect((await envelope("/dms-api/account/reset-pwd", reset)).body).toMatchObject({ code: 200 });
     expect((await envelope("/dms-api/account/reset-pwd", reset)).body).toMatchObject({
       code: 400,
-      msg: "The verification code is incorrect or has expired",
+      msg: "This verification code was used already. Ask for a new code.",
     });
   });
 
@@ -447,7 +447,7 @@ describe("CORS", () => {
     if (allowed) {
       expect(response.headers.get("access-control-allow-methods")).toBe("GET, POST");
       expect(response.headers.get("access-control-allow-headers")).toBe(
-        "Content-Type, Accept-Language, User-Agent",
+        "Content-Type, Accept-Language, User-Agent, Idempotency-Key",
       );
     }
   });

@@ -10,7 +10,7 @@ import { CaptchaStore, type CaptchaOptions, type CodeOutcome } from "./captcha";
 import { driverDictionary } from "./dictionary";
 import { fleets } from "./fleets";
 import { indexHtml } from "./index_page";
-import { hashPassword } from "./password_hash";
+import { hashPassword, verifyPassword } from "./password_hash";
 import { passwordProblem, passwordRuleText } from "./password_rule";
 import { normalisePhone } from "./phone";
 import { privacyPolicyHtml } from "./privacy_policy";
@@ -74,6 +74,33 @@ function requirePhone(text: string): string {
   return phone;
 }
 
+// A key the client made for one request it may send more than once (a UUID, as a rule).
+const idempotencyKeyPattern = /^[A-Za-z0-9._:-]{1,255}$/;
+
+function idempotencyKey(request: FastifyRequest): string | undefined {
+  const value = request.headers["idempotency-key"];
+  if (value === undefined) return undefined;
+  if (typeof value !== "string" || !idempotencyKeyPattern.test(value)) {
+    throw new InputError("Invalid Idempotency-Key");
+  }
+  return value;
+}
+
+/** JSON with object members in name order, so two equal values give one text. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(",")}]`;
+  if (typeof value === "object" && value !== null) {
+    const members = Object.entries(value as Record<string, unknown>)
+      .filter(([, member]) => member !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${members.map(([name, member]) => `${JSON.stringify(name)}:${canonicalJson(member)}`).join(",")}}`;
+  }
+  return JSON.stringify(value);
+}
+
+const keyReusedElsewhere = (): Envelope =>
+  fail(422, "This Idempotency-Key was sent before with another phone number");
+
 const hostHeader = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 function messageFor(error: FastifyError, status: number): string {
@@ -111,6 +138,8 @@ function codeRefusal(outcome: Exclude<CodeOutcome, "right">, lockMinutes: number
       return fail(400, "Verify your phone number with its code before you submit.");
     case "wrong":
       return fail(400, "The verification code is incorrect or has expired");
+    case "used":
+      return fail(400, "This verification code was used already. Ask for a new code.");
   }
 }
 
@@ -130,6 +159,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       extraHosts: options.allowedHosts,
     }),
   );
+
+  // One request at a time per phone on the routes that use a code up, so a repeat sent while
+  // the first is still being handled meets its outcome instead of a used code.
+  const phoneQueues = new Map<string, Promise<unknown>>();
+  const onePerPhone = <T>(phone: string, task: () => Promise<T>): Promise<T> => {
+    const before = phoneQueues.get(phone) ?? Promise.resolve();
+    const run = before.then(task, task);
+    const settled = run.catch(() => {});
+    phoneQueues.set(phone, settled);
+    void settled.then(() => {
+      if (phoneQueues.get(phone) === settled) phoneQueues.delete(phone);
+    });
+    return run;
+  };
 
   const app = Fastify({ logger: false, bodyLimit: jsonBodyLimit });
   app.addHook("onClose", (_instance, done) => {
@@ -165,7 +208,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     origin: (origin, callback) =>
       callback(null, origin !== undefined && originAllowed(origin, extraOrigins)),
     methods: ["GET", "POST"],
-    allowedHeaders: ["Content-Type", "Accept-Language", "User-Agent"],
+    allowedHeaders: ["Content-Type", "Accept-Language", "User-Agent", "Idempotency-Key"],
     maxAge: 600,
   });
   app.register(multipart, {
@@ -228,10 +271,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       const wait = { retryAfterSeconds: sent.retryAfterSeconds };
       switch (sent.reason) {
         case "too soon":
+          // The code sent then is still good: the client may go on to enter it.
           return fail(
             429,
             `A code was sent to this phone number less than ${captchas.resendIntervalSeconds} seconds ago. Ask again in ${sent.retryAfterSeconds} seconds.`,
-            wait,
+            { codeSent: true, ...wait },
           );
         case "locked":
           return fail(429, codeRefusal("locked", lockMinutes).msg, wait);
@@ -259,10 +303,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const captcha = requireText(body, "captcha");
     const outcome = captchas.verify(phone, captcha);
     if (outcome === "locked") return codeRefusal(outcome, lockMinutes);
+    // "used" is not right either; it is only not counted as a guess.
     return ok({ validated: outcome === "right" });
   });
 
   app.post("/dms-api/account/reset-pwd", async (request) => {
+    const key = idempotencyKey(request);
     const body = objectBody(request.body);
     const password = requireText(body, "password");
     const phoneText = requireText(body, "phone");
@@ -274,10 +320,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
     const phone = normalisePhone(phoneText);
     if (phone === undefined) return codeRefusal("wrong", lockMinutes);
-    const outcome = captchas.redeem(phone, captcha, { mustBeVerified: false });
-    if (outcome !== "right") return codeRefusal(outcome, lockMinutes);
-    store.updatePasswordHash(phone, await hashPassword(password));
-    return ok(null, "Your password was changed");
+    return onePerPhone(phone, async () => {
+      if (key !== undefined) {
+        const seen = store.acceptedRequest("reset-pwd", key);
+        if (seen !== undefined) return seen.phone === phone ? seen.answer : keyReusedElsewhere();
+      }
+      const outcome = captchas.redeem(phone, captcha, { mustBeVerified: false });
+      if (outcome !== "right") return codeRefusal(outcome, lockMinutes);
+      store.updatePasswordHash(phone, await hashPassword(password));
+      const answer = ok(null, "Your password was changed");
+      if (key !== undefined) store.rememberAcceptedRequest("reset-pwd", key, phone, answer);
+      return answer;
+    });
   });
 
   app.get("/dms-api/dictionary", async () => ok(driverDictionary));
@@ -285,6 +339,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.get("/dms-api/fleets", async () => ok(fleets));
 
   app.post("/dms-api/drivers", async (request) => {
+    const key = idempotencyKey(request);
     const result = checkApplication(objectBody(request.body));
     if (!result.ok) {
       return fail(400, describeProblems(result.missing, result.invalid), {
@@ -292,22 +347,47 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         invalid: result.invalid,
       });
     }
-    // Only the phone's own checked code lets an application in, or replace the one it has.
-    const outcome = captchas.redeem(result.phone, result.captcha, { mustBeVerified: true });
-    if (outcome === "wrong") {
-      return fail(
-        400,
-        "The verification code of this phone number is incorrect or has expired. Verify the number again before you submit.",
-      );
-    }
-    if (outcome !== "right") return codeRefusal(outcome, lockMinutes);
-    const id = store.save({
-      phone: result.phone,
-      email: result.email,
-      entries: result.entries,
-      passwordHash: await hashPassword(result.password),
+    const received = (id: number) => ok({ applicationId: id }, "Your application was received");
+    return onePerPhone(result.phone, async () => {
+      if (key !== undefined) {
+        const seen = store.acceptedRequest("drivers", key);
+        if (seen !== undefined) {
+          return seen.phone === result.phone ? seen.answer : keyReusedElsewhere();
+        }
+      }
+      // The application it holds, sent again whole with the code it was taken with: a repeat
+      // whose answer was lost (from a client that sends no key), not a new application.
+      const held = store.applicationOf(result.phone);
+      if (
+        held !== undefined &&
+        canonicalJson(held.entries) === canonicalJson(result.entries) &&
+        (await verifyPassword(result.password, held.passwordHash))
+      ) {
+        const answer = received(held.id);
+        if (key !== undefined) {
+          store.rememberAcceptedRequest("drivers", key, result.phone, answer);
+        }
+        return answer;
+      }
+      // Only the phone's own checked code lets an application in, or replace the one it has.
+      const outcome = captchas.redeem(result.phone, result.captcha, { mustBeVerified: true });
+      if (outcome === "wrong" || outcome === "used") {
+        return fail(
+          400,
+          "The verification code of this phone number is incorrect or has expired. Verify the number again before you submit.",
+        );
+      }
+      if (outcome !== "right") return codeRefusal(outcome, lockMinutes);
+      const id = store.save({
+        phone: result.phone,
+        email: result.email,
+        entries: result.entries,
+        passwordHash: await hashPassword(result.password),
+      });
+      const answer = received(id);
+      if (key !== undefined) store.rememberAcceptedRequest("drivers", key, result.phone, answer);
+      return answer;
     });
-    return ok({ applicationId: id }, "Your application was received");
   });
 
   app.post("/dms-api/upload-file", async (request) => {
@@ -379,7 +459,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const code = captchas.lastCodeSent(phone);
     if (code === undefined)
       return reply.status(404).send({ error: "No code was sent to this phone" });
-    return { phone, code };
+    return { phone, code, ...captchas.triesOf(phone) };
   });
 
   return app;

@@ -31,8 +31,53 @@ export class ApplicationStore {
         entries TEXT NOT NULL,
         password_hash TEXT,
         received_at TEXT NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS accepted_requests (
+        idempotency_key TEXT NOT NULL,
+        route TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        accepted_at TEXT NOT NULL,
+        PRIMARY KEY (route, idempotency_key)
       )
     `);
+  }
+
+  /** The first answer to an accepted request of `route` sent with this Idempotency-Key. */
+  acceptedRequest(route: string, key: string): { phone: string; answer: unknown } | undefined {
+    const row = this.db
+      .prepare<[string, string], { phone: string; answer: string }>(
+        "SELECT phone, answer FROM accepted_requests WHERE route = ? AND idempotency_key = ?",
+      )
+      .get(route, key);
+    return row === undefined
+      ? undefined
+      : { phone: row.phone, answer: JSON.parse(row.answer) as unknown };
+  }
+
+  rememberAcceptedRequest(route: string, key: string, phone: string, answer: unknown): void {
+    this.db
+      .prepare(
+        `INSERT OR IGNORE INTO accepted_requests (idempotency_key, route, phone, answer, accepted_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(key, route, phone, JSON.stringify(answer), new Date().toISOString());
+  }
+
+  /** The application of a phone, with its password hash; undefined when it has none. */
+  applicationOf(phone: string): { id: number; entries: unknown; passwordHash: string } | undefined {
+    const row = this.db
+      .prepare<[string], { id: number; entries: string; password_hash: string | null }>(
+        "SELECT id, entries, password_hash FROM applications WHERE phone = ?",
+      )
+      .get(phone);
+    return row === undefined
+      ? undefined
+      : {
+          id: row.id,
+          entries: JSON.parse(row.entries) as unknown,
+          passwordHash: row.password_hash ?? "",
+        };
   }
 
   /** Stores the entries (never the password itself) and returns the application's id. */

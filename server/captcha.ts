@@ -22,12 +22,17 @@ export type IssueOutcome =
   | { sent: true; code: string; dialCode: string | undefined }
   | { sent: false; reason: "too soon" | "locked" | "busy"; retryAfterSeconds: number };
 
-/** What became of a code given to check or to use up. */
-export type CodeOutcome = "right" | "wrong" | "unverified" | "locked";
+/**
+ * What became of a code given to check or to use up. "used" is the phone's code that was used
+ * up last: a client repeating a request whose answer it lost, not a guess, so it is not counted.
+ */
+export type CodeOutcome = "right" | "wrong" | "used" | "unverified" | "locked";
 
 interface PhoneRecord {
   /** The live code; absent once used up or dropped. */
   code: string | undefined;
+  /** The code used up last, until a new one is sent. */
+  usedCode: string | undefined;
   /** What the last SMS said, for the development read-out. */
   lastCode: string;
   dialCode: string | undefined;
@@ -116,6 +121,7 @@ export class CaptchaStore {
     const code = this.options.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, "0");
     record ??= {
       code,
+      usedCode: undefined,
       lastCode: code,
       dialCode: undefined,
       sentAt: now,
@@ -127,6 +133,7 @@ export class CaptchaStore {
     // The wrong tries stay: a new code does not buy new guesses.
     Object.assign(record, {
       code,
+      usedCode: undefined,
       lastCode: code,
       dialCode: dialCode ?? record.dialCode,
       sentAt: now,
@@ -162,6 +169,7 @@ export class CaptchaStore {
     const outcome = this.compare(record, code, now);
     if (outcome !== "right" || record === undefined) return outcome;
     if (mustBeVerified && record.verifiedUntil === undefined) return "unverified";
+    record.usedCode = record.code;
     record.code = undefined;
     record.verifiedUntil = undefined;
     return "right";
@@ -169,6 +177,13 @@ export class CaptchaStore {
 
   lastCodeSent(phone: string): string | undefined {
     return this.current(phone, this.now())?.lastCode;
+  }
+
+  /** The wrong tries counted against the phone, and whether it is locked (development read-out). */
+  triesOf(phone: string): { wrongTries: number; locked: boolean } {
+    const now = this.now();
+    const record = this.current(phone, now);
+    return { wrongTries: record?.failures ?? 0, locked: (record?.lockedUntil ?? 0) > now };
   }
 
   /** Drops every record that no longer holds a live code, a resend wait or a lock. */
@@ -217,6 +232,7 @@ export class CaptchaStore {
       record.failures = 0;
       return "right";
     }
+    if (record.usedCode !== undefined && sameText(record.usedCode, code)) return "used";
     record.failures += 1;
     if (record.failures >= this.maxFailures) {
       record.code = undefined;

@@ -128,7 +128,7 @@ describe("code requests", () => {
     ).toEqual({
       code: 429,
       msg: "A code was sent to this phone number less than 60 seconds ago. Ask again in 15 seconds.",
-      data: { retryAfterSeconds: 15 },
+      data: { codeSent: true, retryAfterSeconds: 15 },
     });
     expect(server.lines.length).toBe(printed);
     clock.advance(15_000);

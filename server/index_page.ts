@@ -14,7 +14,7 @@ const apiRoutes: ReadonlyArray<readonly [string, string, string]> = [
 
 const devRoutes: ReadonlyArray<readonly [string, string, string]> = [
   ["GET", "/dev/applications", "the stored applications, without passwords"],
-  ["GET", "/dev/captcha?phone=", "the last code sent to a phone"],
+  ["GET", "/dev/captcha?phone=", "the last code sent to a phone, its wrong tries and lock"],
 ];
 
 const rows = (routes: typeof apiRoutes) =>

@@ -102,6 +102,25 @@ export class AppLocalizationsEn extends FirstScreenMessagesEn {
   readonly hostDidNotAnswer: string =
     "The app did not answer in time. Nothing you typed is lost; please try again.";
 
+  /** A submission or reset that got no answer: it may or may not have been done. */
+  readonly checkAgain: string = "Check again";
+  readonly close: string = "Close";
+  readonly submissionOutcomeUnknownTitle: string =
+    "We don’t know yet whether your application arrived";
+  readonly submissionOutcomeUnknown: string =
+    "The server’s answer did not reach this device, so your application may or may not have arrived. Your entries are kept. Check again to find out: it will not be sent twice.";
+  readonly resetOutcomeUnknownTitle: string = "We don’t know yet whether your password was changed";
+  readonly resetOutcomeUnknown: string =
+    "The server’s answer did not reach this device, so your password may or may not have been changed. Check again to find out: it will not be changed twice.";
+  readonly submissionAnswerNotUnderstood: string =
+    "The server’s answer could not be understood, so your application is not confirmed. Your entries are kept; please try again.";
+  readonly resetAnswerNotUnderstood: string =
+    "The server’s answer could not be understood, so your new password is not confirmed. Please try again.";
+  readonly codeMayStillArrive: string =
+    "We could not confirm that the code was sent. It may still arrive: enter it when it comes.";
+  readonly codeSentRecently: string =
+    "A code was sent a moment ago. Enter it, or ask for a new one when the countdown ends.";
+
   readonly draftChangedInAnotherWindow: string =
     "This sign-up was changed in another window. Start again from the first page to go on.";
 

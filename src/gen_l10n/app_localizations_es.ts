@@ -113,6 +113,23 @@ export class AppLocalizationsEs implements AppLocalizationsEn {
   readonly hostDidNotAnswer: string =
     "La aplicación no respondió a tiempo. No se ha perdido nada de lo que escribió; inténtelo de nuevo.";
 
+  readonly checkAgain: string = "Comprobar de nuevo";
+  readonly close: string = "Cerrar";
+  readonly submissionOutcomeUnknownTitle: string = "Aún no sabemos si su solicitud llegó";
+  readonly submissionOutcomeUnknown: string =
+    "La respuesta del servidor no se recibió en este dispositivo, así que su solicitud puede haber llegado o no. Sus datos se conservan. Compruébelo de nuevo para saberlo: no se enviará dos veces.";
+  readonly resetOutcomeUnknownTitle: string = "Aún no sabemos si su contraseña se cambió";
+  readonly resetOutcomeUnknown: string =
+    "La respuesta del servidor no se recibió en este dispositivo, así que su contraseña puede haberse cambiado o no. Compruébelo de nuevo para saberlo: no se cambiará dos veces.";
+  readonly submissionAnswerNotUnderstood: string =
+    "No se pudo entender la respuesta del servidor, así que su solicitud no está confirmada. Sus datos se conservan; inténtelo de nuevo.";
+  readonly resetAnswerNotUnderstood: string =
+    "No se pudo entender la respuesta del servidor, así que su nueva contraseña no está confirmada. Inténtelo de nuevo.";
+  readonly codeMayStillArrive: string =
+    "No pudimos confirmar que el código se envió. Puede que aún llegue: introdúzcalo cuando lo reciba.";
+  readonly codeSentRecently: string =
+    "Se envió un código hace un momento. Introdúzcalo o pida uno nuevo cuando termine la cuenta atrás.";
+
   readonly draftChangedInAnotherWindow: string =
     "Este registro se modificó en otra ventana. Vuelva a empezar desde la primera página para continuar.";
 

@@ -114,6 +114,25 @@ export class AppLocalizationsFr implements AppLocalizationsEn {
   readonly hostDidNotAnswer: string =
     "L’application n’a pas répondu à temps. Rien de ce que vous avez saisi n’est perdu ; veuillez réessayer.";
 
+  readonly checkAgain: string = "Vérifier à nouveau";
+  readonly close: string = "Fermer";
+  readonly submissionOutcomeUnknownTitle: string =
+    "Nous ne savons pas encore si votre candidature est arrivée";
+  readonly submissionOutcomeUnknown: string =
+    "La réponse du serveur n’est pas parvenue à cet appareil : votre candidature est peut-être arrivée, peut-être pas. Vos saisies sont conservées. Vérifiez à nouveau pour le savoir : elle ne sera pas envoyée deux fois.";
+  readonly resetOutcomeUnknownTitle: string =
+    "Nous ne savons pas encore si votre mot de passe a été changé";
+  readonly resetOutcomeUnknown: string =
+    "La réponse du serveur n’est pas parvenue à cet appareil : votre mot de passe a peut-être été changé, peut-être pas. Vérifiez à nouveau pour le savoir : il ne sera pas changé deux fois.";
+  readonly submissionAnswerNotUnderstood: string =
+    "La réponse du serveur n’a pas pu être comprise : votre candidature n’est pas confirmée. Vos saisies sont conservées ; veuillez réessayer.";
+  readonly resetAnswerNotUnderstood: string =
+    "La réponse du serveur n’a pas pu être comprise : votre nouveau mot de passe n’est pas confirmé. Veuillez réessayer.";
+  readonly codeMayStillArrive: string =
+    "Nous n’avons pas pu confirmer l’envoi du code. Il peut encore arriver : saisissez-le dès réception.";
+  readonly codeSentRecently: string =
+    "Un code a été envoyé il y a un instant. Saisissez-le, ou demandez-en un nouveau à la fin du compte à rebours.";
+
   readonly draftChangedInAnotherWindow: string =
     "Cette inscription a été modifiée dans une autre fenêtre. Recommencez depuis la première page pour continuer.";
 

@@ -108,6 +108,23 @@ export class AppLocalizationsZh implements AppLocalizationsEn {
     "由于此应用的一项设置，注册无法开始。请告知向您提供此应用的公司。";
   readonly hostDidNotAnswer: string = "应用未及时响应。您填写的内容都已保留，请重试。";
 
+  readonly checkAgain: string = "重新检查";
+  readonly close: string = "关闭";
+  readonly submissionOutcomeUnknownTitle: string = "尚不确定您的申请是否已送达";
+  readonly submissionOutcomeUnknown: string =
+    "服务器的应答未能送达此设备，您的申请可能已送达，也可能没有。您填写的内容已保留。请点击“重新检查”确认：申请不会被重复提交。";
+  readonly resetOutcomeUnknownTitle: string = "尚不确定您的密码是否已更改";
+  readonly resetOutcomeUnknown: string =
+    "服务器的应答未能送达此设备，您的密码可能已更改，也可能没有。请点击“重新检查”确认：密码不会被重复更改。";
+  readonly submissionAnswerNotUnderstood: string =
+    "无法识别服务器的应答，因此您的申请未被确认。您填写的内容已保留，请重试。";
+  readonly resetAnswerNotUnderstood: string =
+    "无法识别服务器的应答，因此您的新密码未被确认。请重试。";
+  readonly codeMayStillArrive: string =
+    "无法确认验证码是否已发送。验证码可能仍会送达，收到后请输入。";
+  readonly codeSentRecently: string =
+    "刚刚已发送过验证码。请输入该验证码，或在倒计时结束后重新获取。";
+
   readonly draftChangedInAnotherWindow: string = "此注册已在另一个窗口中更改。请从第一页重新开始。";
 
   readonly passwordKeptUntilAppCloses: string =

@@ -11,6 +11,7 @@ import { LazyPage, type PageFrame } from "./lazy_page";
 import { PageCode } from "./page_code";
 import type { pageLoaders as PageLoaders } from "./page_table";
 import { parseEndOfSignUpArguments } from "./registry/end_of_sign_up/end_of_sign_up_arguments";
+import { parseEnterCodeArguments } from "./registry/code_page_arguments";
 import { RegistryStartup } from "./registry/startup/registry_startup";
 import { signUpRoad } from "./sign_up_pages";
 
@@ -72,6 +73,7 @@ export const routes = {
 
 /** The routes that take arguments, each with the parser its page reads them with. */
 export const routeArguments = {
+  "/registry_enter_code": parseEnterCodeArguments,
   "/forgot_password_reset": parseResetPasswordArguments,
   "/registry_end_of_sign_up": parseEndOfSignUpArguments,
 } as const satisfies Partial<Readonly<Record<keyof typeof routes, ArgumentsParser>>>;

@@ -5,6 +5,7 @@ import { defaultSettings, setSettings } from "../../platform/boot/settings";
 import type { BaseRequest } from "../request/base/base_request";
 import { NetMethod } from "../request/base/base_request";
 import { RVNBizError, RVNNetError } from "./rvn_error";
+import { isOutcomeUnknown } from "./outcome";
 import { RvnNet } from "./rvn_net";
 import { refusedHost, startTestServer, type Reply, type TestServer } from "./test_http_server";
 
@@ -66,6 +67,8 @@ describe("fire: replies and failures", () => {
     netLines: string[];
     /** A status outside 200-299 is a client failure, which logs the URL a second time. */
     clientFailure?: boolean;
+    /** No answer came: whether the back end acted is unknown. */
+    outcomeUnknown?: boolean;
   }
   const failed = (status: number) => `hi_net:Request failed with status code ${status}`;
   const cases: Case[] = [
@@ -133,6 +136,15 @@ describe("fire: replies and failures", () => {
       netLines: [failed(404), 'hi_net:{"msg":"No such driver"}'],
     },
     {
+      name: "504 from a gateway leaves the outcome unknown",
+      reply: { status: 504, text: "upstream timed out" },
+      data: "upstream timed out",
+      code: 504,
+      msg: "Gateway Timeout",
+      netLines: [failed(504), "hi_net:upstream timed out"],
+      outcomeUnknown: true,
+    },
+    {
       name: "a msg that is not text gives way to the status text",
       reply: { status: 400, json: { msg: { text: "x" } } },
       data: { msg: { text: "x" } },
@@ -147,6 +159,7 @@ describe("fire: replies and failures", () => {
       code: -1,
       msg: noConnection,
       netLines: [`hi_net:${noConnection}`, "hi_net:null"],
+      outcomeUnknown: true,
     },
     {
       name: "no answer within the time-out is a transport failure",
@@ -156,10 +169,12 @@ describe("fire: replies and failures", () => {
       // 1500 ms reads as the whole seconds a driver counts.
       msg: noAnswer,
       netLines: [`hi_net:${noAnswer}`, "hi_net:null"],
+      outcomeUnknown: true,
     },
   ];
 
-  it.each(cases)("$name", async ({ reply, data, code, msg, netLines, clientFailure = true }) => {
+  it.each(cases)("$name", async (c) => {
+    const { reply, data, code, msg, netLines, clientFailure = true, outcomeUnknown = false } = c;
     const path = "dms-api/case";
     let host = server.host;
     if (reply === "refused") {
@@ -182,6 +197,7 @@ describe("fire: replies and failures", () => {
     expect(error).not.toBeInstanceOf(RVNBizError);
     expect(error).toMatchObject({ code, msg });
     expect((error as RVNNetError).data).toEqual(data);
+    expect(isOutcomeUnknown(error)).toBe(outcomeUnknown);
     expect(logs).toEqual(clientFailure ? [url, url, ...netLines] : [url, ...netLines]);
   });
 });

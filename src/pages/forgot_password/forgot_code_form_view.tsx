@@ -10,6 +10,7 @@ import {
 } from "../../components/text_field/rovane_text_form_field";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { RVNNetError } from "../../http/core/rvn_error";
+import { codeRequestOutcome } from "../../http/request/code_request_outcome";
 import { UserService } from "../../http/request/User/UserService";
 import type { CountryCode } from "../../models/country_code";
 import { DeviceUtils } from "../../Utils/common/device_utils";
@@ -63,10 +64,26 @@ class FormViewState extends State<FormViewProps> {
       });
     } catch (error) {
       if (!(error instanceof RVNNetError)) throw error;
-      if (this.mounted) ToastHelper.showMessage(error.msg);
+      if (!this.mounted) return;
+      // Without an answer the code may be on its way; refused as too soon, one went out a
+      // moment ago. Either way the driver can enter it.
+      const outcome = codeRequestOutcome(error);
+      if (outcome.kind === "failed") {
+        ToastHelper.showMessage(error.msg);
+        return;
+      }
+      const l10n = AppLocalizations.of(this.context);
+      ToastHelper.showMessage(
+        outcome.kind === "unknown" ? l10n.codeMayStillArrive : l10n.codeSentRecently,
+      );
+      this._focusCodeField();
       return;
     }
     if (!isMap(data) || data.code !== 200) return;
+    this._focusCodeField();
+  }
+
+  private _focusCodeField(): void {
     this._focusTimer?.cancel();
     this._focusTimer = Timer.run(focusDelayMs, () => {
       if (this.mounted) this.focusNode.requestFocus();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLocalizationsEn } from "../../gen_l10n/app_localizations_en";
 import { RVNBizError, RVNNetError } from "../../http/core/rvn_error";
 import { UserService } from "../../http/request/User/UserService";
 import { HUDHelper } from "../../Utils/common/hud_helper";
@@ -9,6 +10,7 @@ import { renderScreen } from "../../test/render_screen";
 import { ForgotCodePage } from "./forgot_code_page";
 import { ForgotResetPasswrodPage } from "./forgot_reset_password_page";
 
+const en = new AppLocalizationsEn();
 let hostMessages: HostMessage[];
 
 beforeEach(() => {
@@ -138,6 +140,26 @@ describe("password recovery, code step", () => {
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     expect(navigator.routes).toHaveLength(1);
   });
+
+  it.each([
+    ["gets no answer", new RVNNetError(-1, "No connection"), en.codeMayStillArrive],
+    [
+      "is refused as too soon after a code",
+      new RVNBizError(429, "Ask again in 42 seconds.", { codeSent: true, retryAfterSeconds: 42 }),
+      en.codeSentRecently,
+    ],
+  ])(
+    "when the code request %s, says a code may be there and goes to its field",
+    async (_, error, told) => {
+      vi.spyOn(UserService.prototype, "requestGetCaptcha").mockRejectedValue(error);
+      const user = userEvent.setup();
+      openCodeScreen();
+      await user.type(phoneField(), "5551234567");
+      await user.click(sendCode());
+      expect(await screen.findByRole("status", { name: told })).toBeInTheDocument();
+      await waitFor(() => expect(codeField()).toHaveFocus());
+    },
+  );
 
   it("keeps the red message when the check then fails on the network", async () => {
     vi.spyOn(UserService.prototype, "requestVerifyCaptcha")

@@ -1,6 +1,7 @@
-import { screen, waitFor } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLocalizationsEn } from "../../gen_l10n/app_localizations_en";
 import { RVNBizError, RVNNetError } from "../../http/core/rvn_error";
 import { UserService } from "../../http/request/User/UserService";
 import { HUDHelper } from "../../Utils/common/hud_helper";
@@ -9,6 +10,7 @@ import { defaultSettings, setSettings } from "../../platform/boot/settings";
 import { renderScreen } from "../../test/render_screen";
 import { ForgotResetPasswrodPage } from "./forgot_reset_password_page";
 
+const en = new AppLocalizationsEn();
 let hostMessages: HostMessage[];
 
 beforeEach(() => {
@@ -64,11 +66,12 @@ describe("password recovery, reset step", () => {
     await fill("n3w-Secret", "n3w-Secret");
     await confirm();
     await waitFor(() => expect(hostMessages).toEqual([backToNative]));
-    expect(reset).toHaveBeenCalledExactlyOnceWith({
-      password: "n3w-Secret",
-      phone: "555-123-4567",
-      captcha: "123456",
-    });
+    expect(reset).toHaveBeenCalledExactlyOnceWith(
+      { password: "n3w-Secret", phone: "555-123-4567", captcha: "123456" },
+      expect.stringMatching(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      ),
+    );
     expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
   });
 
@@ -119,24 +122,66 @@ describe("password recovery, reset step", () => {
     await fill("abc", "abc");
     await confirm();
     await waitFor(() =>
-      expect(reset).toHaveBeenCalledWith({ password: "abc", phone: "", captcha: "" }),
+      expect(reset).toHaveBeenCalledWith(
+        { password: "abc", phone: "", captcha: "" },
+        expect.any(String),
+      ),
     );
   });
 
   it.each([
-    ["code 400", { code: 400, msg: "Code expired" }],
-    ["code 200 as text", { code: "200" }],
-    ["no map", "OK"],
-  ])("leaves the user on the screen, with no message, for a reply with %s", async (_case, body) => {
+    ["code 400", { code: 400, msg: "Code expired" }, "Code expired"],
+    ["code 400 without a msg", { code: 400 }, "Unknown business error"],
+    ["code 200 as text", { code: "200" }, en.resetAnswerNotUnderstood],
+    ["no code", { status: "ok" }, en.resetAnswerNotUnderstood],
+    ["no map", "OK", en.resetAnswerNotUnderstood],
+  ])("keeps the user on the screen and says so for a reply with %s", async (_case, body, told) => {
     const reset = vi.spyOn(UserService.prototype, "requestRePassword").mockResolvedValue(body);
     const { fill, confirm, navigator } = openResetScreen(codeStep);
     await fill("abc", "abc");
     await confirm();
     await waitFor(() => expect(reset).toHaveBeenCalled());
-    await waitFor(() => expect(screen.queryByRole("progressbar")).not.toBeInTheDocument());
-    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    expect(await screen.findByRole("status", { name: told })).toBeVisible();
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
     expect(hostMessages).toEqual([]);
     expect(navigator.top.settings.name).toBe("/forgot_password_reset");
+  });
+
+  it("without an answer says the outcome is unknown, and Check again sends the same reset and key", async () => {
+    const reset = vi
+      .spyOn(UserService.prototype, "requestRePassword")
+      .mockRejectedValueOnce(new RVNNetError(-1, "Could not connect to the server"))
+      .mockResolvedValueOnce({ code: 200, msg: "ok" });
+    const { user, fill, confirm } = openResetScreen(codeStep);
+    await fill("abc", "abc");
+    await confirm();
+    const dialog = await screen.findByRole("dialog", { name: en.resetOutcomeUnknownTitle });
+    expect(dialog).toHaveAccessibleDescription(en.resetOutcomeUnknown);
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+    expect(hostMessages).toEqual([]);
+
+    await user.click(within(dialog).getByRole("button", { name: en.checkAgain }));
+    await waitFor(() => expect(hostMessages).toEqual([backToNative]));
+    expect(reset).toHaveBeenCalledTimes(2);
+    expect(reset.mock.calls[1]).toEqual(reset.mock.calls[0]);
+  });
+
+  it("sends another password as a new reset, with a new key", async () => {
+    const reset = vi
+      .spyOn(UserService.prototype, "requestRePassword")
+      .mockResolvedValueOnce({ code: 400, msg: "Too weak" })
+      .mockResolvedValueOnce({ code: 200 });
+    const { user, fill, confirm } = openResetScreen(codeStep);
+    await fill("abc", "abc");
+    await confirm();
+    await screen.findByRole("status", { name: "Too weak" });
+    await user.clear(screen.getByLabelText("New Password"));
+    await user.clear(screen.getByLabelText("Confirm password"));
+    await fill("Abcdefg1", "Abcdefg1");
+    await confirm();
+    await waitFor(() => expect(hostMessages).toEqual([backToNative]));
+    expect(reset.mock.calls[1]?.[0]).toMatchObject({ password: "Abcdefg1" });
+    expect(reset.mock.calls[1]?.[1]).not.toBe(reset.mock.calls[0]?.[1]);
   });
 
   it.each([

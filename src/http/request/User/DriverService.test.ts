@@ -5,6 +5,7 @@ import { ToastHelper } from "../../../Utils/common/rvn_toast";
 import { startTestServer, type TestServer } from "../../core/test_http_server";
 import { RVNBizError } from "../../core/rvn_error";
 import { DriverDictionary, Fleet, KeyValuePair } from "../driver_models";
+import { RVNUnreadableReplyError } from "../base/acceptance";
 import { DriverService } from "./DriverService";
 
 // The shared test setup clears localStorage after each test; Node has none.
@@ -328,4 +329,24 @@ describe("requestRegistryDriver", () => {
       new RVNBizError(400, "lastName is missing"),
     );
   });
+  it("sends its key as the Idempotency-Key header, the body as it is", async () => {
+    server.reply("/dms-api/drivers", { json: { code: 200, msg: "ok" } });
+
+    await new DriverService().requestRegistryDriver({ firstName: "Ann" }, "a1b2-c3");
+
+    const seen = server.received.at(-1);
+    expect(seen?.headers["idempotency-key"]).toBe("a1b2-c3");
+    expect(JSON.parse(seen?.body.toString() ?? "")).toEqual({ firstName: "Ann" });
+  });
+
+  it.each([{ code: "500", msg: "Database is down" }, { status: "ok" }])(
+    "fails as an unreadable reply for %j, which the other calls take as done",
+    async (json) => {
+      server.reply("/dms-api/drivers", { json });
+
+      await expect(new DriverService().requestRegistryDriver({}, "k")).rejects.toBeInstanceOf(
+        RVNUnreadableReplyError,
+      );
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { ToastHelper } from "../../../Utils/common/rvn_toast";
 import { RVNNetError } from "../../core/rvn_error";
 import { BaseNetworkService } from "../base/BaseNetworkService";
 import { NetMethod } from "../base/base_request";
+import { requireAcceptance } from "../base/acceptance";
 import { asJsonObject, asList, type JsonObject } from "../base/json_value";
 import {
   DriverDictionary,
@@ -109,9 +110,20 @@ export class DriverService {
     return list.map((item) => Fleet.fromJson(item));
   }
 
-  /** Submits the whole registration draft; fails with `RVNBizError` unless the code is 200. */
-  async requestRegistryDriver(draft: Record<string, unknown>): Promise<void> {
-    await this._base.sendBizRequest("dms-api/drivers", NetMethod.post, draft);
+  /**
+   * Submits the whole registration draft. Completes only for an envelope whose "code" is the
+   * integer 200; another code fails with `RVNBizError`, any other reply with
+   * `RVNUnreadableReplyError`. With a key, every sending of one application carries it.
+   */
+  async requestRegistryDriver(
+    draft: Record<string, unknown>,
+    idempotencyKey?: string,
+  ): Promise<void> {
+    const body =
+      idempotencyKey === undefined
+        ? await this._base.sendRequest("dms-api/drivers", NetMethod.post, draft)
+        : await this._base.sendIdempotentRequest("dms-api/drivers", draft, idempotencyKey);
+    requireAcceptance(body);
   }
 
   _parseToKeyValuePairs(object: unknown): KeyValuePair[] {

@@ -76,4 +76,15 @@ describe("UserService", () => {
       await new UserService().requestRePassword({ password: "x", phone: "1", captcha: "2" }),
     ).toEqual(body);
   });
+
+  it("sends the reset's key as the Idempotency-Key header, the body as it is", async () => {
+    server.reply("/dms-api/account/reset-pwd", { json: { code: 200 } });
+    const params = { password: "x", phone: "1", captcha: "2" };
+
+    await new UserService().requestRePassword(params, "reset-key-1");
+
+    const seen = server.received.at(-1);
+    expect(seen?.headers["idempotency-key"]).toBe("reset-key-1");
+    expect(JSON.parse(seen?.body.toString() ?? "")).toEqual(params);
+  });
 });

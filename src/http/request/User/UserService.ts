@@ -28,8 +28,14 @@ export class UserService {
     );
   }
 
-  /** The raw reply body: the caller reads its "code" (200 means the password was changed). */
-  requestRePassword(params: Record<string, string>): Promise<unknown> {
-    return this._base.sendRequest("dms-api/account/reset-pwd", NetMethod.post, params);
+  /**
+   * The raw reply body: the caller reads its "code" (200 means the password was changed).
+   * With a key, every sending of one reset carries it, so a repeat is not a second reset.
+   */
+  requestRePassword(params: Record<string, string>, idempotencyKey?: string): Promise<unknown> {
+    if (idempotencyKey === undefined) {
+      return this._base.sendRequest("dms-api/account/reset-pwd", NetMethod.post, params);
+    }
+    return this._base.sendIdempotentRequest("dms-api/account/reset-pwd", params, idempotencyKey);
   }
 }

@@ -31,6 +31,21 @@ export class BaseNetworkService {
     return RvnNet.getInstance().fireRequest(path, method, params);
   }
 
+  /**
+   * The raw reply body of a POST that changes something on the back end. Every sending of one
+   * such request carries the same `idempotencyKey`, so a repeat after a lost answer (or one
+   * the browser makes by itself) is answered as the first and not done twice.
+   */
+  sendIdempotentRequest(
+    path: string,
+    params: JsonParams,
+    idempotencyKey: string,
+  ): Promise<unknown> {
+    return RvnNet.getInstance().fireRequest(path, Methods.post, params, (request) =>
+      request.addHeader("Idempotency-Key", idempotencyKey),
+    );
+  }
+
   /** The envelope's "data" for "code" 200, checked by `as`; other codes fail as `RVNBizError`. */
   sendBizRequest(path: string, method: NetMethod, params?: JsonParams): Promise<unknown>;
   sendBizRequest<T>(

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { AppLocalizationsEn } from "../../../gen_l10n/app_localizations_en";
 import { RVNBizError, RVNNetError } from "../../../http/core/rvn_error";
 import { UserService } from "../../../http/request/User/UserService";
 import { Timer } from "../../../platform/ui/timer";
@@ -18,16 +19,17 @@ function NextPage() {
 
 const routes = { "/registry_create_password": () => <NextPage /> };
 
+const en = new AppLocalizationsEn();
 let getCaptcha: MockInstance<UserService["requestGetCaptcha"]>;
 let verify: MockInstance<UserService["requestVerifyCaptcha"]>;
 
 /** Lets the timers run for `ms` and the promises they start settle. */
 const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-async function open() {
+async function open(args: unknown = {}) {
   const result = renderScreen(<RegistryEnterCode />, {
     name: "/registry_enter_code",
-    arguments: {},
+    arguments: args,
     routes,
   });
   await elapse(0);
@@ -151,14 +153,51 @@ describe("the code page", () => {
     expect(screen.getByText("01:00")).toBeInTheDocument();
   });
 
-  it("a failed Resend shows its toast and leaves Resend in place", async () => {
+  it.each([
+    ["a status", new RVNNetError(502, "Bad Gateway")],
+    ["a lock", new RVNBizError(429, "Too many wrong codes", { retryAfterSeconds: 900 })],
+  ])("a Resend refused with %s shows its toast and leaves Resend in place", async (_, error) => {
     await open();
     await elapse(60_000);
-    getCaptcha.mockRejectedValue(new RVNNetError(-1, "No network"));
+    getCaptcha.mockRejectedValue(error);
     await user.click(screen.getByRole("button", { name: "Resend" }));
     await elapse(0);
-    expect(screen.getByRole("status", { name: "No network" })).toBeInTheDocument();
+    expect(screen.getByRole("status", { name: error.msg })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Resend" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["without an answer", new RVNNetError(-1, "No network"), en.codeMayStillArrive, "01:00"],
+    [
+      "refused as too soon",
+      new RVNBizError(429, "Ask again in 42 seconds.", { codeSent: true, retryAfterSeconds: 42 }),
+      en.codeSentRecently,
+      "00:42",
+    ],
+  ])(
+    "a Resend %s says a code may be there to enter and counts down the wait",
+    async (_, error, told, countdown) => {
+      const { code } = await open();
+      await elapse(60_000);
+      getCaptcha.mockRejectedValue(error);
+      await user.click(screen.getByRole("button", { name: "Resend" }));
+      await elapse(0);
+      expect(screen.getByText(told)).toHaveRole("status");
+      expect(code).not.toHaveAccessibleDescription();
+      expect(screen.getByText(countdown)).toBeInTheDocument();
+      expect(screen.queryByRole("status", { name: error.msg })).not.toBeInTheDocument();
+    },
+  );
+
+  it.each([
+    [{ notice: "codeMayStillArrive" }, en.codeMayStillArrive, "01:00"],
+    [{ notice: "codeSentRecently", resendInSeconds: 42 }, en.codeSentRecently, "00:42"],
+    [{ notice: "somethingElse", resendInSeconds: -5 }, undefined, "01:00"],
+  ])("opened with %j says so under the boxes and counts down", async (args, told, countdown) => {
+    const { code } = await open(args);
+    expect(code).not.toHaveAccessibleDescription();
+    if (told !== undefined) expect(screen.getByText(told)).toHaveRole("status");
+    expect(screen.getByText(countdown)).toBeInTheDocument();
   });
 
   it("stores the captcha and the phone before the create-password page opens", async () => {

@@ -13,6 +13,8 @@ import { TextEditingController } from "../../../platform/ui/text_editing_control
 import { afterNextPaint } from "../../../platform/ui/frame";
 import { Timer } from "../../../platform/ui/timer";
 import { receiveSmsCode, type SmsCodeRequest } from "../../../platform/ui/web_otp";
+import { codeRequestOutcome } from "../../../http/request/code_request_outcome";
+import { parseEnterCodeArguments } from "../code_page_arguments";
 import { draftWriteFailureMessage } from "../draft_write_failure";
 import { RegistryStorage } from "../registry_storage";
 import styles from "./registry_enter_code_view.module.css";
@@ -35,12 +37,15 @@ class RegistryEnterCodeViewViewState extends State {
   countdownTimer: Timer | undefined;
   phone = "unknown";
   errorMessage: string | undefined;
+  /** What the page says of a code whose sending is not known to have gone well. */
+  notice: string | undefined;
   readonly pinController = new TextEditingController();
   private _smsCode: SmsCodeRequest | null = null;
   // The code Verify was tapped with: the field's own completion of it, 300 ms after the last
   // digit, may come after the answer and must not verify (and move on) a second time.
   private _tappedCode: string | undefined;
   private _cancelSmsWait: (() => void) | undefined;
+  private _firstCountdown = countdownSeconds;
 
   private get _phoneDigits(): string {
     return this.phone.replaceAll("-", "");
@@ -48,6 +53,15 @@ class RegistryEnterCodeViewViewState extends State {
 
   override initState(): void {
     this.pinController.addListener(this._onCodeChanged);
+    // Opened after a code request without a plain success: said above the boxes, and the
+    // countdown is the back end's own wait.
+    const { notice, resendInSeconds } = parseEnterCodeArguments(
+      this.context.route?.settings.arguments,
+    );
+    this._firstCountdown = resendInSeconds ?? countdownSeconds;
+    if (notice !== undefined) {
+      this.setState(() => (this.notice = AppLocalizations.of(this.context)[notice]));
+    }
     // The code was requested by the sign-up page; opening this page sends nothing. With the
     // store open, the number and the countdown are in the page's first frame, not one later.
     const phone = RegistryStorage.currentPhoneNow();
@@ -75,12 +89,12 @@ class RegistryEnterCodeViewViewState extends State {
 
   private _showPhoneAndCount(phone: string): void {
     this.setState(() => (this.phone = phone));
-    this.startTimer();
+    this.startTimer(this._firstCountdown);
   }
 
-  startTimer(): void {
+  startTimer(seconds = countdownSeconds): void {
     this.countdownTimer?.cancel();
-    this.setState(() => (this.secondsLeft = countdownSeconds));
+    this.setState(() => (this.secondsLeft = seconds));
     this.countdownTimer = Timer.periodic(1000, (timer) => {
       if (this.secondsLeft > 0) {
         this.setState(() => (this.secondsLeft -= 1));
@@ -91,17 +105,43 @@ class RegistryEnterCodeViewViewState extends State {
     });
   }
 
-  /** Resend: a new code is asked for; the boxes and the error clear at once. */
+  /**
+   * Resend: a new code is asked for; the boxes and the error clear at once. A request that
+   * got no answer may have sent the code, and one refused as too soon means a code went out
+   * a moment ago: either way the driver may enter it, and the countdown shows the wait.
+   */
   _sendPinCode(): void {
-    void HUDHelper.run(async () => {
-      await this.userService.requestGetCaptcha({ action: "SIGN_IN", phone: this._phoneDigits });
+    void HUDHelper.silentRun(async () => {
+      try {
+        await this.userService.requestGetCaptcha({ action: "SIGN_IN", phone: this._phoneDigits });
+      } catch (error) {
+        if (!(error instanceof RVNNetError)) throw error;
+        const outcome = codeRequestOutcome(error);
+        if (outcome.kind === "failed") {
+          // Resend stays.
+          ToastHelper.showMessage(error.msg);
+          return;
+        }
+        if (!this.mounted) return;
+        const l10n = AppLocalizations.of(this.context);
+        if (outcome.kind === "unknown") {
+          this.startTimer();
+          this.setState(() => (this.notice = l10n.codeMayStillArrive));
+        } else {
+          this.startTimer(outcome.retryAfterSeconds);
+          this.setState(() => (this.notice = l10n.codeSentRecently));
+        }
+        this._listenForSmsCode();
+        return;
+      }
       if (!this.mounted) return;
       this.startTimer();
       this._listenForSmsCode();
-    }).catch(() => {
-      // A request error was shown as a toast by the overlay; Resend stays.
+    }).catch((error: unknown) => {
+      console.error("registry: the code request failed", error);
     });
     this.pinController.clear();
+    this.notice = undefined;
     this._showErrorMessage(undefined);
   }
 
@@ -203,6 +243,10 @@ export function RegistryEnterCodeView() {
           }}
         />
       </div>
+      {/* Always there, so what appears in it is read out. */}
+      <p className={styles.notice} role="status">
+        {state.notice}
+      </p>
       <div className={styles.code}>
         <RovanePinCodeTextField
           length={codeLength}

@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { RVNBizError } from "../../../http/core/rvn_error";
+import { RVNBizError, RVNNetError } from "../../../http/core/rvn_error";
 import { UserService } from "../../../http/request/User/UserService";
 import { setBridgeForTesting, type HostMessage } from "../../../platform/host/host_bridge";
 import { renderScreen } from "../../../test/render_screen";
@@ -106,6 +106,31 @@ describe("the sign-up page", () => {
       5551234567: { countryCode: "+1" },
     });
   });
+
+  it.each([
+    [
+      "got no answer",
+      new RVNNetError(-1, "Could not connect to the server"),
+      { notice: "codeMayStillArrive" },
+    ],
+    [
+      "is refused as too soon after a code",
+      new RVNBizError(429, "Ask again in 42 seconds.", { codeSent: true, retryAfterSeconds: 42 }),
+      { notice: "codeSentRecently", resendInSeconds: 42 },
+    ],
+  ])(
+    "when the code request %s, opens the code page saying so, without a toast",
+    async (_, error, args) => {
+      const user = userEvent.setup();
+      getCaptcha.mockRejectedValue(error);
+      const { phone, navigator } = open();
+      await user.type(phone, "5551234567");
+      await user.click(screen.getByRole("button", { name: "Continue" }));
+      expect(await screen.findByText("Code page")).toBeInTheDocument();
+      expect(navigator.top.settings.arguments).toEqual(args);
+      expect(screen.queryByRole("status", { name: error.msg })).not.toBeInTheDocument();
+    },
+  );
 
   it.each([
     ["🇺🇸 +1", "+1 (555) 201-3344", "5552013344"],

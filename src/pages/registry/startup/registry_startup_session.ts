@@ -4,6 +4,8 @@ import { UserService } from "../../../http/request/User/UserService";
 import { HUDHelper } from "../../../Utils/common/hud_helper";
 import { ToastHelper } from "../../../Utils/common/rvn_toast";
 import { draftWriteFailureMessage } from "../draft_write_failure";
+import { codeRequestOutcome } from "../../../http/request/code_request_outcome";
+import type { EnterCodeArguments } from "../code_page_arguments";
 import { RegistryStorage } from "../registry_storage";
 
 /**
@@ -26,26 +28,26 @@ export class RegistryStartupSession {
 
   /**
    * Makes the number the current draft and asks for the SMS code, under the loading overlay.
-   * Once the code is sent, and the page still shown, `onSent` runs as the overlay closes.
-   * A failure has been shown to the driver.
+   * Once the code is sent, or may have been, and the page is still shown, `onSent` runs as the
+   * overlay closes, with what the code page is to say. A failure has been shown to the driver.
    */
   async requestCode(
     phone: string,
     countryCode: string,
     l10n: AppLocalizations,
     stillShown: () => boolean,
-    onSent: () => void,
+    onSent: (codePage: EnterCodeArguments | undefined) => void,
   ): Promise<void> {
-    const whenSent = (sent: boolean) => {
+    const whenSent = (sent: false | { codePage?: EnterCodeArguments }) => {
       if (!sent || !stillShown()) return;
       // A frame whose browser blocks its storage can still sign up, in one go.
       if (this.storageContext.draftInMemoryOnly) {
         ToastHelper.showMessage(l10n.entriesKeptUntilAppCloses);
       }
-      onSent();
+      onSent(sent.codePage);
     };
     try {
-      await HUDHelper.run(async () => {
+      await HUDHelper.run(async (): Promise<false | { codePage?: EnterCodeArguments }> => {
         await this.storageContext.isReady();
         await this.storageContext.setCurrentPhone(phone);
         this.storageContext.set("countryCode", countryCode);
@@ -56,10 +58,18 @@ export class RegistryStartupSession {
           await this.userService.requestGetCaptcha({ action: "SIGN_IN", phone, countryCode });
         } catch (error) {
           if (!(error instanceof RVNNetError)) throw error;
+          // A code that may be on its way, or went out a moment ago, can be entered.
+          const outcome = codeRequestOutcome(error);
+          if (outcome.kind === "unknown") return { codePage: { notice: "codeMayStillArrive" } };
+          if (outcome.kind === "sentRecently") {
+            return {
+              codePage: { notice: "codeSentRecently", resendInSeconds: outcome.retryAfterSeconds },
+            };
+          }
           ToastHelper.showMessage(error.msg);
           return false;
         }
-        return true;
+        return {};
       }, whenSent);
     } catch (error) {
       // Not a request error: the draft could not be written. The page stays and says why.

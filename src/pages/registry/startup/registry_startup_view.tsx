@@ -106,7 +106,7 @@ class RegistryStartupViewState extends State {
         this.countryCode.code,
         AppLocalizations.of(this.context),
         () => this.mounted,
-        () => void this.context.navigator.pushNamed("/registry_enter_code"),
+        (codePage) => void this.context.navigator.pushNamed("/registry_enter_code", codePage),
       );
     } finally {
       this._submitting = false;

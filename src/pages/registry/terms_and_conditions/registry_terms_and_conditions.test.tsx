@@ -1,7 +1,8 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { RVNBizError } from "../../../http/core/rvn_error";
+import { AppLocalizationsEn } from "../../../gen_l10n/app_localizations_en";
+import { RVNBizError, RVNNetError } from "../../../http/core/rvn_error";
 import { DriverService } from "../../../http/request/User/DriverService";
 import { setBridgeForTesting, type HostMessage } from "../../../platform/host/host_bridge";
 import { defaultSettings, setSettings } from "../../../platform/boot/settings";
@@ -68,7 +69,10 @@ describe("the terms page", () => {
     await user.click(box);
     await user.click(signUp);
     await screen.findByText("Closing page");
-    expect(submit).toHaveBeenCalledExactlyOnceWith({ ...draft, password: "Secret123" });
+    expect(submit).toHaveBeenCalledExactlyOnceWith(
+      { ...draft, password: "Secret123" },
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    );
     expect(navigator.top?.settings.arguments).toBeUndefined();
     expect(stored()).toEqual({ registeredEmail: "ana@example.com" });
     expect(await RegistryStorage.secureStorage.read(passwordStorageKey(phone))).toBeUndefined();
@@ -104,8 +108,28 @@ describe("the terms page", () => {
     expect(await screen.findByRole("status", { name: "The fleet is full" })).toBeInTheDocument();
     await waitFor(() => expect(logged).toHaveBeenCalledWith(expect.any(String), error));
     expect(navigator.top?.settings.name).toBe("/registry_terms_and_conditions");
-    expect(stored()).toEqual({ currentPhone: phone, currentStep: "8", [phone]: draft });
+    // The draft is kept, with the key its next sending carries.
+    expect(stored()).toEqual({
+      currentPhone: phone,
+      currentStep: "8",
+      [phone]: { ...draft, submissionKey: submit.mock.calls[0]?.[1] },
+    });
     expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("without an answer says the outcome is unknown, and Check again sends the same application and key", async () => {
+    const en = new AppLocalizationsEn();
+    submit.mockRejectedValueOnce(new RVNNetError(-1, "Could not connect to the server"));
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { user, box, signUp } = open();
+    await user.click(box);
+    await user.click(signUp);
+    const dialog = await screen.findByRole("dialog", { name: en.submissionOutcomeUnknownTitle });
+    expect(screen.queryByRole("status")).toBeNull();
+    await user.click(within(dialog).getByRole("button", { name: en.checkAgain }));
+    await screen.findByText("Closing page");
+    expect(submit).toHaveBeenCalledTimes(2);
+    expect(submit.mock.calls[1]).toEqual(submit.mock.calls[0]);
   });
 
   it("a double tap sends one request", async () => {

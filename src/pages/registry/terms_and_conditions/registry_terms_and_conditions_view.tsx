@@ -10,6 +10,12 @@ import { RegistryStorage } from "../registry_storage";
 import styles from "./registry_terms_and_conditions_view.module.css";
 import { LogoPage } from "../components/logo_page";
 import { removeAcceptedDraft } from "../sign_up_end";
+import { submissionFailureText, submitApplication } from "../submission";
+import { AppLocalizations } from "../../../gen_l10n/app_localizations";
+import { RVNNetError } from "../../../http/core/rvn_error";
+import { isOutcomeUnknown } from "../../../http/core/outcome";
+import { ToastHelper } from "../../../Utils/common/rvn_toast";
+import { askToCheckSubmissionAgain } from "../submission_outcome_dialog";
 import { stepEvents } from "../../../platform/host/step_events";
 
 const noOptions = {} as const;
@@ -33,13 +39,17 @@ class _RegistryTermsAndConditionsViewState extends State<typeof noOptions> {
     this.setState(() => (this.agreed = value ?? false));
   }
 
-  /** Submits the stored draft; the request's toast is the driver's message on failure. */
+  /**
+   * Submits the stored draft. A refusal is told as a toast; without an answer the outcome is
+   * unknown, and checking sends the same application with the same key.
+   */
   async _onSignUpTapped(): Promise<void> {
     if (this._submitting || this._accepted) return;
     this._submitting = true;
+    let outcomeUnknown = false;
     try {
       const storageContext = await RegistryStorage.getRegistryContextAsync();
-      await HUDHelper.run(() => this.driverService.requestRegistryDriver(storageContext.data));
+      await HUDHelper.silentRun(() => submitApplication(this.driverService, storageContext));
       this._accepted = true;
       stepEvents.submitted("/registry_terms_and_conditions");
       const email = storageContext.get("email1");
@@ -51,11 +61,18 @@ class _RegistryTermsAndConditionsViewState extends State<typeof noOptions> {
       await removeAcceptedDraft(storageContext);
       this._goToNextPage();
     } catch (error) {
-      // The page stays; a request error was already shown as a toast.
+      // The page stays.
       console.error("registry: the sign-up failed", error);
+      if (error instanceof RVNNetError) {
+        outcomeUnknown = isOutcomeUnknown(error);
+        const l10n = AppLocalizations.of(this.context);
+        if (!outcomeUnknown) ToastHelper.showMessage(submissionFailureText(error, l10n));
+      }
     } finally {
       this._submitting = false;
     }
+    if (outcomeUnknown && (await askToCheckSubmissionAgain(this.context)))
+      await this._onSignUpTapped();
   }
 
   /** The closing page takes the place of every screen, so no step back reopens this one. */

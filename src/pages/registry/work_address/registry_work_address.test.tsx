@@ -1,7 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { AppLocalizationsEn } from "../../../gen_l10n/app_localizations_en";
 import { RVNBizError, RVNNetError } from "../../../http/core/rvn_error";
+import { RVNUnreadableReplyError } from "../../../http/request/base/acceptance";
 import { DriverDictionary, KeyValuePair } from "../../../http/request/driver_models";
 import { DriverService } from "../../../http/request/User/DriverService";
 import { renderScreen } from "../../../test/render_screen";
@@ -153,15 +155,21 @@ describe("the work address page: Next", () => {
     await user.click(next());
 
     await screen.findByText("Your application is under review");
-    expect(submit).toHaveBeenCalledExactlyOnceWith({
-      ...earlierEntries,
-      password: "Secret123",
-      workAddress1: "1 Harbour Road",
-      workAddress2: "",
-      workCity: "Sydney",
-      workProvince: "TX",
-      workZipCode: "73301",
-    });
+    // The body is the draft alone; its key goes as a header.
+    expect(submit).toHaveBeenCalledExactlyOnceWith(
+      {
+        ...earlierEntries,
+        password: "Secret123",
+        workAddress1: "1 Harbour Road",
+        workAddress2: "",
+        workCity: "Sydney",
+        workProvince: "TX",
+        workZipCode: "73301",
+      },
+      expect.stringMatching(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      ),
+    );
     expect(navigator.top?.settings).toMatchObject({
       name: "/registry_end_of_sign_up",
       arguments: { email: "ana<x>@example.com" },
@@ -176,30 +184,77 @@ describe("the work address page: Next", () => {
   });
 
   it.each([
-    ["a rejection by the back end", new RVNBizError(500, "The fleet is full")],
-    ["a network failure", new RVNNetError(-1, "No response received")],
-  ])("after %s shows its message and keeps the draft, the marks and the page", async (_, error) => {
+    ["a rejection by the back end", new RVNBizError(500, "The fleet is full"), "The fleet is full"],
+    [
+      "an answer that is no envelope",
+      new RVNUnreadableReplyError({ status: "ok" }),
+      new AppLocalizationsEn().submissionAnswerNotUnderstood,
+    ],
+  ])(
+    "after %s shows its message and keeps the draft, the marks and the page",
+    async (_, error, message) => {
+      await openStore(earlierEntries);
+      const { user, navigator } = await open();
+      submit.mockRejectedValueOnce(error);
+      await fillRequired(user);
+      await user.click(next());
+
+      expect(await screen.findByRole("status", { name: message })).toBeInTheDocument();
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(navigator.top?.settings.name).toBe("/registry_work_address");
+      expect(stored()).toMatchObject({
+        currentPhone: phone,
+        currentStep: "8",
+        [phone]: { ...earlierEntries, workCity: "Sydney", workProvince: "TX" },
+      });
+      expect(await RegistryStorage.secureStorage.read(passwordStorageKey(phone))).toBe("Secret123");
+
+      // A new Next sends the same draft again, with the same key.
+      await user.click(next());
+      await screen.findByText("Your application is under review");
+      expect(submit).toHaveBeenCalledTimes(2);
+      expect(submit.mock.calls[1]).toEqual(submit.mock.calls[0]);
+    },
+  );
+
+  it("without an answer says the outcome is unknown, and Check again sends the same application and key", async () => {
+    const en = new AppLocalizationsEn();
     await openStore(earlierEntries);
     const { user, navigator } = await open();
-    submit.mockRejectedValueOnce(error);
+    submit.mockRejectedValueOnce(new RVNNetError(-1, "No response received"));
     await fillRequired(user);
     await user.click(next());
 
-    expect(await screen.findByRole("status", { name: error.msg })).toBeInTheDocument();
-    expect(screen.queryByRole("progressbar")).toBeNull();
-    expect(navigator.top?.settings.name).toBe("/registry_work_address");
-    expect(stored()).toMatchObject({
-      currentPhone: phone,
-      currentStep: "8",
-      [phone]: { ...earlierEntries, workCity: "Sydney", workProvince: "TX" },
-    });
-    expect(await RegistryStorage.secureStorage.read(passwordStorageKey(phone))).toBe("Secret123");
+    const dialog = await screen.findByRole("dialog", { name: en.submissionOutcomeUnknownTitle });
+    expect(dialog).toHaveAccessibleDescription(en.submissionOutcomeUnknown);
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(navigator.top?.settings.name).not.toBe("/registry_end_of_sign_up");
+    // The key was stored with the draft before the application left.
+    const key = submit.mock.calls[0]?.[1];
+    expect(stored()).toMatchObject({ currentPhone: phone, [phone]: { submissionKey: key } });
 
-    // A new Next sends the same draft again.
-    await user.click(next());
+    await user.click(within(dialog).getByRole("button", { name: en.checkAgain }));
     await screen.findByText("Your application is under review");
     expect(submit).toHaveBeenCalledTimes(2);
-    expect(submit.mock.calls[1]?.[0]).toEqual(submit.mock.calls[0]?.[0]);
+    expect(submit.mock.calls[1]).toEqual(submit.mock.calls[0]);
+    expect(stored()).toEqual({ "5550199": {} });
+  });
+
+  it("without an answer, Close leaves the page as it was and Next sends the same key", async () => {
+    const en = new AppLocalizationsEn();
+    await openStore(earlierEntries);
+    const { user, navigator } = await open();
+    submit.mockRejectedValueOnce(new RVNNetError(-1, "Could not connect to the server"));
+    await fillRequired(user);
+    await user.click(next());
+    const dialog = await screen.findByRole("dialog", { name: en.submissionOutcomeUnknownTitle });
+    await user.click(within(dialog).getByRole("button", { name: en.close }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(navigator.top?.settings.name).toBe("/registry_work_address");
+
+    await user.click(next());
+    await screen.findByText("Your application is under review");
+    expect(submit.mock.calls[1]).toEqual(submit.mock.calls[0]);
   });
 });
 

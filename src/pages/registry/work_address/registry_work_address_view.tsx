@@ -19,6 +19,9 @@ import { RegistryValidators } from "../validators";
 import { regionItems } from "../registry_options";
 import { ProvinceZipRow } from "../components/province_zip_row";
 import { removeAcceptedDraft } from "../sign_up_end";
+import { submissionFailureText, submitApplication } from "../submission";
+import { isOutcomeUnknown } from "../../../http/core/outcome";
+import { askToCheckSubmissionAgain } from "../submission_outcome_dialog";
 import { stepEvents } from "../../../platform/host/step_events";
 
 const noOptions = {} as const;
@@ -46,15 +49,20 @@ class _RegistryWorkAddressViewState extends RegistryFormWithDriverDictMixin(
     this.validateAndSave();
   };
 
-  /** Sends the whole draft; on success the draft goes and the closing page opens. */
+  /**
+   * Sends the whole draft; on success the draft goes and the closing page opens. Without an
+   * answer the outcome is unknown: the driver is told so and may check, which sends the same
+   * application with the same key.
+   */
   async _submit(): Promise<void> {
     // Two presses before the first draft write ended both get here; only the first sends.
     if (this._submitting || this._accepted) return;
     this._submitting = true;
+    let outcomeUnknown = false;
     try {
       await HUDHelper.silentRun(
         async () => {
-          await this.driverService.requestRegistryDriver(this.storageContext.data);
+          await submitApplication(this.driverService, this.storageContext);
           this._accepted = true;
           stepEvents.submitted("/registry_work_address");
           const email = this.storageContext.get("email1") ?? "";
@@ -66,10 +74,14 @@ class _RegistryWorkAddressViewState extends RegistryFormWithDriverDictMixin(
       );
     } catch (error) {
       if (!(error instanceof RVNNetError)) throw error;
-      ToastHelper.showMessage(error.msg);
+      outcomeUnknown = isOutcomeUnknown(error);
+      if (!outcomeUnknown) {
+        ToastHelper.showMessage(submissionFailureText(error, AppLocalizations.of(this.context)));
+      }
     } finally {
       this._submitting = false;
     }
+    if (outcomeUnknown && (await askToCheckSubmissionAgain(this.context))) await this._submit();
   }
 
   /**
