@@ -7,9 +7,16 @@ import {
   type CSSProperties,
   type FocusEvent,
   type HTMLAttributes,
+  type KeyboardEvent,
   type ReactNode,
 } from "react";
 import { FirstScreenMessages } from "../../gen_l10n/app_localizations";
+import {
+  inDocumentOrder,
+  isActionKey,
+  showActionKey,
+  type ActionKeyHint,
+} from "../../platform/action_key";
 import { FocusNode } from "../../platform/focus_node";
 import { fieldBoxAttribute } from "../../platform/keyboard_free_area";
 import { tapTracker } from "../../platform/tap_tracker";
@@ -97,6 +104,49 @@ class RovaneTextFormFieldState extends RovaneFormFieldState<RovaneTextFormFieldP
   obscured = true;
   /** Used when the page gives no focus node. */
   readonly ownFocusNode = new FocusNode();
+  private _inputElement: HTMLInputElement | HTMLTextAreaElement | null = null;
+
+  /** The input drawn, while it is on screen. */
+  get inputElement(): HTMLInputElement | HTMLTextAreaElement | null {
+    return this._inputElement;
+  }
+
+  attachInput(element: HTMLInputElement | HTMLTextAreaElement | null): void {
+    this._inputElement = element;
+  }
+
+  get multiline(): boolean {
+    return (this.widget.rows ?? 1) > 1 || this.widget.keyboardType === TextInputType.multiline;
+  }
+
+  /**
+   * The text field after this one on the page, where the keyboard's action key goes: pickers
+   * and dates are passed over (a key that opened a list or a calendar would take the keyboard
+   * away mid-form), and so are fields that take no input.
+   */
+  nextField(): RovaneTextFormFieldState | undefined {
+    const fields = (this.form?.registeredFields ?? []).filter(
+      (field): field is RovaneTextFormFieldState =>
+        field instanceof RovaneTextFormFieldState &&
+        (field === this || (field.inputElement !== null && !field.inputElement.disabled)),
+    );
+    const ordered = inDocumentOrder(fields, (field) => field.inputElement);
+    return ordered[ordered.indexOf(this) + 1];
+  }
+
+  /** "next" while a text field follows, else "go" where the key presses the page's Next. */
+  actionKeyHint(): ActionKeyHint {
+    if (this.nextField()) return "next";
+    return this.form?.onSubmit ? "go" : "done";
+  }
+
+  /** The keyboard's action key: on to the next field, else the page's Next, else done. */
+  onActionKey(): void {
+    const next = this.nextField();
+    if (next) next.effectiveFocusNode.requestFocus();
+    else if (this.form?.onSubmit) this.form.onSubmit();
+    else this.effectiveFocusNode.unfocus();
+  }
 
   get effectiveFocusNode(): FocusNode {
     return this.widget.focusNode ?? this.ownFocusNode;
@@ -197,10 +247,19 @@ function TextInputControl({
   const attach = useCallback(
     (element: HTMLInputElement | HTMLTextAreaElement | null) => {
       elementRef.current = element;
+      state.attachInput(element);
       focusNode.attach(element);
     },
-    [focusNode],
+    [focusNode, state],
   );
+  // While the field has the focus, its key follows what the page's button does now (Next
+  // enabled by this very edit); after every layout effect, the form's own included.
+  useEffect(() => {
+    const element = elementRef.current;
+    if (element && !state.multiline && element.ownerDocument.activeElement === element) {
+      showActionKey(element, state.actionKeyHint());
+    }
+  });
   // After a formatted edit the caret goes where the formatter put it.
   useLayoutEffect(() => {
     if (elementRef.current) applySelection(elementRef.current, controller.selection);
@@ -226,10 +285,21 @@ function TextInputControl({
   const enabled = options.enabled ?? decoration.enabled ?? true;
   const hidden = obscureText && state.obscured;
   const keyboard = (options.keyboardType && keyboards[options.keyboardType]) ?? plainText;
-  const multiline = rows > 1 || options.keyboardType === TextInputType.multiline;
+  const multiline = state.multiline;
 
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
     state.onEdited(readEditingValue(event.currentTarget), onChanged);
+  // A line break in a note; in one line, the keyboard's action key.
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (multiline || !isActionKey(event.nativeEvent)) return;
+    event.preventDefault();
+    state.onActionKey();
+  };
+  // The key's hint is read by the keyboard as it opens; the fields after this one may have
+  // changed since it was drawn.
+  const onFocus = (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (!multiline) showActionKey(event.currentTarget, state.actionKeyHint());
+  };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     const to = event.relatedTarget;
     if (to instanceof Node && event.currentTarget.contains(to)) return;
@@ -256,6 +326,8 @@ function TextInputControl({
     "aria-invalid": a11y.invalid || undefined,
     "aria-describedby": describedBy,
     onChange,
+    onKeyDown,
+    onFocus,
   };
   const input = multiline ? (
     <textarea {...inputProps} rows={rows} className={`${styles.input} ${styles.multiline}`} />

@@ -29,6 +29,8 @@ export interface FormViewProps {
   formKey: GlobalFormKey;
   countryCode: CountryCode;
   onCountryCodeChanged: (value: CountryCode) => void;
+  /** The page's Next, pressed by the keyboard's action key on the code field; absent while Next does nothing. */
+  onNext?: () => void;
 }
 
 /** Moving the focus to the code field waits until the keyboard has settled. */
@@ -94,7 +96,7 @@ export function FormView(props: FormViewProps) {
     codeDecoration.errorBorder = inputDecorationTheme.enabledBorder;
   }
   return (
-    <Form formKey={formKey}>
+    <Form formKey={formKey} onSubmit={props.onNext}>
       <div className={styles.form}>
         <RovaneTextFormField
           decoration={{

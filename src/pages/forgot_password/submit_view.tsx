@@ -1,3 +1,4 @@
+import { useLayoutEffect } from "react";
 import { RovaneButton } from "../../components/button";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { RVNNetError } from "../../http/core/rvn_error";
@@ -15,6 +16,8 @@ export interface SubmitViewProps {
   verificationCode: string | undefined;
   phoneNumber: string | undefined;
   channel: MethodChannel;
+  /** Takes what Confirm does, for the keyboard's action key on the last field; null while it does nothing. */
+  pressRef?: { current: (() => void) | null };
 }
 
 class SubmitViewState extends State<SubmitViewProps> {
@@ -58,12 +61,14 @@ export function SubmitView(props: SubmitViewProps) {
   const l10n = AppLocalizations.of(state.context);
   const { newPasswordController, confirmPasswordController } = props;
   const ready = newPasswordController.text !== "" && confirmPasswordController.text !== "";
-  return (
-    <RovaneButton
-      text={l10n.confirm}
-      onPressed={
-        ready ? () => void state.requestChangePassword(newPasswordController.text) : undefined
-      }
-    />
-  );
+  const press = ready ? () => void state.requestChangePassword(newPasswordController.text) : null;
+  const { pressRef } = props;
+  useLayoutEffect(() => {
+    if (!pressRef) return;
+    pressRef.current = press;
+    return () => {
+      pressRef.current = null;
+    };
+  });
+  return <RovaneButton text={l10n.confirm} onPressed={press ?? undefined} />;
 }

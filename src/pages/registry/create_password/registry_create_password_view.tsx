@@ -120,7 +120,10 @@ export function RegistryCreatePasswordView() {
           builder={(children) => <RovaneTypography headingLevel={1}>{children}</RovaneTypography>}
         />
       </div>
-      <Form formKey={state.formKey}>
+      <Form
+        formKey={state.formKey}
+        onSubmit={state.agreed ? () => void state.onContinuePressed() : undefined}
+      >
         <RovaneSpace direction={RovaneSpaceDirection.vertical} gap={18} crossAxisAlignment="center">
           <RovaneTextFormField
             decoration={{ labelText: l10n.createAPassword, hintText: l10n.pleaseInput }}

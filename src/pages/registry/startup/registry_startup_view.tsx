@@ -262,7 +262,10 @@ function RegistryStartupForm(props: RegistryStartupFormProps) {
   useEffect(() => state.carryOnEarlyContinue(), [state]);
   const l10n = FirstScreenMessages.of(state.context);
   return (
-    <Form formKey={state.formKey}>
+    <Form
+      formKey={state.formKey}
+      onSubmit={props.busy ? undefined : () => state.onContinuePressed()}
+    >
       <div className={styles.phoneRow}>
         <RovaneTextFormField
           decoration={{
