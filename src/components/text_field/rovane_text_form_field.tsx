@@ -84,6 +84,8 @@ export interface RovaneTextFormFieldProps extends Omit<RovaneFormFieldOptions, "
   keyboardType?: TextInputType;
   /** Most characters; enforced, with a counter under the input. */
   maxLength?: number;
+  /** Most characters (UTF-16 code units) the back end takes; enforced, with no counter. */
+  lengthLimit?: number;
   /** A password input with a show/hide eye. @default false */
   obscureText?: boolean;
   /** The input is exactly this many lines high. @default 1 */
@@ -161,13 +163,30 @@ class RovaneTextFormFieldState extends RovaneFormFieldState<RovaneTextFormFieldP
   /** An edit of the input: formatted, held to `maxLength`, then told to the form. */
   onEdited(edited: TextEditingValue, onChanged: (value: string) => void): void {
     const controller = this.effectiveController;
-    const { inputFormatters = [], maxLength } = this.widget;
+    const { inputFormatters = [], maxLength, lengthLimit } = this.widget;
     const old = controller.value;
     let next = edited;
     for (const formatter of inputFormatters) next = formatter.formatEditUpdate(old, next);
     if (maxLength !== undefined) next = limitLength(old, next, maxLength);
+    if (lengthLimit !== undefined) next = limitLength(old, next, lengthLimit);
     controller.value = next;
     onChanged(next.text);
+  }
+
+  /**
+   * What is checked and stored: the text without the blanks around it, which a keyboard's
+   * word suggestions leave behind; a password as typed.
+   */
+  get storedValue(): string | undefined {
+    return this.widget.obscureText ? this.value : this.value?.trim();
+  }
+
+  protected override runValidator(value: string | undefined): string | null | undefined {
+    return super.runValidator(this.widget.obscureText ? value : value?.trim());
+  }
+
+  override save(): void {
+    this.widget.onSaved?.(this.storedValue);
   }
 
   /** Takes the focus away from the field's own input, which closes the keyboard. */

@@ -1,3 +1,5 @@
+import { registryLimits } from "../../models/registry_limits";
+import { phoneDigitsFormatter } from "../../components/text_field/phone_digits_formatter";
 import { CountryCodeDropdown } from "../../components/country_code_dropdown";
 import {
   inputDecorationTheme,
@@ -35,6 +37,10 @@ export interface FormViewProps {
 
 /** Moving the focus to the code field waits until the keyboard has settled. */
 const focusDelayMs = 100;
+
+// The number is sent as typed; it keeps the signs a number is written with, and its digits
+// stop where a phone number ends.
+const recoveryPhoneFormatters = [phoneDigitsFormatter(registryLimits.phoneDigits, " ()-.")];
 
 const codeErrorColor = DeviceUtils.hexToColor("#DC2B2B").css;
 
@@ -113,6 +119,7 @@ export function FormView(props: FormViewProps) {
             ),
           }}
           controller={phoneController}
+          inputFormatters={recoveryPhoneFormatters}
           keyboardType={TextInputType.phone}
           autoComplete="tel-national"
           name="phone"
@@ -122,6 +129,7 @@ export function FormView(props: FormViewProps) {
             <RovaneTextFormField
               decoration={codeDecoration}
               controller={codeController}
+              lengthLimit={registryLimits.verificationCode}
               focusNode={state.focusNode}
               keyboardType={TextInputType.phone}
               autoComplete="one-time-code"

@@ -1,3 +1,5 @@
+import { registryLimits } from "../../../models/registry_limits";
+import { phoneDigitsFormatter } from "../../../components/text_field/phone_digits_formatter";
 import { useEffect, useLayoutEffect } from "react";
 import { RovaneColors } from "../../../components/text_style";
 import { RovaneButton } from "../../../components/button";
@@ -53,7 +55,11 @@ const sessionCode = new PageCode(async () => {
 
 /** The field's formatters for the chosen country: national digits, then the grouping. */
 function phoneFormatters(countryCode: CountryCode): readonly TextInputFormatter[] {
-  return [nationalNumberFormatter(countryCode.code), phoneFormatter];
+  return [
+    nationalNumberFormatter(countryCode.code),
+    phoneDigitsFormatter(registryLimits.phoneDigits),
+    phoneFormatter,
+  ];
 }
 
 function phoneValidator(value: string | undefined): string | undefined {
