@@ -12,8 +12,8 @@ import {
 } from "react";
 import { FirstScreenMessages } from "../../gen_l10n/app_localizations";
 import {
-  inDocumentOrder,
   isActionKey,
+  precedes,
   showActionKey,
   type ActionKeyHint,
 } from "../../platform/action_key";
@@ -127,13 +127,14 @@ class RovaneTextFormFieldState extends RovaneFormFieldState<RovaneTextFormFieldP
    * away mid-form), and so are fields that take no input.
    */
   nextField(): RovaneTextFormFieldState | undefined {
-    const fields = (this.form?.registeredFields ?? []).filter(
-      (field): field is RovaneTextFormFieldState =>
-        field instanceof RovaneTextFormFieldState &&
-        (field === this || (field.inputElement !== null && !field.inputElement.disabled)),
-    );
-    const ordered = inDocumentOrder(fields, (field) => field.inputElement);
-    return ordered[ordered.indexOf(this) + 1];
+    const own = this._inputElement;
+    let next: RovaneTextFormFieldState | undefined;
+    for (const field of this.form?.registeredFields ?? []) {
+      const input = field instanceof RovaneTextFormFieldState && field._inputElement;
+      if (!own || !input || input.disabled || !precedes(own, input)) continue;
+      if (!next || precedes(input, next._inputElement!)) next = field;
+    }
+    return next;
   }
 
   /** "next" while a text field follows, else "go" where the key presses the page's Next. */
@@ -271,13 +272,14 @@ function TextInputControl({
     },
     [focusNode, state],
   );
+  const showHint = () => {
+    const element = elementRef.current;
+    if (element && !state.multiline) showActionKey(element, state.actionKeyHint());
+  };
   // While the field has the focus, its key follows what the page's button does now (Next
   // enabled by this very edit); after every layout effect, the form's own included.
   useEffect(() => {
-    const element = elementRef.current;
-    if (element && !state.multiline && element.ownerDocument.activeElement === element) {
-      showActionKey(element, state.actionKeyHint());
-    }
+    if (focusNode.hasFocus) showHint();
   });
   // After a formatted edit the caret goes where the formatter put it.
   useLayoutEffect(() => {
@@ -314,11 +316,6 @@ function TextInputControl({
     event.preventDefault();
     state.onActionKey();
   };
-  // The key's hint is read by the keyboard as it opens; the fields after this one may have
-  // changed since it was drawn.
-  const onFocus = (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    if (!multiline) showActionKey(event.currentTarget, state.actionKeyHint());
-  };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     const to = event.relatedTarget;
     if (to instanceof Node && event.currentTarget.contains(to)) return;
@@ -346,7 +343,8 @@ function TextInputControl({
     "aria-describedby": describedBy,
     onChange,
     onKeyDown,
-    onFocus,
+    // Read by the keyboard as it opens; the fields after this one may have changed since.
+    onFocus: showHint,
   };
   const input = multiline ? (
     <textarea {...inputProps} rows={rows} className={`${styles.input} ${styles.multiline}`} />
