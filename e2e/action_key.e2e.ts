@@ -174,6 +174,25 @@ test.describe("the keyboard's action key, with touch at 360 px", () => {
     expect(sent).toEqual([{ phone: "5552013346", captcha: "123456" }]);
   });
 
+  test("on the reset page, the key on the confirmation sends the new password once", async ({
+    page,
+  }) => {
+    const sent: unknown[] = [];
+    await page.route("**/dms-api/account/reset-pwd", async (route) => {
+      sent.push(route.request().postDataJSON());
+      await route.fulfill({ json: { code: 200, msg: "success", data: null } });
+    });
+    await openModule(page, { route: "/forgot_password_reset", lang: "en" });
+    await textbox(page, "New Password").tap();
+    await page.keyboard.type("N3wSecret!");
+    await page.keyboard.press("Enter");
+    await expect(textbox(page, "Confirm password")).toBeFocused();
+    await page.keyboard.type("N3wSecret!");
+    await expect(textbox(page, "Confirm password")).toHaveJSProperty("enterKeyHint", "go");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => sent).toEqual([expect.objectContaining({ password: "N3wSecret!" })]);
+  });
+
   test("on the last data page, the key submits the application once", async ({ page }) => {
     const phone = phoneFor(640);
     await prepareDraft(page, phone, filledDraft(phone));
