@@ -228,10 +228,11 @@ class RegistryStartupFormState extends State<RegistryStartupFormProps> {
     const country = CountryCode.values[early.countryIndex];
     if (country && country !== this.countryCode) this._onCountryChanged(country);
     // Taken as the field takes a paste: "+1 (555) 201-3344" with "+1" keeps its national digits.
-    const pasted = { text: early.phone, selection: { start: 0, end: 0 } };
-    const national = nationalNumberFormatter(this.countryCode.code).formatEditUpdate(
+    const end = early.phone.length;
+    const pasted = { text: early.phone, selection: { start: end, end } };
+    const national = phoneDigitsFormatter(registryLimits.phoneDigits).formatEditUpdate(
       pasted,
-      pasted,
+      nationalNumberFormatter(this.countryCode.code).formatEditUpdate(pasted, pasted),
     );
     if (national.text) this.phoneController.text = PhoneInputFormatter.parse(national.text);
     if (early.focused) this.focusNode.requestFocus();
