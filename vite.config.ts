@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import packageJson from "./package.json" with { type: "json" };
@@ -8,6 +9,7 @@ import {
   withPolicy,
 } from "./scripts/content_security_policy.ts";
 import { developmentSettingsPlugin } from "./scripts/development_settings.ts";
+import { modulePageDependencies } from "./scripts/page_dependencies.ts";
 import { reactProductionPlugin } from "./scripts/react_production_plugin.ts";
 import { startScreenPlugin } from "./scripts/start_screen_plugin.ts";
 
@@ -96,6 +98,14 @@ export default defineConfig(({ mode }) => {
       versionFilePlugin(packageJson.version),
     ],
     server: { port: Number(process.env.WEB_PORT || 5173), strictPort: true, host: "127.0.0.1" },
+    // All at the first start: a dependency the server's scan missed (it races the first page's
+    // requests) would be bundled once a page asks for it, and that page get a 504 and a reload.
+    optimizeDeps: {
+      include: modulePageDependencies(
+        fileURLToPath(new URL("./src", import.meta.url)),
+        packageJson.dependencies,
+      ),
+    },
     preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
     build: {
       target: "es2022",

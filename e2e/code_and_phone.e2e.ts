@@ -54,6 +54,22 @@ async function recordVerifications(page: Page): Promise<unknown[]> {
   return sent;
 }
 
+// Shares its last five digits with the right code, so an edit read as typing at the end of
+// the boxes would keep them.
+const wrongCode = "023456";
+
+/** Answers verifications, the right code as correct and any other as wrong, and keeps the codes. */
+async function answerVerifications(page: Page): Promise<string[]> {
+  const sent: string[] = [];
+  await page.route("**/dms-api/account/verify-captcha", async (route) => {
+    const { captcha } = route.request().postDataJSON() as { captcha: string };
+    sent.push(captcha);
+    const validated = captcha === smsCode;
+    await route.fulfill({ json: { code: 200, msg: "success", data: { validated } } });
+  });
+  return sent;
+}
+
 for (const [index, phone] of phones.entries()) {
   test.describe(`with touch at ${phone.name}`, () => {
     test.use({ viewport: phone.viewport, hasTouch: true, isMobile: true });
@@ -107,6 +123,66 @@ for (const [index, phone] of phones.entries()) {
         });
       }
     }
+
+    // A wrong code is taken out in one go, as a driver corrects it.
+    const clearings: Record<string, (page: Page) => Promise<void>> = {
+      "select all + Delete": async (page) => {
+        await page.keyboard.press("ControlOrMeta+A");
+        await page.keyboard.press("Delete");
+      },
+      "select all + Backspace": async (page) => {
+        await page.keyboard.press("ControlOrMeta+A");
+        await page.keyboard.press("Backspace");
+      },
+      "select all + cut": async (page) => {
+        await page.keyboard.press("ControlOrMeta+A");
+        await page.keyboard.press("ControlOrMeta+X");
+      },
+    };
+    for (const [how, clear] of Object.entries(clearings)) {
+      test(`a wrong code is cleared by ${how}, and the right one typed after it is verified`, async ({
+        page,
+        context,
+      }) => {
+        await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+        const number = phoneFor(440 + index * 10 + how.length);
+        await prepareDraft(page, number, { countryCode: "+1", phoneNo1: number });
+        const sent = await answerVerifications(page);
+        await openModule(page, { route: "/registry_enter_code", lang: "en" });
+        const code = codeField(page);
+        await code.tap();
+        await page.keyboard.type(wrongCode);
+        await expect(shownRoute(page).getByText("Verification code is incorrect")).toBeVisible();
+        await code.tap();
+        await page.keyboard.press("ControlOrMeta+A");
+        await page.screenshot({ path: test.info().outputPath("code-selected.png") });
+        await clear(page);
+        await expect(code).toHaveValue("");
+        await page.keyboard.type(smsCode);
+        await expectRoute(page, "/registry_create_password");
+        expect(sent).toEqual([wrongCode, smsCode]);
+      });
+    }
+
+    test("an autofill that replaces a wrong code puts in the new code whole", async ({ page }) => {
+      const number = phoneFor(470 + index);
+      await prepareDraft(page, number, { countryCode: "+1", phoneNo1: number });
+      const sent = await answerVerifications(page);
+      await openModule(page, { route: "/registry_enter_code", lang: "en" });
+      const code = codeField(page);
+      await code.tap();
+      await page.keyboard.type(wrongCode);
+      await expect(shownRoute(page).getByText("Verification code is incorrect")).toBeVisible();
+      // As the browser's autofill does: the whole text set, then one input event of no kind.
+      await code.evaluate((input: HTMLInputElement, text) => {
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+        setValue.call(input, text);
+        input.dispatchEvent(new Event("input", { bubbles: true }));
+      }, smsCode);
+      await expect(code).toHaveValue(smsCode);
+      await expectRoute(page, "/registry_create_password");
+      expect(sent).toEqual([wrongCode, smsCode]);
+    });
 
     test('a number pasted as "+1 (555) 201-3344" gets its code at 5552013344', async ({
       page,

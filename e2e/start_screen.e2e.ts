@@ -138,6 +138,17 @@ test.describe("the start screen before the module's script", () => {
     await expect(field).toHaveValue("555-123-45678");
   });
 
+  test("carries on a number pasted before the script no longer than a phone number", async ({
+    page,
+  }) => {
+    const release = await openHeld(page, { lang: "en" });
+    const field = page.getByRole("textbox", { name: "Phone number" });
+    await field.fill("5".repeat(10_000));
+    release();
+    await moduleDrawn(page);
+    await expect(field).toHaveValue(`555-555-${"5".repeat(9)}`);
+  });
+
   test("carries on a Continue tapped before the script", async ({ page }) => {
     const release = await openHeld(page, { lang: "en" });
     await page.getByRole("button", { name: "Continue" }).click();

@@ -29,7 +29,7 @@ export const continueSources = [
  * ceiling against drift; what drivers wait for is measured by the benches (LCP, tap to screen).
  */
 export const budgets = {
-  firstScreenJs: 92_000,
+  firstScreenJs: 93_000,
   allJs: 200_000,
   allCss: 15_000,
 } as const;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { checkApplication, describeProblems } from "./application";
 import { completeDraft } from "./test_support";
+import { registryLimits } from "../src/models/registry_limits";
 
 const withEntries = (entries: Record<string, unknown>) => ({ ...completeDraft(), ...entries });
 
@@ -138,6 +139,36 @@ describe("checkApplication", () => {
     ],
   ])("refuses %s", (_label, entries, invalid) => {
     expect(problems(withEntries(entries))).toEqual({ missing: [], invalid });
+  });
+
+  // The limits the module's fields stop the driver at: one more is refused, as many is taken.
+  it.each([
+    ["firstName", registryLimits.text],
+    ["contactAddress1", registryLimits.text],
+    ["workCity", registryLimits.text],
+    ["emergencyName1", registryLimits.text],
+    ["contactZipCode", registryLimits.zipCode],
+    ["workZipCode", registryLimits.zipCode],
+    ["vehicleLicensePlateNo1", registryLimits.licensePlate],
+    ["socialNo", registryLimits.socialSecurityNumber],
+    ["licenseIdNo", registryLimits.licenseIdNumber],
+  ])("takes %s of at most %i characters", (key, limit) => {
+    expect(problems(withEntries({ [key]: "7".repeat(limit) }))).toEqual({
+      missing: [],
+      invalid: [],
+    });
+    expect(problems(withEntries({ [key]: "7".repeat(limit + 1) }))).toEqual({
+      missing: [],
+      invalid: [key],
+    });
+  });
+
+  it.each([
+    ["1".repeat(registryLimits.phoneDigits), true],
+    ["1".repeat(registryLimits.phoneDigits + 1), false],
+    ["1".repeat(registryLimits.phoneDigitsMin - 1), false],
+  ])("takes the phone %s: %s", (phoneNo2, taken) => {
+    expect(checkApplication(withEntries({ phoneNo2 })).ok).toBe(taken);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { isOptionKey, regionOptions, type OptionListName } from "./dictionary";
 import { findFleet } from "./fleets";
 import { passwordProblem } from "./password_rule";
 import { normalisePhone } from "./phone";
+import { registryLimits as limits } from "../src/models/registry_limits";
 
 export interface Problem {
   key: string;
@@ -27,7 +28,7 @@ type Draft = Readonly<Record<string, unknown>>;
 /** Undefined when the value is right, else why not. */
 type Check = (value: unknown, draft: Draft) => string | undefined;
 
-const maxTextLength = 200;
+const maxTextLength: number = limits.text;
 const emailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 const weekDaysPattern = /^[1-7](,[1-7])*$/;
 
@@ -78,16 +79,16 @@ const phone: Check = textThen((value) =>
   normalisePhone(value) !== undefined ? undefined : "not a phone number",
 );
 
-const password: Check = textThen((value) => passwordProblem(value), 256);
+const password: Check = textThen((value) => passwordProblem(value), limits.password);
 
 const dialCode: Check = textThen((value) =>
   /^\+\d{1,4}$/.test(value) ? undefined : "not a dialling code such as +1",
 );
 
 const ownershipYears: Check = (value) =>
-  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 99
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= limits.ownershipYears
     ? undefined
-    : "must be a whole number from 0 to 99";
+    : `must be a whole number from 0 to ${limits.ownershipYears}`;
 
 const fleet: Check = textThen((value) => (findFleet(value) ? undefined : "not a known fleet"));
 
@@ -119,7 +120,7 @@ function groupInUse(draft: Draft, keys: readonly string[]): boolean {
 function rulesFor(draft: Draft): Rule[] {
   const rules: Rule[] = [
     rule("countryCode", dialCode),
-    rule("captcha", text(16)),
+    rule("captcha", text(limits.verificationCode)),
     rule("phoneNo1", phone),
     rule("password", password),
     rule("workCountry", option("workCountries"), false),
@@ -131,8 +132,8 @@ function rulesFor(draft: Draft): Rule[] {
     rule("birthPlace", text(), false),
     rule("citizenship", option("countries")),
     rule("raceEthnicity", option("raceEthnicityList"), false),
-    rule("socialNo", text(32), false),
-    rule("licenseIdNo", text(64)),
+    rule("socialNo", text(limits.socialSecurityNumber), false),
+    rule("licenseIdNo", text(limits.licenseIdNumber)),
     rule("licenseIssueState", region),
     rule("licenseExpirationDate", date(false)),
     rule("phoneNo2", phone, false),
@@ -142,7 +143,7 @@ function rulesFor(draft: Draft): Rule[] {
     rule("contactAddress2", text(), false),
     rule("contactCity", text()),
     rule("contactProvince", region),
-    rule("contactZipCode", text(16)),
+    rule("contactZipCode", text(limits.zipCode)),
     rule("jobType", option("jobTypes")),
     rule("fleetId", fleet),
     rule("workSchedule", option("workSchedules")),
@@ -153,7 +154,7 @@ function rulesFor(draft: Draft): Rule[] {
     rule("workAddress2", text(), false),
     rule("workCity", text()),
     rule("workProvince", region),
-    rule("workZipCode", text(16)),
+    rule("workZipCode", text(limits.zipCode)),
   ];
   for (const n of [1, 2]) {
     const keys = [`language${n}`, `languageLevel${n}`];
@@ -179,9 +180,9 @@ function rulesFor(draft: Draft): Rule[] {
     const required = n === 1 || groupInUse(draft, keys);
     rules.push(rule(`vehicleSize${n}`, option("vehicleSizes"), required));
     rules.push(rule(`vehicleType${n}`, option("vehicleTypes"), required));
-    rules.push(rule(`vehicleLicensePlateNo${n}`, text(16), required));
+    rules.push(rule(`vehicleLicensePlateNo${n}`, text(limits.licensePlate), required));
     rules.push(rule(`vehicleOwnershipYears${n}`, ownershipYears, required));
-    rules.push(rule(`vehicleImage${n}`, text(2048), required));
+    rules.push(rule(`vehicleImage${n}`, text(limits.photoAddress), required));
   }
   return rules;
 }
@@ -192,7 +193,7 @@ const jobRules: readonly Rule[] = [
   rule("location", option("states")),
   rule("startDate", date(true)),
   rule("endDate", date(true)),
-  rule("description", text(150), false),
+  rule("description", text(limits.jobDescription), false),
 ];
 
 /** Each entry is checked against its rule; one the application has no rule for is refused. */

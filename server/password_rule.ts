@@ -1,6 +1,8 @@
 // One rule for every password the back end takes: the one the create-password page shows.
+import { registryLimits } from "../src/models/registry_limits";
+
 const classes = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d).+$/;
-const maxLength = 256;
+const maxLength = registryLimits.password;
 
 export const passwordRuleText =
   "at least 8 characters with an upper-case letter, a lower-case letter and a digit";

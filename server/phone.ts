@@ -1,3 +1,5 @@
+import { registryLimits } from "../src/models/registry_limits";
+
 /**
  * Digits of a phone as a driver may type it ("555-123-4567", "(555) 123 4567", "5551234567");
  * undefined when it is not a phone. Every route keys phones by this, so a number reaches the
@@ -5,5 +7,8 @@
  */
 export function normalisePhone(text: string): string | undefined {
   const digits = text.replace(/[\s\-().]/g, "");
-  return /^\d{4,15}$/.test(digits) ? digits : undefined;
+  const { phoneDigitsMin, phoneDigits } = registryLimits;
+  return digits.length >= phoneDigitsMin && digits.length <= phoneDigits && /^\d+$/.test(digits)
+    ? digits
+    : undefined;
 }

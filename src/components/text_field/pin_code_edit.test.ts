@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { applyPinCodeEdit } from "./pin_code_edit";
+import { applyPinCodeEdit, replacesWholeText } from "./pin_code_edit";
 
 describe("applyPinCodeEdit", () => {
   it.each([
@@ -21,5 +21,26 @@ describe("applyPinCodeEdit", () => {
     ["a selection replaced by a digit", "1234", "19", "19"],
   ])("%s: %j then %j gives %j", (_case, old, next, expected) => {
     expect(applyPinCodeEdit(old, next, 6)).toBe(expected);
+  });
+
+  it.each([
+    ["a code that shares its end with the old one", "123456", "223456", "223456"],
+    ["a code that shares its start with the old one", "121111", "111111", "111111"],
+    ["a shorter code", "123456", "98-76", "9876"],
+    ["nothing", "123456", "", ""],
+  ])("an autofill of %s: %j then %j gives %j", (_case, old, next, expected) => {
+    expect(applyPinCodeEdit(old, next, 6, true)).toBe(expected);
+  });
+});
+
+describe("replacesWholeText", () => {
+  it.each([
+    ["an autofill's plain input event", new Event("input"), true],
+    ["a replacement", new InputEvent("input", { inputType: "insertReplacementText" }), true],
+    ["a typed digit", new InputEvent("input", { inputType: "insertText", data: "1" }), false],
+    ["a paste", new InputEvent("input", { inputType: "insertFromPaste" }), false],
+    ["a cut", new InputEvent("input", { inputType: "deleteByCut" }), false],
+  ])("%s: %s", (_case, event, expected) => {
+    expect(replacesWholeText(event)).toBe(expected);
   });
 });

@@ -4,8 +4,15 @@
  * end. A pasted or autofilled text keeps its digits only ("123-456" and "123 456" give 123456);
  * more digits than `length` are cut after they have been picked out. A whole code arriving at
  * once replaces what was there, so a code pasted after a digit or two were typed is the code.
+ * A `replacing` edit (an autofill, which sets the whole text) keeps only the new text's digits.
  */
-export function applyPinCodeEdit(old: string, next: string, length: number): string {
+export function applyPinCodeEdit(
+  old: string,
+  next: string,
+  length: number,
+  replacing = false,
+): string {
+  if (replacing) return next.replace(/\D/g, "").slice(0, length);
   let prefix = 0;
   while (prefix < old.length && prefix < next.length && old[prefix] === next[prefix]) prefix += 1;
   let suffix = 0;
@@ -20,4 +27,13 @@ export function applyPinCodeEdit(old: string, next: string, length: number): str
   const added = next.slice(prefix, next.length - suffix).replace(/\D/g, "");
   if (added.length >= length) return added.slice(0, length);
   return (old.slice(0, old.length - removed) + added).slice(0, length);
+}
+
+/**
+ * Whether an input event set the whole text rather than edited it: an autofill comes as an
+ * input event without an editing kind, or as a replacement of the text.
+ */
+export function replacesWholeText(event: Event): boolean {
+  const inputType = (event as Partial<InputEvent>).inputType;
+  return !inputType || inputType === "insertReplacementText";
 }

@@ -6,7 +6,7 @@ import { applySelection, TextEditingController } from "../../platform/ui/text_ed
 import { Timer } from "../../platform/ui/timer";
 import { RovaneColors, scaledFontSize, units } from "../text_style";
 import { RovaneErrorText } from "../typography";
-import { applyPinCodeEdit } from "./pin_code_edit";
+import { applyPinCodeEdit, replacesWholeText } from "./pin_code_edit";
 import styles from "./rovane_pin_code_text_field.module.css";
 
 export interface RovanePinCodeTextFieldProps {
@@ -30,6 +30,8 @@ class RovanePinCodeTextFieldState extends State<RovanePinCodeTextFieldProps> {
   private ownController: TextEditingController | null = null;
   private completion: Timer | null = null;
   private lastText = "";
+  /** The boxes the input's selection covers (select all, before Delete or cut); none when a caret. */
+  selection = { start: 0, end: 0 };
 
   get controller(): TextEditingController {
     if (this.widget.controller) return this.widget.controller;
@@ -66,10 +68,26 @@ class RovanePinCodeTextFieldState extends State<RovanePinCodeTextFieldProps> {
     this.ownController = null;
   }
 
-  /** Digits only, at most `length`; added at the end and removed from the end, as in boxes. */
-  onInput(text: string): void {
-    this.controller.text = applyPinCodeEdit(this.controller.text, text, this.widget.length);
+  /**
+   * Digits only, at most `length`; added at the end and removed from the end, as in boxes. An
+   * autofill replaces the code.
+   */
+  onInput(text: string, replacing: boolean): void {
+    this.controller.text = applyPinCodeEdit(
+      this.controller.text,
+      text,
+      this.widget.length,
+      replacing,
+    );
+    this.selection = { start: 0, end: 0 };
     this.setState();
+  }
+
+  onSelectionChanged(start: number, end: number): void {
+    if (start === this.selection.start && end === this.selection.end) return;
+    this.setState(() => {
+      this.selection = { start, end };
+    });
   }
 
   private onControllerChanged = (): void => {
@@ -86,7 +104,10 @@ class RovanePinCodeTextFieldState extends State<RovanePinCodeTextFieldProps> {
     this.setState();
   };
 
-  private onFocusChanged = (): void => this.setState();
+  private onFocusChanged = (): void =>
+    this.setState(() => {
+      if (!this.focusNode.hasFocus) this.selection = { start: 0, end: 0 };
+    });
 }
 
 let nextPinId = 1;
@@ -105,6 +126,7 @@ export function RovanePinCodeTextField(props: RovanePinCodeTextFieldProps) {
   const active = state.focused ? Math.min(text.length, length - 1) : -1;
   const cells = Array.from({ length }, (_, i) => {
     const digit = text[i];
+    const selected = i >= state.selection.start && i < state.selection.end;
     const borderColor = isError
       ? RovaneColors.codeError
       : i === active
@@ -115,7 +137,7 @@ export function RovanePinCodeTextField(props: RovanePinCodeTextFieldProps) {
       <span
         key={i}
         aria-hidden="true"
-        className={styles.cell}
+        className={selected ? `${styles.cell} ${styles.selected}` : styles.cell}
         style={{ borderColor, width: `calc((100% - ${units(45)}) / 6)`, height: units(76) }}
       >
         {digit !== undefined && (
@@ -130,12 +152,19 @@ export function RovanePinCodeTextField(props: RovanePinCodeTextFieldProps) {
       </span>
     );
   });
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => state.onInput(event.target.value);
-  // The caret stays after the last digit wherever the finger lands, so the highlighted box
-  // is where typing goes.
+  const onChange = (event: ChangeEvent<HTMLInputElement>) =>
+    state.onInput(event.target.value, replacesWholeText(event.nativeEvent));
+  // A caret stays after the last digit wherever the finger lands, so the highlighted box is
+  // where typing goes; a selection (select all) stays, for Delete, cut or a digit to replace.
   const keepCaretAtEnd = (event: SyntheticEvent<HTMLInputElement>) => {
-    const end = event.currentTarget.value.length;
-    applySelection(event.currentTarget, { start: end, end });
+    const input = event.currentTarget;
+    const end = input.value.length;
+    if (input.selectionStart !== input.selectionEnd) {
+      state.onSelectionChanged(input.selectionStart ?? 0, input.selectionEnd ?? 0);
+      return;
+    }
+    state.onSelectionChanged(0, 0);
+    applySelection(input, { start: end, end });
   };
   return (
     <div className={styles.field}>

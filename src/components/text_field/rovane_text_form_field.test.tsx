@@ -91,6 +91,49 @@ describe("RovaneTextFormField", () => {
     expect(notes).toHaveAccessibleDescription("150/150");
   });
 
+  it("stops at its length limit with no counter, and keeps a pasted emoji whole", async () => {
+    renderScreen(<RovaneTextFormField decoration={{ labelText: "Name" }} lengthLimit={5} />);
+    const name = screen.getByRole("textbox", { name: "Name" });
+    await userEvent.click(name);
+    await userEvent.paste("ab" + "😀".repeat(5000));
+    expect(name).toHaveValue("ab😀");
+    expect(name).not.toHaveAccessibleDescription();
+  });
+
+  it("checks and stores the text without the blanks around it, a password as typed", () => {
+    const formKey = new GlobalFormKey();
+    const saved: Record<string, string | undefined> = {};
+    const required = (value: string | undefined) => (value ? undefined : "required");
+    renderScreen(
+      <Form formKey={formKey}>
+        <RovaneTextFormField
+          decoration={{ labelText: "Name" }}
+          initialValue="  Ana Rivera "
+          validator={required}
+          onSaved={(value) => (saved.name = value)}
+        />
+        <RovaneTextFormField
+          decoration={{ labelText: "City" }}
+          initialValue="   "
+          validator={required}
+          onSaved={(value) => (saved.city = value)}
+        />
+        <RovaneTextFormField
+          decoration={{ labelText: "Password" }}
+          obscureText
+          initialValue=" Secret1 "
+          onSaved={(value) => (saved.password = value)}
+        />
+      </Form>,
+    );
+    act(() => {
+      expect(formKey.currentState?.validate()).toBe(false);
+      formKey.currentState?.save();
+    });
+    expect(screen.getByText("required")).toBeVisible();
+    expect(saved).toEqual({ name: "Ana Rivera", city: "", password: " Secret1 " });
+  });
+
   it.each([
     [TextInputType.phone, "tel", "tel"],
     [TextInputType.emailAddress, "email", "email"],

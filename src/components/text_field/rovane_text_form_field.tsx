@@ -7,9 +7,16 @@ import {
   type CSSProperties,
   type FocusEvent,
   type HTMLAttributes,
+  type KeyboardEvent,
   type ReactNode,
 } from "react";
 import { FirstScreenMessages } from "../../gen_l10n/app_localizations";
+import {
+  isActionKey,
+  precedes,
+  showActionKey,
+  type ActionKeyHint,
+} from "../../platform/ui/action_key";
 import { FocusNode } from "../../platform/ui/focus_node";
 import { fieldBoxAttribute } from "../../platform/ui/keyboard_free_area";
 import { tapTracker } from "../../platform/perf/tap_tracker";
@@ -77,6 +84,8 @@ export interface RovaneTextFormFieldProps extends Omit<RovaneFormFieldOptions, "
   keyboardType?: TextInputType;
   /** Most characters; enforced, with a counter under the input. */
   maxLength?: number;
+  /** Most characters (UTF-16 code units) the back end takes; enforced, with no counter. */
+  lengthLimit?: number;
   /** A password input with a show/hide eye. @default false */
   obscureText?: boolean;
   /** The input is exactly this many lines high. @default 1 */
@@ -97,6 +106,50 @@ class RovaneTextFormFieldState extends RovaneFormFieldState<RovaneTextFormFieldP
   obscured = true;
   /** Used when the page gives no focus node. */
   readonly ownFocusNode = new FocusNode();
+  private _inputElement: HTMLInputElement | HTMLTextAreaElement | null = null;
+
+  /** The input drawn, while it is on screen. */
+  get inputElement(): HTMLInputElement | HTMLTextAreaElement | null {
+    return this._inputElement;
+  }
+
+  attachInput(element: HTMLInputElement | HTMLTextAreaElement | null): void {
+    this._inputElement = element;
+  }
+
+  get multiline(): boolean {
+    return (this.widget.rows ?? 1) > 1 || this.widget.keyboardType === TextInputType.multiline;
+  }
+
+  /**
+   * The text field after this one on the page, where the keyboard's action key goes: pickers
+   * and dates are passed over (a key that opened a list or a calendar would take the keyboard
+   * away mid-form), and so are fields that take no input.
+   */
+  nextField(): RovaneTextFormFieldState | undefined {
+    const own = this._inputElement;
+    let next: RovaneTextFormFieldState | undefined;
+    for (const field of this.form?.registeredFields ?? []) {
+      const input = field instanceof RovaneTextFormFieldState && field._inputElement;
+      if (!own || !input || input.disabled || !precedes(own, input)) continue;
+      if (!next || precedes(input, next._inputElement!)) next = field;
+    }
+    return next;
+  }
+
+  /** "next" while a text field follows, else "go" where the key presses the page's Next. */
+  actionKeyHint(): ActionKeyHint {
+    if (this.nextField()) return "next";
+    return this.form?.onSubmit ? "go" : "done";
+  }
+
+  /** The keyboard's action key: on to the next field, else the page's Next, else done. */
+  onActionKey(): void {
+    const next = this.nextField();
+    if (next) next.effectiveFocusNode.requestFocus();
+    else if (this.form?.onSubmit) this.form.onSubmit();
+    else this.effectiveFocusNode.unfocus();
+  }
 
   get effectiveFocusNode(): FocusNode {
     return this.widget.focusNode ?? this.ownFocusNode;
@@ -111,13 +164,30 @@ class RovaneTextFormFieldState extends RovaneFormFieldState<RovaneTextFormFieldP
   /** An edit of the input: formatted, held to `maxLength`, then told to the form. */
   onEdited(edited: TextEditingValue, onChanged: (value: string) => void): void {
     const controller = this.effectiveController;
-    const { inputFormatters = [], maxLength } = this.widget;
+    const { inputFormatters = [], maxLength, lengthLimit } = this.widget;
     const old = controller.value;
     let next = edited;
     for (const formatter of inputFormatters) next = formatter.formatEditUpdate(old, next);
     if (maxLength !== undefined) next = limitLength(old, next, maxLength);
+    if (lengthLimit !== undefined) next = limitLength(old, next, lengthLimit);
     controller.value = next;
     onChanged(next.text);
+  }
+
+  /**
+   * What is checked and stored: the text without the blanks around it, which a keyboard's
+   * word suggestions leave behind; a password as typed.
+   */
+  get storedValue(): string | undefined {
+    return this.widget.obscureText ? this.value : this.value?.trim();
+  }
+
+  protected override runValidator(value: string | undefined): string | null | undefined {
+    return super.runValidator(this.widget.obscureText ? value : value?.trim());
+  }
+
+  override save(): void {
+    this.widget.onSaved?.(this.storedValue);
   }
 
   /** Takes the focus away from the field's own input, which closes the keyboard. */
@@ -197,10 +267,20 @@ function TextInputControl({
   const attach = useCallback(
     (element: HTMLInputElement | HTMLTextAreaElement | null) => {
       elementRef.current = element;
+      state.attachInput(element);
       focusNode.attach(element);
     },
-    [focusNode],
+    [focusNode, state],
   );
+  const showHint = () => {
+    const element = elementRef.current;
+    if (element && !state.multiline) showActionKey(element, state.actionKeyHint());
+  };
+  // While the field has the focus, its key follows what the page's button does now (Next
+  // enabled by this very edit); after every layout effect, the form's own included.
+  useEffect(() => {
+    if (focusNode.hasFocus) showHint();
+  });
   // After a formatted edit the caret goes where the formatter put it.
   useLayoutEffect(() => {
     if (elementRef.current) applySelection(elementRef.current, controller.selection);
@@ -226,10 +306,16 @@ function TextInputControl({
   const enabled = options.enabled ?? decoration.enabled ?? true;
   const hidden = obscureText && state.obscured;
   const keyboard = (options.keyboardType && keyboards[options.keyboardType]) ?? plainText;
-  const multiline = rows > 1 || options.keyboardType === TextInputType.multiline;
+  const multiline = state.multiline;
 
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
     state.onEdited(readEditingValue(event.currentTarget), onChanged);
+  // A line break in a note; in one line, the keyboard's action key.
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (multiline || !isActionKey(event.nativeEvent)) return;
+    event.preventDefault();
+    state.onActionKey();
+  };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     const to = event.relatedTarget;
     if (to instanceof Node && event.currentTarget.contains(to)) return;
@@ -256,6 +342,9 @@ function TextInputControl({
     "aria-invalid": a11y.invalid || undefined,
     "aria-describedby": describedBy,
     onChange,
+    onKeyDown,
+    // Read by the keyboard as it opens; the fields after this one may have changed since.
+    onFocus: showHint,
   };
   const input = multiline ? (
     <textarea {...inputProps} rows={rows} className={`${styles.input} ${styles.multiline}`} />

@@ -1,3 +1,5 @@
+import { registryLimits } from "../../models/registry_limits";
+import { phoneDigitsFormatter } from "../../components/text_field/phone_digits_formatter";
 import { CountryCodeDropdown } from "../../components/country_code_dropdown";
 import {
   inputDecorationTheme,
@@ -30,10 +32,16 @@ export interface FormViewProps {
   formKey: GlobalFormKey;
   countryCode: CountryCode;
   onCountryCodeChanged: (value: CountryCode) => void;
+  /** The page's Next, pressed by the keyboard's action key on the code field; absent while Next does nothing. */
+  onNext?: () => void;
 }
 
 /** Moving the focus to the code field waits until the keyboard has settled. */
 const focusDelayMs = 100;
+
+// The number is sent as typed; it keeps the signs a number is written with, and its digits
+// stop where a phone number ends.
+const recoveryPhoneFormatters = [phoneDigitsFormatter(registryLimits.phoneDigits, " ()-.")];
 
 const codeErrorColor = DeviceUtils.hexToColor("#DC2B2B").css;
 
@@ -111,7 +119,7 @@ export function FormView(props: FormViewProps) {
     codeDecoration.errorBorder = inputDecorationTheme.enabledBorder;
   }
   return (
-    <Form formKey={formKey}>
+    <Form formKey={formKey} onSubmit={props.onNext}>
       <div className={styles.form}>
         <RovaneTextFormField
           decoration={{
@@ -128,6 +136,7 @@ export function FormView(props: FormViewProps) {
             ),
           }}
           controller={phoneController}
+          inputFormatters={recoveryPhoneFormatters}
           keyboardType={TextInputType.phone}
           autoComplete="tel-national"
           name="phone"
@@ -137,6 +146,7 @@ export function FormView(props: FormViewProps) {
             <RovaneTextFormField
               decoration={codeDecoration}
               controller={codeController}
+              lengthLimit={registryLimits.verificationCode}
               focusNode={state.focusNode}
               keyboardType={TextInputType.phone}
               autoComplete="one-time-code"

@@ -108,6 +108,7 @@ export function ForgotCodePage() {
             formKey={state.formKey}
             countryCode={state.countryCode}
             onCountryCodeChanged={(value) => state.setCountryCode(value)}
+            onNext={onNext}
           />
           <RovaneButton text={l10n.next} onPressed={onNext} />
         </div>

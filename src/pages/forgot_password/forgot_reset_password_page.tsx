@@ -3,6 +3,7 @@ import { useEffect } from "react";
 import { RovaneScaffold } from "../../components/scaffold";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { MethodChannel, nativeChannelName } from "../../platform/host/method_channel";
+import { Form, GlobalFormKey } from "../../platform/ui/form";
 import { State, useScreenState } from "../../platform/ui/screen_state";
 import { TextEditingController } from "../../platform/ui/text_editing_controller";
 import { HeaderView } from "./header_view";
@@ -18,6 +19,15 @@ class ForgotResetPasswrodPageState extends State {
   readonly channel = new MethodChannel(nativeChannelName);
   readonly newPasswordController = new TextEditingController();
   readonly confirmPasswordController = new TextEditingController();
+  readonly formKey = new GlobalFormKey();
+  /** What Confirm does just now; the keyboard's action key on the last field presses it. */
+  readonly confirmPress: { current: (() => void) | null } = { current: null };
+  readonly onActionKeySubmit = (): void => this.confirmPress.current?.();
+
+  /** Confirm does something only once both fields hold text. */
+  get confirmReady(): boolean {
+    return this.newPasswordController.text !== "" && this.confirmPasswordController.text !== "";
+  }
   verificationCode: string | undefined;
   phoneNumber: string | undefined;
 
@@ -56,16 +66,22 @@ export function ForgotResetPasswrodPage() {
       body={
         <div className={styles.column}>
           <HeaderView title={l10n.resetPassword} />
-          <FormView
-            newPasswordController={state.newPasswordController}
-            confirmPasswordController={state.confirmPasswordController}
-          />
+          <Form
+            formKey={state.formKey}
+            onSubmit={state.confirmReady ? state.onActionKeySubmit : undefined}
+          >
+            <FormView
+              newPasswordController={state.newPasswordController}
+              confirmPasswordController={state.confirmPasswordController}
+            />
+          </Form>
           <SubmitView
             newPasswordController={state.newPasswordController}
             confirmPasswordController={state.confirmPasswordController}
             verificationCode={state.verificationCode}
             phoneNumber={state.phoneNumber}
             channel={state.channel}
+            pressRef={state.confirmPress}
           />
         </div>
       }

@@ -1,3 +1,4 @@
+import { registryLimits } from "../../models/registry_limits";
 import {
   RovaneTextFormField,
   TextInputType,
@@ -19,6 +20,7 @@ export function FormView({ newPasswordController, confirmPasswordController }: F
   return (
     <div className={styles.form}>
       <RovaneTextFormField
+        lengthLimit={registryLimits.password}
         decoration={{ labelText: l10n.newPassword, hintText: hint }}
         controller={newPasswordController}
         obscureText
@@ -27,6 +29,7 @@ export function FormView({ newPasswordController, confirmPasswordController }: F
         name="newPassword"
       />
       <RovaneTextFormField
+        lengthLimit={registryLimits.password}
         decoration={{ labelText: l10n.confirmPassword, hintText: hint }}
         controller={confirmPasswordController}
         obscureText

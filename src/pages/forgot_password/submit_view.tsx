@@ -1,3 +1,4 @@
+import { useLayoutEffect } from "react";
 import { RovaneButton } from "../../components/button";
 import { OutcomeUnknownDialog } from "../../components/outcome_unknown_dialog";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
@@ -19,6 +20,8 @@ export interface SubmitViewProps {
   verificationCode: string | undefined;
   phoneNumber: string | undefined;
   channel: MethodChannel;
+  /** Takes what Confirm does, for the keyboard's action key on the last field; null while it does nothing. */
+  pressRef?: { current: (() => void) | null };
 }
 
 type ResetParams = { password: string; phone: string; captcha: string };
@@ -96,12 +99,14 @@ export function SubmitView(props: SubmitViewProps) {
   const l10n = AppLocalizations.of(state.context);
   const { newPasswordController, confirmPasswordController } = props;
   const ready = newPasswordController.text !== "" && confirmPasswordController.text !== "";
-  return (
-    <RovaneButton
-      text={l10n.confirm}
-      onPressed={
-        ready ? () => void state.requestChangePassword(newPasswordController.text) : undefined
-      }
-    />
-  );
+  const press = ready ? () => void state.requestChangePassword(newPasswordController.text) : null;
+  const { pressRef } = props;
+  useLayoutEffect(() => {
+    if (!pressRef) return;
+    pressRef.current = press;
+    return () => {
+      pressRef.current = null;
+    };
+  });
+  return <RovaneButton text={l10n.confirm} onPressed={press ?? undefined} />;
 }

@@ -96,6 +96,16 @@ export interface RegisteredField {
 /** The form: validates and saves all its fields, in the order they appeared. */
 export class FormState {
   private readonly fields = new Set<RegisteredField>();
+  /** The page's own Next (or Continue), which the keyboard's action key on the last field presses. */
+  private _onSubmit: (() => void) | null = null;
+
+  get onSubmit(): (() => void) | null {
+    return this._onSubmit;
+  }
+
+  setOnSubmit(onSubmit: (() => void) | undefined): void {
+    this._onSubmit = onSubmit ?? null;
+  }
 
   register(field: RegisteredField): void {
     this.fields.add(field);
@@ -143,11 +153,25 @@ export class GlobalFormKey {
 
 const FormContext = createContext<FormState | null>(null);
 
-/** Groups the fields drawn inside it into one form reached through `formKey`. */
-export function Form({ formKey, children }: { formKey: GlobalFormKey; children: ReactNode }) {
+/**
+ * Groups the fields drawn inside it into one form reached through `formKey`; `onSubmit` is the
+ * page's Next, pressed by the keyboard's action key on the form's last field.
+ */
+export function Form({
+  formKey,
+  onSubmit,
+  children,
+}: {
+  formKey: GlobalFormKey;
+  onSubmit?: () => void;
+  children: ReactNode;
+}) {
   const [state] = useState(() => new FormState());
   // Before the page's own state starts (a parent's layout effects run after its children's).
   useLayoutEffect(() => formKey.attach(state), [formKey, state]);
+  useLayoutEffect(() => {
+    state.setOnSubmit(onSubmit);
+  }, [state, onSubmit]);
   return <FormContext.Provider value={state}>{children}</FormContext.Provider>;
 }
 

@@ -48,7 +48,9 @@ export function RegistryFormPage<T>({
           future={future ?? state._future}
           builder={(context, value) => (
             <div ref={formRef}>
-              <Form formKey={state.formKey}>{children(value, context)}</Form>
+              <Form formKey={state.formKey} onSubmit={next}>
+                {children(value, context)}
+              </Form>
             </div>
           )}
         />

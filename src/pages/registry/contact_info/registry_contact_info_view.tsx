@@ -1,3 +1,6 @@
+import { registryLimits } from "../../../models/registry_limits";
+import { zipCodeFormatter } from "../../../components/text_field/zip_code_formatter";
+import { phoneDigitsFormatter } from "../../../components/text_field/phone_digits_formatter";
 import { RovaneSpace, RovaneSpaceDirection } from "../../../components/layout";
 import { RovanePickerFormField } from "../../../components/picker/rovane_picker_form_field";
 import { PhoneInputFormatter } from "../../../components/text_field/phone_input_formatter";
@@ -22,7 +25,11 @@ const phoneHint = "Ex: 123-456-7890";
 const emailHint = "john@example.com";
 const addressHint = "Ex: 123 Main Street";
 const required = [RegistryValidators.required];
-const phoneFormatters = [new PhoneInputFormatter()];
+const phoneFormatters = [
+  phoneDigitsFormatter(registryLimits.phoneDigits),
+  new PhoneInputFormatter(),
+];
+const zipCodeFormatters = [zipCodeFormatter];
 
 class _RegistryContactInfoViewState extends RegistryFormWithDriverDictMixin(
   RegistryFormValidateMixin(State<Record<string, never>>),
@@ -68,6 +75,7 @@ export function RegistryContactInfoView() {
             }}
           />
           <RovaneTextFormField
+            lengthLimit={registryLimits.text}
             decoration={{ labelText: l10n.emailOptionalNumbered(1), hintText: emailHint }}
             initialValue={draft.get("email1")}
             keyboardType={TextInputType.emailAddress}
@@ -76,6 +84,7 @@ export function RegistryContactInfoView() {
             onSaved={(value) => draft.set("email1", value ?? "")}
           />
           <RovaneTextFormField
+            lengthLimit={registryLimits.text}
             decoration={{ labelText: l10n.emailOptionalNumbered(2), hintText: emailHint }}
             initialValue={draft.get("email2")}
             keyboardType={TextInputType.emailAddress}
@@ -84,6 +93,7 @@ export function RegistryContactInfoView() {
             onSaved={(value) => draft.set("email2", value ?? "")}
           />
           <RovaneTextFormField
+            lengthLimit={registryLimits.text}
             decoration={{ labelText: l10n.addressOptionalNumbered(1), hintText: addressHint }}
             initialValue={draft.get("contactAddress1")}
             keyboardType={TextInputType.streetAddress}
@@ -92,6 +102,7 @@ export function RegistryContactInfoView() {
             onSaved={(value) => draft.set("contactAddress1", value ?? "")}
           />
           <RovaneTextFormField
+            lengthLimit={registryLimits.text}
             decoration={{ labelText: l10n.addressOptionalNumbered(2), hintText: addressHint }}
             initialValue={draft.get("contactAddress2")}
             keyboardType={TextInputType.streetAddress}
@@ -99,6 +110,7 @@ export function RegistryContactInfoView() {
             onSaved={(value) => draft.set("contactAddress2", value ?? "")}
           />
           <RovaneTextFormField
+            lengthLimit={registryLimits.text}
             decoration={{ labelText: l10n.city, hintText: "Ex: Los Angeles" }}
             initialValue={draft.get("contactCity")}
             autoComplete="address-level2"
@@ -117,6 +129,8 @@ export function RegistryContactInfoView() {
             }
             zip={
               <RovaneTextFormField
+                lengthLimit={registryLimits.zipCode}
+                inputFormatters={zipCodeFormatters}
                 decoration={{ labelText: l10n.zipCode, hintText: "12345" }}
                 initialValue={draft.get("contactZipCode")}
                 autoComplete="postal-code"

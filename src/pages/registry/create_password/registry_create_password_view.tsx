@@ -1,3 +1,4 @@
+import { registryLimits } from "../../../models/registry_limits";
 import { useId, type ReactNode } from "react";
 import { RovaneButton, RovaneTextButton } from "../../../components/button";
 import { CircularCheckBox } from "../../../components/circular_check_box";
@@ -120,9 +121,13 @@ export function RegistryCreatePasswordView() {
           builder={(children) => <RovaneTypography headingLevel={1}>{children}</RovaneTypography>}
         />
       </div>
-      <Form formKey={state.formKey}>
+      <Form
+        formKey={state.formKey}
+        onSubmit={state.agreed ? () => void state.onContinuePressed() : undefined}
+      >
         <RovaneSpace direction={RovaneSpaceDirection.vertical} gap={18} crossAxisAlignment="center">
           <RovaneTextFormField
+            lengthLimit={registryLimits.password}
             decoration={{ labelText: l10n.createAPassword, hintText: l10n.pleaseInput }}
             controller={state.passwordController}
             size={RovaneFormFieldSize.large}
@@ -132,6 +137,7 @@ export function RegistryCreatePasswordView() {
             validators={[RegistryValidators.required, RegistryValidators.password]}
           />
           <RovaneTextFormField
+            lengthLimit={registryLimits.password}
             decoration={{ labelText: l10n.confirmNewPassword, hintText: l10n.pleaseInput }}
             controller={state.confirmController}
             size={RovaneFormFieldSize.large}

@@ -1,3 +1,4 @@
+import { registryLimits } from "../../../models/registry_limits";
 import { RovaneSpace, RovaneSpaceDirection } from "../../../components/layout";
 import { RovaneDatePickerFormField } from "../../../components/picker/rovane_date_picker_form_field";
 import { RovanePickerFormField } from "../../../components/picker/rovane_picker_form_field";
@@ -35,6 +36,7 @@ export function RegistryDriverLicenseView() {
       {(dictionary) => (
         <RovaneSpace direction={RovaneSpaceDirection.vertical} gap={18} crossAxisAlignment="start">
           <RovaneTextFormField
+            lengthLimit={registryLimits.licenseIdNumber}
             decoration={{ labelText: l10n.idNumber, hintText: "123456789" }}
             initialValue={draft.get("licenseIdNo")}
             autoComplete="off"

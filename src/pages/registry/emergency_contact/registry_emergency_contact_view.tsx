@@ -1,3 +1,5 @@
+import { registryLimits } from "../../../models/registry_limits";
+import { phoneDigitsFormatter } from "../../../components/text_field/phone_digits_formatter";
 import { RovaneColors } from "../../../components/text_style";
 import { RovaneTextButton } from "../../../components/button";
 import { RovaneSpace, RovaneSpaceDirection } from "../../../components/layout";
@@ -18,7 +20,10 @@ import styles from "./registry_emergency_contact_view.module.css";
 
 const required = [RegistryValidators.required];
 const deleteStyle = { color: RovaneColors.disabled, fontSize: 14, fontWeight: 700 };
-const phoneFormatters = [new PhoneInputFormatter()];
+const phoneFormatters = [
+  phoneDigitsFormatter(registryLimits.phoneDigits),
+  new PhoneInputFormatter(),
+];
 
 class _RegistryEmergencyContactViewState extends RegistryFormStorageOnlyMixin(
   RegistryFormValidateMixin(State<Record<string, never>>),
@@ -89,6 +94,7 @@ function EmergencyContact({ state, n }: { state: _RegistryEmergencyContactViewSt
   return (
     <>
       <RovaneTextFormField
+        lengthLimit={registryLimits.text}
         decoration={{ labelText: l10n.nameNumbered(n), hintText: "Ex: John Smith" }}
         initialValue={draft.get(`emergencyName${n}`)}
         keyboardType={TextInputType.name}
@@ -118,6 +124,7 @@ function EmergencyContact({ state, n }: { state: _RegistryEmergencyContactViewSt
         }}
       />
       <RovaneTextFormField
+        lengthLimit={registryLimits.text}
         decoration={{ labelText: l10n.emailNumbered(n), hintText: "john@example.com" }}
         initialValue={draft.get(`emergencyEmail${n}`)}
         keyboardType={TextInputType.emailAddress}

@@ -1,3 +1,4 @@
+import { registryLimits } from "../../../models/registry_limits";
 import { RovaneColors } from "../../../components/text_style";
 import { RovaneTextButton } from "../../../components/button";
 import { RovaneSpace, RovaneSpaceDirection } from "../../../components/layout";
@@ -107,6 +108,7 @@ function PersonalProfileForm({
         onSaved={(value) => draft.set("workCountry", value ?? null)}
       />
       <RovaneTextFormField
+        lengthLimit={registryLimits.text}
         decoration={{ labelText: l10n.firstName, hintText: "John" }}
         initialValue={draft.get("firstName")}
         keyboardType={TextInputType.name}
@@ -115,6 +117,7 @@ function PersonalProfileForm({
         onSaved={(value) => draft.set("firstName", value ?? "")}
       />
       <RovaneTextFormField
+        lengthLimit={registryLimits.text}
         decoration={{ labelText: l10n.middleNameOptional, hintText: "Smith" }}
         initialValue={draft.get("middleName")}
         keyboardType={TextInputType.name}
@@ -122,6 +125,7 @@ function PersonalProfileForm({
         onSaved={(value) => draft.set("middleName", value ?? "")}
       />
       <RovaneTextFormField
+        lengthLimit={registryLimits.text}
         decoration={{ labelText: l10n.lastName, hintText: "smith" }}
         initialValue={draft.get("lastName")}
         keyboardType={TextInputType.name}
@@ -143,6 +147,7 @@ function PersonalProfileForm({
         onSaved={(value) => draft.set("birthDate", storedDate(value))}
       />
       <RovaneTextFormField
+        lengthLimit={registryLimits.text}
         decoration={{ labelText: l10n.placeOfBirthOptional, hintText: "Smith" }}
         initialValue={draft.get("birthPlace")}
         autoComplete="off"
@@ -167,6 +172,7 @@ function PersonalProfileForm({
       )}
       {!australian && (
         <RovaneTextFormField
+          lengthLimit={registryLimits.socialSecurityNumber}
           decoration={{ labelText: l10n.socialSecurityNumber, hintText: "XXX-XXX-XXXX" }}
           initialValue={draft.get("socialNo")}
           autoComplete="off"

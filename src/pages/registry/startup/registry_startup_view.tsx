@@ -1,3 +1,5 @@
+import { registryLimits } from "../../../models/registry_limits";
+import { phoneDigitsFormatter } from "../../../components/text_field/phone_digits_formatter";
 import { useEffect, useLayoutEffect } from "react";
 import { RovaneColors } from "../../../components/text_style";
 import { RovaneButton } from "../../../components/button";
@@ -53,7 +55,11 @@ const sessionCode = new PageCode(async () => {
 
 /** The field's formatters for the chosen country: national digits, then the grouping. */
 function phoneFormatters(countryCode: CountryCode): readonly TextInputFormatter[] {
-  return [nationalNumberFormatter(countryCode.code), phoneFormatter];
+  return [
+    nationalNumberFormatter(countryCode.code),
+    phoneDigitsFormatter(registryLimits.phoneDigits),
+    phoneFormatter,
+  ];
 }
 
 function phoneValidator(value: string | undefined): string | undefined {
@@ -222,10 +228,11 @@ class RegistryStartupFormState extends State<RegistryStartupFormProps> {
     const country = CountryCode.values[early.countryIndex];
     if (country && country !== this.countryCode) this._onCountryChanged(country);
     // Taken as the field takes a paste: "+1 (555) 201-3344" with "+1" keeps its national digits.
-    const pasted = { text: early.phone, selection: { start: 0, end: 0 } };
-    const national = nationalNumberFormatter(this.countryCode.code).formatEditUpdate(
+    const end = early.phone.length;
+    const pasted = { text: early.phone, selection: { start: end, end } };
+    const national = phoneDigitsFormatter(registryLimits.phoneDigits).formatEditUpdate(
       pasted,
-      pasted,
+      nationalNumberFormatter(this.countryCode.code).formatEditUpdate(pasted, pasted),
     );
     if (national.text) this.phoneController.text = PhoneInputFormatter.parse(national.text);
     if (early.focused) this.focusNode.requestFocus();
@@ -262,7 +269,10 @@ function RegistryStartupForm(props: RegistryStartupFormProps) {
   useEffect(() => state.carryOnEarlyContinue(), [state]);
   const l10n = FirstScreenMessages.of(state.context);
   return (
-    <Form formKey={state.formKey}>
+    <Form
+      formKey={state.formKey}
+      onSubmit={props.busy ? undefined : () => state.onContinuePressed()}
+    >
       <div className={styles.phoneRow}>
         <RovaneTextFormField
           decoration={{

@@ -1,3 +1,4 @@
+import { registryLimits } from "../../../models/registry_limits";
 import { RovaneTextButton } from "../../../components/button";
 import { RovaneImagePickerFormField } from "../../../components/form_field/image_picker/rovane_image_picker_form_field";
 import { RovaneSpace, RovaneSpaceDirection } from "../../../components/layout";
@@ -199,6 +200,7 @@ function VehicleCard({ index, start, vehicle, dictionary, l10n, onDelete }: Vehi
           onSaved={(value) => (vehicle().type = orAbsent(value))}
         />
         <RovaneTextFormField
+          lengthLimit={registryLimits.licensePlate}
           decoration={{ labelText: l10n.licensePlate + " #", hintText: "XX XXXXX" }}
           initialValue={start.licensePlateNo}
           validators={[RegistryValidators.required]}
@@ -206,6 +208,7 @@ function VehicleCard({ index, start, vehicle, dictionary, l10n, onDelete }: Vehi
           onSaved={(value) => (vehicle().licensePlateNo = orAbsent(value))}
         />
         <RovaneTextFormField
+          lengthLimit={String(registryLimits.ownershipYears).length}
           decoration={{ labelText: l10n.yearsInOwnership, hintText: "3 " + l10n.years }}
           initialValue={start.ownershipYears}
           keyboardType={TextInputType.number}

@@ -1,3 +1,5 @@
+import { registryLimits } from "../../../models/registry_limits";
+import { zipCodeFormatter } from "../../../components/text_field/zip_code_formatter";
 import { RovaneSpace, RovaneSpaceDirection } from "../../../components/layout";
 import { RovanePickerFormField } from "../../../components/picker/rovane_picker_form_field";
 import {
@@ -25,6 +27,7 @@ import { askToCheckSubmissionAgain } from "../submission_outcome_dialog";
 import { stepEvents } from "../../../platform/host/step_events";
 
 const noOptions = {} as const;
+const zipCodeFormatters = [zipCodeFormatter];
 
 class _RegistryWorkAddressViewState extends RegistryFormWithDriverDictMixin(
   RegistryFormValidateMixin(State<typeof noOptions>),
@@ -120,6 +123,7 @@ function WorkAddressFields({
   return (
     <RovaneSpace direction={RovaneSpaceDirection.vertical} gap={18} crossAxisAlignment="stretch">
       <RovaneTextFormField
+        lengthLimit={registryLimits.text}
         decoration={{
           labelText: l10n.companyAddressOptionalNumbered(1),
           hintText: "Ex: 123 Main Street",
@@ -130,6 +134,7 @@ function WorkAddressFields({
         onSaved={saveTo("workAddress1")}
       />
       <RovaneTextFormField
+        lengthLimit={registryLimits.text}
         decoration={{
           labelText: l10n.companyAddressOptionalNumbered(2),
           hintText: "Ex: 123 Main Street",
@@ -139,6 +144,7 @@ function WorkAddressFields({
         onSaved={saveTo("workAddress2")}
       />
       <RovaneTextFormField
+        lengthLimit={registryLimits.text}
         decoration={{ labelText: l10n.city, hintText: "Ex: Los Angeles" }}
         initialValue={draft.get("workCity")}
         validators={[RegistryValidators.required]}
@@ -156,6 +162,8 @@ function WorkAddressFields({
         }
         zip={
           <RovaneTextFormField
+            lengthLimit={registryLimits.zipCode}
+            inputFormatters={zipCodeFormatters}
             decoration={{ labelText: l10n.zipCode, hintText: "12345" }}
             initialValue={draft.get("workZipCode")}
             keyboardType={TextInputType.number}

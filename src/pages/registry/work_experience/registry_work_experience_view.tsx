@@ -1,3 +1,4 @@
+import { registryLimits } from "../../../models/registry_limits";
 import { RovaneColors } from "../../../components/text_style";
 import { useId } from "react";
 import { RovaneTextButton } from "../../../components/button";
@@ -155,6 +156,7 @@ function JobCard({
         )}
       </div>
       <RovaneTextFormField
+        lengthLimit={registryLimits.text}
         decoration={{ labelText: l10n.companyFleet, hintText: "Acme Logistics" }}
         initialValue={recordText(record, "company")}
         autoComplete="off"
@@ -194,7 +196,7 @@ function JobCard({
         }}
         initialValue={recordText(record, "description")}
         rows={4}
-        maxLength={150}
+        maxLength={registryLimits.jobDescription}
         autoComplete="off"
         onSaved={(value) => writeRecordText(record, "description", value)}
       />
