@@ -64,6 +64,21 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+// The HEIF decoder's script also runs under Node, where it reads its WebAssembly through these
+// modules: in the browser that branch never runs, so they resolve to nothing.
+function nodeModulesOfHeifDecoderPlugin(): Plugin {
+  const empty = "\0heif-decoder-node-module";
+  return {
+    name: "heif-decoder-node-modules",
+    enforce: "pre",
+    resolveId(id, importer) {
+      const fromDecoder = importer?.includes("/libheif-js/") ?? false;
+      return fromDecoder && ["fs", "path", "crypto"].includes(id) ? empty : null;
+    },
+    load: (id) => (id === empty ? "export default {};" : null),
+  };
+}
+
 // The module is served from any folder of the host app, so every asset path is relative.
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pick(process.env, "VITE_") };
@@ -78,7 +93,10 @@ export default defineConfig(({ mode }) => {
       developmentSettingsPlugin(),
       startScreenPlugin(),
       contentSecurityPolicyPlugin(env),
+      nodeModulesOfHeifDecoderPlugin(),
     ],
+    // Module workers, so the codec's worker loads the HEIF decoder only for a HEIF photo.
+    worker: { format: "es", plugins: () => [nodeModulesOfHeifDecoderPlugin()] },
     server: { port: Number(process.env.WEB_PORT || 5173), strictPort: true, host: "127.0.0.1" },
     preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
     build: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pictureFormatOf } from "./picture_format";
+import { jpegOrientation, pictureFormatOf } from "./picture_format";
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 const bytes = (...parts: number[][]) => Uint8Array.from(parts.flat());
@@ -38,5 +38,43 @@ describe("pictureFormatOf", () => {
     ["nothing", bytes(), null],
   ])("%s", (_case, file, format) => {
     expect(pictureFormatOf(file)).toBe(format);
+  });
+});
+
+const u16 = (n: number) => [n >> 8, n & 0xff];
+/** A JPEG head whose EXIF, in either byte order, names `orientation` after another entry. */
+function jpegHead(orientation: number, little = false): Uint8Array {
+  const word = (n: number) => (little ? u16(n).reverse() : u16(n));
+  const long = (n: number) => (little ? [n & 0xff, n >> 8, 0, 0] : [0, 0, n >> 8, n & 0xff]);
+  const entry = (tag: number, value: number) => [
+    ...word(tag),
+    ...word(3),
+    ...long(1),
+    ...word(value),
+    0,
+    0,
+  ];
+  const tiff = [...ascii(little ? "II" : "MM"), ...word(42), ...long(8), ...word(2)];
+  const exif = [
+    ...ascii("Exif\0\0"),
+    ...tiff,
+    ...entry(0x0100, 4032),
+    ...entry(0x0112, orientation),
+    ...long(0),
+  ];
+  const jfif = [0xff, 0xe0, ...u16(16), ...ascii("JFIF\0"), 1, 1, 0, 0, 1, 0, 1, 0, 0];
+  return bytes([0xff, 0xd8], jfif, [0xff, 0xe1, ...u16(exif.length + 2)], exif, [0xff, 0xda, 0, 2]);
+}
+
+describe("jpegOrientation", () => {
+  it.each([
+    ["turned right, big-endian EXIF", jpegHead(6), 6],
+    ["turned right, little-endian EXIF", jpegHead(6, true), 6],
+    ["upside down", jpegHead(3), 3],
+    ["as stored", jpegHead(1), 1],
+    ["a value out of range", jpegHead(9), 1],
+    ["no EXIF", bytes([0xff, 0xd8, 0xff, 0xdb, 0, 2]), 1],
+  ])("%s", (_case, head, orientation) => {
+    expect(jpegOrientation(head)).toBe(orientation);
   });
 });

@@ -42,3 +42,41 @@ export function pictureFormatOf(bytes: Uint8Array): PictureFormat | null {
 
 /** Formats some engines cannot draw (every Chromium); their photos go through a decoder of ours. */
 export const needsOwnDecoder = (format: PictureFormat | null): boolean => format === "heic";
+
+/**
+ * The EXIF orientation of a JPEG: 1 (stored as shown) to 8, how its stored pixels turn to
+ * stand as the camera showed them; 1 when it names none. Only the head of the file is read.
+ */
+export function jpegOrientation(bytes: Uint8Array): number {
+  let i = 2;
+  while (i + 4 <= bytes.length && bytes[i] === 0xff) {
+    const marker = bytes[i + 1]!;
+    if (marker === 0xff) {
+      i += 1;
+      continue;
+    }
+    if (marker === 0xda || marker === 0xd9) break;
+    const length = (bytes[i + 2]! << 8) | bytes[i + 3]!;
+    if (marker === 0xe1 && startsWith(bytes, ascii("Exif\0\0"), i + 4)) {
+      return tiffOrientation(bytes.subarray(i + 10, Math.min(i + 2 + length, bytes.length)));
+    }
+    i += 2 + length;
+  }
+  return 1;
+}
+
+function tiffOrientation(tiff: Uint8Array): number {
+  if (tiff.length < 8) return 1;
+  const view = new DataView(tiff.buffer, tiff.byteOffset, tiff.byteLength);
+  const little = view.getUint16(0) === 0x4949;
+  const first = view.getUint32(4, little);
+  if (first + 2 > tiff.length) return 1;
+  const count = view.getUint16(first, little);
+  for (let entry = first + 2; entry + 12 <= tiff.length && count > 0; entry += 12) {
+    if (entry >= first + 2 + count * 12) break;
+    if (view.getUint16(entry, little) !== 0x0112) continue;
+    const value = view.getUint16(entry + 8, little);
+    return value >= 1 && value <= 8 ? value : 1;
+  }
+  return 1;
+}

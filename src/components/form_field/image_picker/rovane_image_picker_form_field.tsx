@@ -39,9 +39,9 @@ import {
   useRovaneFormField,
   type FieldA11y,
 } from "../rovane_form_field";
-import { compressImage } from "./compress_image";
+import { compressImage, photoForUpload } from "./compress_image";
+import { isPhotoToUpload } from "./picked_photo";
 import styles from "./rovane_image_picker_form_field.module.css";
-import { isTruncatedPicture } from "./truncated_picture";
 
 export interface RovaneImagePickerFormFieldProps {
   /** Its label text names the field; its enabled flag becomes the field's. */
@@ -149,12 +149,13 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
     if (!file || !this.mounted) return;
     const picked = file;
     const image = new MemoryImage(picked.blob);
-    // A file that is no picture (a PDF, a damaged JPEG) is refused before any upload.
-    const decodes = await loadPicture(image.url).then(
-      () => true,
-      () => false,
+    // A file that is no picture (a PDF, an SVG, a damaged JPEG) is refused before any upload.
+    const whole = await isPhotoToUpload(await picked.readAsBytes(), () =>
+      loadPicture(image.url).then(
+        () => true,
+        () => false,
+      ),
     );
-    const whole = decodes && !isTruncatedPicture(await picked.readAsBytes());
     if (!whole || !this.mounted) {
       image.release();
       if (this.mounted) this._refusePickedFile();
@@ -194,9 +195,12 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
       this.uploadError = "";
     });
     try {
-      let bytes = await file.readAsBytes();
+      const picked = await file.readAsBytes();
       const { maxBytes } = this.widget;
-      if (bytes.length > maxBytes) bytes = await this._compressImage(bytes, maxBytes);
+      // Without its position; over the limit, or HEIF, made a JPEG by the ladder.
+      const bytes = await photoForUpload(picked, maxBytes, imageCodec());
+      // A HEIF photo the engine could not draw is shown as the JPEG it became.
+      if (bytes[0] === 0xff && picked[0] !== 0xff) this._showPickedImage(bytes);
       // The picked file's own name, even when the bytes are now JPEG.
       const address = await this.sharedService.uploadBytes(bytes, file.name);
       this.setState(() => {
@@ -215,6 +219,13 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
         this.uploadError = error instanceof RVNNetError ? error.msg : String(error);
       });
     }
+  }
+
+  private _showPickedImage(bytes: Uint8Array): void {
+    this.setState(() => {
+      this.pickedImage?.release();
+      this.pickedImage = new MemoryImage(new Blob([bytes as BlobPart], { type: "image/jpeg" }));
+    });
   }
 
   _compressImage(bytes: Uint8Array, maxBytes: number): Promise<Uint8Array> {
