@@ -132,8 +132,11 @@ async function choose(page: Page, file: PhotoFile): Promise<void> {
   await (await chooser).setFiles(file);
 }
 
-/** Picks the file on the vehicle page, goes on with Next, and fetches what was uploaded. */
-async function upload(page: Page, phone: string, file: PhotoFile) {
+/**
+ * Picks the file on the vehicle page, goes on with Next, and fetches what was uploaded; with a
+ * name, the page with the photo in its field is saved as a screenshot at both phone widths.
+ */
+async function upload(page: Page, phone: string, file: PhotoFile, screenshot?: string) {
   await openVehiclePage(page, phone);
   await choose(page, file);
   const field = photoField(page);
@@ -144,6 +147,12 @@ async function upload(page: Page, phone: string, file: PhotoFile) {
   await expect
     .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
+  if (screenshot) {
+    for (const width of [393, 360]) {
+      await page.setViewportSize({ width, height: width === 393 ? 852 : 740 });
+      await page.screenshot({ path: test.info().outputPath(`${screenshot}-${width}.png`) });
+    }
+  }
   await shownRoute(page).getByRole("button", { name: "Next" }).click();
   await expectRoute(page, "/registry_job_details");
   const address = String((await storedDraft(page, phone))?.vehicleImage1);
@@ -168,11 +177,16 @@ for (const [index, path] of enginePaths.entries()) {
     });
 
     test("a HEIC photo is uploaded as a JPEG under 2 MiB, and shown", async ({ page }) => {
-      const sent = await upload(page, phoneFor(600 + index), {
-        name: "IMG_0101.HEIC",
-        mimeType: "image/heic",
-        buffer: vanHeic,
-      });
+      const sent = await upload(
+        page,
+        phoneFor(600 + index),
+        {
+          name: "IMG_0101.HEIC",
+          mimeType: "image/heic",
+          buffer: vanHeic,
+        },
+        "heic-photo",
+      );
       expect(sent.type).toBe("image/jpeg");
       expect([...sent.bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
       expect(sent.bytes.length).toBeLessThanOrEqual(limit);
