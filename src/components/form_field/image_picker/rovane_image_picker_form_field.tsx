@@ -29,6 +29,7 @@ import {
   PhotoPickerError,
   type PickedFile,
 } from "../../../platform/photo_picker";
+import { needsOwnDecoder, pictureFormatOf } from "../../../platform/picture_format";
 import { ToastHelper } from "../../../Utils/common/rvn_toast";
 import { PhotoFieldLocalizations } from "./photo_field_localizations";
 import { units } from "../../text_style";
@@ -200,7 +201,8 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
       // Without its position; over the limit, or HEIF, made a JPEG by the ladder.
       const bytes = await photoForUpload(picked, maxBytes, imageCodec());
       // A HEIF photo the engine could not draw is shown as the JPEG it became.
-      if (bytes[0] === 0xff && picked[0] !== 0xff) this._showPickedImage(bytes);
+      if (bytes !== picked && needsOwnDecoder(pictureFormatOf(picked)))
+        this._showPickedImage(bytes);
       // The picked file's own name, even when the bytes are now JPEG.
       const address = await this.sharedService.uploadBytes(bytes, file.name);
       this.setState(() => {
