@@ -95,6 +95,9 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyPlugin(env),
       nodeModulesOfHeifDecoderPlugin(),
     ],
+    // The HEIF decoder's script is CommonJS: the development server turns it into a module
+    // ahead, as the codec's worker asks for it only when a HEIF photo is picked.
+    optimizeDeps: { include: ["libheif-js/libheif-wasm/libheif.js"] },
     // Module workers, so the codec's worker loads the HEIF decoder only for a HEIF photo.
     worker: { format: "es", plugins: () => [nodeModulesOfHeifDecoderPlugin()] },
     server: { port: Number(process.env.WEB_PORT || 5173), strictPort: true, host: "127.0.0.1" },
