@@ -279,6 +279,23 @@ test.describe("photos sent as picked", () => {
     expect(sent.bytes.equals(padded)).toBe(true);
   });
 
+  test("a HEIC photo the decoder cannot read, its decoder not delivered, is uploaded as picked", async ({
+    page,
+  }) => {
+    await page.route("**/libheif-*.wasm", (route) => route.abort());
+    const phone = phoneFor(623);
+    await openVehiclePage(page, phone);
+    await choose(page, { name: "IMG_0106.HEIC", mimeType: "image/heic", buffer: vanHeic });
+    const field = photoField(page);
+    await expect(field).toHaveAccessibleName("Photo of vehicle, photo added");
+    await expect(field).not.toHaveAttribute("aria-busy", "true", { timeout: 40_000 });
+    await expect(field).toHaveAccessibleDescription("");
+    await shownRoute(page).getByRole("button", { name: "Next" }).click();
+    await expectRoute(page, "/registry_job_details");
+    const address = String((await storedDraft(page, phone))?.vehicleImage1);
+    expect((await (await page.request.get(address)).body()).equals(vanHeic)).toBe(true);
+  });
+
   test("what is no photo is refused before any upload, whatever its name or type says", async ({
     page,
   }) => {
