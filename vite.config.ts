@@ -81,6 +81,21 @@ function versionFilePlugin(version: string): Plugin {
   };
 }
 
+// The HEIF decoder's script also runs under Node, where it reads its WebAssembly through these
+// modules: in the browser that branch never runs, so they resolve to nothing.
+function nodeModulesOfHeifDecoderPlugin(): Plugin {
+  const empty = "\0heif-decoder-node-module";
+  return {
+    name: "heif-decoder-node-modules",
+    enforce: "pre",
+    resolveId(id, importer) {
+      const fromDecoder = importer?.includes("/libheif-js/") ?? false;
+      return fromDecoder && ["fs", "path", "crypto"].includes(id) ? empty : null;
+    },
+    load: (id) => (id === empty ? "export default {};" : null),
+  };
+}
+
 // The module is served from any folder of the host app, so every asset path is relative.
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pick(process.env, "VITE_") };
@@ -96,15 +111,25 @@ export default defineConfig(({ mode }) => {
       startScreenPlugin(),
       contentSecurityPolicyPlugin(env),
       versionFilePlugin(packageJson.version),
+      nodeModulesOfHeifDecoderPlugin(),
     ],
+    // Module workers, so the codec's worker loads the HEIF decoder only for a HEIF photo.
+    worker: { format: "es", plugins: () => [nodeModulesOfHeifDecoderPlugin()] },
     server: { port: Number(process.env.WEB_PORT || 5173), strictPort: true, host: "127.0.0.1" },
     // All at the first start: a dependency the server's scan missed (it races the first page's
     // requests) would be bundled once a page asks for it, and that page get a 504 and a reload.
+    // The HEIF decoder's script is CommonJS, asked for by the codec's worker only for a HEIF
+    // photo: it is turned into a module ahead too.
     optimizeDeps: {
-      include: modulePageDependencies(
-        fileURLToPath(new URL("./src", import.meta.url)),
-        packageJson.dependencies,
-      ),
+      include: [
+        ...new Set([
+          ...modulePageDependencies(
+            fileURLToPath(new URL("./src", import.meta.url)),
+            packageJson.dependencies,
+          ),
+          "libheif-js/libheif-wasm/libheif.js",
+        ]),
+      ],
     },
     preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
     build: {

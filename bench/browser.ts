@@ -60,7 +60,8 @@ export async function openBenchBrowser(files: StaticFiles = {}): Promise<BenchBr
     plugins: [staticFiles(files)],
     // No reloads: a page must not restart under a long run when a source file changes.
     server: { host: "127.0.0.1", port: 0, hmr: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
+    // The HEIF decoder's script is CommonJS: turned into a module once, at the start.
+    optimizeDeps: { noDiscovery: true, include: ["libheif-js/libheif-wasm/libheif.js"] },
   });
   await server.listen();
   const address = server.httpServer?.address();

@@ -76,6 +76,15 @@ test.describe("the browser image codec", () => {
     expect(size).toEqual({ width: 20, height: 40 });
   });
 
+  for (const onMainThread of [false, true]) {
+    test(`reads a HEIC photo through its WebAssembly decoder (${onMainThread ? "main thread" : "worker"})`, async ({
+      page,
+    }) => {
+      const photo = await page.evaluate((main) => window.codecCheck.heicPhoto(main), onMainThread);
+      expect(photo).toEqual({ width: 800, height: 600, encoded: { width: 800, height: 600 } });
+    });
+  }
+
   test("answers bytes it cannot read with no picture", async ({ page }) => {
     expect(await page.evaluate(() => window.codecCheck.decodedSize("garbage"))).toBeNull();
   });

@@ -319,7 +319,7 @@ test.describe("the built module's content security policy", () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute("content");
     const policy = parsePolicy(content ?? "");
-    expect(policy.get("script-src")).toEqual(["'self'", inlineHash]);
+    expect(policy.get("script-src")).toEqual(["'self'", inlineHash, "'wasm-unsafe-eval'"]);
     expect(policy.get("object-src")).toEqual(["'none'"]);
     expect(policy.get("base-uri")).toEqual(["'none'"]);
     expect(policy.get("frame-src")).toEqual([apiOrigin]);

@@ -68,6 +68,8 @@ const sizes: Record<string, number> = {
   "assets/net.js": 1200,
   "assets/messages.js": 600,
   "assets/boot.js": 700,
+  "assets/heif_decoder-Bx1.js": 3000,
+  "assets/worker/heif_decoder-Cy2.js": 2500,
   "assets/index.css": 500,
   "assets/form.css": 500,
 };
@@ -171,6 +173,8 @@ describe("measureBuild", () => {
         gzipOf("assets/messages.js"),
     );
     expect(report.totals.allJs).toBe(report.totals.continueJs + gzipOf("assets/other.js"));
+    // Loaded for a HEIF photo alone, in the page or in the codec's worker: on a budget of its own.
+    expect(report.totals.heifDecoderJs).toBe(gzipOf("assets/heif_decoder-Bx1.js"));
     expect(report.totals.allCss).toBe(gzipOf("assets/index.css") + gzipOf("assets/form.css"));
     expect(report.assets.find((a) => a.file === "assets/other.js")?.firstScreen).toBe(false);
   });
@@ -224,6 +228,7 @@ describe("budgets", () => {
       firstScreenJs: budgets.firstScreenJs,
       continueJs: budgets.firstScreenJs,
       allJs: budgets.allJs + 1,
+      heifDecoderJs: budgets.heifDecoderJs + 1,
       firstScreenCss: 0,
       allCss: budgets.allCss,
     },
@@ -234,13 +239,19 @@ describe("budgets", () => {
       ["JS of the first screen", true],
       ["JS of all screens", false],
       ["CSS of all screens", true],
+      ["JS of the HEIF decoder", false],
     ]);
   });
 
   it("exits 0 within the budgets and 1 over one, printing the table either way", async () => {
     await writeBuild(sizes);
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const roomy = { firstScreenJs: 100_000, allJs: 100_000, allCss: 100_000 };
+    const roomy = {
+      firstScreenJs: 100_000,
+      allJs: 100_000,
+      allCss: 100_000,
+      heifDecoderJs: 100_000,
+    };
     expect(await checkBundleSize([dir, "--first-screen", route], roomy)).toBe(0);
     expect(await checkBundleSize([dir, "--first-screen", route], { ...roomy, allCss: 100 })).toBe(
       1,

@@ -30,9 +30,17 @@ export const continueSources = [
  */
 export const budgets = {
   firstScreenJs: 93_000,
-  allJs: 200_000,
+  allJs: 210_000,
   allCss: 15_000,
+  heifDecoderJs: 30_000,
 } as const;
+
+/**
+ * The HEIF decoder's script (beside its WebAssembly), loaded only when a HEIF photo is picked:
+ * no screen loads it, so it has a budget of its own. The codec's worker and the page each
+ * have a copy; one of them runs.
+ */
+export const isHeifDecoder = (file: string) => /(^|\/)heif_decoder-[\w-]+\.js$/.test(file);
 
 export type Budgets = { readonly [K in keyof typeof budgets]: number };
 
@@ -66,6 +74,8 @@ export interface BundleReport {
     /** The first screen's and what its Continue needs besides. */
     continueJs: number;
     allJs: number;
+    /** The larger copy of the HEIF decoder's script. */
+    heifDecoderJs: number;
     firstScreenCss: number;
     allCss: number;
   };
@@ -196,7 +206,8 @@ export async function measureBuild(
     totals: {
       firstScreenJs: sum((a) => a.firstScreen && isScript(a.file)),
       continueJs: sum((a) => untilContinue.has(a.file) && isScript(a.file)),
-      allJs: sum((a) => isScript(a.file)),
+      allJs: sum((a) => isScript(a.file) && !isHeifDecoder(a.file)),
+      heifDecoderJs: Math.max(0, ...assets.filter((a) => isHeifDecoder(a.file)).map((a) => a.gzip)),
       firstScreenCss: sum((a) => a.firstScreen && isStyle(a.file)),
       allCss: sum((a) => isStyle(a.file)),
     },
@@ -214,6 +225,7 @@ export function checkBudgets(report: BundleReport, limits: Budgets = budgets): V
     verdict("JS of the first screen", report.totals.firstScreenJs, limits.firstScreenJs),
     verdict("JS of all screens", report.totals.allJs, limits.allJs),
     verdict("CSS of all screens", report.totals.allCss, limits.allCss),
+    verdict("JS of the HEIF decoder", report.totals.heifDecoderJs, limits.heifDecoderJs),
   ];
 }
 

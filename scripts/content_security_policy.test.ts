@@ -52,7 +52,7 @@ describe("inline scripts in the policy", () => {
       privacyPolicyOrigins: [],
       inlineScripts: inlineScriptsOf(page),
     });
-    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}' 'wasm-unsafe-eval';`);
     expect(policy).not.toContain("unsafe-inline");
   });
 });

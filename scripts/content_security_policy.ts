@@ -1,7 +1,8 @@
 /**
  * The Content-Security-Policy of the built module: scripts only from the module itself (and
  * the page's own inline scripts, each by the hash of its text), connections only to the allowed back ends, frames only from the allowed privacy-policy
- * hosts, photos from the back ends and any https origin.
+ * hosts, photos from the back ends and any https origin. WebAssembly may be compiled (from the
+ * module's own files, the only scripts allowed).
  */
 import { createHash } from "node:crypto";
 import { checkBuildVariables } from "../src/platform/boot/settings_parser.ts";
@@ -36,7 +37,9 @@ export function contentSecurityPolicy({
   const list = (origins: readonly string[]) => [...new Set(origins)].join(" ");
   return [
     "default-src 'self'",
-    `script-src ${list(["'self'", ...inlineScripts.map(scriptHashSource)])}`,
+    // WebAssembly only compiles what the module ships: the HEIF decoder, on the page when the
+    // engine has no worker for it.
+    `script-src ${list(["'self'", ...inlineScripts.map(scriptHashSource), "'wasm-unsafe-eval'"])}`,
     "style-src 'self'",
     `img-src ${list(["'self'", "data:", "blob:", "https:", ...apiOrigins, ...imageOrigins])}`,
     `connect-src ${list(["'self'", ...apiOrigins])}`,

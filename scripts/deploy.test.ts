@@ -195,6 +195,6 @@ describe("the first screen's settings written into index.html", () => {
     expect(readPage(html).look).toEqual([{ lang: "$&es" }]);
     // The page's policy allows its start screen's script, by the hash of its text.
     const hash = createHash("sha256").update(startScreenScript).digest("base64");
-    expect(html).toContain(`script-src 'self' 'sha256-${hash}';`);
+    expect(html).toContain(`script-src 'self' 'sha256-${hash}' 'wasm-unsafe-eval';`);
   });
 });

@@ -209,6 +209,18 @@ export const codecCheck = {
     return size;
   },
 
+  /** The HEIF photo the browser tests pick, through the WebAssembly decoder, and as JPEG. */
+  async heicPhoto(onMainThread: boolean) {
+    const codec: ImageCodec = onMainThread ? new MainThreadImageCodec() : browserCodec;
+    const bytes = new Uint8Array(await (await fetch("/e2e/fixtures/van.heic")).arrayBuffer());
+    const picture = await codec.decode(bytes);
+    if (!picture) return null;
+    const size = { width: picture.width, height: picture.height };
+    const jpeg = await codec.encodeJpeg(picture, 90);
+    codec.release(picture);
+    return { ...size, encoded: await sizeOf(jpeg) };
+  },
+
   async resizedJpegSize() {
     const picture = await browserCodec.decode(await jpeg(400, 300, 10, 0.9));
     if (!picture) throw new Error("no picture");

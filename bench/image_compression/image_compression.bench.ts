@@ -8,7 +8,10 @@
 //   several workers, as the library uses one: a slower phone has as many cores;
 // - 4× CPU slowdown by DevTools on the main thread, both on it (the path of engines whose
 //   workers cannot draw).
-import { readFile } from "node:fs/promises";
+// A 12 MP HEIC photo (made by heif-enc from the corpus's 4 MB 12 MP JPEG, so of the same
+// pixels) goes through ours alone: the library reads no HEIF.
+import { execFileSync } from "node:child_process";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import type { CDPSession, Page } from "@playwright/test";
 import { openBenchBrowser } from "../browser";
 import { startDutyCycle, type DutyCycle } from "../cpu_duty_cycle";
@@ -185,6 +188,8 @@ export default async function run(): Promise<void> {
       ([list, picture]) => window.bench.makeCorpus(list, picture),
       [photos, png] as const,
     );
+    const heic = await addHeic(page, corpus);
+    if (heic) corpus.push(heic);
     const goals: string[] = [];
     for (const pass of passes.filter((p) => chosenPasses.includes(p.key))) {
       let cycle: DutyCycle | null = null;
@@ -209,6 +214,45 @@ export default async function run(): Promise<void> {
   }
 }
 
+const heicSource = "photo_12mp_1.jpg";
+const outFolder = new URL("../out/", import.meta.url);
+
+/**
+ * The 12 MP HEIC photo, made by heif-enc from the corpus's JPEG `heicSource` into bench/out/;
+ * null, saying why, where heif-enc is missing.
+ */
+async function addHeic(page: Page, corpus: readonly CorpusEntry[]): Promise<CorpusEntry | null> {
+  const index = corpus.findIndex((picture) => picture.name === heicSource);
+  const source = corpus[index];
+  if (!source) throw new Error(`no ${heicSource} in the corpus`);
+  try {
+    execFileSync("heif-enc", ["--version"], { stdio: "ignore" });
+  } catch {
+    console.log("heif-enc not found (Debian's libheif-examples): the 12 MP HEIC photo is left out");
+    return null;
+  }
+  await mkdir(outFolder, { recursive: true });
+  const jpeg = new URL(heicSource, outFolder);
+  const heic = new URL(heicSource.replace(/\.jpg$/, ".heic"), outFolder);
+  await writeFile(
+    jpeg,
+    Buffer.from(await page.evaluate((i) => window.bench.fileBase64(i), index), "base64"),
+  );
+  execFileSync("heif-enc", ["-q", "60", "-o", heic.pathname, jpeg.pathname], { stdio: "ignore" });
+  const bytes = await readFile(heic);
+  return page.evaluate(
+    ([name, base64, size]) => window.bench.addFile(name, "image/heic", base64, size),
+    [
+      heicSource.replace(/\.jpg$/, ".heic"),
+      bytes.toString("base64"),
+      { width: source.width, height: source.height },
+    ] as const,
+  );
+}
+
+/** The library reads no HEIF: such a photo is run through ours alone. */
+const libraryReads = (picture: CorpusEntry) => picture.type !== "image/heic";
+
 async function runPass(
   pass: Pass,
   corpus: readonly CorpusEntry[],
@@ -222,6 +266,7 @@ async function runPass(
       // Alternate who goes first, so neither always meets a warm or a cold engine.
       const order: Lib[] = (round + index) % 2 === 0 ? ["ours", "library"] : ["library", "ours"];
       for (const lib of order) {
+        if (lib === "library" && !libraryReads(corpus[index]!)) continue;
         const { value, peakBytes } = await memory.during(() =>
           page.evaluate(
             ([i, which, onMain]) =>
@@ -279,8 +324,14 @@ async function runPass(
       ]);
     }
     const ours = median((results.get(key(index, "ours")) ?? []).map((r) => r.ms));
-    const library = median((results.get(key(index, "library")) ?? []).map((r) => r.ms));
     oursMs[index] = ours;
+    if (!libraryReads(picture)) {
+      const jpeg = corpus.findIndex((p) => p.name === heicSource);
+      const sameJpeg = median((results.get(key(jpeg, "ours")) ?? []).map((r) => r.ms));
+      rows.push(["", "", `ratio to ${heicSource}, same pixels`, (ours / sameJpeg).toFixed(2)]);
+      continue;
+    }
+    const library = median((results.get(key(index, "library")) ?? []).map((r) => r.ms));
     ratios.push({ name: picture.name, ratio: ours / library });
     rows.push(["", "", "ratio ours/library", (ours / library).toFixed(2)]);
   }

@@ -1,7 +1,7 @@
 // Browser side of the photo compression benchmark: makes a corpus of photo-like pictures and
 // compresses one at a time, with our codec or with the library, measuring the main thread.
 import imageCompression from "browser-image-compression";
-import { compressImage } from "../../src/components/form_field/image_picker/compress_image";
+import { photoForUpload } from "../../src/components/form_field/image_picker/compress_image";
 import {
   BrowserImageCodec,
   MainThreadImageCodec,
@@ -121,6 +121,28 @@ export async function makeCorpus(
   return entries;
 }
 
+/** The bytes of a picture of the corpus, as base64 (for a converter outside the browser). */
+export async function fileBase64(index: number): Promise<string> {
+  const bytes = new Uint8Array(await entry(index).arrayBuffer());
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** Adds a picture made outside the browser (a HEIC photo) of the given size to the corpus. */
+export function addFile(
+  name: string,
+  type: string,
+  base64: string,
+  size: { width: number; height: number },
+): CorpusEntry {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  corpus.push(new File([bytes], name, { type }));
+  return { name, type, bytes: bytes.length, ...size };
+}
+
 const idle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function measure(task: () => Promise<Blob>, countEncodes: () => number): Promise<RunResult> {
@@ -214,7 +236,7 @@ export function runOurs(index: number, onMainThread: boolean): Promise<RunResult
       countingOurs = true;
       try {
         const bytes = new Uint8Array(await file.arrayBuffer());
-        const output = await compressImage(bytes, maxBytes, codec);
+        const output = await photoForUpload(bytes, maxBytes, codec);
         return new Blob([output as BlobPart], { type: "image/jpeg" });
       } finally {
         countingOurs = false;
@@ -267,9 +289,11 @@ declare global {
       makeCorpus: typeof makeCorpus;
       runOurs: typeof runOurs;
       runLibrary: typeof runLibrary;
+      fileBase64: typeof fileBase64;
+      addFile: typeof addFile;
     };
   }
 }
 
-window.bench = { calibrate, busyMs, makeCorpus, runOurs, runLibrary };
+window.bench = { calibrate, busyMs, makeCorpus, runOurs, runLibrary, fileBase64, addFile };
 document.title = "ready";

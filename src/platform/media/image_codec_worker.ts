@@ -1,6 +1,8 @@
 // Picture operations of the browser image codec. They run inside the codec's worker (so a
 // 12-megapixel decode or encode never blocks the screen) and, where workers or
 // OffscreenCanvas are missing, on the main thread through the same functions.
+import type { HeifPixels } from "./heif_decoder";
+import { jpegOrientation, needsOwnDecoder, pictureFormatOf } from "./picture_format";
 
 /** A drawing surface holding one decoded picture, on a white ground (JPEG has no alpha). */
 export type Surface = OffscreenCanvas | HTMLCanvasElement;
@@ -76,9 +78,16 @@ async function elementOf(blob: Blob): Promise<HTMLImageElement> {
   }
 }
 
-async function isJpeg(blob: Blob): Promise<boolean> {
-  const head = new Uint8Array(await blob.slice(0, 3).arrayBuffer());
-  return head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
+/** Enough of a file's head for its format and EXIF orientation. */
+const headLength = 128 * 1024;
+
+/**
+ * A JPEG that stands as stored: its decoded bitmap can become the surface as it is. Handed to
+ * a bitmap renderer, a bitmap loses the turn its EXIF orientation gave it (Chromium), so a
+ * turned photo is drawn instead.
+ */
+function adoptable(head: Uint8Array): boolean {
+  return pictureFormatOf(head) === "jpeg" && jpegOrientation(head) === 1;
 }
 
 // The bitmap moves into a surface of its own size; null where the engine cannot do that.
@@ -103,11 +112,21 @@ function adoptOrPaint(bitmap: ImageBitmap): Surface {
   }
 }
 
-/** Decodes any format the engine reads, upright; null when it cannot read the bytes. */
+/**
+ * Decodes any format the engine reads, upright; a HEIF photo the engine cannot read through
+ * our own decoder; null when the bytes cannot be read.
+ */
 export async function decodeSurface(
   bytes: Uint8Array | ArrayBuffer | Blob,
 ): Promise<Surface | null> {
   const blob = bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]);
+  const head = new Uint8Array(await blob.slice(0, headLength).arrayBuffer());
+  const drawn = await decodeByEngine(blob, head);
+  if (drawn || !needsOwnDecoder(pictureFormatOf(head))) return drawn;
+  return decodeHeifSurface(blob);
+}
+
+async function decodeByEngine(blob: Blob, head: Uint8Array): Promise<Surface | null> {
   if (typeof createImageBitmap === "function") {
     let bitmap: ImageBitmap;
     try {
@@ -117,7 +136,7 @@ export async function decodeSurface(
     }
     // A JPEG has no transparency to put on white: the decoded bitmap itself becomes the
     // surface, without a second copy of its pixels.
-    const adopted = (await isJpeg(blob)) ? adopt(bitmap) : null;
+    const adopted = adoptable(head) ? adopt(bitmap) : null;
     if (adopted) return adopted;
     try {
       return paintWithin(bitmap, bitmap.width, bitmap.height);
@@ -132,6 +151,37 @@ export async function decodeSurface(
     return null;
   }
   return paintWithin(image, image.naturalWidth, image.naturalHeight);
+}
+
+/** A HEIF photo through the WebAssembly decoder, loaded at the first such photo. */
+async function decodeHeifSurface(blob: Blob): Promise<Surface | null> {
+  let pixels: HeifPixels | null;
+  try {
+    const { decodeHeif } = await import("./heif_decoder");
+    pixels = await decodeHeif(new Uint8Array(await blob.arrayBuffer()));
+  } catch {
+    return null;
+  }
+  if (!pixels) return null;
+  const { width, height, data } = pixels;
+  const surface = newSurface(width, height);
+  try {
+    context(surface).putImageData(new ImageData(data, width, height), 0, 0);
+  } catch (error) {
+    releaseSurface(surface);
+    throw error;
+  }
+  if (!hasTransparency(data)) return surface;
+  try {
+    return paint(surface, width, height);
+  } finally {
+    releaseSurface(surface);
+  }
+}
+
+function hasTransparency(rgba: Uint8ClampedArray): boolean {
+  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) return true;
+  return false;
 }
 
 /** The largest canvas area every engine in use can hold (iOS WebKit stops at 16.7 MP). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DecodedImage, DecodeOptions, ImageCodec } from "../../../platform/media/image_codec";
-import { compressImage, roundHalfAwayFromZero } from "./compress_image";
+import { compressImage, photoForUpload, roundHalfAwayFromZero } from "./compress_image";
 
 const MiB2 = 2 * 1024 * 1024;
 
@@ -418,5 +418,75 @@ describe("roundHalfAwayFromZero", () => {
     [0, 0],
   ])("%d → %d", (value, expected) => {
     expect(roundHalfAwayFromZero(value)).toBe(expected);
+  });
+});
+
+/** A HEIF photo of `length` bytes: its leading box, then what the codec is scripted to read. */
+function heic(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  bytes.set([0, 0, 0, 24, ...[..."ftypheic"].map((c) => c.charCodeAt(0)), 0, 0, 0, 0]);
+  bytes.set(
+    [..."mif1heic"].map((c) => c.charCodeAt(0)),
+    16,
+  );
+  return bytes;
+}
+
+/** A JPEG of `length` bytes whose EXIF holds the place it was taken. */
+function jpegWithPosition(length: number): Uint8Array {
+  const tiff = [0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x88, 0x25, 0, 4, 0, 0, 0, 1, 0, 0, 0, 26];
+  const gps = [0, 1, 0, 2, 0, 5, 0, 0, 0, 1, 0, 0, 0, 44, 0, 0, 0, 0, 51, 0, 0, 0, 0, 0, 0, 1];
+  const exif = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff, ...gps];
+  const head = [0xff, 0xd8, 0xff, 0xe1, 0, exif.length + 2, ...exif, 0xff, 0xda, 0, 2];
+  const bytes = new Uint8Array(length);
+  bytes.set(head);
+  return bytes;
+}
+
+describe("photoForUpload", () => {
+  it.each([
+    {
+      case: "a HEIF photo within the limit is sent as its JPEG at quality 90",
+      bytes: heic(900_000),
+      script: { encodes: byQuality({ 90: 1_200_000 }) },
+      calls: ["decode", "encode 90 4000x3000"],
+      sent: [1_200_000, 90],
+    },
+    {
+      case: "a HEIF photo whose JPEG is over the limit goes on down the ladder",
+      bytes: heic(1_500_000),
+      script: { encodes: byQuality({ 90: 3_000_000, 80: 1_900_000 }) },
+      calls: ["decode", "encode 90 4000x3000", "encode 80 4000x3000"],
+      sent: [1_900_000, 80],
+    },
+    {
+      case: "a HEIF photo that cannot be decoded is sent as picked",
+      bytes: heic(900_000),
+      script: { encodes: byQuality({}), decodable: false },
+      calls: ["decode"],
+      sent: [900_000, 0],
+    },
+    {
+      case: "a JPEG within the limit is not decoded",
+      bytes: photo(1_500_000),
+      script: { encodes: byQuality({}) },
+      calls: [],
+      sent: [1_500_000, 0],
+    },
+  ])("$case", async ({ bytes, script, calls, sent }) => {
+    const codec = new ScriptedCodec(script);
+    const result = await photoForUpload(bytes, MiB2, codec);
+    expect(codec.calls).toEqual(calls);
+    expect([result.length, result[0]]).toEqual(sent);
+    expect(codec.leaked).toBe(0);
+  });
+
+  it("sends a photo within the limit without the place it was taken, pixels untouched", async () => {
+    const bytes = jpegWithPosition(1_500_000);
+    const latitudeAt = bytes.indexOf(51);
+    const result = await photoForUpload(bytes, MiB2, new ScriptedCodec({ encodes: byQuality({}) }));
+    expect(result.length).toBe(bytes.length);
+    expect(result[latitudeAt]).toBe(0);
+    expect(bytes[latitudeAt]).toBe(51);
   });
 });

@@ -1,5 +1,7 @@
 import type { DecodedImage, ImageCodec } from "../../../platform/media/image_codec";
+import { needsOwnDecoder, pictureFormatOf } from "../../../platform/media/picture_format";
 import { FullSizeEncodings, likelyEncodesAtOnce } from "./full_size_encodings";
+import { withoutLocation } from "./location_metadata";
 
 /** Smallest side, in pixels, that the resize phase makes. */
 const minimumSide = 100;
@@ -21,13 +23,17 @@ export function roundHalfAwayFromZero(value: number): number {
  *
  * Where the codec runs several encodings at once, the full-size qualities the ladder will
  * very likely need are encoded side by side (see `FullSizeEncodings`).
+ *
+ * With `reencode`, a photo within the limit is encoded as JPEG too (its first step is taken
+ * whatever it saves); one that cannot be decoded still comes back unchanged.
  */
 export async function compressImage(
   bytes: Uint8Array,
   maxBytes: number,
   codec: ImageCodec,
+  { reencode = false }: { reencode?: boolean } = {},
 ): Promise<Uint8Array> {
-  if (bytes.length <= maxBytes) return bytes;
+  if (bytes.length <= maxBytes && !reencode) return bytes;
   const full = await codec.decode(bytes, {
     encodesAtOnce: likelyEncodesAtOnce(bytes.length, maxBytes),
   });
@@ -36,7 +42,8 @@ export async function compressImage(
   const height = full.height;
 
   let result = bytes;
-  let size = bytes.length;
+  // Re-encoding, the picked bytes are not a result to keep: any first encoding replaces them.
+  let size = reencode ? Number.POSITIVE_INFINITY : bytes.length;
   let quality = 90;
   let current: DecodedImage = full;
   const replaceCurrent = (picture: DecodedImage) => {
@@ -100,4 +107,23 @@ export async function compressImage(
     if (fullSize.idle) codec.release(full);
     else void fullSize.settled().then(() => codec.release(full));
   }
+}
+
+/**
+ * The bytes to upload for a picked photo. Over `maxBytes` it goes down the ladder; a HEIF
+ * photo goes down it whatever its size, since many engines (and the back office's browsers)
+ * cannot draw HEIF. What is sent as picked loses the place it was taken (the ladder's own
+ * encodings carry no metadata at all); its pixels and orientation are sent as they are.
+ */
+export async function photoForUpload(
+  bytes: Uint8Array,
+  maxBytes: number,
+  codec: ImageCodec,
+): Promise<Uint8Array> {
+  const reencode = needsOwnDecoder(pictureFormatOf(bytes));
+  const sent =
+    bytes.length > maxBytes || reencode
+      ? await compressImage(bytes, maxBytes, codec, { reencode })
+      : bytes;
+  return withoutLocation(sent);
 }

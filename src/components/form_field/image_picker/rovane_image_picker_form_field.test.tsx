@@ -39,8 +39,12 @@ function deferred<T = void>() {
 const upload = vi.spyOn(SharedService.prototype, "uploadBytes");
 const pick = vi.fn<() => Promise<PickedFile | null>>();
 
+/** A whole JPEG by its first and last bytes, whatever its name says. */
 function photo(length: number, name = "IMG_0042.HEIC") {
-  return new PickedFile(name, new Blob([new Uint8Array(length)]));
+  const bytes = new Uint8Array(length);
+  bytes.set([0xff, 0xd8, 0xff, 0xfe, 0, 2]);
+  bytes.set([0xff, 0xd9], length - 2);
+  return new PickedFile(name, new Blob([bytes]));
 }
 
 function renderField(initialValue?: string, maxBytes = 1000) {

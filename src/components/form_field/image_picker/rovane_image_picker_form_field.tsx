@@ -32,6 +32,7 @@ import {
   type PickedFile,
 } from "../../../platform/media/photo_picker";
 import { isAcceptedPhotoAddress } from "../../../http/request/photo_address";
+import { needsOwnDecoder, pictureFormatOf } from "../../../platform/media/picture_format";
 import { ToastHelper } from "../../../Utils/common/rvn_toast";
 import { PhotoFieldLocalizations } from "./photo_field_localizations";
 import { scaledFontSize, units } from "../../text_style";
@@ -42,9 +43,9 @@ import {
   useRovaneFormField,
   type FieldA11y,
 } from "../rovane_form_field";
-import { compressImage } from "./compress_image";
+import { compressImage, photoForUpload } from "./compress_image";
+import { isPhotoToUpload } from "./picked_photo";
 import styles from "./rovane_image_picker_form_field.module.css";
-import { isTruncatedPicture } from "./truncated_picture";
 
 export interface RovaneImagePickerFormFieldProps {
   /** Its label text names the field; its enabled flag becomes the field's. */
@@ -161,12 +162,13 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
     if (!file || !this.mounted) return;
     const picked = file;
     const image = new MemoryImage(picked.blob);
-    // A file that is no picture (a PDF, a damaged JPEG) is refused before any upload.
-    const decodes = await loadPicture(image.url).then(
-      () => true,
-      () => false,
+    // A file that is no picture (a PDF, an SVG, a damaged JPEG) is refused before any upload.
+    const whole = await isPhotoToUpload(await picked.readAsBytes(), () =>
+      loadPicture(image.url).then(
+        () => true,
+        () => false,
+      ),
     );
-    const whole = decodes && !isTruncatedPicture(await picked.readAsBytes());
     if (!whole || !this.mounted) {
       image.release();
       if (this.mounted) this._refusePickedFile();
@@ -221,9 +223,14 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
       // A retry sends what the first try prepared, without compressing again.
       let bytes = this.preparedBytes;
       if (!bytes) {
-        bytes = await file.readAsBytes();
+        const picked = await file.readAsBytes();
         const { maxBytes } = this.widget;
-        if (bytes.length > maxBytes) bytes = await this._compressImage(bytes, maxBytes);
+        // Without its position; over the limit, or HEIF, made a JPEG by the ladder.
+        bytes = await photoForUpload(picked, maxBytes, imageCodec());
+        // A HEIF photo the engine could not draw is shown as the JPEG it became.
+        if (bytes !== picked && needsOwnDecoder(pictureFormatOf(picked))) {
+          this._showPickedImage(bytes);
+        }
         this.preparedBytes = bytes;
       }
       this.setState(() => (this.uploadPercent = 0));
@@ -261,6 +268,13 @@ class RovaneImagePickerFormFieldState extends RovaneFormFieldState<RovaneImagePi
   async retryUpload(changeHandler: (value: string) => void): Promise<void> {
     if (this.uploading || !this.uploadFailed) return;
     await this.uploadImage(changeHandler);
+  }
+
+  private _showPickedImage(bytes: Uint8Array): void {
+    this.setState(() => {
+      this.pickedImage?.release();
+      this.pickedImage = new MemoryImage(new Blob([bytes as BlobPart], { type: "image/jpeg" }));
+    });
   }
 
   _compressImage(bytes: Uint8Array, maxBytes: number): Promise<Uint8Array> {

@@ -29,6 +29,9 @@ const progressive = bytes(
   eoi,
 );
 
+/** The JPEG with `fill` between its first segment (APP0) and its second (the tables). */
+const padded = (...fill: number[]) => bytes(jpeg.subarray(0, 20), fill, jpeg.subarray(20));
+
 describe("isTruncatedPicture", () => {
   it.each([
     ["a whole JPEG", jpeg, false],
@@ -38,6 +41,10 @@ describe("isTruncatedPicture", () => {
       false,
     ],
     ["a whole progressive JPEG", progressive, false],
+    ["a whole JPEG with 0xFF fill bytes between two segments", padded(0xff, 0xff, 0xff), false],
+    ["a whole JPEG with stray zero bytes between two segments", padded(0, 0, 0, 0), false],
+    ["a whole JPEG with stray bytes and fill before a segment", padded(0x20, 0, 0xff, 0xff), false],
+    ["a padded JPEG cut before its end marker", padded(0, 0).subarray(0, jpeg.length), true],
     ["a JPEG cut inside its coded data", jpeg.subarray(0, jpeg.length - 4), true],
     ["a JPEG cut just before its end marker", jpeg.subarray(0, jpeg.length - 2), true],
     [

@@ -25,7 +25,11 @@ const standalone = (marker: number) => marker === 0x01 || (marker >= 0xd0 && mar
 function jpegReachesEnd(bytes: Uint8Array): boolean {
   let i = 2;
   while (i + 1 < bytes.length) {
-    if (bytes[i] !== 0xff) return false;
+    if (bytes[i] !== 0xff) {
+      // Stray bytes between two segments: decoders skip them up to the next marker.
+      i = endOfCodedData(bytes, i);
+      continue;
+    }
     const marker = bytes[i + 1]!;
     if (marker === 0xff) {
       i += 1;
