@@ -530,7 +530,7 @@ test.describe("a fault of the device's storage", () => {
     await city.fill("");
     await j.type(city, "Pasadena");
     await j.button(j.t.next).click();
-    await expect(j.toast(textsOf("es").draftCouldNotBeSaved)).toBeVisible();
+    await expect(j.toast(textsOf("es").draftStorageFull)).toBeVisible();
     await expect(j.overlay).toBeHidden();
     await j.expectRoute("/registry_contact_info");
     expect(await registryText(page)).toBe(before);
@@ -538,6 +538,25 @@ test.describe("a fault of the device's storage", () => {
     await setStorageFault(context, undefined);
     await j.next("/registry_emergency_contact");
     expect(await storedDraft(page, phone)).toMatchObject({ contactCity: "Pasadena" });
+  });
+
+  test("a store the system removed between pages: told so, and nothing is written", async ({
+    page,
+    request,
+  }) => {
+    const j = new Journey(page, "fr");
+    const phone = phoneFor(605);
+    await prepareStore(page, phone, await finishedDraft({ page, request, j, phone }, false));
+    await open({ page, request, j, phone }, "/registry_contact_info");
+    await expect(j.textbox(j.t.city)).toHaveValue("Los Angeles");
+    await settledRegistryText(page, phone);
+
+    // As the system does when it clears the app's data while the page is open.
+    await page.evaluate(() => localStorage.removeItem("registry"));
+    await j.button(j.t.next).click();
+    await expect(j.toast(j.t.draftStoreCleared)).toBeVisible();
+    await j.expectRoute("/registry_contact_info");
+    expect(await registryText(page)).toBeNull();
   });
 
   test("storage full on Continue of the sign-up page: told, nothing lost", async ({
@@ -556,7 +575,7 @@ test.describe("a fault of the device's storage", () => {
       (r) => r.url().includes("/dms-api/account/captcha") && codeRequests.push(r.url()),
     );
     await j.button(j.t.continue).click();
-    await expect(j.toast(j.t.draftCouldNotBeSaved)).toBeVisible();
+    await expect(j.toast(j.t.draftStorageFull)).toBeVisible();
     await expect(j.overlay).toBeHidden();
     await j.expectRoute("/registry_startup");
     expect(await registryText(page)).toBeNull();

@@ -204,7 +204,7 @@ test.describe("every failed draft write says so", () => {
 
     await refuseDraftWrites(page, true);
     await shownRoute(page).getByRole("textbox", { name: en.verificationCode }).fill(smsCode);
-    await expect(toast(page, en.draftCouldNotBeSaved)).toBeVisible();
+    await expect(toast(page, en.draftStorageFull)).toBeVisible();
     await expectRoute(page, "/registry_enter_code");
 
     await refuseDraftWrites(page, false);

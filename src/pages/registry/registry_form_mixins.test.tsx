@@ -184,7 +184,7 @@ describe("Next on a registration page", () => {
     disk.refuse = true;
     await userEvent.click(screen.getByRole("button", { name: "Next" }));
     expect(
-      await screen.findByRole("status", { name: /could not be saved on this device/ }),
+      await screen.findByRole("status", { name: /storage space is full/ }),
     ).toBeInTheDocument();
     expect(log).toEqual([
       "firstName: onSaveBefore",
