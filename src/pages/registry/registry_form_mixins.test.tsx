@@ -267,3 +267,69 @@ describe("going Back and pressing Next again", () => {
     );
   });
 });
+
+describe("what the driver types, without Next", () => {
+  const typeName = async (text: string) =>
+    userEvent.type(await screen.findByRole("textbox", { name: "firstName" }), text);
+
+  it("is written once the typing rests, as Next would write it, and nothing moves on", async () => {
+    const Page = makePage({ field: "firstName", next: "/next" });
+    const { navigator } = renderScreen(<Page />, { routes: { "/next": Done } });
+    await typeName("Ann");
+    await waitFor(() => expect(storedDraft()).toEqual({ firstName: "Ann" }));
+    expect(log).not.toContain("firstName: onStorageSaveBefore");
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ["the page is hidden", () => window.dispatchEvent(new Event("pagehide"))],
+    [
+      "the app goes to the background",
+      () => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, value: "hidden" });
+        document.dispatchEvent(new Event("visibilitychange"));
+        Object.defineProperty(document, "visibilityState", {
+          configurable: true,
+          value: "visible",
+        });
+      },
+    ],
+  ])("is written at once when %s", async (_case, hide) => {
+    const Page = makePage({ field: "firstName", next: "/next" });
+    renderScreen(<Page />, { routes: { "/next": Done } });
+    await typeName("Ann");
+    act(hide);
+    // Well before the typing would have rested.
+    await waitFor(() => expect(storedDraft()).toEqual({ firstName: "Ann" }), { timeout: 150 });
+  });
+
+  it("is written when Back closes the page before the typing rests", async () => {
+    const Page = makePage({ field: "firstName", next: "/next" });
+    const { navigator } = renderScreen(<Done />, {
+      name: "/",
+      routes: { "/page": () => <Page /> },
+    });
+    await act(async () => void navigator.pushNamed("/page"));
+    await typeName("Ann");
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(navigator.routes).toHaveLength(1);
+    await waitFor(() => expect(storedDraft()).toEqual({ firstName: "Ann" }), { timeout: 150 });
+  });
+
+  it("says nothing when it cannot be written; Next then tells", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const Page = makePage({ field: "firstName", next: "/next" });
+    renderScreen(<Page />, { routes: { "/next": Done } });
+    disk.refuse = true;
+    await typeName("Ann");
+    act(() => void window.dispatchEvent(new Event("pagehide")));
+    await waitFor(() => expect(console.warn).toHaveBeenCalled());
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(
+      await screen.findByRole("status", { name: /storage space is full/ }),
+    ).toBeInTheDocument();
+    expect(storedDraft()).toEqual({});
+  });
+});

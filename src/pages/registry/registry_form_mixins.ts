@@ -53,6 +53,7 @@ import { DriverService } from "../../http/request/User/DriverService";
 import type { DriverDictionary } from "../../http/request/driver_models";
 import { GlobalFormKey } from "../../platform/form";
 import type { State } from "../../platform/screen_state";
+import { WriteBehind } from "../../platform/write_behind";
 import { ToastHelper } from "../../Utils/common/rvn_toast";
 import { draftWriteFailureMessage } from "./draft_write_failure";
 import { RegistryStorage, type RegistryStorageContext } from "./registry_storage";
@@ -66,7 +67,9 @@ type StateClass<T = State<unknown>> = abstract new (...args: any[]) => T;
 
 /** What the loading behaviours need of the validating one. */
 interface SavedActions {
+  readonly formKey: GlobalFormKey;
   readonly onSaved: RegistryFormAction[];
+  readonly onSaveBefore: RegistryFormAction[];
 }
 
 /** Runs the actions in list order; adding to the list while it runs stops the run. */
@@ -108,7 +111,10 @@ function storeDraft(
   storageContext: RegistryStorageContext,
   onStorageSaveBefore: readonly RegistryFormAction[],
   onStorageSaved: readonly RegistryFormAction[],
+  writeBehind: WriteBehind,
 ): void {
+  // Next writes all of it now.
+  writeBehind.cancel();
   runActions(onStorageSaveBefore);
   storageContext.save().then(
     () => runActions(onStorageSaved),
@@ -118,6 +124,31 @@ function storeDraft(
       ToastHelper.showMessage(draftWriteFailureMessage(AppLocalizations.of(state.context), error));
     },
   );
+}
+
+/**
+ * Writes what the page's fields hold as the driver types, in the entries Next writes, so a
+ * page the system ends in the background comes back with its text. It skips validation and
+ * `onStorageSaveBefore` (which tidies the page's own rows away under it); Next does both.
+ * A failed write says nothing: Next tells of it, on the driver's tap.
+ */
+function writeAsTyped(page: SavedActions, storageContext: RegistryStorageContext): void {
+  const form = page.formKey.currentState;
+  if (!form) return;
+  runActions(page.onSaveBefore);
+  form.save();
+  storageContext.save().catch((error: unknown) => {
+    console.warn("registry: the entries typed could not be written yet", error);
+  });
+}
+
+/** Writes the page's entries behind the typing, and at once as the form goes. */
+function writeBehindTyping(page: SavedActions, storageContext: () => RegistryStorageContext) {
+  const writeBehind = new WriteBehind(() => writeAsTyped(page, storageContext()));
+  page.formKey.listen((event) =>
+    event === "changed" ? writeBehind.changed() : writeBehind.flush(),
+  );
+  return writeBehind;
 }
 
 /** Loads the dictionary and the draft copy; stores the draft after the fields saved. */
@@ -130,9 +161,17 @@ export function RegistryFormWithDriverDictMixin<
     constructor(...args: any[]) {
       super(...args);
       this.onSaved.push(() =>
-        storeDraft(this, this.storageContext, this.onStorageSaveBefore, this.onStorageSaved),
+        storeDraft(
+          this,
+          this.storageContext,
+          this.onStorageSaveBefore,
+          this.onStorageSaved,
+          this._writeBehind,
+        ),
       );
     }
+
+    private readonly _writeBehind = writeBehindTyping(this, () => this.storageContext);
 
     readonly storageContext: RegistryStorageContext = RegistryStorage.getRegistryContext();
     readonly driverService = new DriverService();
@@ -168,9 +207,17 @@ export function RegistryFormStorageOnlyMixin<
     constructor(...args: any[]) {
       super(...args);
       this.onSaved.push(() =>
-        storeDraft(this, this.storageContext, this.onStorageSaveBefore, this.onStorageSaved),
+        storeDraft(
+          this,
+          this.storageContext,
+          this.onStorageSaveBefore,
+          this.onStorageSaved,
+          this._writeBehind,
+        ),
       );
     }
+
+    private readonly _writeBehind = writeBehindTyping(this, () => this.storageContext);
 
     readonly storageContext: RegistryStorageContext = RegistryStorage.getRegistryContext();
     readonly onStorageSaved: RegistryFormAction[] = [];
