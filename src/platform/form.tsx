@@ -75,7 +75,7 @@ export abstract class FormFieldState<T, W extends FormFieldWidget<T> = FormField
   /** The value changed (typed, picked, or set by code). */
   didChange(value: T | undefined): void {
     this.setState(() => this.setValue(value));
-    this.form?.fieldChanged();
+    this.form?.onChanged?.();
   }
 
   /** Sets the value without telling anybody, as a restore step does. */
@@ -100,14 +100,11 @@ export interface RegisteredField {
   form: FormState | null;
 }
 
-/** What a form's key tells its listeners: a field changed, or the form is about to go. */
-export type FormEvent = "changed" | "closing";
-
 /** The form: validates and saves all its fields, in the order they appeared. */
 export class FormState {
   private readonly fields = new Set<RegisteredField>();
-  /** @internal The key the form is shown under, which tells of its changes. */
-  _key: GlobalFormKey | null = null;
+  /** Told when a field's value changes, or of a field that left the form. */
+  onChanged: ((left?: RegisteredField) => void) | undefined;
 
   register(field: RegisteredField): void {
     this.fields.add(field);
@@ -117,15 +114,7 @@ export class FormState {
   unregister(field: RegisteredField): void {
     this.fields.delete(field);
     if (field.form === this) field.form = null;
-    // A row taken off changes the form; a field only moved back at once (StrictMode) does not.
-    queueMicrotask(() => {
-      if (!this.fields.has(field)) this.fieldChanged();
-    });
-  }
-
-  /** A field's value changed, or a field left the form. */
-  fieldChanged(): void {
-    this._key?._emit("changed");
+    this.onChanged?.(field);
   }
 
   /** Validates every field (all of them show their errors); true when none failed. */
@@ -152,32 +141,13 @@ export class FormState {
 /** The key of a form, through which its page reaches the form's state. */
 export class GlobalFormKey {
   currentState: FormState | null = null;
-  private readonly listeners = new Set<(event: FormEvent) => void>();
-
-  /**
-   * Hears of the changes of the form shown under this key, whichever form that is, and of its
-   * going ("closing", while its fields can still save); answers the way to stop.
-   */
-  listen(listener: (event: FormEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
 
   /** Called by the form it keys while the form is shown; answers the call that lets it go. */
   attach(state: FormState): () => void {
     this.currentState = state;
-    state._key = this;
     return () => {
-      if (this.currentState !== state) return;
-      this._emit("closing");
-      this.currentState = null;
-      state._key = null;
+      if (this.currentState === state) this.currentState = null;
     };
-  }
-
-  /** @internal */
-  _emit(event: FormEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
   }
 }
 

@@ -51,7 +51,7 @@
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { DriverService } from "../../http/request/User/DriverService";
 import type { DriverDictionary } from "../../http/request/driver_models";
-import { GlobalFormKey } from "../../platform/form";
+import { WatchedFormKey } from "../../platform/form_changes";
 import type { State } from "../../platform/screen_state";
 import { WriteBehind } from "../../platform/write_behind";
 import { ToastHelper } from "../../Utils/common/rvn_toast";
@@ -67,9 +67,14 @@ type StateClass<T = State<unknown>> = abstract new (...args: any[]) => T;
 
 /** What the loading behaviours need of the validating one. */
 interface SavedActions {
-  readonly formKey: GlobalFormKey;
+  readonly formKey: WatchedFormKey;
   readonly onSaved: RegistryFormAction[];
   readonly onSaveBefore: RegistryFormAction[];
+}
+
+/** What writing the entries as they are typed needs of a loading behaviour. */
+interface TypedActions extends SavedActions {
+  readonly onTypedSaveBefore: readonly RegistryFormAction[];
 }
 
 /** Runs the actions in list order; adding to the list while it runs stops the run. */
@@ -86,7 +91,7 @@ function runActions(actions: readonly RegistryFormAction[]): void {
 /** The Next action: validate, then `onSaveBefore`, the fields' save, then `onSaved`. */
 export function RegistryFormValidateMixin<TBase extends StateClass>(Base: TBase) {
   abstract class RegistryFormValidate extends Base {
-    readonly formKey = new GlobalFormKey();
+    readonly formKey = new WatchedFormKey();
     /** Run after the fields saved. */
     readonly onSaved: RegistryFormAction[] = [];
     /** Run after validation passed, before the fields save. */
@@ -129,21 +134,23 @@ function storeDraft(
 /**
  * Writes what the page's fields hold as the driver types, in the entries Next writes, so a
  * page the system ends in the background comes back with its text. It skips validation and
- * `onStorageSaveBefore` (which tidies the page's own rows away under it); Next does both.
+ * `onStorageSaveBefore` (which may tidy away rows still shown); Next does both, and
+ * `onTypedSaveBefore` stands in for the latter.
  * A failed write says nothing: Next tells of it, on the driver's tap.
  */
-function writeAsTyped(page: SavedActions, storageContext: RegistryStorageContext): void {
+function writeAsTyped(page: TypedActions, storageContext: RegistryStorageContext): void {
   const form = page.formKey.currentState;
   if (!form) return;
   runActions(page.onSaveBefore);
   form.save();
+  runActions(page.onTypedSaveBefore);
   storageContext.save().catch((error: unknown) => {
     console.warn("registry: the entries typed could not be written yet", error);
   });
 }
 
 /** Writes the page's entries behind the typing, and at once as the form goes. */
-function writeBehindTyping(page: SavedActions, storageContext: () => RegistryStorageContext) {
+function writeBehindTyping(page: TypedActions, storageContext: () => RegistryStorageContext) {
   const writeBehind = new WriteBehind(() => writeAsTyped(page, storageContext()));
   page.formKey.listen((event) =>
     event === "changed" ? writeBehind.changed() : writeBehind.flush(),
@@ -179,6 +186,8 @@ export function RegistryFormWithDriverDictMixin<
     readonly onStorageSaved: RegistryFormAction[] = [];
     /** Run after the fields saved, before the draft is written. */
     readonly onStorageSaveBefore: RegistryFormAction[] = [];
+    /** Run after the fields saved as the driver types, before that is written. */
+    readonly onTypedSaveBefore: RegistryFormAction[] = [];
     /** The dictionary, once it, the draft and the page's own load are all there; set by `initState`. */
     _future: Promise<DriverDictionary> | undefined;
     /** The dictionary request alone; set by `initState`. */
@@ -222,6 +231,8 @@ export function RegistryFormStorageOnlyMixin<
     readonly storageContext: RegistryStorageContext = RegistryStorage.getRegistryContext();
     readonly onStorageSaved: RegistryFormAction[] = [];
     readonly onStorageSaveBefore: RegistryFormAction[] = [];
+    /** Run after the fields saved as the driver types, before that is written. */
+    readonly onTypedSaveBefore: RegistryFormAction[] = [];
     /** The result of the page's own load, once it and the draft are there; set by `initState`. */
     _future: Promise<unknown> | undefined;
 
