@@ -14,7 +14,9 @@ import { afterNextPaint } from "../../../platform/frame";
 import { Timer } from "../../../platform/timer";
 import { receiveSmsCode, type SmsCodeRequest } from "../../../platform/web_otp";
 import { draftWriteFailureMessage } from "../draft_write_failure";
+import { codeSentAt, recordCodeSent } from "../registry_resume";
 import { RegistryStorage } from "../registry_storage";
+import { secondsLeft } from "../resume_point";
 import styles from "./registry_enter_code_view.module.css";
 
 const codeLength = 6;
@@ -77,12 +79,22 @@ class RegistryEnterCodeViewViewState extends State {
 
   private _showPhoneAndCount(phone: string): void {
     this.setState(() => (this.phone = phone));
-    this.startTimer();
+    // Opened again after the system ended the module: the wait goes on from when the code went.
+    const sentAt = codeSentAt(phone);
+    if (sentAt === undefined) this._startCountdownForNewCode();
+    else this.startTimer(secondsLeft(sentAt, Date.now(), countdownSeconds));
   }
 
-  startTimer(): void {
+  private _startCountdownForNewCode(): void {
+    this.startTimer();
+    void recordCodeSent(this._phoneDigits, Date.now()).catch(() => {
+      // Only a reopened page's countdown would start anew.
+    });
+  }
+
+  startTimer(seconds = countdownSeconds): void {
     this.countdownTimer?.cancel();
-    this.setState(() => (this.secondsLeft = countdownSeconds));
+    this.setState(() => (this.secondsLeft = seconds));
     this.countdownTimer = Timer.periodic(1000, (timer) => {
       if (this.secondsLeft > 0) {
         this.setState(() => (this.secondsLeft -= 1));
@@ -98,7 +110,7 @@ class RegistryEnterCodeViewViewState extends State {
     void HUDHelper.run(async () => {
       await this.userService.requestGetCaptcha({ action: "SIGN_IN", phone: this._phoneDigits });
       if (!this.mounted) return;
-      this.startTimer();
+      this._startCountdownForNewCode();
       this._listenForSmsCode();
     }).catch(() => {
       // A request error was shown as a toast by the overlay; Resend stays.
