@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { moduleTookOver, openModule } from "./support/module";
 import {
@@ -243,4 +244,33 @@ test("reloaded on the code page, it keeps its countdown from when the code was s
   // The code that was sent is entered there, and the sign-up goes on.
   await j.type(j.textbox(j.t.verificationCode), "123456");
   await j.expectRoute("/registry_create_password");
+});
+
+test.describe("a number entered just as the stored one lands replaces it, never joins it", () => {
+  for (const [how, enter] of [
+    ["typed", (field: Locator, text: string) => field.pressSequentially(text)],
+    [
+      "autofilled",
+      async (field: Locator, text: string) => {
+        await field.focus();
+        await field.page().keyboard.insertText(text);
+      },
+    ],
+  ] as const) {
+    test(how, async ({ page }) => {
+      const stored = phoneFor(430);
+      const typed = phoneFor(431);
+      await prepareDraft(page, stored, filledDraft(stored));
+      const j = new Journey(page, "en", { inspect: false });
+      await openModule(page, { route: "/registry_startup", lang: "en" });
+      const field = j.textbox(j.t.phoneNumber);
+      // The driver went for the field while it was empty; the stored number came first.
+      await expect(field).toHaveValue(stored);
+      await enter(field, typed);
+      await expect(field).toHaveValue(groupedPhone(typed));
+      await j.button(j.t.continue).click();
+      await j.expectRoute("/registry_enter_code");
+      await expect(j.screen.getByText(typed, { exact: true })).toBeVisible();
+    });
+  }
 });

@@ -28,6 +28,7 @@ import {
 import { PageCode } from "../../page_code";
 import type { RegistryStartupSession } from "./registry_startup_session";
 import { nationalNumberFormatter } from "./national_number_formatter";
+import { replaceUntouchedStoredNumber } from "./stored_number_edit";
 import styles from "./registry_startup_view.module.css";
 
 const noOptions = {} as const;
@@ -176,10 +177,13 @@ class RegistryStartupFormState extends State<RegistryStartupFormProps> {
    * device it would land under the driver's typing and make another number, another draft.
    */
   private _fieldTaken = false;
+  /** The stored number as it was put into the field, until the text changes. */
+  private _storedShown: string | undefined;
 
   override initState(): void {
     this._attachKey(this.widget.stateKey);
     this.focusNode.addListener(this._onFocusChanged);
+    this.phoneController.addListener(this._onTextChanged);
     this._showStoredPhone();
   }
 
@@ -193,6 +197,7 @@ class RegistryStartupFormState extends State<RegistryStartupFormProps> {
   override dispose(): void {
     if (this.widget.stateKey?.currentState === this) this.widget.stateKey.currentState = null;
     this.focusNode.removeListener(this._onFocusChanged);
+    this.phoneController.removeListener(this._onTextChanged);
     this.phoneController.dispose();
     this.focusNode.dispose();
   }
@@ -241,11 +246,25 @@ class RegistryStartupFormState extends State<RegistryStartupFormProps> {
 
   private _showStoredPhone(): void {
     const phone = this.widget.storedPhone;
-    if (phone && !this._fieldTaken && this.phoneController.text === "") this.setPhoneNumber(phone);
+    if (phone && !this._fieldTaken && this.phoneController.text === "") {
+      this.setPhoneNumber(phone);
+      this._storedShown = phone;
+    }
   }
 
   private readonly _onFocusChanged = (): void => {
     if (this.focusNode.hasFocus) this._fieldTaken = true;
+  };
+
+  /** The field's formatters: what is typed over the untouched stored number replaces it. */
+  phoneFormatters(): readonly TextInputFormatter[] {
+    return [this._replaceStored, ...phoneFormatters(this.countryCode)];
+  }
+
+  private readonly _replaceStored = replaceUntouchedStoredNumber(() => this._storedShown);
+
+  private readonly _onTextChanged = (): void => {
+    if (this.phoneController.text !== this._storedShown) this._storedShown = undefined;
   };
 
   private _attachKey(key: StateKey<RegistryStartupFormState> | undefined): void {
@@ -282,7 +301,7 @@ function RegistryStartupForm(props: RegistryStartupFormProps) {
           keyboardType={TextInputType.phone}
           autoComplete="tel-national"
           name="phone"
-          inputFormatters={phoneFormatters(state.countryCode)}
+          inputFormatters={state.phoneFormatters()}
           validator={phoneValidator}
         />
       </div>
