@@ -665,3 +665,42 @@ test.describe("a fault of the device's storage", () => {
     await j.expectRoute("/registry_enter_code");
   });
 });
+
+test.describe("a dictionary that did not arrive", () => {
+  for (const { lang, width } of [
+    { lang: "en", width: 360 },
+    { lang: "zh", width: 393 },
+    { lang: "es", width: 360 },
+    { lang: "fr", width: 393 },
+  ] as const) {
+    test(`leaves a Try again on the page, which fills the pickers (${lang}, ${width} px)`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width, height: 780 });
+      const j = new Journey(page, lang, {
+        shotDir: `test-results/dictionary-retry/${lang}-${width}`,
+      });
+      const phone = phoneFor(610 + width + lang.charCodeAt(0));
+      await prepareStore(page, phone, await finishedDraft({ page, request, j, phone }, false));
+      let refuse = true;
+      await page.route(`${apiOrigin}/dms-api/dictionary`, (route) =>
+        refuse ? route.abort() : route.fallback(),
+      );
+      await open({ page, request, j, phone }, "/registry_personal_profile");
+      const problem = j.screen.getByRole("alert");
+      await expect(problem).toHaveText(j.t.optionListsNotLoaded);
+      await expect(j.screen.getByRole("group")).toHaveAccessibleDescription(
+        j.t.optionListsNotLoaded,
+      );
+      await expect(j.combobox(j.t.gender)).not.toContainText("Female");
+      await j.inspect("dictionary-missing");
+
+      refuse = false;
+      await j.button(j.t.tryAgain).click();
+      await expect(problem).toHaveCount(0);
+      await expect(j.combobox(j.t.gender)).toContainText(lang === "en" ? "Female" : /./);
+      await expect(j.textbox(j.t.firstName)).toHaveValue("Marisol");
+    });
+  }
+});

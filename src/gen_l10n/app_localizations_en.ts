@@ -105,6 +105,8 @@ export class AppLocalizationsEn extends FirstScreenMessagesEn {
   /** The device removed the app's stored sign-up between two pages. */
   readonly draftStoreCleared: string =
     "This device removed the sign-up the app had saved, so what you entered on earlier pages is gone. Start again from the first page.";
+  /** The dictionary request failed; a Try again beside it asks anew. */
+  readonly optionListsNotLoaded: string = "The lists to choose from could not be loaded.";
   readonly hostDidNotAnswer: string =
     "The app did not answer in time. Nothing you typed is lost; please try again.";
 

@@ -114,6 +114,7 @@ export class AppLocalizationsEs implements AppLocalizationsEn {
   readonly appNotSetUpCorrectly: string = "Esta aplicación no está configurada correctamente";
   readonly appNotSetUpCorrectlyDetail: string =
     "El registro no puede comenzar por un ajuste de esta aplicación. Avise a la empresa que le dio la aplicación.";
+  readonly optionListsNotLoaded: string = "No se pudieron cargar las listas de opciones.";
   readonly hostDidNotAnswer: string =
     "La aplicación no respondió a tiempo. No se ha perdido nada de lo que escribió; inténtelo de nuevo.";
 

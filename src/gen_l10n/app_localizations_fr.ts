@@ -115,6 +115,7 @@ export class AppLocalizationsFr implements AppLocalizationsEn {
   readonly appNotSetUpCorrectly: string = "Cette application n’est pas configurée correctement";
   readonly appNotSetUpCorrectlyDetail: string =
     "L’inscription ne peut pas commencer à cause d’un réglage de cette application. Prévenez l’entreprise qui vous a fourni l’application.";
+  readonly optionListsNotLoaded: string = "Les listes de choix n’ont pas pu être chargées.";
   readonly hostDidNotAnswer: string =
     "L’application n’a pas répondu à temps. Rien de ce que vous avez saisi n’est perdu ; veuillez réessayer.";
 

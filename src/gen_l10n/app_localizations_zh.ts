@@ -110,6 +110,7 @@ export class AppLocalizationsZh implements AppLocalizationsEn {
   readonly appNotSetUpCorrectly: string = "此应用的设置不正确";
   readonly appNotSetUpCorrectlyDetail: string =
     "由于此应用的一项设置，注册无法开始。请告知向您提供此应用的公司。";
+  readonly optionListsNotLoaded: string = "无法加载可选列表。";
   readonly hostDidNotAnswer: string = "应用未及时响应。您填写的内容都已保留，请重试。";
 
   readonly draftChangedInAnotherWindow: string = "此注册已在另一个窗口中更改。请从第一页重新开始。";

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DriverDictionary, KeyValuePair } from "../../http/request/driver_models";
+import { DriverService } from "../../http/request/User/DriverService";
 import { FormFieldState, useFormRegistration, type FormFieldWidget } from "../../platform/form";
 import { State, useScreenState } from "../../platform/screen_state";
 import type { NavigatorState } from "../../platform/navigator";
@@ -331,5 +332,27 @@ describe("what the driver types, without Next", () => {
       await screen.findByRole("status", { name: /storage space is full/ }),
     ).toBeInTheDocument();
     expect(storedDraft()).toEqual({});
+  });
+});
+
+describe("a dictionary that did not arrive", () => {
+  it("leaves a Try again that describes the fields, asks again and keeps what was typed", async () => {
+    const request = vi
+      .spyOn(DriverService.prototype, "requestDictionary")
+      .mockResolvedValue(DriverDictionary.missing());
+    const Page = makePage({ field: "firstName", next: "/next" });
+    renderScreen(<Page />, { routes: { "/next": Done } });
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("The lists to choose from could not be loaded.");
+    const input = screen.getByRole("textbox", { name: "firstName" });
+    expect(screen.getByRole("group")).toHaveAccessibleDescription(alert.textContent ?? "");
+    await userEvent.type(input, "Ann");
+
+    request.mockResolvedValue(dictionary);
+    const asked = request.mock.calls.length;
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("textbox", { name: "firstName" })).toHaveValue("Ann");
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    expect(request.mock.calls.length).toBeGreaterThan(asked);
   });
 });

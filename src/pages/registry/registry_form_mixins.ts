@@ -50,7 +50,7 @@
  */
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { DriverService } from "../../http/request/User/DriverService";
-import type { DriverDictionary } from "../../http/request/driver_models";
+import { MissingDriverDictionary, type DriverDictionary } from "../../http/request/driver_models";
 import { WatchedFormKey } from "../../platform/form_changes";
 import type { State } from "../../platform/screen_state";
 import { WriteBehind } from "../../platform/write_behind";
@@ -192,10 +192,23 @@ export function RegistryFormWithDriverDictMixin<
     _future: Promise<DriverDictionary> | undefined;
     /** The dictionary request alone; set by `initState`. */
     _dictOnlyFuture: Promise<DriverDictionary> | undefined;
+    /** The dictionary did not arrive: its lists are empty, and the page offers to ask again. */
+    dictionaryMissing = false;
+
+    /** Asks for the dictionary again, and draws the form anew once it is there. */
+    readonly retryDictionary = (): void => {
+      // The page's loads run again as when it opened; what was typed is in the draft by then.
+      this.dispose();
+      this.initState();
+      this.setState();
+    };
 
     /** Call from `initState`, with the page's own load when it has one; it only starts loads. */
     initRegistryFormMixinState(ownLoad?: Promise<unknown>): void {
-      const dictionary = this.driverService.requestDictionary();
+      const dictionary = this.driverService.requestDictionary().then((loaded) => {
+        this.dictionaryMissing = loaded instanceof MissingDriverDictionary;
+        return loaded;
+      });
       this._dictOnlyFuture = dictionary;
       this._future = Promise.all([dictionary, this.storageContext.isReady(), ownLoad]).then(
         ([loaded]) => loaded,
