@@ -666,13 +666,46 @@ test.describe("a fault of the device's storage", () => {
   });
 });
 
+// Each language at the two phone widths a message is looked at in.
+const looks = (["en", "zh", "es", "fr"] as const).flatMap((lang) =>
+  ([360, 393] as const).map((width) => ({ lang, width })),
+);
+
+test.describe("the storage messages as a driver sees them", () => {
+  for (const { lang, width } of looks) {
+    test(`a full store and a store the system removed (${lang}, ${width} px)`, async ({
+      page,
+      request,
+      context,
+    }) => {
+      await page.setViewportSize({ width, height: 780 });
+      const j = new Journey(page, lang, {
+        shotDir: `test-results/storage-messages/${lang}-${width}`,
+      });
+      const phone = phoneFor(640 + width + lang.charCodeAt(0));
+      await installStorageFaults(page);
+      await prepareStore(page, phone, await finishedDraft({ page, request, j, phone }, false));
+      await open({ page, request, j, phone }, "/registry_contact_info");
+      await expect(j.textbox(j.t.city)).toHaveValue("Los Angeles");
+      await settledRegistryText(page, phone);
+
+      await setStorageFault(context, "quota");
+      await j.button(j.t.next).click();
+      await expect(j.toast(j.t.draftStorageFull)).toBeVisible();
+      await j.inspect("storage-full");
+      await setStorageFault(context, undefined);
+      await expect(j.toast()).toHaveCount(0, { timeout: 10_000 });
+
+      await page.evaluate(() => localStorage.removeItem("registry"));
+      await j.button(j.t.next).click();
+      await expect(j.toast(j.t.draftStoreCleared)).toBeVisible();
+      await j.inspect("store-cleared");
+    });
+  }
+});
+
 test.describe("a dictionary that did not arrive", () => {
-  for (const { lang, width } of [
-    { lang: "en", width: 360 },
-    { lang: "zh", width: 393 },
-    { lang: "es", width: 360 },
-    { lang: "fr", width: 393 },
-  ] as const) {
+  for (const { lang, width } of looks) {
     test(`leaves a Try again on the page, which fills the pickers (${lang}, ${width} px)`, async ({
       page,
       request,
