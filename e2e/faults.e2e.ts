@@ -614,6 +614,7 @@ test.describe("a fault of the device's storage", () => {
     expect(JSON.parse((await registryText(page)) ?? "null")).toEqual({
       currentPhone: phone,
       [phone]: { countryCode: "+1" },
+      currentStep: { route: "/registry_enter_code", phone, codeSentAt: expect.any(Number) },
     });
     expect(await kept()).toBe(damaged);
   });

@@ -342,6 +342,7 @@ test.describe("two windows on one draft", () => {
       currentPhone: second,
       [first]: firstDraft,
       [second]: { countryCode: "+1" },
+      currentStep: { route: "/registry_enter_code", phone: second, codeSentAt: expect.any(Number) },
     });
   });
 });

@@ -170,8 +170,8 @@ test.describe("a data page ended by the system comes back with what was typed", 
         currentStep: { route, phone },
       });
       const j = new Journey(page, "en", { inspect: false });
-      // The host opens its sign-up as always; the sign-up goes on where it was.
-      await openModule(page, { route: "/registry_startup", lang: "en" });
+      // A host that names no route: the sign-up goes on where it was.
+      await openModule(page, { lang: "en" });
       await j.expectRoute(route);
       await expect(j.screen.getByText("Loading ...")).toHaveCount(0);
       await change(j);
@@ -183,9 +183,13 @@ test.describe("a data page ended by the system comes back with what was typed", 
 
       const launched = await context.newPage();
       const again = new Journey(launched, "en", { inspect: false });
-      await openModule(launched, { route: "/registry_startup", lang: "en" });
+      await openModule(launched, { lang: "en" });
       await again.expectRoute(route);
       await shows(again);
+      // A host that names the start page at a launch gets it, with the stored number.
+      await openModule(launched, { route: "/registry_startup", lang: "en" });
+      await again.expectRoute("/registry_startup");
+      await expect(again.textbox(again.t.phoneNumber)).toHaveValue(phone);
       await launched.close();
     });
   }

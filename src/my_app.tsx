@@ -63,8 +63,9 @@ export function MyApp({ history, resume }: MyAppProps) {
   // Made once per mount; it starts nothing until the effect below.
   const [navigator] = useState(() => {
     // Bottom first: the sign-up goes on where it was.
-    const route = initialRouteFor(settings().route);
-    const opened = resume?.routesFor(route) ?? [route];
+    const requested = settings().route;
+    const route = initialRouteFor(requested);
+    const opened = resume?.routesFor(requested === undefined ? undefined : route) ?? [route];
     return new NavigatorState({
       routes,
       initialRoute: opened.at(-1) ?? route,

@@ -1,4 +1,5 @@
 import type { NavigatorState, RouteName } from "../../platform/navigator";
+import { pageWasReloaded } from "../../platform/page_reloaded";
 import { RegistryStorage } from "./registry_storage";
 import {
   currentStepKey,
@@ -14,8 +15,8 @@ import {
 export interface SignUpResume {
   /** The screen to reopen; none when there is nothing to come back to. */
   readonly route: ResumableRoute | undefined;
-  /** The routes to open, bottom first, for the route the module would open at. */
-  readonly routesFor: (route: RouteName) => readonly RouteName[];
+  /** The routes to open, bottom first, for the route the host named (if any). */
+  readonly routesFor: (requested: RouteName | undefined) => readonly RouteName[];
   /** Keeps the stored step in line with the navigator's top screen; answers the way to stop. */
   readonly watch: (navigator: NavigatorState) => () => void;
 }
@@ -37,7 +38,8 @@ export async function readSignUpResume(): Promise<SignUpResume> {
   }
   return {
     route,
-    routesFor: (opened) => launchRoutes<RouteName>(opened, route, "/registry_startup"),
+    routesFor: (requested) =>
+      launchRoutes<RouteName>(requested, route, "/registry_startup", pageWasReloaded()),
     watch: watchSignUpStep,
   };
 }

@@ -100,40 +100,48 @@ describe("resumeRouteFor", () => {
 
 describe("launchRoutes", () => {
   const start = "/registry_startup";
+  const toLicense = [
+    start,
+    "/registry_enter_code",
+    "/registry_create_password",
+    "/registry_personal_profile",
+    "/registry_driver_license",
+  ];
   it.each([
-    ["nothing to resume", undefined, undefined, [start]],
+    ["nothing to resume", undefined, undefined, false, [start]],
+    ["no route named, a step stored", undefined, "/registry_driver_license", false, toLicense],
+    ["the start page named at a launch wins", start, "/registry_driver_license", false, [start]],
+    ["the start page reloaded", start, "/registry_driver_license", true, toLicense],
     [
-      "no route named, a step stored",
-      undefined,
-      "/registry_driver_license",
-      [
-        start,
-        "/registry_enter_code",
-        "/registry_create_password",
-        "/registry_personal_profile",
-        "/registry_driver_license",
-      ],
-    ],
-    [
-      "the start page named, the code page stored",
+      "the code page reloaded",
       start,
       "/registry_enter_code",
+      true,
       [start, "/registry_enter_code"],
-    ],
-    [
-      "another route named wins",
-      "/forgot_password",
-      "/registry_driver_license",
-      ["/forgot_password"],
     ],
     [
       "a data page named wins",
       "/registry_contact_info",
       "/registry_driver_license",
+      false,
       ["/registry_contact_info"],
     ],
-  ] as const)("%s", (_case, requested, resume, routes) => {
-    expect(launchRoutes<string>(requested, resume, start)).toEqual(routes);
+    [
+      "a data page reloaded after the driver went on",
+      "/registry_personal_profile",
+      "/registry_driver_license",
+      true,
+      toLicense,
+    ],
+    [
+      "another route named wins, reloaded too",
+      "/forgot_password",
+      "/registry_driver_license",
+      true,
+      ["/forgot_password"],
+    ],
+  ] as const)("%s", (_case, requested, resume, reloaded, routes) => {
+    expect(launchRoutes<string>(requested, resume, start, reloaded)).toEqual(routes);
   });
 });
 

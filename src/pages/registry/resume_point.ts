@@ -70,17 +70,21 @@ export function resumeRouteFor(
 }
 
 /**
- * The routes the module opens with, bottom first. A route the host names wins, except the
- * sign-up's own entry, which goes on where the sign-up was, with the pages before it beneath
- * so Back steps through them.
+ * The routes the module opens with, bottom first: where the sign-up was, with the pages
+ * before it beneath so Back steps through them, when the host names no route, or when the
+ * page was reloaded on a screen of the sign-up. A route the host names at a launch wins.
  */
 export function launchRoutes<Name extends string>(
   requested: Name | undefined,
   resume: ResumableRoute | undefined,
   defaultRoute: Name,
+  reloaded: boolean,
 ): readonly (Name | SignUpRoute)[] {
   const route = requested ?? defaultRoute;
-  if (route !== startRoute || resume === undefined) return [route];
+  const onTheRoad = signUpRoad.some((name) => name === route);
+  if (resume === undefined || (requested !== undefined && !(reloaded && onTheRoad))) {
+    return [route];
+  }
   return signUpRoad.slice(0, signUpRoad.indexOf(resume) + 1);
 }
 
