@@ -724,9 +724,8 @@ test.describe("a dictionary that did not arrive", () => {
       await open({ page, request, j, phone }, "/registry_personal_profile");
       const problem = j.screen.getByRole("alert");
       await expect(problem).toHaveText(j.t.optionListsNotLoaded);
-      await expect(j.screen.getByRole("group")).toHaveAccessibleDescription(
-        j.t.optionListsNotLoaded,
-      );
+      // Each picker says why it offers nothing.
+      await expect(j.combobox(j.t.gender)).toHaveAccessibleDescription(j.t.optionListsNotLoaded);
       await expect(j.combobox(j.t.gender)).not.toContainText("Female");
       await j.inspect("dictionary-missing");
 

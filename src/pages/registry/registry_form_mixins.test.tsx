@@ -336,7 +336,7 @@ describe("what the driver types, without Next", () => {
 });
 
 describe("a dictionary that did not arrive", () => {
-  it("leaves a Try again that describes the fields, asks again and keeps what was typed", async () => {
+  it("leaves a Try again that asks again and keeps what was typed", async () => {
     const request = vi
       .spyOn(DriverService.prototype, "requestDictionary")
       .mockResolvedValue(DriverDictionary.missing());
@@ -345,7 +345,6 @@ describe("a dictionary that did not arrive", () => {
     const alert = await screen.findByRole("alert");
     expect(alert).toHaveTextContent("The lists to choose from could not be loaded.");
     const input = screen.getByRole("textbox", { name: "firstName" });
-    expect(screen.getByRole("group")).toHaveAccessibleDescription(alert.textContent ?? "");
     await userEvent.type(input, "Ann");
 
     request.mockResolvedValue(dictionary);

@@ -1,6 +1,7 @@
 import { useId, useRef, type ReactNode } from "react";
 import { RovaneTextButton } from "../../../components/button";
 import { RovaneFutureBuilder } from "../../../components/future_builder";
+import { PickerOptionsProblem } from "../../../components/picker/rovane_picker_form_field";
 import { RovaneText } from "../../../components/typography";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import { focusFirstInvalidAfterRender } from "../../../platform/focus";
@@ -57,12 +58,7 @@ export function RegistryFormPage<T>({
           builder={(context, value) => {
             const missing = state.dictionaryMissing === true && state.retryDictionary;
             return (
-              // Every field is described by the problem, so a picker found empty says why.
-              <div
-                ref={formRef}
-                role={missing ? "group" : undefined}
-                aria-describedby={missing ? problemId : undefined}
-              >
+              <div ref={formRef}>
                 {missing && (
                   <div className={styles.problem}>
                     <p role="alert" id={problemId}>
@@ -77,7 +73,10 @@ export function RegistryFormPage<T>({
                     />
                   </div>
                 )}
-                <Form formKey={state.formKey}>{children(value, context)}</Form>
+                {/* Each picker is described by the problem, so one found empty says why. */}
+                <PickerOptionsProblem.Provider value={missing ? problemId : undefined}>
+                  <Form formKey={state.formKey}>{children(value, context)}</Form>
+                </PickerOptionsProblem.Provider>
               </div>
             );
           }}
