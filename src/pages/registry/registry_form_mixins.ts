@@ -47,6 +47,9 @@
  * `RegistryFormStorageOnlyMixin` and a required own load. The action lists are filled once,
  * when the state object is made; `initState` only starts the loads, and may run again.
  * A failed draft write keeps the page and shows a toast; `onStorageSaved` then does not run.
+ * What the fields hold is also written as the driver types (`writeAsTyped`), so a page the
+ * system ends in the background comes back with its text; a failed dictionary leaves the page
+ * a Try again (`dictionaryMissing`, `retryDictionary`).
  */
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { DriverService } from "../../http/request/User/DriverService";
