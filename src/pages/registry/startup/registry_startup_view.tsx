@@ -28,7 +28,6 @@ import {
 import { PageCode } from "../../page_code";
 import type { RegistryStartupSession } from "./registry_startup_session";
 import { nationalNumberFormatter } from "./national_number_formatter";
-import { replaceUntouchedStoredNumber } from "./stored_number_edit";
 import styles from "./registry_startup_view.module.css";
 
 const noOptions = {} as const;
@@ -52,9 +51,16 @@ const sessionCode = new PageCode(async () => {
   return session.RegistryStartupSession;
 });
 
-/** The field's formatters for the chosen country: national digits, then the grouping. */
-function phoneFormatters(countryCode: CountryCode): readonly TextInputFormatter[] {
-  return [nationalNumberFormatter(countryCode.code), phoneFormatter];
+/**
+ * The field's formatters for the chosen country: national digits, then the grouping; first,
+ * the one for keys typed over the stored number, once there is one.
+ */
+function phoneFormatters(
+  countryCode: CountryCode,
+  overStored: TextInputFormatter | undefined,
+): readonly TextInputFormatter[] {
+  const formatters = [nationalNumberFormatter(countryCode.code), phoneFormatter];
+  return overStored ? [overStored, ...formatters] : formatters;
 }
 
 function phoneValidator(value: string | undefined): string | undefined {
@@ -66,6 +72,8 @@ class RegistryStartupViewState extends State {
   countryCode: CountryCode = CountryCode.unitedStates;
   /** The number of the draft in progress, once the store has been read. */
   storedPhone: string | undefined;
+  /** Keeps keys typed over the stored number from joining it; comes with the number. */
+  storedPhoneFormatter: TextInputFormatter | undefined;
   /** Continue waits for the code that sends it, still on its way on a slow network. */
   waitingForCode = false;
   private _session: RegistryStartupSession | undefined;
@@ -121,11 +129,13 @@ class RegistryStartupViewState extends State {
   }
 
   private async _showStoredPhone(): Promise<void> {
-    const phone = await this._loadSession().then(
-      (session) => session.storedPhone(),
-      () => undefined,
-    );
-    if (phone !== undefined && this.mounted) this.setState(() => (this.storedPhone = phone));
+    const session = await this._loadSession().catch(() => undefined);
+    const phone = await session?.storedPhone();
+    if (!session || phone === undefined || !this.mounted) return;
+    this.setState(() => {
+      this.storedPhone = phone;
+      this.storedPhoneFormatter = session.storedPhoneFormatter(phone);
+    });
   }
 }
 
@@ -146,6 +156,7 @@ export function RegistryStartupView() {
         <RegistryStartupForm
           stateKey={state.formKey}
           storedPhone={state.storedPhone}
+          storedPhoneFormatter={state.storedPhoneFormatter}
           busy={state.waitingForCode}
           onSubmitted={(phone) => void state.onSubmitted(phone)}
           onCountryCodeChanged={(code) => state.onCountryCodeChanged(code)}
@@ -162,6 +173,11 @@ export interface RegistryStartupFormProps {
   stateKey?: StateKey<RegistryStartupFormState>;
   /** A stored number to show again; it never replaces what the driver has typed. */
   storedPhone?: string;
+  /**
+   * The stored number may land just as the driver starts typing: this keeps the keys from
+   * going in beside it.
+   */
+  storedPhoneFormatter?: TextInputFormatter;
   /** Continue shows it is at work and takes no tap. @default false */
   busy?: boolean;
 }
@@ -177,13 +193,10 @@ class RegistryStartupFormState extends State<RegistryStartupFormProps> {
    * device it would land under the driver's typing and make another number, another draft.
    */
   private _fieldTaken = false;
-  /** The stored number as it was put into the field, until the text changes. */
-  private _storedShown: string | undefined;
 
   override initState(): void {
     this._attachKey(this.widget.stateKey);
     this.focusNode.addListener(this._onFocusChanged);
-    this.phoneController.addListener(this._onTextChanged);
     this._showStoredPhone();
   }
 
@@ -197,7 +210,6 @@ class RegistryStartupFormState extends State<RegistryStartupFormProps> {
   override dispose(): void {
     if (this.widget.stateKey?.currentState === this) this.widget.stateKey.currentState = null;
     this.focusNode.removeListener(this._onFocusChanged);
-    this.phoneController.removeListener(this._onTextChanged);
     this.phoneController.dispose();
     this.focusNode.dispose();
   }
@@ -246,25 +258,11 @@ class RegistryStartupFormState extends State<RegistryStartupFormProps> {
 
   private _showStoredPhone(): void {
     const phone = this.widget.storedPhone;
-    if (phone && !this._fieldTaken && this.phoneController.text === "") {
-      this.setPhoneNumber(phone);
-      this._storedShown = phone;
-    }
+    if (phone && !this._fieldTaken && this.phoneController.text === "") this.setPhoneNumber(phone);
   }
 
   private readonly _onFocusChanged = (): void => {
     if (this.focusNode.hasFocus) this._fieldTaken = true;
-  };
-
-  /** The field's formatters: what is typed over the untouched stored number replaces it. */
-  phoneFormatters(): readonly TextInputFormatter[] {
-    return [this._replaceStored, ...phoneFormatters(this.countryCode)];
-  }
-
-  private readonly _replaceStored = replaceUntouchedStoredNumber(() => this._storedShown);
-
-  private readonly _onTextChanged = (): void => {
-    if (this.phoneController.text !== this._storedShown) this._storedShown = undefined;
   };
 
   private _attachKey(key: StateKey<RegistryStartupFormState> | undefined): void {
@@ -301,7 +299,7 @@ function RegistryStartupForm(props: RegistryStartupFormProps) {
           keyboardType={TextInputType.phone}
           autoComplete="tel-national"
           name="phone"
-          inputFormatters={state.phoneFormatters()}
+          inputFormatters={phoneFormatters(state.countryCode, props.storedPhoneFormatter)}
           validator={phoneValidator}
         />
       </div>

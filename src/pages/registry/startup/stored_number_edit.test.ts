@@ -16,12 +16,7 @@ describe("replaceUntouchedStoredNumber", () => {
     ["a digit deleted", at(stored), at("555474197"), "555474197"],
     ["an edit of another text", at("555"), at("5551"), "5551"],
   ])("%s", (_case, oldValue, newValue, text) => {
-    const formatter = replaceUntouchedStoredNumber(() => stored);
+    const formatter = replaceUntouchedStoredNumber(stored);
     expect(formatter.formatEditUpdate(oldValue, newValue).text).toBe(text);
-  });
-
-  it("leaves every edit alone once the stored number was touched", () => {
-    const formatter = replaceUntouchedStoredNumber(() => undefined);
-    expect(formatter.formatEditUpdate(at(stored), at(`5${stored}`, 1)).text).toBe(`5${stored}`);
   });
 });

@@ -5,17 +5,14 @@ import type {
 
 /**
  * The stored number may land in the field just as the driver starts typing into what was
- * empty (or a keyboard fills one in), and the keys then go in beside it. So the first edit of
- * the untouched stored number that only adds to it keeps just what was added; any other
- * first edit (a deletion, a whole new value) stands as it is.
+ * empty (or a keyboard fills one in), and the keys then go in beside it. So an edit of the
+ * stored number as it was put in that only adds to it keeps just what was added; any other
+ * edit (a deletion, a whole new value, an edit of another text) stands as it is.
  */
-export function replaceUntouchedStoredNumber(
-  untouched: () => string | undefined,
-): TextInputFormatter {
+export function replaceUntouchedStoredNumber(stored: string): TextInputFormatter {
   return {
     formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-      const stored = untouched();
-      if (stored === undefined || oldValue.text !== stored) return newValue;
+      if (oldValue.text !== stored) return newValue;
       const added = newValue.text.length - stored.length;
       const end = newValue.selection.end;
       const start = end - added;
