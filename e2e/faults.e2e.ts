@@ -584,7 +584,7 @@ test.describe("a fault of the device's storage", () => {
     await city.fill("");
     await j.type(city, "Pasadena");
     await j.button(j.t.next).click();
-    await expect(j.toast(textsOf("es").draftCouldNotBeSaved)).toBeVisible();
+    await expect(j.toast(textsOf("es").draftStorageFull)).toBeVisible();
     await expect(j.overlay).toBeHidden();
     await j.expectRoute("/registry_contact_info");
     expect(await registryText(page)).toBe(before);
@@ -592,6 +592,25 @@ test.describe("a fault of the device's storage", () => {
     await setStorageFault(context, undefined);
     await j.next("/registry_emergency_contact");
     expect(await storedDraft(page, phone)).toMatchObject({ contactCity: "Pasadena" });
+  });
+
+  test("a store the system removed between pages: told so, and nothing is written", async ({
+    page,
+    request,
+  }) => {
+    const j = new Journey(page, "fr");
+    const phone = phoneFor(605);
+    await prepareStore(page, phone, await finishedDraft({ page, request, j, phone }, false));
+    await open({ page, request, j, phone }, "/registry_contact_info");
+    await expect(j.textbox(j.t.city)).toHaveValue("Los Angeles");
+    await settledRegistryText(page, phone);
+
+    // As the system does when it clears the app's data while the page is open.
+    await page.evaluate(() => localStorage.removeItem("registry"));
+    await j.button(j.t.next).click();
+    await expect(j.toast(j.t.draftStoreCleared)).toBeVisible();
+    await j.expectRoute("/registry_contact_info");
+    expect(await registryText(page)).toBeNull();
   });
 
   test("storage full on Continue of the sign-up page: told, nothing lost", async ({
@@ -610,7 +629,7 @@ test.describe("a fault of the device's storage", () => {
       (r) => r.url().includes("/dms-api/account/captcha") && codeRequests.push(r.url()),
     );
     await j.button(j.t.continue).click();
-    await expect(j.toast(j.t.draftCouldNotBeSaved)).toBeVisible();
+    await expect(j.toast(j.t.draftStorageFull)).toBeVisible();
     await expect(j.overlay).toBeHidden();
     await j.expectRoute("/registry_startup");
     expect(await registryText(page)).toBeNull();
@@ -649,6 +668,7 @@ test.describe("a fault of the device's storage", () => {
     expect(JSON.parse((await registryText(page)) ?? "null")).toEqual({
       currentPhone: phone,
       [phone]: { countryCode: "+1" },
+      currentStep: { route: "/registry_enter_code", phone, codeSentAt: expect.any(Number) },
     });
     expect(await kept()).toBe(damaged);
   });
@@ -699,4 +719,75 @@ test.describe("a fault of the device's storage", () => {
     await j.button(j.t.continue).click();
     await j.expectRoute("/registry_enter_code");
   });
+});
+
+// Each language at the two phone widths a message is looked at in.
+const looks = (["en", "zh", "es", "fr"] as const).flatMap((lang) =>
+  ([360, 393] as const).map((width) => ({ lang, width })),
+);
+
+test.describe("the storage messages as a driver sees them", () => {
+  for (const { lang, width } of looks) {
+    test(`a full store and a store the system removed (${lang}, ${width} px)`, async ({
+      page,
+      request,
+      context,
+    }) => {
+      await page.setViewportSize({ width, height: 780 });
+      const j = new Journey(page, lang, {
+        shotDir: `test-results/storage-messages/${lang}-${width}`,
+      });
+      const phone = phoneFor(640 + width + lang.charCodeAt(0));
+      await installStorageFaults(page);
+      await prepareStore(page, phone, await finishedDraft({ page, request, j, phone }, false));
+      await open({ page, request, j, phone }, "/registry_contact_info");
+      await expect(j.textbox(j.t.city)).toHaveValue("Los Angeles");
+      await settledRegistryText(page, phone);
+
+      await setStorageFault(context, "quota");
+      await j.button(j.t.next).click();
+      await expect(j.toast(j.t.draftStorageFull)).toBeVisible();
+      await j.inspect("storage-full");
+      await setStorageFault(context, undefined);
+      await expect(j.toast()).toHaveCount(0, { timeout: 10_000 });
+
+      await page.evaluate(() => localStorage.removeItem("registry"));
+      await j.button(j.t.next).click();
+      await expect(j.toast(j.t.draftStoreCleared)).toBeVisible();
+      await j.inspect("store-cleared");
+    });
+  }
+});
+
+test.describe("a dictionary that did not arrive", () => {
+  for (const { lang, width } of looks) {
+    test(`leaves a Try again on the page, which fills the pickers (${lang}, ${width} px)`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width, height: 780 });
+      const j = new Journey(page, lang, {
+        shotDir: `test-results/dictionary-retry/${lang}-${width}`,
+      });
+      const phone = phoneFor(610 + width + lang.charCodeAt(0));
+      await prepareStore(page, phone, await finishedDraft({ page, request, j, phone }, false));
+      let refuse = true;
+      await page.route(`${apiOrigin}/dms-api/dictionary`, (route) =>
+        refuse ? route.abort() : route.fallback(),
+      );
+      await open({ page, request, j, phone }, "/registry_personal_profile");
+      const problem = j.screen.getByRole("alert");
+      await expect(problem).toHaveText(j.t.optionListsNotLoaded);
+      // Each picker says why it offers nothing.
+      await expect(j.combobox(j.t.gender)).toHaveAccessibleDescription(j.t.optionListsNotLoaded);
+      await expect(j.combobox(j.t.gender)).not.toContainText("Female");
+      await j.inspect("dictionary-missing");
+
+      refuse = false;
+      await j.button(j.t.tryAgain).click();
+      await expect(problem).toHaveCount(0);
+      await expect(j.combobox(j.t.gender)).toContainText(lang === "en" ? "Female" : /./);
+      await expect(j.textbox(j.t.firstName)).toHaveValue("Marisol");
+    });
+  }
 });

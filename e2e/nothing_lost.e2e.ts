@@ -195,7 +195,7 @@ test.describe("every failed draft write says so", () => {
 
     await refuseDraftWrites(page, true);
     await shownRoute(page).getByRole("textbox", { name: en.verificationCode }).fill(smsCode);
-    await expect(toast(page, en.draftCouldNotBeSaved)).toBeVisible();
+    await expect(toast(page, en.draftStorageFull)).toBeVisible();
     await expectRoute(page, "/registry_enter_code");
 
     await refuseDraftWrites(page, false);
@@ -333,6 +333,7 @@ test.describe("two windows on one draft", () => {
       currentPhone: second,
       [first]: firstDraft,
       [second]: { countryCode: "+1" },
+      currentStep: { route: "/registry_enter_code", phone: second, codeSentAt: expect.any(Number) },
     });
   });
 });

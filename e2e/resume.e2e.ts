@@ -1,6 +1,6 @@
+import type { Locator } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { moduleTookOver, openModule } from "./support/module";
-import { codeIntervalMs } from "./support/host";
 import {
   applicantFor,
   asInFile,
@@ -18,9 +18,9 @@ import {
   personalProfilePage,
   signUpPage,
 } from "./support/journey";
-import { prepareDraft, storedDraft } from "./support/store";
+import { prepareDraft, prepareStore, storedDraft } from "./support/store";
 
-test("closed in the middle of page 4, the module opens with the number again and pages 1 to 3 as stored", async ({
+test("ended in the middle of page 4, the module opens on page 4 with its text, pages 1 to 3 beneath as stored", async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -30,13 +30,12 @@ test("closed in the middle of page 4, the module opens with the number again and
   const { t } = j;
   await openModule(page, { route: "/registry_startup", lang: "fr" });
   await signUpPage(j, applicant.phone);
-  const codeSentAt = Date.now();
   await enterCodePage(j, applicant.phone);
   await createPasswordPage(j, applicant.password);
   await personalProfilePage(j);
   await driverLicensePage(j);
   await contactInfoPage(j, applicant);
-  // Half of page 4 typed, then the module is closed.
+  // Half of page 4 typed, then the system ends the module.
   await expect(j.title(t.emergencyContact)).toBeVisible();
   await j.type(j.textbox(t.nameNumbered(1)), "Rafael");
   const entries = storedEntries(applicant);
@@ -45,34 +44,41 @@ test("closed in the middle of page 4, the module opens with the number again and
       .slice(0, Object.keys(entries).indexOf("contactZipCode") + 1)
       .map((key) => [key, entries[key]]),
   );
-  const before = await storedDraft(page, applicant.phone);
-  expect(before).toEqual(
-    asInFile({ countryCode: "+1", captcha: "123456", phoneNo1: applicant.phone, ...pages1to3 }),
-  );
 
   await page.reload();
 
-  // The start page shows the number of the draft in progress, as stored, and the US prefix.
-  await j.expectRoute("/registry_startup");
-  const phoneField = j.textbox(t.phoneNumber);
-  // As stored, without reformatting.
-  await expect(phoneField).toHaveValue(applicant.phone);
-  const prefix = j.combobox(j.kit.countryCode);
-  expect(await prefix.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text)).toBe("🇺🇸 +1");
-  expect(await storedDraft(page, applicant.phone)).toEqual(before);
-  // The back end sends a phone one code at a time: a driver back within it would be told to wait.
-  await page.waitForTimeout(Math.max(0, codeSentAt + codeIntervalMs + 1_000 - Date.now()));
-  await j.button(t.continue).click();
-  await j.expectRoute("/registry_enter_code");
-  await expect(j.screen.getByText(applicant.phone, { exact: true })).toBeVisible();
-  await j.type(j.textbox(t.verificationCode), "123456");
-  await j.expectRoute("/registry_create_password");
-  await j.type(j.field(t.createAPassword), applicant.password);
-  await j.type(j.field(t.confirmNewPassword), applicant.password);
-  await j.screen.getByRole("checkbox").check();
-  await j.button(t.continue).click();
+  // Page 4 as it was typed, without Next.
+  await j.expectRoute("/registry_emergency_contact");
+  await expect(j.textbox(t.nameNumbered(1))).toHaveValue("Rafael");
+  expect(await storedDraft(page, applicant.phone)).toEqual(
+    asInFile({
+      countryCode: "+1",
+      captcha: "123456",
+      phoneNo1: applicant.phone,
+      ...pages1to3,
+      emergencyName1: "Rafael",
+      emergencyEmail1: "",
+    }),
+  );
 
-  // Page 1 as stored.
+  // Back steps through pages 3, 2 and 1 as stored.
+  await j.frameBack.click();
+  await j.expectRoute("/registry_contact_info");
+  await expect(j.textbox(t.phoneNoOptionalNumbered(1))).toHaveValue(groupedPhone(applicant.phone));
+  await expect(j.textbox(t.phoneNoOptionalNumbered(2))).toHaveValue("310-555-0147");
+  await expect(j.textbox(t.emailOptionalNumbered(1))).toHaveValue(applicant.email);
+  await expect(j.textbox(t.emailOptionalNumbered(2))).toHaveValue("mq.backup@example.org");
+  await expect(j.textbox(t.addressOptionalNumbered(1))).toHaveValue("418 Sunset Avenue");
+  await expect(j.textbox(t.addressOptionalNumbered(2))).toHaveValue("Apt 3B");
+  await expect(j.textbox(t.city)).toHaveValue("Los Angeles");
+  await expect(j.combobox(t.stateProvince)).toContainText("California");
+  await expect(j.textbox(t.zipCode)).toHaveValue("90026");
+  await j.frameBack.click();
+  await j.expectRoute("/registry_driver_license");
+  await expect(j.field(t.idNumber)).toHaveValue("D1234567");
+  await expect(j.combobox(t.issueState)).toContainText("California");
+  await expect(j.combobox(t.expirationDate)).toContainText("08/31/2030");
+  await j.frameBack.click();
   await j.expectRoute("/registry_personal_profile");
   await expect(j.combobox(t.country)).toContainText("United States");
   await expect(j.textbox(t.firstName)).toHaveValue("Marisol");
@@ -88,29 +94,105 @@ test("closed in the middle of page 4, the module opens with the number again and
   await expect(j.combobox(t.languageNumberProficiency(1))).toContainText("Native");
   await expect(j.combobox(`${t.languageNumberPrefix}2`)).toContainText("English");
   await expect(j.combobox(t.languageNumberProficiency(2))).toContainText("Fluent");
+
+  // Next goes on to the pages as stored, page 4 with its text.
   await j.next("/registry_driver_license");
-
-  // Page 2 as stored.
-  await expect(j.field(t.idNumber)).toHaveValue("D1234567");
-  await expect(j.combobox(t.issueState)).toContainText("California");
-  await expect(j.combobox(t.expirationDate)).toContainText("08/31/2030");
   await j.next("/registry_contact_info");
-
-  // Page 3 as stored.
-  await expect(j.textbox(t.phoneNoOptionalNumbered(1))).toHaveValue(groupedPhone(applicant.phone));
-  await expect(j.textbox(t.phoneNoOptionalNumbered(2))).toHaveValue("310-555-0147");
-  await expect(j.textbox(t.emailOptionalNumbered(1))).toHaveValue(applicant.email);
-  await expect(j.textbox(t.emailOptionalNumbered(2))).toHaveValue("mq.backup@example.org");
-  await expect(j.textbox(t.addressOptionalNumbered(1))).toHaveValue("418 Sunset Avenue");
-  await expect(j.textbox(t.addressOptionalNumbered(2))).toHaveValue("Apt 3B");
-  await expect(j.textbox(t.city)).toHaveValue("Los Angeles");
-  await expect(j.combobox(t.stateProvince)).toContainText("California");
-  await expect(j.textbox(t.zipCode)).toHaveValue("90026");
   await j.next("/registry_emergency_contact");
+  await expect(j.textbox(t.nameNumbered(1))).toHaveValue("Rafael");
+});
 
-  // What page 4 held when the module closed was never stored.
-  await expect(j.textbox(t.nameNumbered(1))).toHaveValue("");
-  expect(await storedDraft(page, applicant.phone)).toEqual(before);
+// Each data page ended by the system with a change typed and not yet sent on with Next: a
+// reload and a new launch in the same browser open that page with the change.
+const killedPages: readonly {
+  route: string;
+  /** Changes one entry as a driver does. */
+  change: (j: Journey) => Promise<void>;
+  /** The page shows the change. */
+  shows: (j: Journey) => Promise<void>;
+}[] = [
+  {
+    route: "/registry_personal_profile",
+    async change(j) {
+      await j.textbox(j.t.firstName).fill("");
+      await j.type(j.textbox(j.t.firstName), "Marta");
+    },
+    shows: (j) => expect(j.textbox(j.t.firstName)).toHaveValue("Marta"),
+  },
+  {
+    route: "/registry_driver_license",
+    change: (j) => j.type(j.field(j.t.idNumber), "9"),
+    shows: (j) => expect(j.field(j.t.idNumber)).toHaveValue("D12345679"),
+  },
+  {
+    route: "/registry_contact_info",
+    async change(j) {
+      await j.textbox(j.t.city).fill("");
+      await j.type(j.textbox(j.t.city), "Pasadena");
+    },
+    shows: (j) => expect(j.textbox(j.t.city)).toHaveValue("Pasadena"),
+  },
+  {
+    route: "/registry_emergency_contact",
+    change: (j) => j.type(j.textbox(j.t.emailNumbered(1)), "x"),
+    shows: (j) => expect(j.textbox(j.t.emailNumbered(1))).toHaveValue("luis@example.comx"),
+  },
+  {
+    route: "/registry_work_experience",
+    change: (j) => j.type(j.textbox(j.t.describeYourExperienceOptional), "Night routes"),
+    shows: (j) => expect(j.textbox(j.t.describeYourExperienceOptional)).toHaveValue("Night routes"),
+  },
+  {
+    route: "/registry_vehicle_info",
+    change: (j) => j.type(j.textbox(`${j.t.licensePlate} #`), "9"),
+    shows: (j) => expect(j.textbox(`${j.t.licensePlate} #`)).toHaveValue("7ABC1239"),
+  },
+  {
+    route: "/registry_job_details",
+    change: (j) => j.choose(j.t.workSchedule, "Part time"),
+    shows: (j) => expect(j.combobox(j.t.workSchedule)).toContainText("Part time"),
+  },
+  {
+    route: "/registry_work_address",
+    change: (j) => j.type(j.textbox(j.t.companyAddressOptionalNumbered(2)), "Dock 4"),
+    shows: (j) => expect(j.textbox(j.t.companyAddressOptionalNumbered(2))).toHaveValue("Dock 4"),
+  },
+];
+
+test.describe("a data page ended by the system comes back with what was typed", () => {
+  for (const [index, { route, change, shows }] of killedPages.entries()) {
+    test(route, async ({ page, context }) => {
+      const phone = phoneFor(410 + index);
+      // Left by an earlier session on this page, as the sign-up records it.
+      await prepareStore(page, {
+        currentPhone: phone,
+        [phone]: { ...filledDraft(phone), licenseIdNo: "D1234567" },
+        currentStep: { route, phone },
+      });
+      const j = new Journey(page, "en", { inspect: false });
+      // A host that names no route: the sign-up goes on where it was.
+      await openModule(page, { lang: "en" });
+      await j.expectRoute(route);
+      await expect(j.screen.getByText("Loading ...")).toHaveCount(0);
+      await change(j);
+
+      // At once: the page is ended before the typing rests.
+      await page.reload();
+      await j.expectRoute(route);
+      await shows(j);
+
+      const launched = await context.newPage();
+      const again = new Journey(launched, "en", { inspect: false });
+      await openModule(launched, { lang: "en" });
+      await again.expectRoute(route);
+      await shows(again);
+      // A host that names the start page at a launch gets it, with the stored number.
+      await openModule(launched, { route: "/registry_startup", lang: "en" });
+      await again.expectRoute("/registry_startup");
+      await expect(again.textbox(again.t.phoneNumber)).toHaveValue(phone);
+      await launched.close();
+    });
+  }
 });
 
 test("a number typed while the stored one is still being read is the number signed up, and the stored draft stays", async ({
@@ -145,4 +227,54 @@ test("a number typed while the stored one is still being read is the number sign
   await j.expectRoute("/registry_enter_code");
   await expect(j.screen.getByText(typed, { exact: true })).toBeVisible();
   expect(await storedDraft(page, stored)).toMatchObject({ firstName: "Ana", lastName: "Rivera" });
+});
+
+test("reloaded on the code page, it keeps its countdown from when the code was sent", async ({
+  page,
+}) => {
+  const phone = phoneFor(420);
+  const j = new Journey(page, "en", { inspect: false });
+  await openModule(page, { route: "/registry_startup", lang: "en" });
+  await signUpPage(j, phone);
+  await j.expectRoute("/registry_enter_code");
+  const countdown = j.screen.getByRole("paragraph").filter({ hasText: j.t.sendCodeAgain });
+  await expect(countdown).toContainText(/00:5\d/);
+  await page.waitForTimeout(3000);
+
+  await page.reload();
+  await j.expectRoute("/registry_enter_code");
+  await expect(j.screen.getByText(phone, { exact: true })).toBeVisible();
+  await expect(countdown).toContainText(/00:5[0-6]/);
+  // The code that was sent is entered there, and the sign-up goes on.
+  await j.type(j.textbox(j.t.verificationCode), "123456");
+  await j.expectRoute("/registry_create_password");
+});
+
+test.describe("a number entered just as the stored one lands replaces it, never joins it", () => {
+  for (const [how, enter] of [
+    ["typed", (field: Locator, text: string) => field.pressSequentially(text)],
+    [
+      "autofilled",
+      async (field: Locator, text: string) => {
+        await field.focus();
+        await field.page().keyboard.insertText(text);
+      },
+    ],
+  ] as const) {
+    test(how, async ({ page }) => {
+      const stored = phoneFor(430);
+      const typed = phoneFor(431);
+      await prepareDraft(page, stored, filledDraft(stored));
+      const j = new Journey(page, "en", { inspect: false });
+      await openModule(page, { route: "/registry_startup", lang: "en" });
+      const field = j.textbox(j.t.phoneNumber);
+      // The driver went for the field while it was empty; the stored number came first.
+      await expect(field).toHaveValue(stored);
+      await enter(field, typed);
+      await expect(field).toHaveValue(groupedPhone(typed));
+      await j.button(j.t.continue).click();
+      await j.expectRoute("/registry_enter_code");
+      await expect(j.screen.getByText(typed, { exact: true })).toBeVisible();
+    });
+  }
 });

@@ -38,6 +38,11 @@ async function main(): Promise<void> {
   void loadFirstScreenMessages(chooseLanguage(addressLanguage(), deviceLanguages())).catch(
     () => {},
   );
+  // Where a sign-up the system ended was is read beside the settings: its screen opens first.
+  const resume = import("./pages/registry/registry_resume").then(
+    (module) => module.readSignUpResume(),
+    () => undefined,
+  );
   const { settings: current, errors, fileUnreachable } = await loadSettings();
   stopContrast?.();
   stopContrast = followContrast(current.contrast);
@@ -54,12 +59,13 @@ async function main(): Promise<void> {
     return;
   }
   if (!(await loadLanguage(current))) return;
+  const signUpResume = await resume;
   const root = pageRoot();
   // Rendered in slices that yield to the browser, so start-up holds no long task.
   startTransition(() =>
     root.render(
       <StrictMode>
-        <MyApp />
+        <MyApp resume={signUpResume} />
       </StrictMode>,
     ),
   );

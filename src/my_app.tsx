@@ -25,6 +25,7 @@ import { whenIdle } from "./platform/perf/idle";
 import { followKeyboardFreeArea } from "./platform/ui/keyboard_free_area";
 import { stepEvents } from "./platform/host/step_events";
 import { signUpPageOf } from "./pages/sign_up_pages";
+import type { SignUpResume } from "./pages/registry/registry_resume";
 import "./my_app.css";
 
 export const appTitle = "Driver App";
@@ -51,21 +52,32 @@ function environmentNow(metrics: ScreenMetrics = ScreenUtil.metrics): Environmen
   };
 }
 
+export interface MyAppProps {
+  history?: HistoryPort;
+  /** Where a sign-up the system ended was, read before the first screen. */
+  resume?: SignUpResume;
+}
+
 /** The root: scaling, language, the navigator with the route table, and its overlay. */
-export function MyApp({ history }: { history?: HistoryPort }) {
+export function MyApp({ history, resume }: MyAppProps) {
   // Made once per mount; it starts nothing until the effect below.
-  const [navigator] = useState(
-    () =>
-      new NavigatorState({
-        routes,
-        initialRoute: initialRouteFor(settings().route),
-        environment: environmentNow(),
-        history: history ?? browserHistory(),
-      }),
-  );
+  const [navigator] = useState(() => {
+    // Bottom first: the sign-up goes on where it was.
+    const requested = settings().route;
+    const route = initialRouteFor(requested);
+    const opened = resume?.routesFor(requested === undefined ? undefined : route) ?? [route];
+    return new NavigatorState({
+      routes,
+      initialRoute: opened.at(-1) ?? route,
+      routesBelow: opened.slice(0, -1),
+      environment: environmentNow(),
+      history: history ?? browserHistory(),
+    });
+  });
 
   useEffect(() => {
     const stopHistory = navigator.listenToHistory();
+    const stopResume = resume?.watch(navigator);
     const stopSteps = stepEvents.watch(navigator, signUpPageOf);
     document.title = appTitle;
     const show = (next: Environment) => {
@@ -92,13 +104,14 @@ export function MyApp({ history }: { history?: HistoryPort }) {
     const stopPrefetch = whenIdle(() => void prefetchPagesAhead(navigator));
     return () => {
       stopPrefetch();
+      stopResume?.();
       stopHistory();
       stopSteps();
       stopMetrics();
       stopLanguages();
       stopKeyboardArea();
     };
-  }, [navigator]);
+  }, [navigator, resume]);
 
   return (
     <div className="app-column">

@@ -445,7 +445,7 @@ const passwordRecovery: WebKitJourney = {
 };
 
 const resume: WebKitJourney = {
-  name: "closed on page 4, the module opens with the number again and pages 1 to 3 as stored",
+  name: "ended on page 4: reloaded it goes on there; opened again, the number and pages 1 to 4 as stored",
   timeoutMs: 300_000,
   async run(page) {
     const s = page.screen;
@@ -461,6 +461,12 @@ const resume: WebKitJourney = {
 
     await page.reload();
 
+    // Reloaded, the sign-up goes on on page 4, with what was typed there.
+    await expectRoute(page, "/registry_emergency_contact");
+    await expectEqual(() => page.value(textbox(s, t.nameNumbered(1))), "Rafael", "page 4 name");
+
+    // The host opens its sign-up again: the start page, with the number of the draft.
+    await page.goto(moduleUrl({ route: "/registry_startup", lang: "en" }));
     await expectRoute(page, "/registry_startup");
     const phone = textbox(s, t.phoneNumber);
     await until(async () =>
@@ -502,8 +508,8 @@ const resume: WebKitJourney = {
     );
     await expectEqual(() => page.value(textbox(s, t.zipCode)), "90026", "zip code");
     await next(page, "/registry_emergency_contact");
-    // What page 4 held when the module closed was never stored.
-    await expectEqual(() => page.value(textbox(s, t.nameNumbered(1))), "", "page 4 name");
+    // What page 4 held when the module was ended was stored as it was typed.
+    await expectEqual(() => page.value(textbox(s, t.nameNumbered(1))), "Rafael", "page 4 name");
   },
 };
 

@@ -96,9 +96,17 @@ export class AppLocalizationsEn extends FirstScreenMessagesEn {
   readonly thisFieldIsRequired: string = "This field is required";
   readonly yourPasswordMustBeAtLeast8Characters: string =
     "Your password must be at least 8 characters long,include a number, an uppercase letter and a lowercase letter.";
-  /** Shown when the draft could not be written to the device (storage full or refused). */
+  /** Shown when the device refused to write the draft. */
   readonly draftCouldNotBeSaved: string =
-    "Your entries could not be saved on this device. Free up some storage space and try again.";
+    "Your entries could not be saved on this device. What you typed is still here; please try again.";
+  /** The device's storage for this app is full: space freed elsewhere on the device does not help. */
+  readonly draftStorageFull: string =
+    "This app's storage space is full, so your entries could not be saved. Freeing space on the device does not change that. What you typed is still here; please contact the app's support.";
+  /** The device removed the app's stored sign-up between two pages. */
+  readonly draftStoreCleared: string =
+    "This device removed the sign-up the app had saved, so what you entered on earlier pages is gone. Start again from the first page.";
+  /** The dictionary request failed; a Try again beside it asks anew. */
+  readonly optionListsNotLoaded: string = "The lists to choose from could not be loaded.";
   readonly hostDidNotAnswer: string =
     "The app did not answer in time. Nothing you typed is lost; please try again.";
 

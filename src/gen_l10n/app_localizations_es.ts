@@ -106,10 +106,15 @@ export class AppLocalizationsEs implements AppLocalizationsEn {
   readonly yourPasswordMustBeAtLeast8Characters: string =
     "Su contraseña debe tener al menos 8 caracteres de longitud, incluir un número, una letra mayúscula y una letra minúscula.";
   readonly draftCouldNotBeSaved: string =
-    "No se pudieron guardar sus datos en este dispositivo. Libere espacio de almacenamiento e inténtelo de nuevo.";
+    "No se pudieron guardar sus datos en este dispositivo. Lo que escribió sigue aquí; inténtelo de nuevo.";
+  readonly draftStorageFull: string =
+    "El espacio de almacenamiento de esta aplicación está lleno, así que no se pudieron guardar sus datos. Liberar espacio en el dispositivo no lo cambia. Lo que escribió sigue aquí; contacte con el soporte de la aplicación.";
+  readonly draftStoreCleared: string =
+    "Este dispositivo eliminó el registro que la aplicación había guardado, así que lo que introdujo en las páginas anteriores se ha perdido. Vuelva a empezar desde la primera página.";
   readonly appNotSetUpCorrectly: string = "Esta aplicación no está configurada correctamente";
   readonly appNotSetUpCorrectlyDetail: string =
     "El registro no puede comenzar por un ajuste de esta aplicación. Avise a la empresa que le dio la aplicación.";
+  readonly optionListsNotLoaded: string = "No se pudieron cargar las listas de opciones.";
   readonly hostDidNotAnswer: string =
     "La aplicación no respondió a tiempo. No se ha perdido nada de lo que escribió; inténtelo de nuevo.";
 

@@ -107,10 +107,15 @@ export class AppLocalizationsFr implements AppLocalizationsEn {
   readonly yourPasswordMustBeAtLeast8Characters: string =
     "Votre mot de passe doit comporter au moins 8 caractères, inclure un chiffre, une lettre majuscule et une lettre minuscule.";
   readonly draftCouldNotBeSaved: string =
-    "Vos saisies n’ont pas pu être enregistrées sur cet appareil. Libérez de l’espace de stockage et réessayez.";
+    "Vos saisies n’ont pas pu être enregistrées sur cet appareil. Ce que vous avez saisi est toujours là ; veuillez réessayer.";
+  readonly draftStorageFull: string =
+    "L’espace de stockage de cette application est plein : vos saisies n’ont pas pu être enregistrées. Libérer de l’espace sur l’appareil n’y change rien. Ce que vous avez saisi est toujours là ; contactez l’assistance de l’application.";
+  readonly draftStoreCleared: string =
+    "Cet appareil a supprimé l’inscription que l’application avait enregistrée : ce que vous avez saisi sur les pages précédentes est perdu. Recommencez depuis la première page.";
   readonly appNotSetUpCorrectly: string = "Cette application n’est pas configurée correctement";
   readonly appNotSetUpCorrectlyDetail: string =
     "L’inscription ne peut pas commencer à cause d’un réglage de cette application. Prévenez l’entreprise qui vous a fourni l’application.";
+  readonly optionListsNotLoaded: string = "Les listes de choix n’ont pas pu être chargées.";
   readonly hostDidNotAnswer: string =
     "L’application n’a pas répondu à temps. Rien de ce que vous avez saisi n’est perdu ; veuillez réessayer.";
 

@@ -102,10 +102,15 @@ export class AppLocalizationsZh implements AppLocalizationsEn {
   readonly yourPasswordMustBeAtLeast8Characters: string =
     "你的密码必须至少为8个字符，其中包含数字、大写字母和小写字母";
   readonly draftCouldNotBeSaved: string =
-    "无法在此设备上保存您填写的内容。请释放一些存储空间后重试。";
+    "无法在此设备上保存您填写的内容。您填写的内容仍在此页面上，请重试。";
+  readonly draftStorageFull: string =
+    "此应用的存储空间已满，无法保存您填写的内容。释放设备上的空间也无济于事。您填写的内容仍在此页面上，请联系应用的客服支持。";
+  readonly draftStoreCleared: string =
+    "此设备已删除应用保存的注册信息，您在前面页面填写的内容已丢失。请从第一页重新开始。";
   readonly appNotSetUpCorrectly: string = "此应用的设置不正确";
   readonly appNotSetUpCorrectlyDetail: string =
     "由于此应用的一项设置，注册无法开始。请告知向您提供此应用的公司。";
+  readonly optionListsNotLoaded: string = "无法加载可选列表。";
   readonly hostDidNotAnswer: string = "应用未及时响应。您填写的内容都已保留，请重试。";
 
   readonly checkAgain: string = "重新检查";

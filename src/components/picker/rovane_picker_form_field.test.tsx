@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Form, GlobalFormKey } from "../../platform/ui/form";
 import { renderScreen } from "../../test/render_screen";
 import type { InputDecoration } from "../form_field/input_decoration";
-import { RovanePickerFormField } from "./rovane_picker_form_field";
+import { PickerOptionsProblem, RovanePickerFormField } from "./rovane_picker_form_field";
 import type { RovanePickerItem } from "./rovane_picker_item";
 
 const items: RovanePickerItem[] = [
@@ -186,5 +186,31 @@ describe("RovanePickerFormField", () => {
   it("is named by its hint when it has no label line", () => {
     renderPicker({ decoration: {} });
     expect(screen.getByRole("combobox", { name: "Select here" })).toBeInTheDocument();
+  });
+});
+
+describe("a picker whose options did not arrive", () => {
+  it("is described by the text that says so, and by its error once it shows one", async () => {
+    const formKey = new GlobalFormKey();
+    renderScreen(
+      <>
+        <p id="problem">The lists to choose from could not be loaded.</p>
+        <PickerOptionsProblem.Provider value="problem">
+          <Form formKey={formKey}>
+            <RovanePickerFormField
+              decoration={{ labelText: "Issue State" }}
+              items={[]}
+              validator={required}
+            />
+          </Form>
+        </PickerOptionsProblem.Provider>
+      </>,
+    );
+    const box = screen.getByRole("combobox", { name: "Issue State" });
+    expect(box).toHaveAccessibleDescription("The lists to choose from could not be loaded.");
+    act(() => void formKey.currentState!.validate());
+    expect(box).toHaveAccessibleDescription(
+      "This field is required The lists to choose from could not be loaded.",
+    );
   });
 });

@@ -9,7 +9,7 @@
  *     onSaved={(code) => storage.set("licenseIssueState", code)}
  *   />
  */
-import type { ReactNode } from "react";
+import { createContext, useContext, type ReactNode } from "react";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import type { BuildContext } from "../../platform/ui/navigator";
 import {
@@ -73,9 +73,21 @@ class RovanePickerFormFieldState extends RovanePickerFieldState<RovanePickerForm
   }
 }
 
+/**
+ * The id of a text that says why the option pickers drawn inside may offer nothing (their
+ * lists did not arrive); each picker is described by it.
+ */
+export const PickerOptionsProblem = createContext<string | undefined>(undefined);
+
 export function RovanePickerFormField(props: RovanePickerFormFieldProps) {
   const state = useRovaneFormField(() => new RovanePickerFormFieldState(), props);
-  return buildFieldWidget(pickerFieldBuilder, props.decoration, props.onChanged, state, {
+  const problemId = useContext(PickerOptionsProblem);
+  const builder: typeof pickerFieldBuilder = (field, prepared, changeHandler, a11y) =>
+    pickerFieldBuilder(field, prepared, changeHandler, {
+      ...a11y,
+      errorId: [a11y.errorId, problemId].filter(Boolean).join(" ") || undefined,
+    });
+  return buildFieldWidget(builder, props.decoration, props.onChanged, state, {
     labelExtra: props.labelExtra,
   });
 }

@@ -70,6 +70,11 @@ export class DriverDictionary {
     return new DriverDictionary();
   }
 
+  /** What a failed request leaves: every list empty, and asking again may fill them. */
+  static missing(): DriverDictionary {
+    return new MissingDriverDictionary();
+  }
+
   /**
    * Reads the envelope data; every list but "workCountries" must be there. Where a list or
    * the regions may be absent, null counts as absent, as back ends write it.
@@ -90,6 +95,9 @@ export class DriverDictionary {
     return new DriverDictionary(lists, regions);
   }
 }
+
+/** The lists did not arrive; the pages offer to ask again. */
+export class MissingDriverDictionary extends DriverDictionary {}
 
 /** An object's members as options, in member order: name → `key`, text value → `value`. */
 export function parseToKeyValuePairs(object: unknown, what = "list"): KeyValuePair[] {

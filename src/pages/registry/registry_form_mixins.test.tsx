@@ -2,6 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DriverDictionary, KeyValuePair } from "../../http/request/driver_models";
+import { DriverService } from "../../http/request/User/DriverService";
 import { FormFieldState, useFormRegistration, type FormFieldWidget } from "../../platform/ui/form";
 import { State, useScreenState } from "../../platform/ui/screen_state";
 import type { NavigatorState } from "../../platform/ui/navigator";
@@ -184,7 +185,7 @@ describe("Next on a registration page", () => {
     disk.refuse = true;
     await userEvent.click(screen.getByRole("button", { name: "Next" }));
     expect(
-      await screen.findByRole("status", { name: /could not be saved on this device/ }),
+      await screen.findByRole("status", { name: /storage space is full/ }),
     ).toBeInTheDocument();
     expect(log).toEqual([
       "firstName: onSaveBefore",
@@ -265,5 +266,92 @@ describe("going Back and pressing Next again", () => {
         email1: "ann@example.com",
       }),
     );
+  });
+});
+
+describe("what the driver types, without Next", () => {
+  const typeName = async (text: string) =>
+    userEvent.type(await screen.findByRole("textbox", { name: "firstName" }), text);
+
+  it("is written once the typing rests, as Next would write it, and nothing moves on", async () => {
+    const Page = makePage({ field: "firstName", next: "/next" });
+    const { navigator } = renderScreen(<Page />, { routes: { "/next": Done } });
+    await typeName("Ann");
+    await waitFor(() => expect(storedDraft()).toEqual({ firstName: "Ann" }));
+    expect(log).not.toContain("firstName: onStorageSaveBefore");
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ["the page is hidden", () => window.dispatchEvent(new Event("pagehide"))],
+    [
+      "the app goes to the background",
+      () => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, value: "hidden" });
+        document.dispatchEvent(new Event("visibilitychange"));
+        Object.defineProperty(document, "visibilityState", {
+          configurable: true,
+          value: "visible",
+        });
+      },
+    ],
+  ])("is written at once when %s", async (_case, hide) => {
+    const Page = makePage({ field: "firstName", next: "/next" });
+    renderScreen(<Page />, { routes: { "/next": Done } });
+    await typeName("Ann");
+    act(hide);
+    // Well before the typing would have rested.
+    await waitFor(() => expect(storedDraft()).toEqual({ firstName: "Ann" }), { timeout: 150 });
+  });
+
+  it("is written when Back closes the page before the typing rests", async () => {
+    const Page = makePage({ field: "firstName", next: "/next" });
+    const { navigator } = renderScreen(<Done />, {
+      name: "/",
+      routes: { "/page": () => <Page /> },
+    });
+    await act(async () => void navigator.pushNamed("/page"));
+    await typeName("Ann");
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(navigator.routes).toHaveLength(1);
+    await waitFor(() => expect(storedDraft()).toEqual({ firstName: "Ann" }), { timeout: 150 });
+  });
+
+  it("says nothing when it cannot be written; Next then tells", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const Page = makePage({ field: "firstName", next: "/next" });
+    renderScreen(<Page />, { routes: { "/next": Done } });
+    disk.refuse = true;
+    await typeName("Ann");
+    act(() => void window.dispatchEvent(new Event("pagehide")));
+    await waitFor(() => expect(console.warn).toHaveBeenCalled());
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(
+      await screen.findByRole("status", { name: /storage space is full/ }),
+    ).toBeInTheDocument();
+    expect(storedDraft()).toEqual({});
+  });
+});
+
+describe("a dictionary that did not arrive", () => {
+  it("leaves a Try again that asks again and keeps what was typed", async () => {
+    const request = vi
+      .spyOn(DriverService.prototype, "requestDictionary")
+      .mockResolvedValue(DriverDictionary.missing());
+    const Page = makePage({ field: "firstName", next: "/next" });
+    renderScreen(<Page />, { routes: { "/next": Done } });
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("The lists to choose from could not be loaded.");
+    const input = screen.getByRole("textbox", { name: "firstName" });
+    await userEvent.type(input, "Ann");
+
+    request.mockResolvedValue(dictionary);
+    const asked = request.mock.calls.length;
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("textbox", { name: "firstName" })).toHaveValue("Ann");
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    expect(request.mock.calls.length).toBeGreaterThan(asked);
   });
 });

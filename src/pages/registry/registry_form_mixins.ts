@@ -47,12 +47,16 @@
  * `RegistryFormStorageOnlyMixin` and a required own load. The action lists are filled once,
  * when the state object is made; `initState` only starts the loads, and may run again.
  * A failed draft write keeps the page and shows a toast; `onStorageSaved` then does not run.
+ * What the fields hold is also written as the driver types (`writeAsTyped`), so a page the
+ * system ends in the background comes back with its text; a failed dictionary leaves the page
+ * a Try again (`dictionaryMissing`, `retryDictionary`).
  */
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { DriverService } from "../../http/request/User/DriverService";
-import type { DriverDictionary } from "../../http/request/driver_models";
-import { GlobalFormKey } from "../../platform/ui/form";
+import { MissingDriverDictionary, type DriverDictionary } from "../../http/request/driver_models";
+import { WatchedFormKey } from "../../platform/ui/form_changes";
 import type { State } from "../../platform/ui/screen_state";
+import { WriteBehind } from "../../platform/storage/write_behind";
 import { ToastHelper } from "../../Utils/common/rvn_toast";
 import { draftWriteFailureMessage } from "./draft_write_failure";
 import { RegistryStorage, type RegistryStorageContext } from "./registry_storage";
@@ -66,7 +70,14 @@ type StateClass<T = State<unknown>> = abstract new (...args: any[]) => T;
 
 /** What the loading behaviours need of the validating one. */
 interface SavedActions {
+  readonly formKey: WatchedFormKey;
   readonly onSaved: RegistryFormAction[];
+  readonly onSaveBefore: RegistryFormAction[];
+}
+
+/** What writing the entries as they are typed needs of a loading behaviour. */
+interface TypedActions extends SavedActions {
+  readonly onTypedSaveBefore: readonly RegistryFormAction[];
 }
 
 /** Runs the actions in list order; adding to the list while it runs stops the run. */
@@ -83,7 +94,7 @@ function runActions(actions: readonly RegistryFormAction[]): void {
 /** The Next action: validate, then `onSaveBefore`, the fields' save, then `onSaved`. */
 export function RegistryFormValidateMixin<TBase extends StateClass>(Base: TBase) {
   abstract class RegistryFormValidate extends Base {
-    readonly formKey = new GlobalFormKey();
+    readonly formKey = new WatchedFormKey();
     /** Run after the fields saved. */
     readonly onSaved: RegistryFormAction[] = [];
     /** Run after validation passed, before the fields save. */
@@ -108,7 +119,10 @@ function storeDraft(
   storageContext: RegistryStorageContext,
   onStorageSaveBefore: readonly RegistryFormAction[],
   onStorageSaved: readonly RegistryFormAction[],
+  writeBehind: WriteBehind,
 ): void {
+  // Next writes all of it now.
+  writeBehind.cancel();
   runActions(onStorageSaveBefore);
   storageContext.save().then(
     () => runActions(onStorageSaved),
@@ -118,6 +132,33 @@ function storeDraft(
       ToastHelper.showMessage(draftWriteFailureMessage(AppLocalizations.of(state.context), error));
     },
   );
+}
+
+/**
+ * Writes what the page's fields hold as the driver types, in the entries Next writes, so a
+ * page the system ends in the background comes back with its text. It skips validation and
+ * `onStorageSaveBefore` (which may tidy away rows still shown); Next does both, and
+ * `onTypedSaveBefore` stands in for the latter.
+ * A failed write says nothing: Next tells of it, on the driver's tap.
+ */
+function writeAsTyped(page: TypedActions, storageContext: RegistryStorageContext): void {
+  const form = page.formKey.currentState;
+  if (!form) return;
+  runActions(page.onSaveBefore);
+  form.save();
+  runActions(page.onTypedSaveBefore);
+  storageContext.save().catch((error: unknown) => {
+    console.warn("registry: the entries typed could not be written yet", error);
+  });
+}
+
+/** Writes the page's entries behind the typing, and at once as the form goes. */
+function writeBehindTyping(page: TypedActions, storageContext: () => RegistryStorageContext) {
+  const writeBehind = new WriteBehind(() => writeAsTyped(page, storageContext()));
+  page.formKey.listen((event) =>
+    event === "changed" ? writeBehind.changed() : writeBehind.flush(),
+  );
+  return writeBehind;
 }
 
 /** Loads the dictionary and the draft copy; stores the draft after the fields saved. */
@@ -130,9 +171,17 @@ export function RegistryFormWithDriverDictMixin<
     constructor(...args: any[]) {
       super(...args);
       this.onSaved.push(() =>
-        storeDraft(this, this.storageContext, this.onStorageSaveBefore, this.onStorageSaved),
+        storeDraft(
+          this,
+          this.storageContext,
+          this.onStorageSaveBefore,
+          this.onStorageSaved,
+          this._writeBehind,
+        ),
       );
     }
+
+    private readonly _writeBehind = writeBehindTyping(this, () => this.storageContext);
 
     readonly storageContext: RegistryStorageContext = RegistryStorage.getRegistryContext();
     readonly driverService = new DriverService();
@@ -140,14 +189,29 @@ export function RegistryFormWithDriverDictMixin<
     readonly onStorageSaved: RegistryFormAction[] = [];
     /** Run after the fields saved, before the draft is written. */
     readonly onStorageSaveBefore: RegistryFormAction[] = [];
+    /** Run after the fields saved as the driver types, before that is written. */
+    readonly onTypedSaveBefore: RegistryFormAction[] = [];
     /** The dictionary, once it, the draft and the page's own load are all there; set by `initState`. */
     _future: Promise<DriverDictionary> | undefined;
     /** The dictionary request alone; set by `initState`. */
     _dictOnlyFuture: Promise<DriverDictionary> | undefined;
+    /** The dictionary did not arrive: its lists are empty, and the page offers to ask again. */
+    dictionaryMissing = false;
+
+    /** Asks for the dictionary again, and draws the form anew once it is there. */
+    readonly retryDictionary = (): void => {
+      // The page's loads run again as when it opened; what was typed is in the draft by then.
+      this.dispose();
+      this.initState();
+      this.setState();
+    };
 
     /** Call from `initState`, with the page's own load when it has one; it only starts loads. */
     initRegistryFormMixinState(ownLoad?: Promise<unknown>): void {
-      const dictionary = this.driverService.requestDictionary();
+      const dictionary = this.driverService.requestDictionary().then((loaded) => {
+        this.dictionaryMissing = loaded instanceof MissingDriverDictionary;
+        return loaded;
+      });
       const future = Promise.all([dictionary, this.storageContext.isReady(), ownLoad]).then(
         ([loaded]) => loaded,
       );
@@ -171,13 +235,23 @@ export function RegistryFormStorageOnlyMixin<
     constructor(...args: any[]) {
       super(...args);
       this.onSaved.push(() =>
-        storeDraft(this, this.storageContext, this.onStorageSaveBefore, this.onStorageSaved),
+        storeDraft(
+          this,
+          this.storageContext,
+          this.onStorageSaveBefore,
+          this.onStorageSaved,
+          this._writeBehind,
+        ),
       );
     }
+
+    private readonly _writeBehind = writeBehindTyping(this, () => this.storageContext);
 
     readonly storageContext: RegistryStorageContext = RegistryStorage.getRegistryContext();
     readonly onStorageSaved: RegistryFormAction[] = [];
     readonly onStorageSaveBefore: RegistryFormAction[] = [];
+    /** Run after the fields saved as the driver types, before that is written. */
+    readonly onTypedSaveBefore: RegistryFormAction[] = [];
     /** The result of the page's own load, once it and the draft are there; set by `initState`. */
     _future: Promise<unknown> | undefined;
 

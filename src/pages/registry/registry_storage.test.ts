@@ -394,6 +394,23 @@ describe("two windows on one draft", () => {
   });
 });
 
+describe("why a copy may no longer write", () => {
+  it.each([
+    ["another window made another phone current", { currentPhone: "5550199" }, false],
+    ["the application was sent in another window", {}, false],
+    ["the system removed the whole store", null, true],
+  ])("%s: storeCleared is %s", async (_case, left, cleared) => {
+    seed({ currentPhone: "5550100", "5550100": { firstName: "Ann" } });
+    const copy = await openPage();
+    if (left === null) localStorage.removeItem("registry");
+    else localStorage.setItem("registry", JSON.stringify(left));
+    copy.set("contactCity", "Pasadena");
+    const failure = await copy.save().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DraftNotCurrentError);
+    expect((failure as DraftNotCurrentError).storeCleared).toBe(cleared);
+  });
+});
+
 describe("going Back and pressing Next again", () => {
   it("keeps what later pages stored when an earlier page writes its copy again", async () => {
     seed({ currentPhone: "5550100", "5550100": { countryCode: "+1" } });

@@ -47,7 +47,11 @@ export function protectedStorageKey(entry: string, phone: string): string {
  * would leave a draft no sign-up reads, so nothing is written.
  */
 export class DraftNotCurrentError extends Error {
-  constructor(phone: string) {
+  constructor(
+    phone: string,
+    /** The store holds nothing at all: the system removed it, not another window. */
+    readonly storeCleared = false,
+  ) {
     super(`The draft of ${phone.replace(/\d(?=\d{2})/g, "*")} is no longer the current one`);
     this.name = "DraftNotCurrentError";
   }
@@ -327,7 +331,7 @@ export class RegistryStorageContext {
     const phone = this.currentPhone;
     if (phone === "") throw new Error("No phone is current: the draft cannot be written");
     const storage = await waitForStorage();
-    if (readCurrentPhone(storage) !== phone) throw new DraftNotCurrentError(phone);
+    if (readCurrentPhone(storage) !== phone) throw notCurrent(storage, phone);
     // Protected entries go to the protected store before the draft is written without them.
     const moved: JsonObject = {};
     const before = readDraft(storage, phone);
@@ -349,7 +353,7 @@ export class RegistryStorageContext {
       }
     }
     // Read, merged and written in one step: nothing another window stored since is dropped.
-    if (readCurrentPhone(storage) !== phone) throw new DraftNotCurrentError(phone);
+    if (readCurrentPhone(storage) !== phone) throw notCurrent(storage, phone);
     const stored = readDraft(storage, phone);
     for (const key of this.touched) {
       const value = this.data[key];
@@ -363,6 +367,10 @@ export class RegistryStorageContext {
     }
     await storage.setItem(phone, stored);
   }
+}
+
+function notCurrent(storage: KeyValueFileStore, phone: string): DraftNotCurrentError {
+  return new DraftNotCurrentError(phone, storage.storedTextMissing);
 }
 
 /** Rewrites a phone's stored draft without the clear values just moved to the protected store. */

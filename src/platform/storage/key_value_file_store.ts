@@ -10,6 +10,17 @@ export interface TextStorage {
   removeItem(key: string): void;
 }
 
+/** The storage refused a write because the space it gives this page is used up. */
+export function isQuotaExceeded(error: unknown): boolean {
+  if (!(error instanceof DOMException)) return false;
+  // Named so by current engines; older ones give only the legacy code, Firefox its own name.
+  return (
+    error.name === "QuotaExceededError" ||
+    error.name === "NS_ERROR_DOM_QUOTA_REACHED" ||
+    error.code === 22
+  );
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
@@ -89,6 +100,15 @@ export class KeyValueFileStore {
     console.warn(`${this.name}: this page may not use the device's storage; kept in memory only`);
     this._keptInMemoryOnly = true;
     return new MemoryTextStorage();
+  }
+
+  /**
+   * True when the device holds no text of this store at all, though it may have: never
+   * written, or removed from outside (the system clearing the app's data).
+   */
+  get storedTextMissing(): boolean {
+    this.takeInStoredText();
+    return this.text === null;
   }
 
   /** The stored value of a key; undefined when the key is missing. */

@@ -69,6 +69,7 @@ export abstract class FormFieldState<T, W extends FormFieldWidget<T> = FormField
   /** The value changed (typed, picked, or set by code). */
   didChange(value: T | undefined): void {
     this.setState(() => this.setValue(value));
+    this.form?.onChanged?.();
   }
 
   /** Sets the value without telling anybody, as a restore step does. */
@@ -107,6 +108,9 @@ export class FormState {
     this._onSubmit = onSubmit ?? null;
   }
 
+  /** Told when a field's value changes, or of a field that left the form. */
+  onChanged: ((left?: RegisteredField) => void) | undefined;
+
   register(field: RegisteredField): void {
     this.fields.add(field);
     field.form = this;
@@ -115,6 +119,7 @@ export class FormState {
   unregister(field: RegisteredField): void {
     this.fields.delete(field);
     if (field.form === this) field.form = null;
+    this.onChanged?.(field);
   }
 
   /** Validates every field (all of them show their errors); true when none failed. */

@@ -82,6 +82,33 @@ describe("navigator", () => {
     stop();
   });
 
+  it("opens with routes beneath the first, each with its history entry once, and steps back through them", () => {
+    let onDepth: (depth: number) => void = () => {};
+    const pushed: number[] = [];
+    const history: HistoryPort = {
+      push: (d) => pushed.push(d),
+      back: () => {},
+      listen: (l) => ((onDepth = l), () => {}),
+    };
+    const navigator = new NavigatorState({
+      routes: { "/a": () => null, "/b": () => null, "/c": () => null },
+      initialRoute: "/c",
+      routesBelow: ["/a", "/b"],
+      environment: designEnvironment(),
+      history,
+    });
+    const names = () => navigator.routes.map((r) => r.settings.name);
+    expect(names()).toEqual(["/a", "/b", "/c"]);
+    // Listened to again (StrictMode): no entries twice.
+    navigator.listenToHistory()();
+    navigator.listenToHistory();
+    expect(pushed).toEqual([1, 2]);
+    act(() => onDepth(1));
+    expect(names()).toEqual(["/a", "/b"]);
+    act(() => navigator.pop());
+    expect(names()).toEqual(["/a"]);
+  });
+
   it("puts the screens out of reach while a blocking overlay entry is shown", () => {
     const { navigator } = renderScreen(<Counter label="first" />);
     const entry = new OverlayEntry(() => <p>busy</p>, { blocking: true });

@@ -85,6 +85,8 @@ export type PushArguments<N extends string> = N extends RouteName
 export interface NavigatorOptions<Name extends string = RouteName> {
   routes: Readonly<Record<Name, RouteBuilder>>;
   initialRoute: NoInfer<Name>;
+  /** Routes to open beneath the first one, bottom first: a journey taken up again. */
+  routesBelow?: readonly NoInfer<Name>[];
   environment: Environment;
   history?: HistoryPort;
 }
@@ -119,18 +121,22 @@ export class NavigatorState<Name extends string = RouteName> {
     this.table = options.routes;
     this.history = options.history ?? memoryHistory();
     this._environment = options.environment;
-    this._routes = [
-      this.makeRoute(
-        { name: options.initialRoute },
-        "page",
-        this.builderFor(options.initialRoute)(),
-      ),
-    ];
+    this._routes = [...(options.routesBelow ?? []), options.initialRoute].map((name) =>
+      this.makeRoute({ name }, "page", this.builderFor(name)()),
+    );
+    this.unrecorded = this._routes.length - 1;
   }
+
+  /** How many routes opened beneath the first still lack their history entry. */
+  private unrecorded: number;
 
   /** Makes the browser's back and forward steps pop and push; call once the navigator is shown. */
   listenToHistory(): () => void {
-    return this.history.listen((depth) => this.onHistoryDepth(depth));
+    const stop = this.history.listen((depth) => this.onHistoryDepth(depth));
+    // Once, so the back button pops the routes opened beneath the first.
+    for (; this.unrecorded > 0; this.unrecorded--)
+      this.history.push(this._routes.length - this.unrecorded);
+    return stop;
   }
 
   get routes(): readonly Route[] {

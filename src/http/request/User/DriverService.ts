@@ -48,7 +48,7 @@ export class DriverService {
     const future = pending.catch((error: unknown) => {
       if (this._future === future) this._future = undefined;
       if (error instanceof RVNNetError) ToastHelper.showMessage(error.msg);
-      return DriverDictionary.empty();
+      return DriverDictionary.missing();
     });
     this._future = future;
     return future;

@@ -107,6 +107,46 @@ describe("the code page", () => {
     expect(screen.getByText("00:59")).toBeInTheDocument();
   });
 
+  it.each([
+    ["20 s ago", 20_000, "00:40"],
+    ["two minutes ago", 120_000, "I didn't receive a code"],
+  ])(
+    "opened again after the code was sent %s, goes on with that countdown",
+    async (_case, ago, shown) => {
+      vi.setSystemTime(1_800_000_000_000);
+      prepareDraft(
+        { countryCode: "+1" },
+        {
+          phone: "5551234567",
+          besides: {
+            currentStep: {
+              route: "/registry_enter_code",
+              phone: "5551234567",
+              codeSentAt: Date.now() - ago,
+            },
+          },
+        },
+      );
+      await open();
+      expect(screen.getByText(shown)).toBeInTheDocument();
+    },
+  );
+
+  it("records when the code was sent, for a page opened again", async () => {
+    vi.setSystemTime(1_800_000_000_000);
+    prepareDraft(
+      { countryCode: "+1" },
+      {
+        phone: "5551234567",
+        besides: { currentStep: { route: "/registry_enter_code", phone: "5551234567" } },
+      },
+    );
+    await open();
+    expect(JSON.parse(localStorage.getItem("registry") ?? "{}")).toMatchObject({
+      currentStep: { route: "/registry_enter_code", codeSentAt: 1_800_000_000_000 },
+    });
+  });
+
   it("counts down from 01:00 to 00:59 and offers Resend at 0", async () => {
     await open();
     expect(screen.getByText("01:00")).toBeInTheDocument();

@@ -16,7 +16,9 @@ import { receiveSmsCode, type SmsCodeRequest } from "../../../platform/ui/web_ot
 import { codeRequestOutcome } from "../../../http/request/code_request_outcome";
 import { parseEnterCodeArguments } from "../code_page_arguments";
 import { draftWriteFailureMessage } from "../draft_write_failure";
+import { codeSentAt, recordCodeSent } from "../registry_resume";
 import { RegistryStorage } from "../registry_storage";
+import { secondsLeft } from "../resume_point";
 import styles from "./registry_enter_code_view.module.css";
 
 const codeLength = 6;
@@ -89,7 +91,17 @@ class RegistryEnterCodeViewViewState extends State {
 
   private _showPhoneAndCount(phone: string): void {
     this.setState(() => (this.phone = phone));
-    this.startTimer(this._firstCountdown);
+    // Opened again after the system ended the module: the wait goes on from when the code went.
+    const sentAt = codeSentAt(phone);
+    if (sentAt === undefined) this._startCountdownForNewCode(this._firstCountdown);
+    else this.startTimer(secondsLeft(sentAt, Date.now(), countdownSeconds));
+  }
+
+  private _startCountdownForNewCode(seconds = countdownSeconds): void {
+    this.startTimer(seconds);
+    void recordCodeSent(this._phoneDigits, Date.now()).catch(() => {
+      // Only a reopened page's countdown would start anew.
+    });
   }
 
   startTimer(seconds = countdownSeconds): void {
@@ -135,7 +147,7 @@ class RegistryEnterCodeViewViewState extends State {
         return;
       }
       if (!this.mounted) return;
-      this.startTimer();
+      this._startCountdownForNewCode();
       this._listenForSmsCode();
     }).catch((error: unknown) => {
       console.error("registry: the code request failed", error);

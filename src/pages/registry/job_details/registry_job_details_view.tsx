@@ -40,6 +40,8 @@ class _RegistryJobDetailsViewState extends RegistryFormWithDriverDictMixin(
       formKey: this.formKey,
       validateAndSave: this.validateAndSave,
       _future: this._mixedFuture,
+      dictionaryMissing: this.dictionaryMissing,
+      retryDictionary: this.retryDictionary,
     };
   }
 

@@ -1,12 +1,14 @@
 import type { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import { RVNNetError } from "../../../http/core/rvn_error";
 import { UserService } from "../../../http/request/User/UserService";
+import type { TextInputFormatter } from "../../../platform/ui/text_editing_controller";
 import { HUDHelper } from "../../../Utils/common/hud_helper";
 import { ToastHelper } from "../../../Utils/common/rvn_toast";
 import { draftWriteFailureMessage } from "../draft_write_failure";
 import { codeRequestOutcome } from "../../../http/request/code_request_outcome";
 import type { EnterCodeArguments } from "../code_page_arguments";
 import { RegistryStorage } from "../registry_storage";
+import { replaceUntouchedStoredNumber } from "./stored_number_edit";
 
 /**
  * What the start page does beyond drawing itself: the draft's store and the code request. It
@@ -24,6 +26,11 @@ export class RegistryStartupSession {
       return undefined;
     }
     return this.storageContext.currentPhone;
+  }
+
+  /** Keeps keys typed over the stored number, as it was put in, from joining it. */
+  storedPhoneFormatter(phone: string): TextInputFormatter {
+    return replaceUntouchedStoredNumber(phone);
   }
 
   /**

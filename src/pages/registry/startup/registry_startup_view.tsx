@@ -53,13 +53,20 @@ const sessionCode = new PageCode(async () => {
   return session.RegistryStartupSession;
 });
 
-/** The field's formatters for the chosen country: national digits, then the grouping. */
-function phoneFormatters(countryCode: CountryCode): readonly TextInputFormatter[] {
-  return [
+/**
+ * The field's formatters for the chosen country: national digits, then the grouping; first,
+ * the one for keys typed over the stored number, once there is one.
+ */
+function phoneFormatters(
+  countryCode: CountryCode,
+  overStored: TextInputFormatter | undefined,
+): readonly TextInputFormatter[] {
+  const formatters = [
     nationalNumberFormatter(countryCode.code),
     phoneDigitsFormatter(registryLimits.phoneDigits),
     phoneFormatter,
   ];
+  return overStored ? [overStored, ...formatters] : formatters;
 }
 
 function phoneValidator(value: string | undefined): string | undefined {
@@ -71,6 +78,8 @@ class RegistryStartupViewState extends State {
   countryCode: CountryCode = CountryCode.unitedStates;
   /** The number of the draft in progress, once the store has been read. */
   storedPhone: string | undefined;
+  /** Keeps keys typed over the stored number from joining it; comes with the number. */
+  storedPhoneFormatter: TextInputFormatter | undefined;
   /** Continue waits for the code that sends it, still on its way on a slow network. */
   waitingForCode = false;
   private _session: RegistryStartupSession | undefined;
@@ -126,11 +135,13 @@ class RegistryStartupViewState extends State {
   }
 
   private async _showStoredPhone(): Promise<void> {
-    const phone = await this._loadSession().then(
-      (session) => session.storedPhone(),
-      () => undefined,
-    );
-    if (phone !== undefined && this.mounted) this.setState(() => (this.storedPhone = phone));
+    const session = await this._loadSession().catch(() => undefined);
+    const phone = await session?.storedPhone();
+    if (!session || phone === undefined || !this.mounted) return;
+    this.setState(() => {
+      this.storedPhone = phone;
+      this.storedPhoneFormatter = session.storedPhoneFormatter(phone);
+    });
   }
 }
 
@@ -151,6 +162,7 @@ export function RegistryStartupView() {
         <RegistryStartupForm
           stateKey={state.formKey}
           storedPhone={state.storedPhone}
+          storedPhoneFormatter={state.storedPhoneFormatter}
           busy={state.waitingForCode}
           onSubmitted={(phone) => void state.onSubmitted(phone)}
           onCountryCodeChanged={(code) => state.onCountryCodeChanged(code)}
@@ -167,6 +179,11 @@ export interface RegistryStartupFormProps {
   stateKey?: StateKey<RegistryStartupFormState>;
   /** A stored number to show again; it never replaces what the driver has typed. */
   storedPhone?: string;
+  /**
+   * The stored number may land just as the driver starts typing: this keeps the keys from
+   * going in beside it.
+   */
+  storedPhoneFormatter?: TextInputFormatter;
   /** Continue shows it is at work and takes no tap. @default false */
   busy?: boolean;
 }
@@ -292,7 +309,7 @@ function RegistryStartupForm(props: RegistryStartupFormProps) {
           keyboardType={TextInputType.phone}
           autoComplete="tel-national"
           name="phone"
-          inputFormatters={phoneFormatters(state.countryCode)}
+          inputFormatters={phoneFormatters(state.countryCode, props.storedPhoneFormatter)}
           validator={phoneValidator}
         />
       </div>

@@ -43,6 +43,8 @@ class _RegistryWorkExperienceViewState extends RegistryFormWithDriverDictMixin(
     () => this._setJobHistories(withoutEmptyRecords(this._getJobHistories())),
   ];
   override readonly onStorageSaved = [() => this._goToNextPage()];
+  // The records are edited in place: written as typed, the list is stored whole, empty ones too.
+  override readonly onTypedSaveBefore = [() => this._setJobHistories(this._getJobHistories())];
 
   private _cancelPhotosAhead: (() => void) | undefined;
 
