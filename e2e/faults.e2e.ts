@@ -466,7 +466,9 @@ test.describe("a fault at each request", () => {
         }
         await expect(j.overlay).toBeHidden();
         expect(before).toBeDefined();
-        expect(await registryText(page)).toBe(before);
+        // The drafts are as they were; the screen the driver is on may be noted (a code whose
+        // request got no answer may still arrive, so its page opens).
+        expect(withoutResumePoint(await registryText(page))).toEqual(withoutResumePoint(before));
 
         await page.unroute(url);
         await stage.retry(scene);
@@ -791,3 +793,9 @@ test.describe("a dictionary that did not arrive", () => {
     });
   }
 });
+
+function withoutResumePoint(text: string | null | undefined): unknown {
+  if (!text) return text;
+  const { currentStep: _step, ...rest } = JSON.parse(text) as Record<string, unknown>;
+  return rest;
+}
