@@ -302,6 +302,7 @@ export async function signUpPage(j: Journey, phone: string): Promise<void> {
   await expect(field).toHaveValue("");
   await j.type(field, phone);
   await expect(field).toHaveValue(groupedPhone(phone));
+  await j.inspect("sign-up-filled");
   await j.button(t.continue).click();
   await j.expectRoute("/registry_enter_code");
 }
@@ -822,6 +823,14 @@ export async function expectLaidOut(page: Page): Promise<void> {
       );
     };
 
+    // A phone number is shown whole: a field that scrolls it hides its first digits.
+    for (const input of root.querySelectorAll<HTMLInputElement>("input[type='tel']")) {
+      if (shown(input) && input.value && input.scrollWidth > input.clientWidth + 1) {
+        out.push(
+          `${describe(input)} hides part of "${input.value}" (${input.scrollWidth} > ${input.clientWidth})`,
+        );
+      }
+    }
     // No box scrolls sideways, and none shortens its text with an ellipsis.
     for (const element of root.querySelectorAll("*")) {
       if (!shown(element) || element.closest("input, textarea, select, svg")) continue;

@@ -96,25 +96,27 @@ export function FormView(props: FormViewProps) {
   return (
     <Form formKey={formKey}>
       <div className={styles.form}>
-        <RovaneTextFormField
-          decoration={{
-            labelText: l10n.phoneNumber,
-            hintText: "000-000-0000",
-            prefixIcon: (
-              // Inside the outlined box the selector needs room from the left edge.
-              <span className={styles.prefix}>
-                <CountryCodeDropdown
-                  value={countryCode}
-                  onChanged={(value) => props.onCountryCodeChanged(value)}
-                />
-              </span>
-            ),
-          }}
-          controller={phoneController}
-          keyboardType={TextInputType.phone}
-          autoComplete="tel-national"
-          name="phone"
-        />
+        <div className={styles.phoneField}>
+          <RovaneTextFormField
+            decoration={{
+              labelText: l10n.phoneNumber,
+              hintText: "000-000-0000",
+              prefixIcon: (
+                // Inside the outlined box the selector needs room from the left edge.
+                <span className={styles.prefix}>
+                  <CountryCodeDropdown
+                    value={countryCode}
+                    onChanged={(value) => props.onCountryCodeChanged(value)}
+                  />
+                </span>
+              ),
+            }}
+            controller={phoneController}
+            keyboardType={TextInputType.phone}
+            autoComplete="tel-national"
+            name="phone"
+          />
+        </div>
         <div className={styles.codeRow}>
           <div className={styles.codeField}>
             <RovaneTextFormField
