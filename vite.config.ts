@@ -8,6 +8,7 @@ import {
   withPolicy,
 } from "./scripts/content_security_policy.ts";
 import { developmentSettingsPlugin } from "./scripts/development_settings.ts";
+import { buildTargetOf, floorBrowsers } from "./scripts/engine_floor.ts";
 import { reactProductionPlugin } from "./scripts/react_production_plugin.ts";
 import { startScreenPlugin } from "./scripts/start_screen_plugin.ts";
 
@@ -82,7 +83,9 @@ export default defineConfig(({ mode }) => {
     server: { port: Number(process.env.WEB_PORT || 5173), strictPort: true, host: "127.0.0.1" },
     preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
     build: {
-      target: "es2022",
+      // The oldest engines supported (package.json's browserslist); the start screen's own
+      // script is built for the same.
+      target: buildTargetOf(floorBrowsers()),
       modulePreload: { polyfill: false },
       // Only the module: the host simulator and the kit gallery are development pages.
       rollupOptions: {
