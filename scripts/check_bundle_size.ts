@@ -26,7 +26,9 @@ export const continueSources = [
 
 /** Gzip bytes (kB of 1000 bytes, as the build tool prints them). */
 export const budgets = {
-  firstScreenJs: 90_000,
+  // 90 kB of the module's own, and index.html's first script (0.27 kB), which checks the
+  // engine against the floor in syntax any engine parses, so it cannot share the module's.
+  firstScreenJs: 90_300,
   allJs: 200_000,
   allCss: 15_000,
 } as const;

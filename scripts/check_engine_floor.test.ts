@@ -1,16 +1,17 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { cssProblems, floorProblems } from "./check_engine_floor.ts";
+import { cssProblems, floorProblems, inlineScripts } from "./check_engine_floor.ts";
 
 // The floor of package.json: Chromium 98 and iOS 16.0.
 const floor = ["chrome98", "ios16"];
 
-describe("the engine floor check of built files", () => {
-  let folder: string;
-  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+let folder = "";
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
+describe("the engine floor check of built files", () => {
   /** A built folder of one script (or one page with an inline script). */
   function built(name: string, text: string): string {
     folder = mkdtempSync(join(tmpdir(), "floor-fixture-"));
@@ -63,5 +64,22 @@ describe("CSS above the floor", () => {
 
   it("asks nothing of a floor that has the feature", () => {
     expect(cssProblems(".a:has(b) { color: red }", ["chrome110", "ios16"])).toEqual([]);
+  });
+});
+
+describe("what an engine below the floor runs", () => {
+  it("parses as ES5: the page's first script and the below-floor screen", () => {
+    folder = mkdtempSync(join(tmpdir(), "floor-es5-"));
+    const page = readFileSync("index.html", "utf8");
+    const first = inlineScripts(page).classic[0] ?? "";
+    expect(first).toContain("belowEngineFloor");
+    writeFileSync(join(folder, "first.js"), first);
+    const cli = "node_modules/es-check/lib/cli/index.js";
+    const files = [join(folder, "first.js"), "public/engine_floor.js"];
+    const run = spawnSync(process.execPath, [cli, "es5", ...files, "--noColor"], {
+      encoding: "utf8",
+    });
+    expect(`${run.stdout}${run.stderr}`).toContain("passed");
+    expect(run.status).toBe(0);
   });
 });

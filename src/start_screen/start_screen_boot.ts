@@ -176,11 +176,14 @@ async function boot(): Promise<boolean> {
   return content !== null;
 }
 
-// Whatever happens here, the module is loaded.
-void boot().then(
-  (drawn) => (drawn ? afterFirstPaint(loadModule) : loadModule()),
-  (error: unknown) => {
-    loadModule();
-    throw error;
-  },
-);
+// Whatever happens here, the module is loaded, unless the engine is below the floor: the
+// page's first script then shows its own screen (public/engine_floor.js).
+if (!(window as { belowEngineFloor?: boolean }).belowEngineFloor) {
+  void boot().then(
+    (drawn) => (drawn ? afterFirstPaint(loadModule) : loadModule()),
+    (error: unknown) => {
+      loadModule();
+      throw error;
+    },
+  );
+}
