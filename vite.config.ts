@@ -10,6 +10,7 @@ import {
 } from "./scripts/content_security_policy.ts";
 import { developmentSettingsPlugin } from "./scripts/development_settings.ts";
 import { modulePageDependencies } from "./scripts/page_dependencies.ts";
+import { buildTargetOf, floorBrowsers } from "./scripts/engine_floor.ts";
 import { reactProductionPlugin } from "./scripts/react_production_plugin.ts";
 import { startScreenPlugin } from "./scripts/start_screen_plugin.ts";
 
@@ -133,7 +134,9 @@ export default defineConfig(({ mode }) => {
     },
     preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
     build: {
-      target: "es2022",
+      // The oldest engines supported (package.json's browserslist); the start screen's own
+      // script is built for the same.
+      target: buildTargetOf(floorBrowsers()),
       modulePreload: { polyfill: false },
       // Only the module: the host simulator and the kit gallery are development pages.
       rollupOptions: {

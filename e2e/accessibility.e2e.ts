@@ -196,34 +196,84 @@ async function expectScreenChecks(page: Page, screen: Screen, look: Look): Promi
   if (screen.showError) expect(lines.texts).not.toEqual([]);
 }
 
-test.describe("dialogs of the kit on a data page", () => {
-  test("the option list and the calendar pass the scan, and Escape hands the focus back", async ({
-    page,
-  }) => {
-    const phone = phoneFor(2);
-    await prepareDraft(page, phone, filledDraft(phone));
-    await openModule(page, { route: "/registry_driver_license", lang: "en" });
-    const route = shownRoute(page);
-    await expect(route.getByRole("combobox", { name: "Issue State" })).toBeVisible();
-
-    const picker = route.getByRole("combobox", { name: "Issue State" });
-    await picker.click();
-    const dialog = page.getByRole("dialog");
-    await expect(dialog).toBeVisible();
-    expect(await seriousViolations(page), "option list").toEqual([]);
-    await page.keyboard.press("Escape");
-    await expect(dialog).toBeHidden();
-    await expect(picker).toBeFocused();
-
-    const date = route.getByRole("combobox", { name: "Expiration Date" });
-    await date.click();
-    await expect(dialog).toBeVisible();
-    expect(await seriousViolations(page), "calendar").toEqual([]);
-    await page.keyboard.press("Escape");
-    await expect(dialog).toBeHidden();
-    await expect(date).toBeFocused();
+/**
+ * Where the system sets the colours, the dialog's shadow and the page's dimming are gone: the
+ * dialog must cover the page (nothing of it shows through) and draw its own edge.
+ */
+async function expectDialogStandsOut(dialog: Locator): Promise<void> {
+  const drawn = await dialog.evaluate((panel) => {
+    const backdrop = panel.parentElement!;
+    const alpha = (colour: string) => Number(/rgba\(.*,\s*([\d.]+)\)/.exec(colour)?.[1] ?? 1);
+    return {
+      covered: alpha(getComputedStyle(backdrop).backgroundColor),
+      panel: alpha(getComputedStyle(panel).backgroundColor),
+      edge: parseFloat(getComputedStyle(panel).borderTopWidth),
+    };
   });
-});
+  expect(drawn).toMatchObject({ covered: 1, panel: 1 });
+  expect(drawn.edge).toBeGreaterThan(0);
+}
+
+for (const look of looks) {
+  test.describe(`dialogs and repeated rows of a data page, ${look.name}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ contrast: look.contrast, forcedColors: look.forcedColors });
+    });
+    const scan = (page: Page) => seriousViolations(page, { brandLook: look.brandLook });
+
+    test("the option list and the calendar pass the scan, and Escape hands the focus back", async ({
+      page,
+    }) => {
+      const phone = phoneFor(2);
+      await prepareDraft(page, phone, filledDraft(phone));
+      await openModule(page, {
+        route: "/registry_driver_license",
+        lang: "en",
+        settings: look.settings,
+      });
+      const route = shownRoute(page);
+      await expect(route.getByRole("combobox", { name: "Issue State" })).toBeVisible();
+
+      const picker = route.getByRole("combobox", { name: "Issue State" });
+      await picker.click();
+      const dialog = page.getByRole("dialog");
+      await expect(dialog).toBeVisible();
+      expect(await scan(page), "option list").toEqual([]);
+      if (look.forcedColors) await expectDialogStandsOut(dialog);
+      await page.keyboard.press("Escape");
+      await expect(dialog).toBeHidden();
+      await expect(picker).toBeFocused();
+
+      const date = route.getByRole("combobox", { name: "Expiration Date" });
+      await date.click();
+      await expect(dialog).toBeVisible();
+      expect(await scan(page), "calendar").toEqual([]);
+      if (look.forcedColors) await expectDialogStandsOut(dialog);
+      await page.keyboard.press("Escape");
+      await expect(dialog).toBeHidden();
+      await expect(date).toBeFocused();
+    });
+
+    test("a second language's Delete passes the scan", async ({ page }) => {
+      const phone = phoneFor(3);
+      await prepareDraft(page, phone, {
+        ...filledDraft(phone),
+        language2: "es",
+        languageLevel2: "FLUENT",
+      });
+      await openModule(page, {
+        route: "/registry_personal_profile",
+        lang: "en",
+        settings: look.settings,
+      });
+      const remove = shownRoute(page).getByRole("button", { name: "Delete" });
+      await expect(remove).toBeVisible();
+      // The scan judges the colours of what is on screen only.
+      await remove.scrollIntoViewIfNeeded();
+      expect(await scan(page)).toEqual([]);
+    });
+  });
+}
 
 test.describe("focus on navigation", () => {
   for (const screen of screens) {

@@ -299,8 +299,8 @@ test.describe("the built module's content security policy", () => {
     request,
   }) => {
     const html = await (await request.get(`${moduleOrigin}/index.html`)).text();
-    // Every script element loads a file of the module, but for the start screen's own,
-    // allowed by the hash of its text alone.
+    // Every script element loads a file of the module, but for the engine floor's check and
+    // the start screen's own, allowed by the hashes of their texts alone.
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)];
     const inline = scripts.filter(([, attributes]) => !/\bsrc=/.test(attributes!));
     for (const [, attributes, body] of scripts.filter((script) => !inline.includes(script))) {
@@ -308,9 +308,12 @@ test.describe("the built module's content security policy", () => {
       expect(body!.trim()).toBe("");
     }
     expect(inline.map(([, attributes]) => attributes)).toEqual([
+      "",
       expect.stringContaining("data-module="),
     ]);
-    const inlineHash = `'sha256-${createHash("sha256").update(inline[0]![2]!).digest("base64")}'`;
+    const inlineHashes = inline.map(
+      ([, , body]) => `'sha256-${createHash("sha256").update(body!).digest("base64")}'`,
+    );
     // No event-handler attribute, outside the scripts' own text.
     expect(html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, "")).not.toMatch(/\son[a-z]+\s*=/i);
 
@@ -319,7 +322,7 @@ test.describe("the built module's content security policy", () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute("content");
     const policy = parsePolicy(content ?? "");
-    expect(policy.get("script-src")).toEqual(["'self'", inlineHash, "'wasm-unsafe-eval'"]);
+    expect(policy.get("script-src")).toEqual(["'self'", ...inlineHashes, "'wasm-unsafe-eval'"]);
     expect(policy.get("object-src")).toEqual(["'none'"]);
     expect(policy.get("base-uri")).toEqual(["'none'"]);
     expect(policy.get("frame-src")).toEqual([apiOrigin]);

@@ -29,7 +29,9 @@ export const continueSources = [
  * ceiling against drift; what drivers wait for is measured by the benches (LCP, tap to screen).
  */
 export const budgets = {
-  firstScreenJs: 93_000,
+  // The module's own, and index.html's first script (0.27 kB), which checks the engine against
+  // the floor in syntax any engine parses, so it cannot share the module's.
+  firstScreenJs: 93_300,
   allJs: 210_000,
   allCss: 15_000,
   heifDecoderJs: 30_000,

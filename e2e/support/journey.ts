@@ -147,6 +147,7 @@ export async function signUpPage(j: Journey, phone: string): Promise<void> {
   await expect(field).toHaveValue("");
   await j.type(field, phone);
   await expect(field).toHaveValue(groupedPhone(phone));
+  await j.inspect("sign-up-filled");
   await j.button(t.continue).click();
   await j.expectRoute("/registry_enter_code");
 }

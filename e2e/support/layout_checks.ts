@@ -150,6 +150,14 @@ export async function expectLaidOut(page: Page): Promise<void> {
       );
     };
 
+    // A phone number is shown whole: a field that scrolls it hides its first digits.
+    for (const input of root.querySelectorAll<HTMLInputElement>("input[type='tel']")) {
+      if (shown(input) && input.value && input.scrollWidth > input.clientWidth + 1) {
+        out.push(
+          `${describe(input)} hides part of "${input.value}" (${input.scrollWidth} > ${input.clientWidth})`,
+        );
+      }
+    }
     // No box scrolls sideways, and none shortens its text with an ellipsis.
     for (const element of root.querySelectorAll("*")) {
       if (!shown(element) || element.closest("input, textarea, select, svg")) continue;

@@ -1,6 +1,7 @@
 // The journeys a driver on an iPhone walks, in WebKit: the whole sign-up with a photo that
 // goes through compression, password recovery, and a draft resumed after the module closed.
 import assert from "node:assert/strict";
+import { encode as encodeJpeg } from "jpeg-js";
 import { enUS } from "react-day-picker/locale";
 import {
   applicantFor,
@@ -19,6 +20,8 @@ import { until, type Locator, type WebKitPage } from "./webkit_page";
 export interface WebKitJourney {
   name: string;
   timeoutMs: number;
+  /** Where the engine runs each journey at two phones: this one at the narrow phone only. */
+  narrowPhoneOnly?: boolean;
   run(page: WebKitPage): Promise<void>;
 }
 
@@ -116,7 +119,7 @@ async function next(page: WebKitPage, route: string): Promise<void> {
 
 /**
  * Stands in for a React Native host: keeps every message, and answers the photo picker with
- * the photo `paintHostPhoto` left in the page. (WebKit's automation cancels every file
+ * the photo `leaveHostPhoto` left in the page. (WebKit's automation cancels every file
  * chooser that a page opens by itself, so the library of a host is the way in.)
  */
 async function standInHost(page: WebKitPage): Promise<void> {
@@ -137,34 +140,38 @@ async function standInHost(page: WebKitPage): Promise<void> {
 const hostMethods = (page: WebKitPage) =>
   page.run<string[]>("return window.__hostMessages.map((m) => JSON.parse(m).method)");
 
-/** Paints a photo of several megabytes in WebKit itself, for the host's library to hand over. */
-async function paintHostPhoto(page: WebKitPage): Promise<void> {
-  const size = await page.session.executeAsync<number | string>(`
-    const done = arguments[arguments.length - 1];
-    const canvas = new OffscreenCanvas(3000, 2000);
-    const context = canvas.getContext("2d");
-    const pixels = context.createImageData(3000, 2000);
-    let seed = 7;
-    for (let i = 0; i < pixels.data.length; i += 4) {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      pixels.data[i] = seed & 0xff;
-      pixels.data[i + 1] = (seed >> 8) & 0xff;
-      pixels.data[i + 2] = (seed >> 16) & 0xff;
-      pixels.data[i + 3] = 255;
-    }
-    context.putImageData(pixels, 0, 0);
-    canvas.convertToBlob({ type: "image/jpeg", quality: 0.95 }).then(async (blob) => {
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let binary = "";
-      for (let i = 0; i < bytes.length; i += 0x8000) {
-        binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      }
-      window.__hostPhoto = btoa(binary);
-      done(bytes.length);
-    }, (error) => done(String(error)));
-  `);
-  assert.equal(typeof size, "number", String(size));
-  assert.ok(Number(size) > 2 * 1024 * 1024, `a photo of ${size} bytes needs no compression`);
+/** Noise that no JPEG encoder shrinks much, so its size is known ahead. */
+function noise(width: number, height: number): Uint8Array {
+  const pixels = new Uint8Array(width * height * 4);
+  let seed = 7;
+  for (let i = 0; i < pixels.length; i += 4) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    pixels[i] = seed & 0xff;
+    pixels[i + 1] = (seed >> 8) & 0xff;
+    pixels[i + 2] = (seed >> 16) & 0xff;
+    pixels[i + 3] = 255;
+  }
+  return pixels;
+}
+
+const canWriteJpeg = (page: WebKitPage) =>
+  page.run<boolean>(
+    'return document.createElement("canvas").toDataURL("image/jpeg").startsWith("data:image/jpeg")',
+  );
+
+/**
+ * Leaves a photo in the page for the host's library to hand over: one of several megabytes,
+ * which the module compresses before its upload. An engine whose canvas writes no JPEG (WPE
+ * draws with Cairo, which writes PNG only; Safari on a phone writes JPEG) cannot compress, so
+ * it gets one within the upload's limit, which the module uploads as it is.
+ */
+async function leaveHostPhoto(page: WebKitPage): Promise<void> {
+  const compressible = await canWriteJpeg(page);
+  const [width, height, quality] = compressible ? [3000, 2000, 95] : [1200, 800, 90];
+  const jpeg = encodeJpeg({ data: noise(width, height), width, height }, quality).data;
+  await page.run("window.__hostPhoto = arguments[0]", [Buffer.from(jpeg).toString("base64")]);
+  const limit = 2 * 1024 * 1024;
+  assert.equal(jpeg.length > limit, compressible, `a photo of ${jpeg.length} bytes`);
 }
 
 /** Decodes a picture in WebKit (stored, or the "host photo"): its size and mean colour value. */
@@ -179,7 +186,7 @@ async function pictureAt(
     const [url, done] = arguments;
     const bytes = () => Uint8Array.from(atob(window.__hostPhoto), (c) => c.charCodeAt(0));
     (url === "host photo" ? Promise.resolve(new Blob([bytes()])) : fetch(url).then((reply) => reply.blob())).then(createImageBitmap).then((bitmap) => {
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const canvas = Object.assign(document.createElement("canvas"), { width: bitmap.width, height: bitmap.height });
       const context = canvas.getContext("2d");
       context.drawImage(bitmap, 0, 0);
       const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
@@ -305,8 +312,8 @@ async function pagesFourToEight(page: WebKitPage): Promise<void> {
     role: "button",
     namePattern: `^${t.photoOfVehicle.trim().replace(/[.*+?^${}()|[\]\\]/g, "\\$&")},`,
   });
-  // A tap opens the host's library, which hands back a photo of several megabytes.
-  await paintHostPhoto(page);
+  // A tap opens the host's library, which hands back a photo.
+  await leaveHostPhoto(page);
   await page.click(photoField);
   await expectShown(photoField.role("img", t.photoOfVehicle.trim()));
   await until(
@@ -376,7 +383,7 @@ const wholeSignUp: WebKitJourney = {
     );
     assert.equal(passwordHash, true);
     assert.ok(!("password" in application));
-    // The photo the back end keeps is the compressed one, and still the picture handed over.
+    // The photo the back end keeps is within the limit, and still the picture handed over.
     const photo = await fetch(String(vehicleImage1));
     assert.equal(photo.headers.get("content-type"), "image/jpeg");
     const size = (await photo.arrayBuffer()).byteLength;
@@ -447,6 +454,8 @@ const passwordRecovery: WebKitJourney = {
 const resume: WebKitJourney = {
   name: "ended on page 4: reloaded it goes on there; opened again, the number and pages 1 to 4 as stored",
   timeoutMs: 300_000,
+  // It waits out the back end's minute between two codes to a phone.
+  narrowPhoneOnly: true,
   async run(page) {
     const s = page.screen;
     const applicant = applicantFor(phoneFor(902));
@@ -564,24 +573,21 @@ const otherScreens: WebKitJourney = {
     await page.click(agreed);
     // Back from the policy by the screen's arrow, then by the WebView's own back (a swipe
     // on an iPhone); the password page keeps what was typed and ticked.
-    const backs = [() => page.click(button(s, "Back")), () => page.session.back()];
+    const backs = [() => page.click(button(s, "Back")), () => page.back()];
     for (const back of backs) {
       await page.click(s.role("link", "Privacy Policy"));
       await expectRoute(page, "/registry_privacy_policy");
       await expectGone(s.find({ text: "Loading ..." }));
-      await page.session.switchToFrame(await page.one(s.find({ css: "iframe" })));
-      try {
-        await until(async () =>
+      await page.insideFrame(s.find({ css: "iframe" }), () =>
+        until(async () =>
           assert.ok(
             await page.session.execute<boolean>(
               "return document.readyState === 'complete' && !!document.querySelector('h1, h2')",
             ),
             "the policy's heading",
           ),
-        );
-      } finally {
-        await page.session.switchToFrame(null);
-      }
+        ),
+      );
       await back();
       await expectRoute(page, "/registry_create_password");
       await expectEqual(() => page.value(password), applicant.password, "typed password");

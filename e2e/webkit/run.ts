@@ -1,16 +1,19 @@
-// The journeys in WebKit (iOS's engine): starts the browser tests' back end and built module,
-// Debian's WebKitWebDriver under Xvfb, then runs each journey in a fresh browser and closes
-// with "WebKit: N passed, N failed". Exits non-zero when any journey fails.
+// The journeys in WebKit (iOS's engine), in two engines: today's WebKitGTK (its MiniBrowser
+// under Xvfb) and WPE WebKit 2.38, Safari 16's engine, headless, with the module framed at
+// phone sizes. Starts the browser tests' back end and built module, then runs each journey in
+// a fresh browser and closes with one "<engine> <version>: N passed, N failed" line per engine.
+// Exits non-zero when any journey fails.
 //
-//   npx tsx e2e/webkit/run.ts [name filter]
+//   npx tsx e2e/webkit/run.ts [filter: part of a journey's name, or an engine's: WebKit, WPE]
 import { mkdirSync, writeFileSync } from "node:fs";
 import { build } from "esbuild";
 import playwrightConfig from "../../playwright.config";
 import { e2ePorts } from "../support/ports";
 import { journeys, type WebKitJourney } from "./journeys.webkit";
+import { engines, type PhoneSize, type WebKitEngine } from "./engines";
+import { startPhoneFrameHost, type PhoneFrameHost } from "./phone_frame";
 import {
-  miniBrowserPath,
-  requireWebKitTools,
+  requireTools,
   startServer,
   startWebKitDriver,
   stopAllServices,
@@ -21,7 +24,13 @@ import { WebKitPage } from "./webkit_page";
 
 const resultsDir = "test-results/webkit";
 // A run that hangs somewhere ends anyway, failed.
-const wholeRunMs = 20 * 60_000;
+const wholeRunMs = 25 * 60_000;
+
+// The narrow phone of the touch tests and the design phone. Where the window can be sized it
+// takes the design phone's height; its width stays as wide as its toolbar (447 px in the
+// MiniBrowser of WebKit 2.50).
+const narrowPhone: PhoneSize = { width: 360, height: 740 };
+const designPhone: PhoneSize = { width: 393, height: 852 };
 
 async function bundleQueries(): Promise<string> {
   const result = await build({
@@ -56,17 +65,21 @@ async function startServers(): Promise<void> {
 
 const slug = (name: string) => name.replace(/[^a-z0-9]+/gi, "-").toLowerCase();
 
-/** The driver of the run; started again when it died with the browser of a journey. */
+/** The driver of an engine; started again when it died with the browser of a journey. */
 class DriverKeeper {
   private driver: WebKitDriver | undefined;
   private gone = false;
 
-  constructor(private readonly port: number) {}
+  constructor(
+    readonly engine: WebKitEngine,
+    private readonly port: number | undefined,
+  ) {}
 
   async live(): Promise<WebKitDriver> {
     if (this.driver && !this.gone) return this.driver;
-    if (this.driver) console.log("  (WebKitWebDriver had stopped; starting it again)");
-    const driver = await startWebKitDriver(this.port);
+    if (this.driver)
+      console.log(`  (${this.engine.name} WebDriver had stopped; starting it again)`);
+    const driver = await startWebKitDriver(this.engine, this.port);
     this.driver = driver;
     this.gone = false;
     void driver.exited.then(() => {
@@ -74,21 +87,23 @@ class DriverKeeper {
     });
     return driver;
   }
+
+  async stop(): Promise<void> {
+    await this.driver?.stop();
+    this.driver = undefined;
+  }
 }
 
-/** A fresh MiniBrowser; a browser that fails to come up (a loaded machine) is asked again. */
-async function startSession(drivers: DriverKeeper, binary: string): Promise<WebDriverSession> {
+/** A fresh browser; one that fails to come up (a loaded machine) is asked again. */
+async function startSession(drivers: DriverKeeper): Promise<WebDriverSession> {
   for (let attempt = 1; ; attempt++) {
     const driver = await drivers.live();
     try {
-      return await WebDriverSession.start(driver.url, {
-        browserName: "MiniBrowser",
-        "webkitgtk:browserOptions": { binary, args: ["--automation"] },
-      });
+      return await WebDriverSession.start(driver.url, drivers.engine.capabilities());
     } catch (error) {
       if (attempt === 3) {
         throw new Error(
-          `MiniBrowser did not start in 3 tries: ${String(error)}\n${driver.output().trim()}`,
+          `The ${drivers.engine.name} browser did not start in 3 tries: ${String(error)}\n${driver.output().trim()}`,
         );
       }
       await new Promise((resolve) => setTimeout(resolve, 1000 * attempt));
@@ -96,24 +111,32 @@ async function startSession(drivers: DriverKeeper, binary: string): Promise<WebD
   }
 }
 
+/** One journey in one engine at one phone size. */
+interface Run {
+  journey: WebKitJourney;
+  size: PhoneSize;
+  /** The name of its screenshot and outline when it fails. */
+  slug: string;
+}
+
 async function runJourney(
-  journey: WebKitJourney,
+  { journey, size, slug: name }: Run,
   drivers: DriverKeeper,
-  binary: string,
   queries: string,
-): Promise<Error | undefined> {
+  frameHost: PhoneFrameHost,
+): Promise<{ error?: Error; version?: string }> {
   let session: WebDriverSession;
   try {
-    session = await startSession(drivers, binary);
+    session = await startSession(drivers);
   } catch (error) {
-    return error instanceof Error ? error : new Error(String(error));
+    return { error: error instanceof Error ? error : new Error(String(error)) };
   }
-  const page = new WebKitPage(session, `http://127.0.0.1:${e2ePorts.module}`, queries);
+  const version = String(session.capabilities.browserVersion ?? "");
+  const frame = drivers.engine.framed ? { host: frameHost, size } : undefined;
+  const page = new WebKitPage(session, `http://127.0.0.1:${e2ePorts.module}`, queries, frame);
   try {
     await session.setTimeouts({ script: 60_000, pageLoad: 60_000 });
-    // The design phone's height; the window stays as wide as its toolbar (447 px in the
-    // MiniBrowser of WebKit 2.50), the width of a large phone.
-    await session.setWindowSize(393, 852);
+    if (!frame) await session.setWindowSize(size.width, size.height);
     let timer: NodeJS.Timeout | undefined;
     await Promise.race([
       journey.run(page),
@@ -126,57 +149,126 @@ async function runJourney(
     ]).finally(() => clearTimeout(timer));
     const faults = await page.takeFaults();
     if (faults.length > 0) throw new Error(`The page faulted:\n${faults.join("\n")}`);
-    return undefined;
+    return { version };
   } catch (error) {
     try {
       mkdirSync(resultsDir, { recursive: true });
-      const shot = `${resultsDir}/${slug(journey.name)}.png`;
+      const shot = `${resultsDir}/${name}.png`;
       writeFileSync(shot, await session.screenshot());
-      const outline = `${resultsDir}/${slug(journey.name)}.txt`;
+      const outline = `${resultsDir}/${name}.txt`;
       writeFileSync(outline, await page.outline());
       (error as Error).message += `\n  screenshot: ${shot}\n  roles on screen: ${outline}`;
+      // What the page itself ran into is often the cause.
+      const faults = await page.takeFaults();
+      if (faults.length > 0) (error as Error).message += `\n  page faults:\n${faults.join("\n")}`;
     } catch {
       // the browser is gone; the error says enough
     }
-    return error instanceof Error ? error : new Error(String(error));
+    return { error: error instanceof Error ? error : new Error(String(error)), version };
   } finally {
     await session.quit().catch(() => undefined);
   }
 }
 
-async function main(): Promise<number> {
-  const filter = process.argv[2];
-  const chosen = journeys.filter((journey) => !filter || journey.name.includes(filter));
-  const started = Date.now();
-  let passed = 0;
-  let failed = 0;
+/** The runs of an engine: in a framed engine each journey at both phones, unless it says one. */
+function runsOf(engine: WebKitEngine, chosen: WebKitJourney[]): Run[] {
+  if (!engine.framed) {
+    return chosen.map((journey) => ({
+      journey,
+      size: designPhone,
+      slug: `${slug(engine.name)}-${slug(journey.name)}`,
+    }));
+  }
+  return chosen.flatMap((journey) =>
+    (journey.narrowPhoneOnly ? [narrowPhone] : [narrowPhone, designPhone]).map((size) => ({
+      journey,
+      size,
+      slug: `${slug(engine.name)}-${size.width}-${slug(journey.name)}`,
+    })),
+  );
+}
+
+interface Tally {
+  label: string;
+  passed: number;
+  failed: number;
+}
+
+/** The engine as the report names it: "WebKit 2.50", "WPE 2.38". */
+const labelOf = (engine: WebKitEngine, version: string | undefined) => {
+  const minor = /^\d+\.\d+/.exec(version ?? "")?.[0];
+  return minor ? `${engine.name} ${minor}` : engine.name;
+};
+
+async function runEngine(
+  engine: WebKitEngine,
+  chosen: WebKitJourney[],
+  port: number | undefined,
+  ready: Promise<[string, PhoneFrameHost]>,
+): Promise<Tally> {
+  const runs = runsOf(engine, chosen);
+  const tally: Tally = { label: engine.name, passed: 0, failed: 0 };
+  const drivers = new DriverKeeper(engine, port);
   try {
-    console.log(`WebKit journeys (${chosen.length}), module on port ${e2ePorts.module}`);
-    requireWebKitTools();
-    const binary = miniBrowserPath();
-    const drivers = new DriverKeeper(e2ePorts.webDriver);
-    const [queries] = await Promise.all([bundleQueries(), startServers(), drivers.live()]);
-    for (const journey of chosen) {
+    requireTools(engine);
+    const [[queries, frameHost]] = await Promise.all([ready, drivers.live()]);
+    for (const run of runs) {
       const start = Date.now();
-      const error = await runJourney(journey, drivers, binary, queries);
+      const { error, version } = await runJourney(run, drivers, queries, frameHost);
+      if (version) tally.label = labelOf(engine, version);
       const seconds = ((Date.now() - start) / 1000).toFixed(1);
+      const name = `${tally.label}${engine.framed ? ` at ${run.size.width} × ${run.size.height}` : ""}: ${run.journey.name}`;
       if (error) {
-        failed++;
-        console.log(`  ✘ ${journey.name} (${seconds} s)\n${indent(error.stack ?? error.message)}`);
+        tally.failed++;
+        console.log(`  ✘ ${name} (${seconds} s)\n${indent(error.stack ?? error.message)}`);
       } else {
-        passed++;
-        console.log(`  ✓ ${journey.name} (${seconds} s)`);
+        tally.passed++;
+        console.log(`  ✓ ${name} (${seconds} s)`);
       }
     }
   } catch (error) {
-    failed = Math.max(1, chosen.length - passed);
-    console.log(`WebKit run could not go on:\n${indent(String((error as Error).stack ?? error))}`);
+    tally.failed = Math.max(1, runs.length - tally.passed);
+    console.log(
+      `${engine.name} run could not go on:\n${indent(String((error as Error).stack ?? error))}`,
+    );
   } finally {
+    await drivers.stop();
+  }
+  return tally;
+}
+
+async function main(): Promise<number> {
+  const filter = process.argv[2];
+  const engineChosen = engines.filter((engine) => engine.name === filter);
+  const chosenEngines = engineChosen.length > 0 ? engineChosen : engines;
+  const chosen = journeys.filter(
+    (journey) => !filter || engineChosen.length > 0 || journey.name.includes(filter),
+  );
+  const started = Date.now();
+  const tallies: Tally[] = [];
+  console.log(
+    `WebKit journeys (${chosen.length}) in ${chosenEngines.map((engine) => engine.name).join(" and ")}, module on port ${e2ePorts.module}`,
+  );
+  const ready = Promise.all([bundleQueries(), startPhoneFrameHost(), startServers()]).then(
+    ([queries, frameHost]) => [queries, frameHost] as [string, PhoneFrameHost],
+  );
+  // A failed start is reported by each engine's run.
+  ready.catch(() => undefined);
+  try {
+    // One engine after the other: the journeys share the back end's phones and its code limit.
+    for (const [index, engine] of chosenEngines.entries()) {
+      // The run's own port for the first; any free one for the next.
+      const port = index === 0 ? e2ePorts.webDriver : undefined;
+      tallies.push(await runEngine(engine, chosen, port, ready));
+    }
+  } finally {
+    await ready.then(([, frameHost]) => frameHost.close()).catch(() => undefined);
     await stopAllServices();
   }
   console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s)`);
-  console.log(`WebKit: ${passed} passed, ${failed} failed`);
-  return failed === 0 && passed > 0 ? 0 : 1;
+  for (const tally of tallies)
+    console.log(`${tally.label}: ${tally.passed} passed, ${tally.failed} failed`);
+  return tallies.every((tally) => tally.failed === 0 && tally.passed > 0) ? 0 : 1;
 }
 
 const indent = (text: string) =>
@@ -188,7 +280,7 @@ const indent = (text: string) =>
 async function abort(reason: string): Promise<never> {
   console.log(reason);
   await stopAllServices();
-  console.log("WebKit: 0 passed, 1 failed");
+  for (const engine of engines) console.log(`${engine.name}: 0 passed, 1 failed`);
   process.exit(1);
 }
 

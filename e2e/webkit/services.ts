@@ -1,9 +1,10 @@
-// The processes a WebKit run needs: the servers of the browser tests, and Debian's
-// WebKitWebDriver on a virtual display. Each runs in a process group of its own, so that
+// The processes a WebKit run needs: the servers of the browser tests, and each engine's
+// WebDriver server (WebKitGTK's on a virtual display). Each runs in a process group of its own, so that
 // stopping it also stops what it started (Xvfb, the browser, vite preview).
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { createServer, type AddressInfo } from "node:net";
+import type { WebKitEngine } from "./engines";
 import { waitForServer } from "./webdriver";
 
 export interface Service {
@@ -105,16 +106,12 @@ export async function startServer(options: {
 const onPath = (command: string) =>
   spawnSync("sh", ["-c", `command -v ${command}`], { stdio: "ignore" }).status === 0;
 
-/** Fails at once, naming the Debian packages, when a tool the WebKit run needs is missing. */
-export function requireWebKitTools(): void {
-  const missing = [
-    ["WebKitWebDriver", "webkit2gtk-driver"],
-    ["xvfb-run", "xvfb"],
-    ["xauth", "xauth"],
-  ].filter(([command]) => !onPath(command!));
+/** Fails at once, naming the Debian packages, when a tool an engine needs is missing. */
+export function requireTools(engine: WebKitEngine): void {
+  const missing = engine.tools.filter(([command]) => !onPath(command));
   if (missing.length === 0) return;
   throw new Error(
-    `The WebKit journeys need ${missing.map(([command]) => command).join(", ")}: ` +
+    `The ${engine.name} journeys need ${missing.map(([command]) => command).join(", ")}: ` +
       `apt-get install ${missing.map(([, pkg]) => pkg).join(" ")} (.ci/run does it)`,
   );
 }
@@ -192,22 +189,20 @@ async function freePort(): Promise<number> {
 export type WebKitDriver = Service & { url: string; exited: Promise<number | null> };
 
 /**
- * WebKitWebDriver on a display of its own. `xvfb-run -a` picks a free display number, and
- * two runs starting at once may pick the same one; the port may be taken: a start that fails
- * is tried again, on a free port.
+ * The engine's WebDriver server. Two runs starting at once may pick the same display, or the
+ * port may be taken: a start that fails is tried again, on a free port.
  */
-export async function startWebKitDriver(port: number): Promise<WebKitDriver> {
-  requireWebKitTools();
+export async function startWebKitDriver(
+  engine: WebKitEngine,
+  port: number | undefined,
+): Promise<WebKitDriver> {
+  requireTools(engine);
   const env = sandboxEnv();
   const failures: string[] = [];
   for (let attempt = 1; attempt <= 3; attempt++) {
-    const chosen = attempt === 1 ? port : await freePort();
+    const chosen = attempt === 1 && port !== undefined ? port : await freePort();
     const url = `http://127.0.0.1:${chosen}`;
-    const service = launch(
-      "WebKitWebDriver",
-      `exec xvfb-run -a -s "-screen 0 1280x1024x24 -nolisten tcp" WebKitWebDriver --port=${chosen} --host=127.0.0.1`,
-      env,
-    );
+    const service = launch(`${engine.name} WebDriver`, engine.driverCommand(chosen), env);
     try {
       await Promise.race([
         waitForServer(url, 30_000),
@@ -224,6 +219,6 @@ export async function startWebKitDriver(port: number): Promise<WebKitDriver> {
     }
   }
   throw new Error(
-    `WebKitWebDriver did not start in ${failures.length} tries:\n${failures.map((failure, i) => `  ${i + 1}. ${failure}`).join("\n")}`,
+    `${engine.name} WebDriver did not start in ${failures.length} tries:\n${failures.map((failure, i) => `  ${i + 1}. ${failure}`).join("\n")}`,
   );
 }

@@ -151,6 +151,11 @@ export class WebDriverSession {
     await this.command("POST", "/frame", { id: frame });
   }
 
+  /** Sends later commands to the frame that holds the current one. */
+  async switchToParentFrame(): Promise<void> {
+    await this.command("POST", "/frame/parent", {});
+  }
+
   /** The whole window as a PNG. */
   async screenshot(): Promise<Buffer> {
     return Buffer.from(String(await this.command("GET", "/screenshot")), "base64");

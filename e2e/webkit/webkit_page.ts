@@ -2,6 +2,8 @@
 // accessible name on the screen on top, taps and typing that wait for the page to settle.
 import { isElement, isPassing, type ElementRef, type WebDriverSession } from "./webdriver";
 import type { PageQueries, Scope, Step } from "./page_queries";
+import type { PhoneSize } from "./engines";
+import type { PhoneFrameHost } from "./phone_frame";
 
 declare global {
   interface Window {
@@ -52,6 +54,12 @@ export class Locator {
   }
 }
 
+/** A host page that frames the module at a phone's size, where the window cannot be sized. */
+export interface PhoneFrame {
+  host: PhoneFrameHost;
+  size: PhoneSize;
+}
+
 export class WebKitPage {
   private readonly faults: string[] = [];
 
@@ -59,6 +67,7 @@ export class WebKitPage {
     readonly session: WebDriverSession,
     private readonly origin: string,
     private readonly queriesScript: string,
+    private readonly frame?: PhoneFrame,
   ) {}
 
   /** The screen on top. */
@@ -76,12 +85,79 @@ export class WebKitPage {
   }
 
   async goto(path: string): Promise<void> {
-    await this.session.navigate(`${this.origin}${path}`);
+    const url = `${this.origin}${path}`;
+    if (!this.frame) {
+      await this.session.navigate(url);
+      return;
+    }
+    await this.session.navigate(this.frame.host.urlOf(url, this.frame.size));
+    await this.enterModuleFrame();
   }
 
+  /** The module loaded again where it stands, as when the WebView reloads it. */
   async reload(): Promise<void> {
     await this.collectFaults();
-    await this.session.refresh();
+    if (!this.frame) {
+      await this.session.refresh();
+      return;
+    }
+    // The module's frame alone: the host page would load it again at its first address.
+    await this.session.execute("window.__reloading = true; location.reload()");
+    await until(async () => {
+      await this.enterModuleFrame();
+      const loaded = await this.session.execute<boolean>(
+        'return !window.__reloading && document.readyState === "complete"',
+      );
+      if (!loaded) throw new Error("the module's frame is still loading");
+    });
+  }
+
+  /** The WebView's own back (a swipe back on an iPhone). */
+  async back(): Promise<void> {
+    if (!this.frame) {
+      await this.session.back();
+      return;
+    }
+    // The same step back in the window's history; WPE's driver would wait for a page load
+    // that a step back within the frame's own page never brings.
+    await this.session.execute("history.back()");
+  }
+
+  /** Runs `body` inside the iframe `locator` finds on the screen, then comes back out. */
+  async insideFrame<T>(locator: Locator, body: () => Promise<T>): Promise<T> {
+    await this.session.switchToFrame(await this.one(locator));
+    try {
+      return await body();
+    } finally {
+      await this.session.switchToParentFrame();
+    }
+  }
+
+  /**
+   * The phone frame is taller than the window, and an engine does not scroll the host page
+   * for a control of a frame from another origin: the host page is scrolled to it here.
+   */
+  private async bringIntoWindow(element: ElementRef): Promise<void> {
+    const middle = await this.session.execute<number>(
+      "const box = arguments[0].getBoundingClientRect(); return box.top + box.height / 2",
+      [element],
+    );
+    await this.session.switchToFrame(null);
+    await this.session.execute(
+      'const frame = document.querySelector("iframe"); scrollTo(0, frame.offsetTop + arguments[0] - innerHeight / 2)',
+      [middle],
+    );
+    await this.enterModuleFrame();
+  }
+
+  private async enterModuleFrame(): Promise<void> {
+    await this.session.switchToFrame(null);
+    const frame = await until(async () => {
+      const found = await this.session.execute<unknown>('return document.querySelector("iframe")');
+      if (!isElement(found)) throw new Error("the host page has no frame yet");
+      return found;
+    });
+    await this.session.switchToFrame(frame);
   }
 
   /** Runs a function body in the page, with the queries in place. */
@@ -119,6 +195,7 @@ export class WebKitPage {
       // A person scrolls a control into sight before tapping it; the driver's own scrolling
       // leaves a control at the foot of a scrolled list out of reach.
       await this.session.execute('arguments[0].scrollIntoView({ block: "nearest" })', [element]);
+      if (this.frame) await this.bringIntoWindow(element);
       try {
         await this.session.click(element);
       } catch (error) {

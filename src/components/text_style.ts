@@ -4,6 +4,8 @@ import type { CSSProperties } from "react";
 export const RovaneColors = {
   primary: "var(--primary)",
   disabled: "var(--disabled)",
+  /** The Delete of a repeated row. */
+  removeText: "var(--remove-text)",
   darkText: "var(--dark-text)",
   navy: "var(--navy)",
   errorText: "var(--error-text)",

@@ -227,4 +227,13 @@ export class AppLocalizationsEn extends FirstScreenMessagesEn {
         return "";
     }
   }
+
+  // Shown by the page itself where the engine is below the floor (public/engine_floor.js).
+  readonly updateNeeded: string = "This phone needs an update";
+
+  readonly updateSystemWebView: string =
+    "This page needs a newer Android System WebView. Update it in the Play Store, then open this page again.";
+
+  readonly updateIos: string =
+    "This page needs a newer version of iOS. Update your iPhone in Settings > General > Software Update, then open this page again.";
 }

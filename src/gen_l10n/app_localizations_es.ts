@@ -241,4 +241,12 @@ export class AppLocalizationsEs implements AppLocalizationsEn {
         return "";
     }
   }
+
+  readonly updateNeeded: string = "Este teléfono necesita una actualización";
+
+  readonly updateSystemWebView: string =
+    "Esta página necesita una versión más reciente de Android System WebView. Actualícela en Play Store y vuelva a abrir esta página.";
+
+  readonly updateIos: string =
+    "Esta página necesita una versión más reciente de iOS. Actualice su iPhone en Ajustes > General > Actualización de software y vuelva a abrir esta página.";
 }

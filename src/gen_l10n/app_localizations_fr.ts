@@ -246,4 +246,12 @@ export class AppLocalizationsFr implements AppLocalizationsEn {
         return "";
     }
   }
+
+  readonly updateNeeded: string = "Ce téléphone doit être mis à jour";
+
+  readonly updateSystemWebView: string =
+    "Cette page nécessite une version plus récente d’Android System WebView. Mettez-la à jour dans le Play Store, puis rouvrez cette page.";
+
+  readonly updateIos: string =
+    "Cette page nécessite une version plus récente d’iOS. Mettez à jour votre iPhone dans Réglages > Général > Mise à jour logicielle, puis rouvrez cette page.";
 }

@@ -219,4 +219,12 @@ export class AppLocalizationsZh implements AppLocalizationsEn {
         return "";
     }
   }
+
+  readonly updateNeeded: string = "此手机需要更新";
+
+  readonly updateSystemWebView: string =
+    "此页面需要更新版本的 Android System WebView。请在 Play 商店中更新后，重新打开此页面。";
+
+  readonly updateIos: string =
+    "此页面需要更新版本的 iOS。请在“设置”>“通用”>“软件更新”中更新 iPhone，然后重新打开此页面。";
 }

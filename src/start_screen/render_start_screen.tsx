@@ -55,11 +55,21 @@ export async function startScreenHolder(): Promise<string> {
   const templates: string[] = [];
   for (const lang of supportedLocales) {
     const markup = await renderStartScreen(lang);
-    // What the page says when the module's own script does not arrive.
-    const { pageCouldNotBeLoaded, tryAgain } = lookupAppLocalizations(lang);
-    templates.push(
-      `<template lang="${lang}" data-load-failed="${attribute(pageCouldNotBeLoaded)}" data-try-again="${attribute(tryAgain)}">${markup}</template>`,
-    );
+    // What the page says when the module's own script does not arrive, and where the engine
+    // is below the floor (public/engine_floor.js).
+    const l10n = lookupAppLocalizations(lang);
+    const said = {
+      "load-failed": l10n.pageCouldNotBeLoaded,
+      "try-again": l10n.tryAgain,
+      "update-needed": l10n.updateNeeded,
+      "update-web-view": l10n.updateSystemWebView,
+      "update-ios": l10n.updateIos,
+      back: l10n.back,
+    };
+    const data = Object.entries(said)
+      .map(([name, text]) => ` data-${name}="${attribute(text)}"`)
+      .join("");
+    templates.push(`<template lang="${lang}"${data}>${markup}</template>`);
   }
   return [
     noScriptNotice(),

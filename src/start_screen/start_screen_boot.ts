@@ -219,8 +219,9 @@ async function boot(): Promise<boolean> {
   return content !== null;
 }
 
-// Whatever happens here, the module is loaded, unless the page is about to be left.
-if (!folderAddress) {
+// Whatever happens here, the module is loaded, unless the page is about to be left or the engine
+// is below the floor: the page's first script then shows its own screen (public/engine_floor.js).
+if (!folderAddress && !(window as { belowEngineFloor?: boolean }).belowEngineFloor) {
   void boot().then(
     (drawn) => (drawn ? afterFirstPaint(loadModule) : loadModule()),
     (error: unknown) => {

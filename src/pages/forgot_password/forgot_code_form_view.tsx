@@ -121,26 +121,28 @@ export function FormView(props: FormViewProps) {
   return (
     <Form formKey={formKey} onSubmit={props.onNext}>
       <div className={styles.form}>
-        <RovaneTextFormField
-          decoration={{
-            labelText: l10n.phoneNumber,
-            hintText: "000-000-0000",
-            prefixIcon: (
-              // Inside the outlined box the selector needs room from the left edge.
-              <span className={styles.prefix}>
-                <CountryCodeDropdown
-                  value={countryCode}
-                  onChanged={(value) => props.onCountryCodeChanged(value)}
-                />
-              </span>
-            ),
-          }}
-          controller={phoneController}
-          inputFormatters={recoveryPhoneFormatters}
-          keyboardType={TextInputType.phone}
-          autoComplete="tel-national"
-          name="phone"
-        />
+        <div className={styles.phoneField}>
+          <RovaneTextFormField
+            decoration={{
+              labelText: l10n.phoneNumber,
+              hintText: "000-000-0000",
+              prefixIcon: (
+                // Inside the outlined box the selector needs room from the left edge.
+                <span className={styles.prefix}>
+                  <CountryCodeDropdown
+                    value={countryCode}
+                    onChanged={(value) => props.onCountryCodeChanged(value)}
+                  />
+                </span>
+              ),
+            }}
+            controller={phoneController}
+            inputFormatters={recoveryPhoneFormatters}
+            keyboardType={TextInputType.phone}
+            autoComplete="tel-national"
+            name="phone"
+          />
+        </div>
         <div className={styles.codeRow}>
           <div className={styles.codeField}>
             <RovaneTextFormField

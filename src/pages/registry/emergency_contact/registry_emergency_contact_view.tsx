@@ -19,7 +19,7 @@ import { hasContactEntries, maxContacts, removeContactEntries } from "./emergenc
 import styles from "./registry_emergency_contact_view.module.css";
 
 const required = [RegistryValidators.required];
-const deleteStyle = { color: RovaneColors.disabled, fontSize: 14, fontWeight: 700 };
+const deleteStyle = { color: RovaneColors.removeText, fontSize: 14, fontWeight: 700 };
 const phoneFormatters = [
   phoneDigitsFormatter(registryLimits.phoneDigits),
   new PhoneInputFormatter(),

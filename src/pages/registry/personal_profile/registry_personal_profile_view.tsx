@@ -33,7 +33,7 @@ import { RepeatedRows } from "../repeated_rows";
 import styles from "./registry_personal_profile_view.module.css";
 
 const required = [RegistryValidators.required];
-const deleteStyle = { color: RovaneColors.disabled, fontSize: 14, fontWeight: 700 };
+const deleteStyle = { color: RovaneColors.removeText, fontSize: 14, fontWeight: 700 };
 const smallItems = { fontSize: 14 };
 
 class _RegistryPersonalProfileViewState extends RegistryFormWithDriverDictMixin(

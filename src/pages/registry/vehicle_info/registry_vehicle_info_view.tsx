@@ -125,7 +125,7 @@ class _RegistryVehicleInfoViewState extends RegistryFormWithDriverDictMixin(
 
 const orAbsent = (value: string | undefined) => (value === "" ? undefined : value);
 
-const deleteStyle = { color: RovaneColors.disabled, fontWeight: 700 };
+const deleteStyle = { color: RovaneColors.removeText, fontWeight: 700 };
 const photoLabelStyle = { color: RovaneColors.black, fontSize: 14, fontWeight: 700 };
 
 export function RegistryVehicleInfoView() {

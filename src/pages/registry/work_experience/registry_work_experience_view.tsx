@@ -30,7 +30,7 @@ import {
 } from "./job_histories";
 import styles from "./registry_work_experience_view.module.css";
 
-const deleteStyle = { color: RovaneColors.disabled, fontSize: 14, fontWeight: 700 };
+const deleteStyle = { color: RovaneColors.removeText, fontSize: 14, fontWeight: 700 };
 
 class _RegistryWorkExperienceViewState extends RegistryFormWithDriverDictMixin(
   RegistryFormValidateMixin(State<Record<string, never>>),
