@@ -11,22 +11,9 @@ import {
 import { developmentSettingsPlugin } from "./scripts/development_settings.ts";
 import { modulePageDependencies } from "./scripts/page_dependencies.ts";
 import { buildTargetOf, floorBrowsers } from "./scripts/engine_floor.ts";
+import { chunkPreloadPlugin } from "./scripts/chunk_preload_plugin.ts";
 import { reactProductionPlugin } from "./scripts/react_production_plugin.ts";
 import { startScreenPlugin } from "./scripts/start_screen_plugin.ts";
-
-// Every `import()` of the build goes through the module's own, smaller preload helper.
-function chunkPreloadPlugin(): Plugin {
-  return {
-    name: "chunk-preload",
-    apply: "build",
-    enforce: "pre",
-    resolveId(id) {
-      return id === "\0vite/preload-helper.js"
-        ? this.resolve("/src/platform/boot/chunk_preload.ts")
-        : null;
-    },
-  };
-}
 
 // Every chunk, the module's own script too, is compiled whole as it arrives, so the first tap
 // that runs its code does not also wait for it to be compiled. The mark only counts at the very

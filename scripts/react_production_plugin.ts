@@ -7,6 +7,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import type { Plugin } from "vite";
+import { assertWrittenFor, type WrittenFor } from "./written_for.ts";
 
 const productionBuilds = {
   react: "react/cjs/react.production.js",
@@ -40,7 +41,15 @@ export function namesRead(source: string, request: string, names: readonly strin
 /** The packages the renderer reads a few members of; it reads nearly all of the scheduler's. */
 const narrowed = new Set(["react", "react-dom"]);
 
+/** The versions whose production files and requires this plugin reads. */
+export const reactInternalsWrittenFor: WrittenFor = {
+  react: "19.3",
+  "react-dom": "19.3",
+  scheduler: "0.28",
+};
+
 export function reactProductionPlugin(): Plugin {
+  assertWrittenFor("react-production", reactInternalsWrittenFor);
   const require = createRequire(import.meta.url);
   const files = new Map<string, string>();
   for (const [name, file] of Object.entries(productionBuilds)) {
