@@ -8,6 +8,7 @@ import { State, useScreenState } from "../../platform/ui/screen_state";
 import type { NavigatorState } from "../../platform/ui/navigator";
 import { renderScreen } from "../../test/render_screen";
 import { RegistryFormPage } from "./components/registry_form_page";
+import type { DraftKey } from "./draft_keys";
 import {
   RegistryFormStorageOnlyMixin,
   RegistryFormValidateMixin,
@@ -55,7 +56,7 @@ let log: string[];
 
 interface PageOptions {
   /** Draft key of the page's one field. */
-  field: string;
+  field: DraftKey;
   next: string;
   ownLoad?: () => Promise<unknown>;
   storageOnly?: boolean;
@@ -157,11 +158,16 @@ describe("Next on a registration page", () => {
   });
 
   it("gives the body the dictionary, or the storage-only page its own load's result", async () => {
-    const Dict = makePage({ field: "a", next: "/next" });
+    const Dict = makePage({ field: "email1", next: "/next" });
     const { unmount } = renderScreen(<Dict />);
     expect(await screen.findByText("dictionary")).toBeInTheDocument();
     unmount();
-    const Own = makePage({ field: "b", next: "/next", storageOnly: true, ownLoad: async () => 7 });
+    const Own = makePage({
+      field: "email2",
+      next: "/next",
+      storageOnly: true,
+      ownLoad: async () => 7,
+    });
     renderScreen(<Own />);
     expect(await screen.findByText("7")).toBeInTheDocument();
   });

@@ -30,9 +30,8 @@
  *       {(dictionary) => (
  *         <RovaneTextFormField
  *           decoration={{ labelText: l10n.idNumber }}
- *           initialValue={state.storageContext.get("licenseIdNo")}
+ *           {...draftText(state.storageContext, "licenseIdNo")} // start and save (draft_binding.ts)
  *           validators={[RegistryValidators.required]}
- *           onSaved={(value) => state.storageContext.set("licenseIdNo", value ?? "")}
  *         />
  *         // ...a picker over dictionary.regions[state.storageContext.get("workCountry") ?? ""]
  *       )}

@@ -199,11 +199,15 @@ describe("RegistryStorage drafts", () => {
   });
 
   it.each([
-    ["text asked of an integer", { years: 3 }, (c: RegistryStorageContext) => c.get("years")],
+    [
+      "text asked of an integer",
+      { vehicleOwnershipYears1: 3 },
+      (c: RegistryStorageContext) => c.get("vehicleOwnershipYears1"),
+    ],
     [
       "an integer asked of text",
-      { years: "3" },
-      (c: RegistryStorageContext) => c.get("years", "int"),
+      { vehicleOwnershipYears1: "3" },
+      (c: RegistryStorageContext) => c.get("vehicleOwnershipYears1", "int"),
     ],
     [
       "a list asked of a record",
@@ -289,7 +293,7 @@ describe("the password", () => {
 });
 
 describe("identity numbers", () => {
-  it.each(["socialNo", "licenseIdNo"])(
+  it.each(["socialNo", "licenseIdNo"] as const)(
     "keeps %s out of the file, moves a clear one found there, and gives it back on load",
     async (key) => {
       seed({ currentPhone: "5550100", "5550100": { countryCode: "+1", [key]: "123-45-6789" } });
@@ -310,7 +314,7 @@ describe("identity numbers", () => {
 });
 
 describe("identity numbers written in clear by a host or an older build", () => {
-  it.each(["socialNo", "licenseIdNo"])(
+  it.each(["socialNo", "licenseIdNo"] as const)(
     "a newer clear %s wins over the protected one, then moves",
     async (key) => {
       seed({ currentPhone: "5550100", "5550100": { countryCode: "+1", [key]: "OLD-1" } });

@@ -6,6 +6,7 @@ import {
   type JsonValue,
 } from "../../platform/storage/key_value_file_store";
 import { platformSecureStorage, type SecureStorage } from "../../platform/storage/secure_storage";
+import type { DraftKey, StoredDraftKey } from "./draft_keys";
 
 export type { JsonObject, JsonValue };
 
@@ -21,13 +22,16 @@ export class DraftValueKindError extends TypeError {
   }
 }
 
+/** The store's own marks beside the drafts, which sit under their phone numbers. */
+type StoreMark = "currentPhone" | "registeredEmail" | "currentStep";
+
 const storeName = "registry";
-const currentPhoneKey = "currentPhone";
-const registeredEmailKey = "registeredEmail";
-const currentStepKey = "currentStep";
-const passwordKey = "password";
+const currentPhoneKey: StoreMark = "currentPhone";
+const registeredEmailKey: StoreMark = "registeredEmail";
+const currentStepKey: StoreMark = "currentStep";
+const passwordKey = "password" satisfies DraftKey;
 // Entries that never sit in clear in the draft file: the password and the identity numbers.
-const protectedKeys = [passwordKey, "socialNo", "licenseIdNo"] as const;
+const protectedKeys = [passwordKey, "socialNo", "licenseIdNo"] as const satisfies DraftKey[];
 // Digits only, so a phone can never name one of the store's own keys.
 const phonePattern = /^\d+$/;
 
@@ -168,7 +172,7 @@ export class RegistryStorageContext {
   pendingLoad: Promise<boolean> | undefined;
   changed = false;
   /** Entries set or removed through this copy since it holds its phone's draft. */
-  private readonly touched = new Set<string>();
+  private readonly touched = new Set<StoredDraftKey>();
 
   constructor(
     readonly storage: KeyValueFileStore,
@@ -209,9 +213,9 @@ export class RegistryStorageContext {
   }
 
   /** The entry, or undefined when missing or null; a value of another kind throws. */
-  get(key: string): string | undefined;
-  get<K extends DraftValueKind>(key: string, kind: K): KindValue[K] | undefined;
-  get(key: string, kind: DraftValueKind = "text"): JsonValue | undefined {
+  get(key: StoredDraftKey): string | undefined;
+  get<K extends DraftValueKind>(key: StoredDraftKey, kind: K): KindValue[K] | undefined;
+  get(key: StoredDraftKey, kind: DraftValueKind = "text"): JsonValue | undefined {
     const value = this.data[key];
     if (value === undefined || value === null) return undefined;
     if (kind === "text" && typeof value !== "string") throw new DraftValueKindError(key, kind);
@@ -220,10 +224,10 @@ export class RegistryStorageContext {
   }
 
   /** A list entry with its elements checked: objects (the default) or texts. */
-  getList(key: string): JsonObject[] | undefined;
-  getList(key: string, kind: "object"): JsonObject[] | undefined;
-  getList(key: string, kind: "text"): string[] | undefined;
-  getList(key: string, kind: "object" | "text" = "object"): JsonValue[] | undefined {
+  getList(key: DraftKey): JsonObject[] | undefined;
+  getList(key: DraftKey, kind: "object"): JsonObject[] | undefined;
+  getList(key: DraftKey, kind: "text"): string[] | undefined;
+  getList(key: DraftKey, kind: "object" | "text" = "object"): JsonValue[] | undefined {
     const value = this.data[key];
     if (value === undefined || value === null) return undefined;
     if (!Array.isArray(value)) throw new DraftValueKindError(key, "list");
@@ -233,20 +237,20 @@ export class RegistryStorageContext {
   }
 
   /** Puts an entry; null is a value and keeps the key. */
-  set(key: string, value: JsonValue): void {
+  set(key: StoredDraftKey, value: JsonValue): void {
     this.data[key] = jsonCopy(value);
     this.touched.add(key);
     this.changed = true;
   }
 
-  del(key: string): void {
+  del(key: StoredDraftKey): void {
     delete this.data[key];
     this.touched.add(key);
     this.changed = true;
   }
 
   /** Puts an entry and writes the draft at once; for the password, into the protected store. */
-  async setAsync(key: string, value: JsonValue): Promise<void> {
+  async setAsync(key: DraftKey, value: JsonValue): Promise<void> {
     this.data[key] = jsonCopy(value);
     this.touched.add(key);
     this.changed = false;

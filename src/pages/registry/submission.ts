@@ -3,13 +3,12 @@ import { RVNUnreadableReplyError } from "../../http/request/base/acceptance";
 import type { RVNNetError } from "../../http/core/rvn_error";
 import type { DriverService } from "../../http/request/User/DriverService";
 import { newRequestKey } from "../../platform/net/request_key";
+import { submissionKeyEntry } from "./draft_keys";
 import type { JsonObject, RegistryStorageContext } from "./registry_storage";
 
-/**
- * The draft entry that holds the application's Idempotency-Key. It is made once per draft
- * and goes with the draft when the application is accepted; it is never part of the body.
- */
-export const submissionKeyEntry = "submissionKey";
+// The application's Idempotency-Key: made once per draft, it goes with the draft when the
+// application is accepted and is never part of the body.
+export { submissionKeyEntry };
 
 /**
  * The draft's submission key, made and stored on first use, so every sending of this

@@ -17,7 +17,8 @@ import {
   RegistryFormWithDriverDictMixin,
 } from "../registry_form_mixins";
 import { RegistryValidators } from "../validators";
-import { pickerItems, regionPairs, shownPhone, storedPhone } from "../registry_options";
+import { pickerItems, regionPairs, shownPhone } from "../registry_options";
+import { choiceEntry, draftField, draftText, phoneEntry } from "../draft_binding";
 import styles from "./registry_contact_info_view.module.css";
 import { ProvinceZipRow } from "../components/province_zip_row";
 
@@ -65,66 +66,56 @@ export function RegistryContactInfoView() {
           </div>
           <RovaneTextFormField
             decoration={{ labelText: l10n.phoneNoOptionalNumbered(2), hintText: phoneHint }}
-            initialValue={shownPhone(draft.get("phoneNo2"))}
+            {...draftField(draft, "phoneNo2", phoneEntry)}
             keyboardType={TextInputType.phone}
             inputFormatters={phoneFormatters}
             autoComplete="tel-national"
-            onSaved={(value) => {
-              const digits = storedPhone(value);
-              if (digits !== undefined) draft.set("phoneNo2", digits);
-            }}
           />
           <RovaneTextFormField
             lengthLimit={registryLimits.text}
             decoration={{ labelText: l10n.emailOptionalNumbered(1), hintText: emailHint }}
-            initialValue={draft.get("email1")}
+            {...draftText(draft, "email1")}
             keyboardType={TextInputType.emailAddress}
             autoComplete="email"
             validators={[RegistryValidators.required, RegistryValidators.email]}
-            onSaved={(value) => draft.set("email1", value ?? "")}
           />
           <RovaneTextFormField
             lengthLimit={registryLimits.text}
             decoration={{ labelText: l10n.emailOptionalNumbered(2), hintText: emailHint }}
-            initialValue={draft.get("email2")}
+            {...draftText(draft, "email2")}
             keyboardType={TextInputType.emailAddress}
             autoComplete="off"
             validators={[RegistryValidators.email]}
-            onSaved={(value) => draft.set("email2", value ?? "")}
           />
           <RovaneTextFormField
             lengthLimit={registryLimits.text}
             decoration={{ labelText: l10n.addressOptionalNumbered(1), hintText: addressHint }}
-            initialValue={draft.get("contactAddress1")}
+            {...draftText(draft, "contactAddress1")}
             keyboardType={TextInputType.streetAddress}
             autoComplete="address-line1"
             validators={required}
-            onSaved={(value) => draft.set("contactAddress1", value ?? "")}
           />
           <RovaneTextFormField
             lengthLimit={registryLimits.text}
             decoration={{ labelText: l10n.addressOptionalNumbered(2), hintText: addressHint }}
-            initialValue={draft.get("contactAddress2")}
+            {...draftText(draft, "contactAddress2")}
             keyboardType={TextInputType.streetAddress}
             autoComplete="address-line2"
-            onSaved={(value) => draft.set("contactAddress2", value ?? "")}
           />
           <RovaneTextFormField
             lengthLimit={registryLimits.text}
             decoration={{ labelText: l10n.city, hintText: "Ex: Los Angeles" }}
-            initialValue={draft.get("contactCity")}
+            {...draftText(draft, "contactCity")}
             autoComplete="address-level2"
             validators={required}
-            onSaved={(value) => draft.set("contactCity", value ?? "")}
           />
           <ProvinceZipRow
             province={
               <RovanePickerFormField
                 decoration={{ labelText: l10n.stateProvince }}
-                initialValue={draft.get("contactProvince")}
+                {...draftField(draft, "contactProvince", choiceEntry)}
                 items={pickerItems(regionPairs(dictionary, draft.get("workCountry")))}
                 validator={RegistryValidators.required}
-                onSaved={(value) => draft.set("contactProvince", value ?? null)}
               />
             }
             zip={
@@ -132,10 +123,9 @@ export function RegistryContactInfoView() {
                 lengthLimit={registryLimits.zipCode}
                 inputFormatters={zipCodeFormatters}
                 decoration={{ labelText: l10n.zipCode, hintText: "12345" }}
-                initialValue={draft.get("contactZipCode")}
+                {...draftText(draft, "contactZipCode")}
                 autoComplete="postal-code"
                 validators={required}
-                onSaved={(value) => draft.set("contactZipCode", value ?? "")}
               />
             }
           />

@@ -5,8 +5,8 @@ import { RovanePickerFormField } from "../../../components/picker/rovane_picker_
 import { RovaneTextFormField } from "../../../components/text_field/rovane_text_form_field";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import { State, useScreenState } from "../../../platform/ui/screen_state";
-import { RvnString } from "../../../Utils/rvn_extension";
 import { pickerItems, regionPairs } from "../registry_options";
+import { choiceEntry, dateEntry, draftField, draftText } from "../draft_binding";
 import { RegistryFormPage } from "../components/registry_form_page";
 import {
   RegistryFormValidateMixin,
@@ -38,25 +38,19 @@ export function RegistryDriverLicenseView() {
           <RovaneTextFormField
             lengthLimit={registryLimits.licenseIdNumber}
             decoration={{ labelText: l10n.idNumber, hintText: "123456789" }}
-            initialValue={draft.get("licenseIdNo")}
+            {...draftText(draft, "licenseIdNo")}
             autoComplete="off"
             validators={[RegistryValidators.required]}
-            onSaved={(value) => draft.set("licenseIdNo", value ?? "")}
           />
           <RovanePickerFormField
             decoration={{ labelText: l10n.issueState }}
-            initialValue={draft.get("licenseIssueState")}
+            {...draftField(draft, "licenseIssueState", choiceEntry)}
             items={pickerItems(regionPairs(dictionary, draft.get("workCountry")))}
             validator={RegistryValidators.required}
-            onSaved={(value) => draft.set("licenseIssueState", value ?? null)}
           />
           <RovaneDatePickerFormField
             decoration={{ labelText: l10n.expirationDate }}
-            initialValue={draft.get("licenseExpirationDate")}
-            onSaved={(value) => {
-              if (value) draft.set("licenseExpirationDate", RvnString.formatDate(value));
-              else draft.del("licenseExpirationDate");
-            }}
+            {...draftField(draft, "licenseExpirationDate", dateEntry)}
           />
         </RovaneSpace>
       )}

@@ -10,12 +10,17 @@ import {
 } from "../../../components/text_field/rovane_text_form_field";
 import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import { State, useScreenState } from "../../../platform/ui/screen_state";
-import { shownPhone, storedPhone } from "../registry_options";
+import { draftField, draftText, phoneEntry } from "../draft_binding";
 import { RegistryFormPage } from "../components/registry_form_page";
 import { RepeatedRows } from "../repeated_rows";
 import { RegistryFormStorageOnlyMixin, RegistryFormValidateMixin } from "../registry_form_mixins";
 import { RegistryValidators } from "../validators";
-import { hasContactEntries, maxContacts, removeContactEntries } from "./emergency_contact_rules";
+import {
+  contactKey,
+  hasContactEntries,
+  maxContacts,
+  removeContactEntries,
+} from "./emergency_contact_rules";
 import styles from "./registry_emergency_contact_view.module.css";
 
 const required = [RegistryValidators.required];
@@ -96,11 +101,10 @@ function EmergencyContact({ state, n }: { state: _RegistryEmergencyContactViewSt
       <RovaneTextFormField
         lengthLimit={registryLimits.text}
         decoration={{ labelText: l10n.nameNumbered(n), hintText: "Ex: John Smith" }}
-        initialValue={draft.get(`emergencyName${n}`)}
+        {...draftText(draft, contactKey("emergencyName", n))}
         keyboardType={TextInputType.name}
         autoComplete="off"
         validators={required}
-        onSaved={(value) => draft.set(`emergencyName${n}`, value ?? "")}
         labelExtra={
           n > 1 ? (
             <RovaneTextButton
@@ -113,24 +117,19 @@ function EmergencyContact({ state, n }: { state: _RegistryEmergencyContactViewSt
       />
       <RovaneTextFormField
         decoration={{ labelText: l10n.phoneNoNumbered(n), hintText: "Ex: 123-456-7890" }}
-        initialValue={shownPhone(draft.get(`emergencyPhone${n}`))}
+        {...draftField(draft, contactKey("emergencyPhone", n), phoneEntry)}
         keyboardType={TextInputType.phone}
         inputFormatters={phoneFormatters}
         autoComplete="off"
         validators={required}
-        onSaved={(value) => {
-          const digits = storedPhone(value);
-          if (digits !== undefined) draft.set(`emergencyPhone${n}`, digits);
-        }}
       />
       <RovaneTextFormField
         lengthLimit={registryLimits.text}
         decoration={{ labelText: l10n.emailNumbered(n), hintText: "john@example.com" }}
-        initialValue={draft.get(`emergencyEmail${n}`)}
+        {...draftText(draft, contactKey("emergencyEmail", n))}
         keyboardType={TextInputType.emailAddress}
         autoComplete="off"
         validators={[RegistryValidators.required, RegistryValidators.email]}
-        onSaved={(value) => draft.set(`emergencyEmail${n}`, value ?? "")}
       />
     </>
   );

@@ -9,7 +9,6 @@ import { AppLocalizations } from "../../../gen_l10n/app_localizations";
 import type { DriverDictionary, Fleet } from "../../../http/request/driver_models";
 import { State, useScreenState } from "../../../platform/ui/screen_state";
 import { TextEditingController } from "../../../platform/ui/text_editing_controller";
-import { RvnString } from "../../../Utils/rvn_extension";
 import { RegistryFormPage, type RegistryFormPageState } from "../components/registry_form_page";
 import {
   RegistryFormValidateMixin,
@@ -20,6 +19,7 @@ import { findFleet, partTimeSchedule, prepareJobDetails } from "./job_details";
 import styles from "./registry_job_details_view.module.css";
 import { _WeeklySelector } from "./weekly_selector";
 import { pickerItems } from "../registry_options";
+import { dateEntry, draftField, draftSaver, draftText, optionalEntry } from "../draft_binding";
 
 class _RegistryJobDetailsViewState extends RegistryFormWithDriverDictMixin(
   RegistryFormValidateMixin(State<Record<string, never>>),
@@ -81,12 +81,6 @@ class _RegistryJobDetailsViewState extends RegistryFormWithDriverDictMixin(
     this.setState(() => (this.selectedSchedule = schedule));
   };
 
-  /** Writes a field's value under its key; an empty value leaves no entry. */
-  readonly _store = (key: string, value: string | undefined): void => {
-    if (value === undefined || value === "") this.storageContext.del(key);
-    else this.storageContext.set(key, value);
-  };
-
   readonly _goToNextPage = (): void => {
     void this.context.navigator.pushNamed("/registry_work_address");
   };
@@ -123,10 +117,9 @@ export function RegistryJobDetailsView() {
           />
           <RovanePickerFormField
             decoration={{ labelText: l10n.jobType, hintText: "Employee" }}
-            initialValue={draft.get("jobType")}
+            {...draftField(draft, "jobType", optionalEntry)}
             items={pickerItems(dictionary.jobTypes)}
             validator={RegistryValidators.required}
-            onSaved={(value) => state._store("jobType", value)}
           />
           <RovanePickerFormField
             decoration={{ labelText: l10n.companyFleet }}
@@ -134,7 +127,7 @@ export function RegistryJobDetailsView() {
             items={fleetItems(fleets)}
             validator={RegistryValidators.required}
             onChanged={(value) => state._onFleetChanged(fleets, value)}
-            onSaved={(value) => state._store("fleetId", value)}
+            onSaved={draftSaver(draft, "fleetId", optionalEntry)}
           />
           <RovanePickerFormField
             decoration={{ labelText: l10n.workSchedule, hintText: "Full time" }}
@@ -142,27 +135,20 @@ export function RegistryJobDetailsView() {
             items={pickerItems(dictionary.workSchedules)}
             validator={RegistryValidators.required}
             onChanged={state._onScheduleChanged}
-            onSaved={(value) => state._store("workSchedule", value)}
+            onSaved={draftSaver(draft, "workSchedule", optionalEntry)}
           />
           {state.selectedSchedule === partTimeSchedule && (
-            <_WeeklySelector
-              initialValue={draft.get("workDaysOfWeek")}
-              onSaved={(value) => draft.set("workDaysOfWeek", value ?? "")}
-            />
+            <_WeeklySelector {...draftText(draft, "workDaysOfWeek")} />
           )}
           <RovaneDatePickerFormField
             decoration={{ labelText: l10n.hireDate, hintText: "mm/dd/yyyy" }}
-            initialValue={draft.get("hireDate")}
-            onSaved={(value) =>
-              state._store("hireDate", value ? RvnString.formatDate(value) : undefined)
-            }
+            {...draftField(draft, "hireDate", dateEntry)}
           />
           <RovanePickerFormField
             decoration={{ labelText: l10n.workRegion }}
-            initialValue={draft.get("workRegion")}
+            {...draftField(draft, "workRegion", optionalEntry)}
             items={pickerItems(dictionary.facilityCodes)}
             validator={RegistryValidators.required}
-            onSaved={(value) => state._store("workRegion", value)}
           />
           <div className={styles.supervisor}>
             <RovaneTextFormField

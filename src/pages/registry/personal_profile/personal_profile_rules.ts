@@ -1,4 +1,6 @@
 import { RvnString } from "../../../Utils/rvn_extension";
+import { draftSaver, optionalEntry } from "../draft_binding";
+import { numberedKey, type DraftKey } from "../draft_keys";
 import type { RegistryStorageContext } from "../registry_storage";
 
 /** The draft access the page's rules need. */
@@ -7,8 +9,8 @@ export type DraftAccess = Pick<RegistryStorageContext, "get" | "set" | "del">;
 /** At most this many languages. */
 export const maxLanguages = 2;
 
-export const languageKey = (n: number): string => `language${n}`;
-export const languageLevelKey = (n: number): string => `languageLevel${n}`;
+export const languageKey = (n: number): DraftKey => numberedKey("language", n);
+export const languageLevelKey = (n: number): DraftKey => numberedKey("languageLevel", n);
 
 /** Applicants who signed up with an Australian number are not asked race or social number. */
 export function isAustralianUser(countryCode: string | undefined): boolean {
@@ -29,9 +31,8 @@ export function removeLanguageEntries(draft: DraftAccess, numbers: readonly numb
 }
 
 /** An empty value removes the entry instead of storing it. */
-export function setOrDel(draft: DraftAccess, key: string, value: string | undefined): void {
-  if (value === undefined || value === "") draft.del(key);
-  else draft.set(key, value);
+export function setOrDel(draft: DraftAccess, key: DraftKey, value: string | undefined): void {
+  draftSaver(draft, key, optionalEntry)(value);
 }
 
 /** The picked birth date as "yyyy-mm-dd"; none is stored as null. */

@@ -26,15 +26,23 @@ import {
   languageLevelKey,
   maxLanguages,
   removeLanguageEntries,
-  setOrDel,
   storedDate,
 } from "./personal_profile_rules";
+import {
+  choiceEntry,
+  draftField,
+  draftText,
+  optionalEntry,
+  type DraftRule,
+} from "../draft_binding";
 import { RepeatedRows } from "../repeated_rows";
 import styles from "./registry_personal_profile_view.module.css";
 
 const required = [RegistryValidators.required];
 const deleteStyle = { color: RovaneColors.removeText, fontSize: 14, fontWeight: 700 };
 const smallItems = { fontSize: 14 };
+// A birth date left empty is stored as null, so the key goes with the application.
+const birthDateEntry: DraftRule = { store: storedDate };
 
 class _RegistryPersonalProfileViewState extends RegistryFormWithDriverDictMixin(
   RegistryFormValidateMixin(State<Record<string, never>>),
@@ -103,80 +111,70 @@ function PersonalProfileForm({
     <RovaneSpace direction={RovaneSpaceDirection.vertical} gap={18} crossAxisAlignment="start">
       <RovanePickerFormField
         decoration={{ labelText: l10n.country }}
-        initialValue={draft.get("workCountry")}
+        {...draftField(draft, "workCountry", choiceEntry)}
         items={pickerItems(dictionary.workCountries)}
-        onSaved={(value) => draft.set("workCountry", value ?? null)}
       />
       <RovaneTextFormField
         lengthLimit={registryLimits.text}
         decoration={{ labelText: l10n.firstName, hintText: "John" }}
-        initialValue={draft.get("firstName")}
+        {...draftText(draft, "firstName")}
         keyboardType={TextInputType.name}
         autoComplete="given-name"
         validators={required}
-        onSaved={(value) => draft.set("firstName", value ?? "")}
       />
       <RovaneTextFormField
         lengthLimit={registryLimits.text}
         decoration={{ labelText: l10n.middleNameOptional, hintText: "Smith" }}
-        initialValue={draft.get("middleName")}
+        {...draftText(draft, "middleName")}
         keyboardType={TextInputType.name}
         autoComplete="additional-name"
-        onSaved={(value) => draft.set("middleName", value ?? "")}
       />
       <RovaneTextFormField
         lengthLimit={registryLimits.text}
         decoration={{ labelText: l10n.lastName, hintText: "smith" }}
-        initialValue={draft.get("lastName")}
+        {...draftText(draft, "lastName")}
         keyboardType={TextInputType.name}
         autoComplete="family-name"
         validators={required}
-        onSaved={(value) => draft.set("lastName", value ?? "")}
       />
       <RovanePickerFormField
         decoration={{ labelText: l10n.gender }}
-        initialValue={draft.get("sex")}
+        {...draftField(draft, "sex", choiceEntry)}
         items={pickerItems(dictionary.sexes)}
         validator={RegistryValidators.required}
-        onSaved={(value) => draft.set("sex", value ?? null)}
       />
       <RovaneDatePickerFormField
         decoration={{ labelText: l10n.dateOfBirth }}
-        initialValue={draft.get("birthDate")}
+        {...draftField(draft, "birthDate", birthDateEntry)}
         lastDate={new Date()}
-        onSaved={(value) => draft.set("birthDate", storedDate(value))}
       />
       <RovaneTextFormField
         lengthLimit={registryLimits.text}
         decoration={{ labelText: l10n.placeOfBirthOptional, hintText: "Smith" }}
-        initialValue={draft.get("birthPlace")}
+        {...draftText(draft, "birthPlace")}
         autoComplete="off"
-        onSaved={(value) => draft.set("birthPlace", value ?? "")}
       />
       <RovanePickerFormField
         decoration={{ labelText: l10n.citizenship }}
-        initialValue={draft.get("citizenship")}
+        {...draftField(draft, "citizenship", choiceEntry)}
         items={pickerItems(dictionary.countries)}
         validator={RegistryValidators.required}
-        onSaved={(value) => draft.set("citizenship", value ?? null)}
       />
       {!australian && (
         <RovanePickerFormField
           decoration={{ labelText: l10n.raceEthnicity }}
-          initialValue={draft.get("raceEthnicity")}
+          {...draftField(draft, "raceEthnicity", optionalEntry)}
           items={pickerItems(dictionary.raceEthnicityList)}
           itemTextStyle={smallItems}
           selectedItemTextStyle={smallItems}
-          onSaved={(value) => setOrDel(draft, "raceEthnicity", value)}
         />
       )}
       {!australian && (
         <RovaneTextFormField
           lengthLimit={registryLimits.socialSecurityNumber}
           decoration={{ labelText: l10n.socialSecurityNumber, hintText: "XXX-XXX-XXXX" }}
-          initialValue={draft.get("socialNo")}
+          {...draftField(draft, "socialNo", optionalEntry)}
           autoComplete="off"
-          onSaved={(value) => setOrDel(draft, "socialNo", value)}
         />
       )}
       <RovaneH5 text={l10n.language} />
@@ -208,10 +206,9 @@ function LanguageRow({
     <div className={styles.rows}>
       <RovanePickerFormField
         decoration={{ labelText: `${l10n.languageNumberPrefix}${n}` }}
-        initialValue={draft.get(languageKey(n))}
+        {...draftField(draft, languageKey(n), optionalEntry)}
         items={pickerItems(dictionary.languages)}
         validator={RegistryValidators.required}
-        onSaved={(value) => setOrDel(draft, languageKey(n), value)}
         labelExtra={
           n > 1 ? (
             <RovaneTextButton
@@ -224,10 +221,9 @@ function LanguageRow({
       />
       <RovanePickerFormField
         decoration={{ labelText: l10n.languageNumberProficiency(n) }}
-        initialValue={draft.get(languageLevelKey(n))}
+        {...draftField(draft, languageLevelKey(n), optionalEntry)}
         items={pickerItems(dictionary.languageLevels)}
         validator={RegistryValidators.required}
-        onSaved={(value) => setOrDel(draft, languageLevelKey(n), value)}
       />
     </div>
   );

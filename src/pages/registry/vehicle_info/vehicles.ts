@@ -1,4 +1,5 @@
 import { RvnString } from "../../../Utils/rvn_extension";
+import { numberedKey, type DraftKey, type NumberedPrefix } from "../draft_keys";
 import type { RegistryStorageContext } from "../registry_storage";
 
 /** The most vehicles an application holds. */
@@ -11,10 +12,10 @@ const vehicleKeyPrefixes = [
   "vehicleLicensePlateNo",
   "vehicleOwnershipYears",
   "vehicleImage",
-] as const;
+] as const satisfies NumberedPrefix[];
 
-function vehicleKey(prefix: (typeof vehicleKeyPrefixes)[number], number: number): string {
-  return `${prefix}${number}`;
+function vehicleKey(prefix: (typeof vehicleKeyPrefixes)[number], number: number): DraftKey {
+  return numberedKey(prefix, number);
 }
 
 /** The draft entries that hold the addresses of the vehicles' uploaded photos. */
@@ -79,7 +80,7 @@ export class _Vehicle {
     );
   }
 
-  private key(prefix: (typeof vehicleKeyPrefixes)[number]): string {
+  private key(prefix: (typeof vehicleKeyPrefixes)[number]): DraftKey {
     return vehicleKey(prefix, this.number);
   }
 
@@ -106,7 +107,7 @@ export function _getVehicles(draft: RegistryStorageContext): _Vehicle[] {
  */
 export function clearVehicles(draft: RegistryStorageContext, vehicleSlots: number): void {
   for (let n = 1; n <= vehicleSlots; n++) {
-    for (const prefix of vehicleKeyPrefixes) draft.del(`${prefix}${n}`);
+    for (const prefix of vehicleKeyPrefixes) draft.del(vehicleKey(prefix, n));
   }
   draft.changed = true;
 }

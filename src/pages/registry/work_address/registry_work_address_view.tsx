@@ -19,6 +19,7 @@ import {
 } from "../registry_form_mixins";
 import { RegistryValidators } from "../validators";
 import { regionItems } from "../registry_options";
+import { draftText } from "../draft_binding";
 import { ProvinceZipRow } from "../components/province_zip_row";
 import { removeAcceptedDraft } from "../sign_up_end";
 import { submissionFailureText, submitApplication } from "../submission";
@@ -119,7 +120,6 @@ function WorkAddressFields({
 }) {
   const l10n = AppLocalizations.of(state.context);
   const draft = state.storageContext;
-  const saveTo = (key: string) => (value: string | undefined) => draft.set(key, value ?? "");
   return (
     <RovaneSpace direction={RovaneSpaceDirection.vertical} gap={18} crossAxisAlignment="stretch">
       <RovaneTextFormField
@@ -128,10 +128,9 @@ function WorkAddressFields({
           labelText: l10n.companyAddressOptionalNumbered(1),
           hintText: "Ex: 123 Main Street",
         }}
-        initialValue={draft.get("workAddress1")}
+        {...draftText(draft, "workAddress1")}
         keyboardType={TextInputType.streetAddress}
         validators={[RegistryValidators.required]}
-        onSaved={saveTo("workAddress1")}
       />
       <RovaneTextFormField
         lengthLimit={registryLimits.text}
@@ -139,25 +138,22 @@ function WorkAddressFields({
           labelText: l10n.companyAddressOptionalNumbered(2),
           hintText: "Ex: 123 Main Street",
         }}
-        initialValue={draft.get("workAddress2")}
+        {...draftText(draft, "workAddress2")}
         keyboardType={TextInputType.streetAddress}
-        onSaved={saveTo("workAddress2")}
       />
       <RovaneTextFormField
         lengthLimit={registryLimits.text}
         decoration={{ labelText: l10n.city, hintText: "Ex: Los Angeles" }}
-        initialValue={draft.get("workCity")}
+        {...draftText(draft, "workCity")}
         validators={[RegistryValidators.required]}
-        onSaved={saveTo("workCity")}
       />
       <ProvinceZipRow
         province={
           <RovanePickerFormField
             decoration={{ labelText: l10n.stateProvince }}
-            initialValue={draft.get("workProvince")}
+            {...draftText(draft, "workProvince")}
             items={regionItems(dictionary, draft.get("workCountry"))}
             validator={RegistryValidators.required}
-            onSaved={saveTo("workProvince")}
           />
         }
         zip={
@@ -165,10 +161,9 @@ function WorkAddressFields({
             lengthLimit={registryLimits.zipCode}
             inputFormatters={zipCodeFormatters}
             decoration={{ labelText: l10n.zipCode, hintText: "12345" }}
-            initialValue={draft.get("workZipCode")}
+            {...draftText(draft, "workZipCode")}
             keyboardType={TextInputType.number}
             validators={[RegistryValidators.required]}
-            onSaved={saveTo("workZipCode")}
           />
         }
       />

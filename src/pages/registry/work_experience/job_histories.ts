@@ -1,7 +1,8 @@
 import { RvnString } from "../../../Utils/rvn_extension";
+import type { DraftKey } from "../draft_keys";
 import type { JsonObject, JsonValue, RegistryStorageContext } from "../registry_storage";
 
-const jobHistoriesKey = "jobHistories";
+const jobHistoriesKey = "jobHistories" satisfies DraftKey;
 /** At most this many earlier jobs. */
 export const maxJobs = 3;
 
