@@ -157,6 +157,19 @@ test.describe("the start screen before the module's script", () => {
     await expect(page.getByText("Phone number is required")).toBeVisible();
   });
 
+  test("shows a Continue tapped before the script busy until the code page", async ({ page }) => {
+    const release = await openHeld(page, { lang: "en" });
+    // A number of its own, so parallel runs against one back end do not share codes.
+    const phone = `555${String(Date.now() % 1_000_000).padStart(6, "0")}8`;
+    await page.getByRole("textbox", { name: "Phone number" }).fill(phone);
+    const button = page.getByRole("button", { name: "Continue" });
+    await button.click();
+    await expect(button).toHaveAttribute("aria-busy", "true");
+    await expect(button.locator("svg")).toBeVisible();
+    release();
+    await expect(page.getByRole("heading", { name: "Enter code" })).toBeVisible();
+  });
+
   // A finger comes down on the drawn screen and lifts once the module's screen is in its place.
   for (const [button, outcome] of [
     [

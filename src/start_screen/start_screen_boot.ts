@@ -15,6 +15,7 @@ import {
   type LookSettings,
 } from "../platform/boot/look_settings";
 import {
+  busyButtonSelector,
   loadFailureTexts,
   type LoadFailureTexts,
   recordStartScreenInput,
@@ -214,8 +215,9 @@ async function boot(): Promise<boolean> {
     { top: current.safeAreaTop, bottom: current.safeAreaBottom },
     current.textScale,
   );
+  const busy = holder.querySelector<HTMLTemplateElement>(busyButtonSelector);
   const content = showStartScreen(holder, root, language);
-  if (content) recordStartScreenInput(root, content);
+  if (content) recordStartScreenInput(root, content, window, busy);
   return content !== null;
 }
 
