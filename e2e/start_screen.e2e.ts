@@ -94,11 +94,13 @@ test.describe("the start screen before the module's script", () => {
     }) => {
       const releaseConfig = await holdConfigFile(page);
       await page.addInitScript(() => {
-        // Every heading the page ever shows, so a first frame in another language is caught.
+        // Every heading the page ever shows, so a first frame in another language is caught;
+        // not those of the pages drawn ahead, hidden under the shown one.
         const seen: string[] = [];
         (window as unknown as { headingsSeen: string[] }).headingsSeen = seen;
         new MutationObserver(() => {
           for (const heading of document.querySelectorAll("#root h1")) {
+            if (heading.closest("section[hidden]")) continue;
             const text = heading.textContent ?? "";
             if (!seen.includes(text)) seen.push(text);
           }

@@ -72,7 +72,7 @@ async function settingsNow(): Promise<LookSettings> {
 const moduleScript = document.currentScript?.dataset.module;
 // The list of every other page's code, which the start page fetches only once it is idle.
 const pageTableScript = document.currentScript?.dataset.pages;
-// Parts of the module's script, fetched beside it.
+// Parts of the module's script, fetched beside it, and then what the first Continue needs.
 const moduleParts = document.currentScript?.dataset.preload?.split(" ").filter(Boolean) ?? [];
 let moduleRequested = false;
 
@@ -104,7 +104,11 @@ function loadModuleForAnotherRoute(): void {
 function preloadModule(src: string): void {
   if (document.querySelector(`link[href="${src}"]`)) return;
   const link = document.createElement("link");
-  link.rel = "modulepreload";
+  // A page's style sheet comes with its code; the page applies it when it opens.
+  if (src.endsWith(".css")) {
+    link.rel = "preload";
+    link.as = "style";
+  } else link.rel = "modulepreload";
   link.crossOrigin = "anonymous";
   link.href = src;
   document.head.append(link);
