@@ -279,7 +279,11 @@ export default async function run(): Promise<void> {
           ? `; a round over ${roundCeilingMs} ms: ${overRounds.join(", ")}`
           : ""),
     );
-    if (missed.length > 0) throw new Error(`tap to next screen over budget: ${missed.join(", ")}`);
+    if (missed.length > 0 || overRounds.length > 0) {
+      throw new Error(
+        `tap to next screen over budget: ${[...new Set([...missed, ...overRounds])].join(", ")}`,
+      );
+    }
   } finally {
     await server.close();
     await backEnd.close();
