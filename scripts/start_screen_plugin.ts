@@ -221,12 +221,11 @@ export function startScreenPlugin(): Plugin[] {
           const pages = pageTable ? ` data-pages="${config.base}${pageTable}"` : "";
           // The entry's own parts are fetched beside it, not before the first paint.
           const preloadLink = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
-          const parts = [
-            ...[...html.matchAll(preloadLink)].map((match) => match[1]),
-            // Then what the first Continue needs, so the code page waits for no second round.
-            ...roadFiles(bundle, continueRoad).map((file) => `${config.base}${file}`),
-          ];
+          const parts = [...html.matchAll(preloadLink)].map((match) => match[1]);
           const preloads = parts.length > 0 ? ` data-preload="${parts.join(" ")}"` : "";
+          // Then what the first Continue needs, so the code page waits for no second round.
+          const road = roadFiles(bundle, continueRoad).map((file) => `${config.base}${file}`);
+          const continues = road.length > 0 ? ` data-continue="${road.join(" ")}"` : "";
           return html
             .replace(entry[0], "")
             .replace(preloadLink, "")
@@ -234,7 +233,7 @@ export function startScreenPlugin(): Plugin[] {
               root,
               // A function, so no "$" of the script is read as a replacement pattern.
               () =>
-                `${root}\n    ${holder}\n    <script data-module="${entry[1]}"${pages}${preloads}>${script}</script>` +
+                `${root}\n    ${holder}\n    <script data-module="${entry[1]}"${pages}${preloads}${continues}>${script}</script>` +
                 // Names a policy that refused the script above; where that one runs, it does nothing.
                 `\n    <script defer src="${config.base}page_check.js"></script>`,
             );

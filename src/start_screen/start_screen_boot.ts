@@ -73,7 +73,10 @@ const moduleScript = document.currentScript?.dataset.module;
 // The list of every other page's code, which the start page fetches only once it is idle.
 const pageTableScript = document.currentScript?.dataset.pages;
 // Parts of the module's script, fetched beside it, and then what the first Continue needs.
-const moduleParts = document.currentScript?.dataset.preload?.split(" ").filter(Boolean) ?? [];
+const moduleParts = [
+  ...(document.currentScript?.dataset.preload?.split(" ") ?? []),
+  ...(document.currentScript?.dataset.continue?.split(" ") ?? []),
+].filter(Boolean);
 let moduleRequested = false;
 
 // Read before the holder goes: what to say if the module's script does not arrive.
