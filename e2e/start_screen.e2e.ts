@@ -94,11 +94,13 @@ test.describe("the start screen before the module's script", () => {
     }) => {
       const releaseConfig = await holdConfigFile(page);
       await page.addInitScript(() => {
-        // Every heading the page ever shows, so a first frame in another language is caught.
+        // Every heading the page ever shows, so a first frame in another language is caught;
+        // not those of the pages drawn ahead, hidden under the shown one.
         const seen: string[] = [];
         (window as unknown as { headingsSeen: string[] }).headingsSeen = seen;
         new MutationObserver(() => {
           for (const heading of document.querySelectorAll("#root h1")) {
+            if (heading.closest("section[hidden]")) continue;
             const text = heading.textContent ?? "";
             if (!seen.includes(text)) seen.push(text);
           }
@@ -155,6 +157,19 @@ test.describe("the start screen before the module's script", () => {
     release();
     await moduleDrawn(page);
     await expect(page.getByText("Phone number is required")).toBeVisible();
+  });
+
+  test("shows a Continue tapped before the script busy until the code page", async ({ page }) => {
+    const release = await openHeld(page, { lang: "en" });
+    // A number of its own, so parallel runs against one back end do not share codes.
+    const phone = `555${String(Date.now() % 1_000_000).padStart(6, "0")}8`;
+    await page.getByRole("textbox", { name: "Phone number" }).fill(phone);
+    const button = page.getByRole("button", { name: "Continue" });
+    await button.click();
+    await expect(button).toHaveAttribute("aria-busy", "true");
+    await expect(button.locator("svg")).toBeVisible();
+    release();
+    await expect(page.getByRole("heading", { name: "Enter code" })).toBeVisible();
   });
 
   // A finger comes down on the drawn screen and lifts once the module's screen is in its place.

@@ -196,11 +196,11 @@ describe("measureBuild", () => {
     );
   });
 
-  it("counts the chunks the page's script fetches beside the entry as first-screen script", async () => {
+  it("counts the chunks the page's script fetches beside the entry as first-screen script, not those of the first Continue", async () => {
     await writeBuild(sizes);
     await writeFile(
       join(dir, "index.html"),
-      '<div id="root"></div><script data-module="./assets/index.js" data-preload="./assets/shared.js ./assets/messages.js"></script>',
+      '<div id="root"></div><script data-module="./assets/index.js" data-preload="./assets/shared.js ./assets/messages.js" data-continue="./assets/session.js"></script>',
     );
     const report = await measureBuild(dir, route, [session]);
     const first = report.assets.filter((a) => a.firstScreen).map((a) => a.file);

@@ -125,12 +125,63 @@ async function bundleBoot(
   throw new Error("The start screen's script was not built");
 }
 
-/** The file of the build's chunk made of the module `source`. */
-function chunkFile(bundle: Rollup.OutputBundle | undefined, source: string): string | undefined {
+/** The build's chunk made of the module `source`. */
+function chunkOf(
+  bundle: Rollup.OutputBundle | undefined,
+  source: string,
+): Rollup.OutputChunk | undefined {
   for (const item of Object.values(bundle ?? {})) {
-    if (item.type === "chunk" && item.facadeModuleId?.endsWith(source)) return item.fileName;
+    if (item.type === "chunk" && item.facadeModuleId?.endsWith(source)) return item;
   }
   return undefined;
+}
+
+/** The file of the build's chunk made of the module `source`. */
+const chunkFile = (bundle: Rollup.OutputBundle | undefined, source: string) =>
+  chunkOf(bundle, source)?.fileName;
+
+/**
+ * What Continue on the start page needs after the first screen's own code, in the order it is
+ * needed: the code request, then the code page (found through the page table, with the whole
+ * English table).
+ */
+const continueRoad = [
+  "src/pages/registry/startup/registry_startup_session.ts",
+  pageTableSource,
+  "src/gen_l10n/app_localizations_en.ts",
+  "src/pages/registry/enter_code/registry_enter_code.tsx",
+];
+
+/**
+ * The files of the chunks of `sources`, each after its static imports, with their style sheets,
+ * leaving out the entry's own and those already listed.
+ */
+function roadFiles(bundle: Rollup.OutputBundle | undefined, sources: readonly string[]): string[] {
+  const files: string[] = [];
+  const seen = new Set<string>();
+  const chunks = Object.values(bundle ?? {}).filter((item) => item.type === "chunk");
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  // The entry's static imports come with it.
+  const skip = (chunk: Rollup.OutputChunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    for (const file of chunk.imports) skip(byFile.get(file)!);
+  };
+  for (const chunk of chunks) if (chunk.isEntry) skip(chunk);
+  const visit = (chunk: Rollup.OutputChunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file);
+      if (imported) visit(imported);
+    }
+    files.push(...(chunk.viteMetadata?.importedCss ?? []), chunk.fileName);
+  };
+  for (const source of sources) {
+    const chunk = chunkOf(bundle, source);
+    if (chunk) visit(chunk);
+  }
+  return files;
 }
 
 export function startScreenPlugin(): Plugin[] {
@@ -172,6 +223,9 @@ export function startScreenPlugin(): Plugin[] {
           const preloadLink = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
           const parts = [...html.matchAll(preloadLink)].map((match) => match[1]);
           const preloads = parts.length > 0 ? ` data-preload="${parts.join(" ")}"` : "";
+          // Then what the first Continue needs, so the code page waits for no second round.
+          const road = roadFiles(bundle, continueRoad).map((file) => `${config.base}${file}`);
+          const continues = road.length > 0 ? ` data-continue="${road.join(" ")}"` : "";
           return html
             .replace(entry[0], "")
             .replace(preloadLink, "")
@@ -179,7 +233,7 @@ export function startScreenPlugin(): Plugin[] {
               root,
               // A function, so no "$" of the script is read as a replacement pattern.
               () =>
-                `${root}\n    ${holder}\n    <script data-module="${entry[1]}"${pages}${preloads}>${script}</script>` +
+                `${root}\n    ${holder}\n    <script data-module="${entry[1]}"${pages}${preloads}${continues}>${script}</script>` +
                 // Names a policy that refused the script above; where that one runs, it does nothing.
                 `\n    <script defer src="${config.base}page_check.js"></script>`,
             );

@@ -52,7 +52,7 @@ export async function startInstantBackEnd(): Promise<InstantBackEnd> {
         response.setHeader("Access-Control-Allow-Methods", "GET, POST");
         response.setHeader(
           "Access-Control-Allow-Headers",
-          "Content-Type, Accept-Language, User-Agent",
+          "Content-Type, Accept-Language, User-Agent, Idempotency-Key",
         );
         response.setHeader("Access-Control-Max-Age", "600");
       }

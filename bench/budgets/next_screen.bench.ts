@@ -20,6 +20,7 @@ import { smsCode } from "../../e2e/support/host";
 import { Journey } from "../../e2e/support/journey";
 import { prepareDraft } from "../../e2e/support/store";
 import { signUpRoad } from "../../src/pages/sign_up_pages";
+import { breakDown, formatBreakdown } from "./trace_breakdown";
 import { startInstantBackEnd, type InstantBackEnd } from "./instant_back_end";
 import { deployedModule, previewFolder } from "./module_build";
 import { launchBenchChromium, phoneContext } from "../browser";
@@ -38,6 +39,8 @@ const traceCategories = [
 ];
 const cpuSlowdown = 4;
 const budgetMs = 100;
+/** No single round may be slower than this. */
+const roundCeilingMs = 150;
 
 const phone = "5550100199";
 /** A folder to write a Chromium trace of each tap into (with the JavaScript sampled), if set. */
@@ -151,10 +154,17 @@ const steps: Step[] = [
     }),
 ];
 
+/** One tap to trace in a walk of its own, and what is done with its trace. */
+interface TracedTap {
+  from: string;
+  onTrace(trace: Buffer, ms: number): void;
+}
+
 async function walk(
   url: string,
   backEnd: InstantBackEnd,
   round: number,
+  traced?: TracedTap,
 ): Promise<Map<string, number>> {
   const browser = await launchBenchChromium();
   try {
@@ -185,16 +195,22 @@ async function walk(
       const control = j.button(step.control(j));
       await control.waitFor();
       const tap = step.tap ? () => step.tap?.(j) ?? Promise.resolve() : () => control.tap();
-      if (traceFolder) await browser.startTracing(page, { categories: traceCategories });
+      const tracing = traceFolder !== undefined || traced?.from === step.from;
+      if (tracing) await browser.startTracing(page, { categories: traceCategories });
       const ms = await tapToScreen(page, step.to, tap);
       if (Number.isNaN(ms)) {
         throw new Error(`${step.from} did not lead to ${step.to}: ${await stuckScreen(page)}`);
       }
       times.set(step.from, ms);
-      if (traceFolder) {
-        const name = `${round + 1}${step.from.replaceAll("/", "_")}.json`;
-        await writeFile(join(traceFolder, name), await browser.stopTracing());
+      if (tracing) {
+        const trace = await browser.stopTracing();
+        if (traced?.from === step.from) traced.onTrace(trace, ms);
+        if (traceFolder) {
+          const name = `${round + 1}${step.from.replaceAll("/", "_")}.json`;
+          await writeFile(join(traceFolder, name), trace);
+        }
       }
+      if (traced?.from === step.from) break;
     }
     return times;
   } finally {
@@ -234,12 +250,40 @@ export default async function run(): Promise<void> {
           ...times.map((ms) => `${ms.toFixed(0)} ms`),
           `${middle.toFixed(0)} ms`,
         ]),
-        ["budget", "", ...walks.map(() => ""), `<= ${budgetMs} ms`],
+        [
+          "budget",
+          `each round <= ${roundCeilingMs} ms`,
+          ...walks.map(() => ""),
+          `<= ${budgetMs} ms`,
+        ],
       ]),
     );
+    // The slowest tap once more, traced, and what its milliseconds went to.
+    const slowest = rows.reduce((a, b) => (b.middle > a.middle ? b : a));
+    let spent = "no trace";
+    await walk(server.url, backEnd, rounds, {
+      from: slowest.step.from,
+      onTrace: (trace, ms) => {
+        const parts = breakDown(JSON.parse(trace.toString("utf8")), ms);
+        spent = `${ms.toFixed(0)} ms traced: ${parts ? formatBreakdown(parts) : "no click in the trace"}`;
+      },
+    });
+    console.log(`\nslowest tap, ${slowest.step.from}: ${spent}`);
     const missed = rows.filter((row) => !(row.middle <= budgetMs)).map((row) => row.step.from);
-    console.log(`\n${missed.length === 0 ? "all met" : `missed: ${missed.join(", ")}`}`);
-    if (missed.length > 0) throw new Error(`tap to next screen over budget: ${missed.join(", ")}`);
+    const overRounds = rows
+      .filter((row) => row.times.some((ms) => !(ms <= roundCeilingMs)))
+      .map((row) => row.step.from);
+    console.log(
+      `\n${missed.length === 0 ? "all met" : `missed: ${missed.join(", ")}`}` +
+        (overRounds.length > 0
+          ? `; a round over ${roundCeilingMs} ms: ${overRounds.join(", ")}`
+          : ""),
+    );
+    if (missed.length > 0 || overRounds.length > 0) {
+      throw new Error(
+        `tap to next screen over budget: ${[...new Set([...missed, ...overRounds])].join(", ")}`,
+      );
+    }
   } finally {
     await server.close();
     await backEnd.close();

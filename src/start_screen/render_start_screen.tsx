@@ -8,6 +8,7 @@ import {
   supportedLocales,
 } from "../gen_l10n/app_localizations";
 import { MyApp } from "../my_app";
+import { RovaneButton } from "../components/button";
 import { memoryHistory } from "../platform/ui/history_port";
 import { defaultSettings, setSettings } from "../platform/boot/settings";
 import { startNoScriptNoticeId, startScreenHolderId } from "../platform/boot/start_screen";
@@ -29,6 +30,24 @@ export async function renderStartScreen(lang: string): Promise<string> {
   root.unmount();
   setSettings(defaultSettings);
   return html;
+}
+
+/**
+ * The module's busy Continue taken apart: its spinner, in a template, and the class its caption
+ * takes beside it, so the drawn screen's Continue shows a tap as the module's would.
+ */
+function busyButton(): string {
+  const container = document.createElement("div");
+  const root = createRoot(container);
+  flushSync(() => root.render(<RovaneButton text="" loading />));
+  const button = container.querySelector("button");
+  const spinner = button?.firstElementChild;
+  const caption = button?.lastElementChild;
+  const html = spinner && caption && spinner !== caption ? spinner.outerHTML : undefined;
+  const captionClass = caption?.getAttribute("class") ?? "";
+  root.unmount();
+  if (!html) throw new Error("The busy button has no spinner");
+  return `<template data-busy data-caption="${attribute(captionClass)}">${html}</template>`;
 }
 
 const attribute = (value: string) =>
@@ -77,6 +96,7 @@ export async function startScreenHolder(): Promise<string> {
     ` data-routes="${attribute(JSON.stringify(Object.keys(routes)))}"`,
     ` data-start-route="${attribute(defaultRoute)}">`,
     ...templates,
+    busyButton(),
     "</div>",
   ].join("");
 }

@@ -15,6 +15,7 @@ import {
   type LookSettings,
 } from "../platform/boot/look_settings";
 import {
+  busyButtonSelector,
   loadFailureTexts,
   type LoadFailureTexts,
   recordStartScreenInput,
@@ -71,8 +72,11 @@ async function settingsNow(): Promise<LookSettings> {
 const moduleScript = document.currentScript?.dataset.module;
 // The list of every other page's code, which the start page fetches only once it is idle.
 const pageTableScript = document.currentScript?.dataset.pages;
-// Parts of the module's script, fetched beside it.
-const moduleParts = document.currentScript?.dataset.preload?.split(" ").filter(Boolean) ?? [];
+// Parts of the module's script, fetched beside it, and then what the first Continue needs.
+const moduleParts = [
+  ...(document.currentScript?.dataset.preload?.split(" ") ?? []),
+  ...(document.currentScript?.dataset.continue?.split(" ") ?? []),
+].filter(Boolean);
 let moduleRequested = false;
 
 // Read before the holder goes: what to say if the module's script does not arrive.
@@ -103,7 +107,11 @@ function loadModuleForAnotherRoute(): void {
 function preloadModule(src: string): void {
   if (document.querySelector(`link[href="${src}"]`)) return;
   const link = document.createElement("link");
-  link.rel = "modulepreload";
+  // A page's style sheet comes with its code; the page applies it when it opens.
+  if (src.endsWith(".css")) {
+    link.rel = "preload";
+    link.as = "style";
+  } else link.rel = "modulepreload";
   link.crossOrigin = "anonymous";
   link.href = src;
   document.head.append(link);
@@ -214,8 +222,9 @@ async function boot(): Promise<boolean> {
     { top: current.safeAreaTop, bottom: current.safeAreaBottom },
     current.textScale,
   );
+  const busy = holder.querySelector<HTMLTemplateElement>(busyButtonSelector);
   const content = showStartScreen(holder, root, language);
-  if (content) recordStartScreenInput(root, content);
+  if (content) recordStartScreenInput(root, content, window, busy);
   return content !== null;
 }
 

@@ -1,6 +1,7 @@
 import { fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import {
+  busyButtonSelector,
   recordStartScreenInput,
   showStartScreen,
   startScreenHolderId,
@@ -18,9 +19,11 @@ function page(): { holder: HTMLElement; root: HTMLElement } {
       (lang) =>
         `<template lang="${lang}"><div class="app-column" lang="${lang}"><header><button>Back</button></header>` +
         `<main><h1 data-style="color: red;">${lang}</h1><select><option>US</option><option>CA</option></select>` +
-        `<input name="phone"><button>Continue</button></main></div></template>`,
+        `<input name="phone"><button><span class="caption">Continue</span></button></main></div></template>`,
     )
-    .join("")}</div>`;
+    .join(
+      "",
+    )}<template data-busy data-caption="busy-caption"><span class="spinner"></span></template></div>`;
   return {
     holder: document.getElementById(startScreenHolderId) as HTMLElement,
     root: document.getElementById("root") as HTMLElement,
@@ -81,6 +84,26 @@ describe("the start screen drawn from the page's markup", () => {
     expect(takeStartScreenInput()).toMatchObject({ continuePressed: false });
     expect(takeStartScreenBack()).toBe(true);
     expect(takeStartScreenBack()).toBe(false);
+  });
+
+  it("shows a tapped Continue busy at once, with one spinner however often it is tapped", () => {
+    const { holder, root } = page();
+    const busy = holder.querySelector<HTMLTemplateElement>(busyButtonSelector);
+    const screen = showStartScreen(holder, root, "en");
+    if (!screen) throw new Error("no screen");
+    recordStartScreenInput(root, screen, window, busy);
+    const back = root.querySelector("header button") as HTMLButtonElement;
+    const button = root.querySelector("main button") as HTMLButtonElement;
+    fireEvent.click(back);
+    expect(back).not.toHaveAttribute("aria-busy");
+    expect(button).not.toHaveAttribute("aria-busy");
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(button).toHaveAttribute("aria-busy", "true");
+    expect(button).toHaveAttribute("aria-disabled", "true");
+    expect(button.querySelectorAll(".spinner")).toHaveLength(1);
+    expect(button.querySelector("span:last-child")).toHaveClass("busy-caption");
+    expect(button).toHaveTextContent("Continue");
   });
 
   it("stops following once the module's own screen has replaced the markup", async () => {

@@ -29,9 +29,15 @@ declare global {
 
 /**
  * Follows the drawn start screen (`content`, inside `root`) until the module replaces it.
- * Taps on Continue and Back are held back and remembered instead of doing nothing.
+ * Taps on Continue and Back are held back and remembered instead of doing nothing; a tapped
+ * Continue shows at once that it is at work, with the module's own spinner (`busy`).
  */
-export function recordStartScreenInput(root: HTMLElement, content: Element, win: Window = window) {
+export function recordStartScreenInput(
+  root: HTMLElement,
+  content: Element,
+  win: Window = window,
+  busy?: HTMLTemplateElement | null,
+) {
   const input: StartScreenInput = {
     phone: "",
     countryIndex: 0,
@@ -78,10 +84,24 @@ export function recordStartScreenInput(root: HTMLElement, content: Element, win:
         event.preventDefault();
         read();
         input.continuePressed = true;
+        if (busy) showBusy(continueButton, busy);
       }
     },
     true,
   );
+}
+
+/** The build's template of the module's busy button: its spinner, and its caption's class. */
+export const busyButtonSelector = "template[data-busy]";
+
+/** Turns the drawn `button` into the module's busy one, as a tap on it would; once. */
+function showBusy(button: HTMLButtonElement, busy: HTMLTemplateElement): void {
+  if (button.getAttribute("aria-busy") === "true") return;
+  button.setAttribute("aria-busy", "true");
+  button.setAttribute("aria-disabled", "true");
+  const caption = button.lastElementChild;
+  if (caption && busy.dataset.caption) caption.className = busy.dataset.caption;
+  button.prepend(busy.content.cloneNode(true));
 }
 
 /**
