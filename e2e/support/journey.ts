@@ -16,8 +16,11 @@ import { expectInLanguage, expectLaidOut } from "./layout_checks";
 import { moduleTookOver, openModule } from "./module";
 import { makePhoto } from "./photo";
 import { pickDate, pickOption } from "./pickers";
+import { playwrightDriver } from "./playwright_driver";
+import { expectRoute, typeInto } from "./steps";
 import { prepareDraft } from "./store";
 import { smsCode } from "./host";
+import type { Driver } from "./driver";
 
 /** One driver's walk through the module in one language. */
 export class Journey {
@@ -31,6 +34,8 @@ export class Journey {
   readonly inspecting: boolean;
   /** Where the module is: the page itself, or a frame of a host page. */
   readonly root: Page | FrameLocator;
+  /** The shared steps' way into `root`. */
+  readonly driver: Driver<Locator>;
 
   constructor(
     readonly page: Page,
@@ -45,6 +50,7 @@ export class Journey {
     // The checks of `inspect` read the page's own document, not a frame's.
     this.inspecting = inspect && frame === undefined;
     this.root = frame ?? page;
+    this.driver = playwrightDriver(this.root);
     this.t = textsOf(lang);
     this.kit = kitTextsOf(lang);
   }
@@ -55,7 +61,7 @@ export class Journey {
   }
 
   async expectRoute(route: string): Promise<void> {
-    await expect(this.screen).toHaveAttribute("data-route", route);
+    await expectRoute(this.driver, route);
   }
 
   title(text: string): Locator {
@@ -96,18 +102,17 @@ export class Journey {
 
   /** Types like a driver, key by key. */
   async type(field: Locator, text: string): Promise<void> {
-    await field.click();
-    await field.pressSequentially(text);
+    await typeInto(this.driver, field, text);
   }
 
   /** Chooses an option of a picker field, searching first when asked. */
   async choose(label: string, option: string, search?: string): Promise<void> {
-    await pickOption(this.root, label, option, { search, lang: this.lang });
+    await pickOption(this.driver, label, option, { search, lang: this.lang });
   }
 
   /** Picks a "yyyy-mm-dd" day in the calendar of a date field. */
   async pickDate(label: string, isoDate: string): Promise<void> {
-    await pickDate(this.root, label, isoDate, this.lang);
+    await pickDate(this.driver, label, isoDate, this.lang);
   }
 
   async next(route: string): Promise<void> {
@@ -381,9 +386,7 @@ export async function wholeSignUp(j: Journey, applicant: Applicant): Promise<voi
 export const shownRoute = (page: Page): Locator =>
   page.locator("section[data-route]:not([hidden])");
 
-export async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(shownRoute(page)).toHaveAttribute("data-route", route);
-}
+export { expectRoute };
 
 /** The screen's title, the heading that takes the focus when the screen opens. */
 export const screenTitle = (page: Page, title: string): Locator =>

@@ -1,38 +1,39 @@
-// The module's pickers as a driver works them: the option list (with its search) and the
-// calendar, in the chosen language.
-import { expect, type FrameLocator, type Page } from "@playwright/test";
+// The module's pickers as a driver works them, in either engine (`driver.ts`): the option list
+// (with its search) and the calendar, in the chosen language.
+import type { Driver } from "./driver";
 import { calendarLocales, kitTextsOf, type Lang } from "./languages";
-
-/** The page, or the frame of a host page the module is in. */
-type Root = Page | FrameLocator;
+import { driverOf, type On } from "./playwright_driver";
+import { expectGone, expectShown, expectText, typeInto } from "./steps";
 
 /** Opens the option picker named `field`, searches for `search` when given, and chooses `option`. */
-export async function pickOption(
-  root: Root,
+export async function pickOption<T>(
+  on: On<T>,
   field: string,
   option: string,
   { search, lang = "en" }: { search?: string; lang?: Lang } = {},
 ): Promise<void> {
+  const d: Driver<unknown> = driverOf(on);
   const kit = kitTextsOf(lang);
-  const box = root.getByRole("combobox", { name: field.trim(), exact: true });
-  await box.click();
-  const dialog = root.getByRole("dialog");
-  await expect(dialog.getByRole("button", { name: kit.close })).toBeVisible();
+  const box = d.byRole(d.screen, "combobox", field.trim());
+  await d.click(box);
+  await expectShown(d, d.byRole(d.dialog, "button", kit.close));
+  await d.fieldsShown?.();
   if (search !== undefined) {
-    await dialog.getByRole("textbox", { name: kit.search }).pressSequentially(search);
+    await typeInto(d, d.byRole(d.dialog, "textbox", kit.search), search);
   }
-  await dialog.getByRole("button", { name: option, exact: true }).click();
-  await expect(dialog).toBeHidden();
-  await expect(box).toContainText(option);
+  await d.click(d.byRole(d.dialog, "button", option));
+  await expectGone(d, d.byRole(d.whole, "dialog"));
+  await expectText(d, box, option);
 }
 
 /** Picks a "yyyy-mm-dd" day in the calendar of the date field named `field`; it then shows it. */
-export async function pickDate(
-  root: Root,
+export async function pickDate<T>(
+  on: On<T>,
   field: string,
   isoDate: string,
   lang: Lang = "en",
 ): Promise<void> {
+  const d: Driver<unknown> = driverOf(on);
   const [year, month, day] = isoDate.split("-").map(Number) as [number, number, number];
   const locale = calendarLocales[lang];
   const labels = locale.labels as {
@@ -41,20 +42,18 @@ export async function pickDate(
     labelDayButton: (date: Date, modifiers: object, options: object) => string;
   };
   const kit = kitTextsOf(lang);
-  const box = root.getByRole("combobox", { name: field.trim(), exact: true });
-  await box.click();
-  const calendar = root.getByRole("dialog", { name: kit.selectDate });
-  await expect(calendar).toBeVisible();
-  await calendar
-    .getByRole("combobox", { name: labels.labelYearDropdown })
-    .selectOption(String(year));
-  await calendar
-    .getByRole("combobox", { name: labels.labelMonthDropdown })
-    .selectOption(String(month - 1));
+  const box = d.byRole(d.screen, "combobox", field.trim());
+  await d.click(box);
+  const calendar = d.byRole(d.whole, "dialog", kit.selectDate);
+  const years = d.byRole(calendar, "combobox", labels.labelYearDropdown);
+  await expectShown(d, years);
+  await d.fieldsShown?.();
+  await d.select(years, String(year));
+  await d.select(d.byRole(calendar, "combobox", labels.labelMonthDropdown), String(month - 1));
   const dayName = labels.labelDayButton(new Date(year, month - 1, day), {}, { locale });
-  await calendar.getByRole("grid").getByRole("button", { name: dayName }).click();
-  await calendar.getByRole("button", { name: kit.ok, exact: true }).click();
-  await expect(calendar).toBeHidden();
+  await d.click(d.byRole(d.byRole(calendar, "grid"), "button", dayName));
+  await d.click(d.byRole(calendar, "button", kit.ok));
+  await expectGone(d, calendar);
   const [mm, dd] = [month, day].map((n) => String(n).padStart(2, "0"));
-  await expect(box).toContainText(`${mm}/${dd}/${year}`);
+  await expectText(d, box, `${mm}/${dd}/${year}`);
 }

@@ -2,7 +2,6 @@
 // goes through compression, password recovery, and a draft resumed after the module closed.
 import assert from "node:assert/strict";
 import { encode as encodeJpeg } from "jpeg-js";
-import { enUS } from "react-day-picker/locale";
 import {
   applicantFor,
   expectedApplication,
@@ -13,8 +12,10 @@ import {
   type Draft,
 } from "../support/applicant";
 import { codeIntervalMs, smsCode } from "../support/host";
-import { kitTextsOf, plain, textsOf } from "../support/languages";
+import { plain, textsOf } from "../support/languages";
 import { apiOrigin, moduleUrl } from "../support/module";
+import { pickDate, pickOption } from "../support/pickers";
+import { expectGone, expectRoute, expectShown, typeInto } from "../support/steps";
 import { until, type Locator, type WebKitPage } from "./webkit_page";
 
 export interface WebKitJourney {
@@ -26,24 +27,10 @@ export interface WebKitJourney {
 }
 
 const t = textsOf("en");
-const kit = kitTextsOf("en");
 
 /** Waits until `read` gives `expected` (deep equality), failing with the last value seen. */
 async function expectEqual<T>(read: () => Promise<T>, expected: T, what: string): Promise<void> {
   await until(async () => assert.deepEqual(await read(), expected, what));
-}
-
-async function expectRoute(page: WebKitPage, route: string): Promise<void> {
-  await expectEqual(() => page.route(), route, "the screen on top");
-}
-
-/** Waits for the element to be shown on its own. */
-async function expectShown(locator: Locator): Promise<void> {
-  await locator.page.one(locator);
-}
-
-async function expectGone(locator: Locator): Promise<void> {
-  await expectEqual(() => locator.page.count(locator), 0, `no ${String(locator)}`);
 }
 
 const textbox = (scope: Locator, name: string) => scope.role("textbox", name.trim());
@@ -51,68 +38,8 @@ const button = (scope: Locator, name: string) => scope.role("button", name.trim(
 const combobox = (scope: Locator, name: string) => scope.role("combobox", name.trim());
 const field = (scope: Locator, label: string) => scope.find({ label: label.trim() });
 
-/** Chooses an option of a picker field, searching first when asked. */
-async function choose(page: WebKitPage, label: string, option: string, search?: string) {
-  await page.click(combobox(page.screen, label));
-  await expectShown(button(page.dialog, kit.close));
-  if (search !== undefined) {
-    await expectNoZoomOnFocus(page);
-    await page.type(textbox(page.dialog, kit.search), search);
-  }
-  await page.click(button(page.dialog, option));
-  await expectGone(page.whole.role("dialog"));
-  await until(async () =>
-    assert.match(await page.text(combobox(page.screen, label)), new RegExp(escape(option))),
-  );
-}
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-
-/** Picks a "yyyy-mm-dd" day in the calendar of a date field. */
-async function pickDate(page: WebKitPage, label: string, isoDate: string): Promise<void> {
-  const [year, month, day] = isoDate.split("-").map(Number) as [number, number, number];
-  const labels = enUS.labels as {
-    labelMonthDropdown: string;
-    labelYearDropdown: string;
-    labelDayButton: (date: Date, modifiers: object, options: object) => string;
-  };
-  await page.click(combobox(page.screen, label));
-  const calendar = page.whole.role("dialog", kit.selectDate);
-  const years = calendar.role("combobox", labels.labelYearDropdown);
-  await page.one(years);
-  await expectNoZoomOnFocus(page);
-  await page.click(years.find({ css: `option[value="${year}"]` }));
-  const months = calendar.role("combobox", labels.labelMonthDropdown);
-  await page.click(months.find({ css: `option[value="${month - 1}"]` }));
-  const dayName = labels.labelDayButton(new Date(year, month - 1, day), {}, { locale: enUS });
-  await page.click(calendar.role("grid").role("button", dayName));
-  await page.click(calendar.role("button", kit.ok));
-  await expectGone(calendar);
-  const [mm, dd] = [month, day].map((n) => String(n).padStart(2, "0"));
-  await until(async () =>
-    assert.match(await page.text(combobox(page.screen, label)), new RegExp(`${mm}/${dd}/${year}`)),
-  );
-}
-
-/**
- * WebKit zooms the page in on a focused field whose text is under 16 px, and leaves it zoomed:
- * no field the driver can reach on the screen (or in its dialog) may be that small.
- */
-async function expectNoZoomOnFocus(page: WebKitPage): Promise<void> {
-  const small = await page.run<string[]>(`
-    const shown = document.querySelectorAll(
-      'section[data-route]:not([hidden]) :is(input, select, textarea), [role="dialog"] :is(input, select, textarea)',
-    );
-    return [...shown]
-      .filter((field) => !["checkbox", "radio", "file", "hidden"].includes(field.type) && !field.disabled)
-      .filter((field) => parseFloat(getComputedStyle(field).fontSize) < 16)
-      .map((field) => (field.getAttribute("aria-label") || field.id || field.outerHTML.slice(0, 80)) + " " + getComputedStyle(field).fontSize);
-  `);
-  assert.deepEqual(small, [], "fields under 16 px");
-}
-
 async function next(page: WebKitPage, route: string): Promise<void> {
-  await expectNoZoomOnFocus(page);
+  await page.expectNoZoomOnFocus();
   await page.click(button(page.screen, t.next));
   await expectRoute(page, route);
 }
@@ -217,22 +144,25 @@ const registryText = (page: WebKitPage) =>
 
 async function signUp(page: WebKitPage, applicant: Applicant): Promise<void> {
   await expectRoute(page, "/registry_startup");
-  await expectShown(page.screen.role("heading", t.signUp));
+  await expectShown(page, page.screen.role("heading", t.signUp));
   const phone = textbox(page.screen, t.phoneNumber);
-  await expectNoZoomOnFocus(page);
-  await page.type(phone, applicant.phone);
+  await page.expectNoZoomOnFocus();
+  await typeInto(page, phone, applicant.phone);
   await expectEqual(() => page.value(phone), groupedPhone(applicant.phone), "phone field");
   await page.click(button(page.screen, t.continue));
   await expectRoute(page, "/registry_enter_code");
-  await expectShown(page.screen.find({ text: plain(t.weveSentAnSmsToYourPhone(applicant.phone)) }));
-  await page.type(textbox(page.screen, t.verificationCode), smsCode);
+  await expectShown(
+    page,
+    page.screen.find({ text: plain(t.weveSentAnSmsToYourPhone(applicant.phone)) }),
+  );
+  await typeInto(page, textbox(page.screen, t.verificationCode), smsCode);
   await expectRoute(page, "/registry_create_password");
 }
 
 async function createPassword(page: WebKitPage, applicant: Applicant): Promise<void> {
-  await expectNoZoomOnFocus(page);
-  await page.type(field(page.screen, t.createAPassword), applicant.password);
-  await page.type(field(page.screen, t.confirmNewPassword), applicant.password);
+  await page.expectNoZoomOnFocus();
+  await typeInto(page, field(page.screen, t.createAPassword), applicant.password);
+  await typeInto(page, field(page.screen, t.confirmNewPassword), applicant.password);
   await page.click(page.screen.role("checkbox", plain(t.checkTheBoxToIndicateYouAreAtLeast18)));
   await page.click(button(page.screen, t.continue));
   await expectRoute(page, "/registry_personal_profile");
@@ -240,73 +170,74 @@ async function createPassword(page: WebKitPage, applicant: Applicant): Promise<v
 
 async function pagesOneToThree(page: WebKitPage, applicant: Applicant): Promise<void> {
   const s = page.screen;
-  await expectShown(s.role("heading", t.personalProfile));
-  await choose(page, t.country, "United States");
-  await page.type(textbox(s, t.firstName), "Marisol");
-  await page.type(textbox(s, t.middleNameOptional), "Ines");
-  await page.type(textbox(s, t.lastName), "Quintero");
-  await choose(page, t.gender, "Female");
+  await expectShown(page, s.role("heading", t.personalProfile));
+  await pickOption(page, t.country, "United States");
+  await typeInto(page, textbox(s, t.firstName), "Marisol");
+  await typeInto(page, textbox(s, t.middleNameOptional), "Ines");
+  await typeInto(page, textbox(s, t.lastName), "Quintero");
+  await pickOption(page, t.gender, "Female");
   await pickDate(page, t.dateOfBirth, "1990-05-17");
-  await page.type(textbox(s, t.placeOfBirthOptional), "San Diego");
-  await choose(page, t.citizenship, "United States", "united s");
-  await choose(page, t.raceEthnicity, "Hispanic or Latino");
-  await page.type(field(s, t.socialSecurityNumber), "123-45-6789");
-  await choose(page, `${t.languageNumberPrefix}1`, "Spanish");
-  await choose(page, t.languageNumberProficiency(1), "Native");
+  await typeInto(page, textbox(s, t.placeOfBirthOptional), "San Diego");
+  await pickOption(page, t.citizenship, "United States", { search: "united s" });
+  await pickOption(page, t.raceEthnicity, "Hispanic or Latino");
+  await typeInto(page, field(s, t.socialSecurityNumber), "123-45-6789");
+  await pickOption(page, `${t.languageNumberPrefix}1`, "Spanish");
+  await pickOption(page, t.languageNumberProficiency(1), "Native");
   await page.click(button(s, `+ ${t.addAnotherLanguage}`));
-  await choose(page, `${t.languageNumberPrefix}2`, "English");
-  await choose(page, t.languageNumberProficiency(2), "Fluent");
+  await pickOption(page, `${t.languageNumberPrefix}2`, "English");
+  await pickOption(page, t.languageNumberProficiency(2), "Fluent");
   await next(page, "/registry_driver_license");
 
-  await expectShown(s.role("heading", t.driverLicenseProfile));
-  await page.type(field(s, t.idNumber), "D1234567");
-  await choose(page, t.issueState, "California", "calif");
+  await expectShown(page, s.role("heading", t.driverLicenseProfile));
+  await typeInto(page, field(s, t.idNumber), "D1234567");
+  await pickOption(page, t.issueState, "California", { search: "calif" });
   await pickDate(page, t.expirationDate, "2030-08-31");
   await next(page, "/registry_contact_info");
 
-  await expectShown(s.role("heading", t.contactInfo));
+  await expectShown(page, s.role("heading", t.contactInfo));
   const own = textbox(s, t.phoneNoOptionalNumbered(1));
   await expectEqual(() => page.value(own), groupedPhone(applicant.phone), "own phone");
   const second = textbox(s, t.phoneNoOptionalNumbered(2));
-  await page.type(second, "3105550147");
+  await typeInto(page, second, "3105550147");
   await expectEqual(() => page.value(second), "310-555-0147", "second phone");
-  await page.type(textbox(s, t.emailOptionalNumbered(1)), applicant.email);
-  await page.type(textbox(s, t.emailOptionalNumbered(2)), "mq.backup@example.org");
-  await page.type(textbox(s, t.addressOptionalNumbered(1)), "418 Sunset Avenue");
-  await page.type(textbox(s, t.addressOptionalNumbered(2)), "Apt 3B");
-  await page.type(textbox(s, t.city), "Los Angeles");
-  await choose(page, t.stateProvince, "California", "cal");
-  await page.type(textbox(s, t.zipCode), "90026");
+  await typeInto(page, textbox(s, t.emailOptionalNumbered(1)), applicant.email);
+  await typeInto(page, textbox(s, t.emailOptionalNumbered(2)), "mq.backup@example.org");
+  await typeInto(page, textbox(s, t.addressOptionalNumbered(1)), "418 Sunset Avenue");
+  await typeInto(page, textbox(s, t.addressOptionalNumbered(2)), "Apt 3B");
+  await typeInto(page, textbox(s, t.city), "Los Angeles");
+  await pickOption(page, t.stateProvince, "California", { search: "cal" });
+  await typeInto(page, textbox(s, t.zipCode), "90026");
   await next(page, "/registry_emergency_contact");
 }
 
 async function pagesFourToEight(page: WebKitPage): Promise<void> {
   const s = page.screen;
-  await expectShown(s.role("heading", t.emergencyContact));
-  await page.type(textbox(s, t.nameNumbered(1)), "Rafael Quintero");
-  await page.type(textbox(s, t.phoneNoNumbered(1)), "2135550188");
-  await page.type(textbox(s, t.emailNumbered(1)), "rafael.q@example.com");
+  await expectShown(page, s.role("heading", t.emergencyContact));
+  await typeInto(page, textbox(s, t.nameNumbered(1)), "Rafael Quintero");
+  await typeInto(page, textbox(s, t.phoneNoNumbered(1)), "2135550188");
+  await typeInto(page, textbox(s, t.emailNumbered(1)), "rafael.q@example.com");
   await next(page, "/registry_work_experience");
 
-  await expectShown(s.role("heading", t.workExperience));
+  await expectShown(page, s.role("heading", t.workExperience));
   const job = s.role("region", `${t.job} 1`);
-  await page.type(textbox(job, t.companyFleet), "Pacific Parcel Co");
-  await choose(page, t.jobTitle, "Delivery driver");
-  await choose(page, t.location, "California", "cali");
+  await typeInto(page, textbox(job, t.companyFleet), "Pacific Parcel Co");
+  await pickOption(page, t.jobTitle, "Delivery driver");
+  await pickOption(page, t.location, "California", { search: "cali" });
   await pickDate(page, t.endDate, "2024-12-20");
   await pickDate(page, t.startDate, "2019-03-04");
-  await page.type(
+  await typeInto(
+    page,
     textbox(job, t.describeYourExperienceOptional),
     "Daily routes of about 120 stops across Los Angeles.",
   );
   await next(page, "/registry_vehicle_info");
 
-  await expectShown(s.role("heading", t.vehicleInfo));
+  await expectShown(page, s.role("heading", t.vehicleInfo));
   const vehicle = s.role("region", `${t.vehicleInfo} 1`);
-  await choose(page, t.vehicleNumberSize(1), "Medium (40 to 100 cu ft)");
-  await choose(page, t.vehicleNumberType(1), "Cargo van");
-  await page.type(textbox(vehicle, `${t.licensePlate} #`), "8JRN422");
-  await page.type(textbox(vehicle, t.yearsInOwnership), "3");
+  await pickOption(page, t.vehicleNumberSize(1), "Medium (40 to 100 cu ft)");
+  await pickOption(page, t.vehicleNumberType(1), "Cargo van");
+  await typeInto(page, textbox(vehicle, `${t.licensePlate} #`), "8JRN422");
+  await typeInto(page, textbox(vehicle, t.yearsInOwnership), "3");
   // Its name says whether it holds a photo yet.
   const photoField = vehicle.find({
     role: "button",
@@ -315,7 +246,7 @@ async function pagesFourToEight(page: WebKitPage): Promise<void> {
   // A tap opens the host's library, which hands back a photo.
   await leaveHostPhoto(page);
   await page.click(photoField);
-  await expectShown(photoField.role("img", t.photoOfVehicle.trim()));
+  await expectShown(page, photoField.role("img", t.photoOfVehicle.trim()));
   await until(
     async () => assert.notEqual(await page.attribute(photoField, "aria-busy"), "true"),
     60_000,
@@ -331,20 +262,20 @@ async function pagesFourToEight(page: WebKitPage): Promise<void> {
   );
   await next(page, "/registry_job_details");
 
-  await expectShown(s.role("heading", t.jobDetails));
-  await choose(page, t.jobType, "Employee");
-  await choose(page, t.companyFleet, "Harbor Express");
+  await expectShown(page, s.role("heading", t.jobDetails));
+  await pickOption(page, t.jobType, "Employee");
+  await pickOption(page, t.companyFleet, "Harbor Express");
   await expectEqual(() => page.value(textbox(s, t.supervisor)), "James Whitaker", "supervisor");
-  await choose(page, t.workSchedule, "Full time");
+  await pickOption(page, t.workSchedule, "Full time");
   await pickDate(page, t.hireDate, "2025-01-06");
-  await choose(page, t.workRegion, "Los Angeles, CA (DLA5)");
+  await pickOption(page, t.workRegion, "Los Angeles, CA (DLA5)");
   await next(page, "/registry_work_address");
 
-  await expectShown(s.role("heading", t.workAddress));
-  await page.type(textbox(s, t.companyAddressOptionalNumbered(1)), "2200 E 7th Street");
-  await page.type(textbox(s, t.city), "Los Angeles");
-  await choose(page, t.stateProvince, "California", "calif");
-  await page.type(textbox(s, t.zipCode), "90023");
+  await expectShown(page, s.role("heading", t.workAddress));
+  await typeInto(page, textbox(s, t.companyAddressOptionalNumbered(1)), "2200 E 7th Street");
+  await typeInto(page, textbox(s, t.city), "Los Angeles");
+  await pickOption(page, t.stateProvince, "California", { search: "calif" });
+  await typeInto(page, textbox(s, t.zipCode), "90023");
   await next(page, "/registry_end_of_sign_up");
 }
 
@@ -368,8 +299,9 @@ const wholeSignUp: WebKitJourney = {
     await pagesOneToThree(page, applicant);
     await pagesFourToEight(page);
 
-    await expectShown(page.screen.role("heading", t.yourApplicationIsUnderReview));
+    await expectShown(page, page.screen.role("heading", t.yourApplicationIsUnderReview));
     await expectShown(
+      page,
       page.screen.find({ text: plain(t.lookForRegistrationFormInInbox(applicant.email)) }),
     );
     const application = await storedApplication(applicant.phone);
@@ -417,34 +349,34 @@ const passwordRecovery: WebKitJourney = {
     const s = page.screen;
     await page.goto(moduleUrl({ route: "/forgot_password", lang: "en" }));
     await standInHost(page);
-    await expectShown(s.role("heading", t.forgotPassword));
-    await expectNoZoomOnFocus(page);
-    await page.type(textbox(s, t.phoneNumber), phoneFor(901));
+    await expectShown(page, s.role("heading", t.forgotPassword));
+    await page.expectNoZoomOnFocus();
+    await typeInto(page, textbox(s, t.phoneNumber), phoneFor(901));
     const code = textbox(s, t.verificationCode);
     await page.click(button(s, t.sendCode));
     // The back end answered: the countdown runs and the code field has the focus.
-    await expectShown(s.find({ role: "button", namePattern: "^\\d+ S$" }));
+    await expectShown(page, s.find({ role: "button", namePattern: "^\\d+ S$" }));
     await expectEqual(
       () => page.read<boolean>(code, "return document.activeElement === element"),
       true,
       "code field focused",
     );
-    await page.type(code, "000000");
+    await typeInto(page, code, "000000");
     await page.click(button(s, t.next));
-    await expectShown(s.find({ text: t.verificationCodeIsIncorrect }));
+    await expectShown(page, s.find({ text: t.verificationCodeIsIncorrect }));
     await page.clear(code);
-    await page.type(code, smsCode);
+    await typeInto(page, code, smsCode);
     await page.click(button(s, t.next));
     await expectRoute(page, "/forgot_password_reset");
 
-    await expectShown(s.role("heading", t.resetPassword));
-    await expectNoZoomOnFocus(page);
-    await page.type(field(s, t.newPassword), "N3wSecret!");
-    await page.type(field(s, t.confirmPassword), "N3wSecret?");
+    await expectShown(page, s.role("heading", t.resetPassword));
+    await page.expectNoZoomOnFocus();
+    await typeInto(page, field(s, t.newPassword), "N3wSecret!");
+    await typeInto(page, field(s, t.confirmPassword), "N3wSecret?");
     await page.click(button(s, t.confirm));
-    await expectShown(page.whole.role("status", t.passwordsDoNotMatch));
+    await expectShown(page, page.whole.role("status", t.passwordsDoNotMatch));
     await page.clear(field(s, t.confirmPassword));
-    await page.type(field(s, t.confirmPassword), "N3wSecret!");
+    await typeInto(page, field(s, t.confirmPassword), "N3wSecret!");
     await page.click(button(s, t.confirm));
     await expectEqual(() => hostMethods(page), ["backToNative"], "host calls");
     await expectRoute(page, "/forgot_password_reset");
@@ -465,8 +397,8 @@ const resume: WebKitJourney = {
     const codeSentAt = Date.now();
     await createPassword(page, applicant);
     await pagesOneToThree(page, applicant);
-    await expectShown(s.role("heading", t.emergencyContact));
-    await page.type(textbox(s, t.nameNumbered(1)), "Rafael");
+    await expectShown(page, s.role("heading", t.emergencyContact));
+    await typeInto(page, textbox(s, t.nameNumbered(1)), "Rafael");
 
     await page.reload();
 
@@ -490,7 +422,7 @@ const resume: WebKitJourney = {
     );
     await page.click(button(s, t.continue));
     await expectRoute(page, "/registry_enter_code");
-    await page.type(textbox(s, t.verificationCode), smsCode);
+    await typeInto(page, textbox(s, t.verificationCode), smsCode);
     await expectRoute(page, "/registry_create_password");
     await createPassword(page, applicant);
 
@@ -544,12 +476,12 @@ const otherScreens: WebKitJourney = {
   async run(page) {
     const s = page.screen;
     await page.goto(moduleUrl({ route: "/login", lang: "en" }));
-    await expectShown(s.role("heading", "Please Log In"));
+    await expectShown(page, s.role("heading", "Please Log In"));
     await keepConsole(page);
-    await expectNoZoomOnFocus(page);
+    await page.expectNoZoomOnFocus();
     const signIn = button(s, "Sign in");
-    await page.type(field(s, "Username"), "driver7");
-    await page.type(field(s, "Password"), "s3cret-pass");
+    await typeInto(page, field(s, "Username"), "driver7");
+    await typeInto(page, field(s, "Password"), "s3cret-pass");
     await expectEqual(() => disabled(signIn), true, "Sign in before the fields are left");
     // A tap beside the fields takes the focus away, which tells the page both texts.
     await page.click(s.role("heading", "Please Log In"));
@@ -568,7 +500,7 @@ const otherScreens: WebKitJourney = {
     await standInHost(page);
     await signUp(page, applicant);
     const password = field(s, t.createAPassword);
-    await page.type(password, applicant.password);
+    await typeInto(page, password, applicant.password);
     const agreed = s.role("checkbox", plain(t.checkTheBoxToIndicateYouAreAtLeast18));
     await page.click(agreed);
     // Back from the policy by the screen's arrow, then by the WebView's own back (a swipe
@@ -577,7 +509,7 @@ const otherScreens: WebKitJourney = {
     for (const back of backs) {
       await page.click(s.role("link", "Privacy Policy"));
       await expectRoute(page, "/registry_privacy_policy");
-      await expectGone(s.find({ text: "Loading ..." }));
+      await expectGone(page, s.find({ text: "Loading ..." }));
       await page.insideFrame(s.find({ css: "iframe" }), () =>
         until(async () =>
           assert.ok(
@@ -598,8 +530,8 @@ const otherScreens: WebKitJourney = {
     await expectRoute(page, "/registry_create_password");
 
     await page.goto(moduleUrl({ route: "/registry_terms_and_conditions", lang: "en" }));
-    await expectShown(s.role("heading", "Review Rovane Terms and Conditions"));
-    await expectShown(s.find({ text: "Terms Contents" }));
+    await expectShown(page, s.role("heading", "Review Rovane Terms and Conditions"));
+    await expectShown(page, s.find({ text: "Terms Contents" }));
     await expectEqual(
       () =>
         page.run<boolean>(

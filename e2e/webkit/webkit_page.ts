@@ -1,5 +1,7 @@
 // The page under test as a driver sees it, over WebDriver: controls found by role and
 // accessible name on the screen on top, taps and typing that wait for the page to settle.
+import assert from "node:assert/strict";
+import { until, type Driver } from "../support/driver";
 import { isElement, isPassing, type ElementRef, type WebDriverSession } from "./webdriver";
 import type { PageQueries, Scope, Step } from "./page_queries";
 import type { PhoneSize } from "./engines";
@@ -11,26 +13,7 @@ declare global {
   }
 }
 
-/** How long a wait lasts before it fails (a loaded machine answers slowly, but it answers). */
-export const waitTimeoutMs = 20_000;
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Polls `check` until it answers without throwing; then rethrows its last error. An error
- * marked `fatal` ends the wait at once.
- */
-export async function until<T>(check: () => Promise<T>, timeoutMs = waitTimeoutMs): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if ((error as { fatal?: boolean }).fatal || Date.now() > end) throw error;
-    }
-    await pause(100);
-  }
-}
+export { until };
 
 /** Where to find one element: a scope and the steps down to it. */
 export class Locator {
@@ -60,7 +43,7 @@ export interface PhoneFrame {
   size: PhoneSize;
 }
 
-export class WebKitPage {
+export class WebKitPage implements Driver<Locator> {
   private readonly faults: string[] = [];
 
   constructor(
@@ -82,6 +65,38 @@ export class WebKitPage {
 
   get whole(): Locator {
     return new Locator(this, "page", []);
+  }
+
+  byRole(scope: Locator, role: string, name?: string | RegExp): Locator {
+    return typeof name === "object"
+      ? scope.find({ role, namePattern: name.source })
+      : scope.role(role, name);
+  }
+
+  until<R>(check: () => Promise<R>): Promise<R> {
+    return until(check);
+  }
+
+  /** A dialog's fields are checked for the zoom on focus as they show. */
+  fieldsShown(): Promise<void> {
+    return this.expectNoZoomOnFocus();
+  }
+
+  /**
+   * WebKit zooms the page in on a focused field whose text is under 16 px, and leaves it
+   * zoomed: no field the driver can reach on the screen (or in its dialog) may be that small.
+   */
+  async expectNoZoomOnFocus(): Promise<void> {
+    const small = await this.run<string[]>(`
+      const shown = document.querySelectorAll(
+        'section[data-route]:not([hidden]) :is(input, select, textarea), [role="dialog"] :is(input, select, textarea)',
+      );
+      return [...shown]
+        .filter((field) => !["checkbox", "radio", "file", "hidden"].includes(field.type) && !field.disabled)
+        .filter((field) => parseFloat(getComputedStyle(field).fontSize) < 16)
+        .map((field) => (field.getAttribute("aria-label") || field.id || field.outerHTML.slice(0, 80)) + " " + getComputedStyle(field).fontSize);
+    `);
+    assert.deepEqual(small, [], "fields under 16 px");
   }
 
   async goto(path: string): Promise<void> {
@@ -176,12 +191,12 @@ export class WebKitPage {
   }
 
   /** The one element the locator finds, waiting for it to be there alone. */
-  async one(locator: Locator, timeoutMs = waitTimeoutMs): Promise<ElementRef> {
+  async one(locator: Locator): Promise<ElementRef> {
     return until(async () => {
       const found = await this.all(locator);
       if (found.length !== 1) throw new Error(`${found.length} elements for ${String(locator)}`);
       return found[0]!;
-    }, timeoutMs);
+    });
   }
 
   async count(locator: Locator): Promise<number> {
@@ -204,10 +219,14 @@ export class WebKitPage {
     });
   }
 
-  /** Taps a field and types into it, key by key. */
-  async type(locator: Locator, text: string): Promise<void> {
-    await this.click(locator);
+  /** Keys sent one by one to the element, which has the focus. */
+  async press(locator: Locator, text: string): Promise<void> {
     await this.session.sendKeys(await this.one(locator), text);
+  }
+
+  /** A `<select>`'s option chosen by its value, tapped as a person does. */
+  async select(locator: Locator, value: string): Promise<void> {
+    await this.click(locator.find({ css: `option[value="${value}"]` }));
   }
 
   /** Empties a text field. */

@@ -8,7 +8,6 @@ import {
   optionsOf,
   pickOption,
   prepareDraft,
-  settleLoads,
   storedDraft,
   stubDictionary,
 } from "../test_support/draft_fixture";
@@ -38,7 +37,6 @@ async function open(draft: JsonObject, locale = "en") {
     routes: { "/registry_emergency_contact": NextPage },
   });
   await screen.findAllByRole("textbox");
-  await settleLoads();
   return { user, ...rendered };
 }
 

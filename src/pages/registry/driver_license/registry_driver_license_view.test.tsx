@@ -9,7 +9,6 @@ import {
   pickDate,
   pickOption,
   prepareDraft,
-  settleLoads,
   storedDraft,
   stubDictionary,
 } from "../test_support/draft_fixture";
@@ -33,7 +32,6 @@ async function open(draft: JsonObject) {
     routes: { "/registry_contact_info": NextPage },
   });
   await screen.findByRole("textbox", { name: "ID Number" });
-  await settleLoads();
   return { user, ...rendered };
 }
 

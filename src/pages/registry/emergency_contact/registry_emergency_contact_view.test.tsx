@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DriverService } from "../../../http/request/User/DriverService";
 import { renderScreen } from "../../../test/render_screen";
 import type { JsonObject } from "../registry_storage";
-import { prepareDraft, settleLoads, storedDraft } from "../test_support/draft_fixture";
+import { prepareDraft, storedDraft } from "../test_support/draft_fixture";
 import { RegistryEmergencyContactView } from "./registry_emergency_contact_view";
 
 const NextPage = () => <p>Work experience page</p>;
@@ -28,7 +28,6 @@ async function open(draft: JsonObject) {
     routes: { "/registry_work_experience": NextPage },
   });
   await screen.findByRole("textbox", { name: "Name" });
-  await settleLoads();
   return { user, ...rendered };
 }
 

@@ -8,7 +8,6 @@ import {
   pickDate,
   pickOption,
   prepareDraft,
-  settleLoads,
   storedDraft,
   stubDictionary,
 } from "../test_support/draft_fixture";
@@ -42,7 +41,6 @@ async function open(draft: JsonObject) {
     routes: { "/registry_driver_license": NextPage },
   });
   await screen.findByRole("textbox", { name: "First name" });
-  await settleLoads();
   return { user, ...rendered };
 }
 

@@ -1,5 +1,5 @@
 /** Test fixture of the registration pages: a stored draft, the dictionary, pickers used as a driver does. */
-import { act, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import type { UserEvent } from "@testing-library/user-event";
 import { vi } from "vitest";
 import { DriverDictionary, KeyValuePair } from "../../../http/request/driver_models";
@@ -173,13 +173,4 @@ export async function pickDate(
     }),
   );
   await user.click(within(dialog).getByRole("button", { name: "OK" }));
-}
-
-/**
- * Lets what a page's loads still bring once its form shows (a late update under a loaded
- * suite) come in before a test edits a field: an edit made before it was seen undone, about
- * one full run in twelve.
- */
-export function settleLoads(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }

@@ -8,7 +8,6 @@ import {
   pickDate,
   pickOption,
   prepareDraft,
-  settleLoads,
   storedDraft,
   stubDictionary,
 } from "../test_support/draft_fixture";
@@ -33,7 +32,6 @@ async function open(draft: JsonObject) {
     routes: { "/registry_vehicle_info": NextPage },
   });
   await screen.findAllByRole("region");
-  await settleLoads();
   return { user, ...rendered };
 }
 
