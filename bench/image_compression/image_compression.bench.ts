@@ -343,8 +343,9 @@ async function runPass(
   const growth = (oursMs[fortyEight] ?? 0) / (oursMs[twelve] ?? 1);
   const oversize = all.ours.filter((r) => r.outputBytes > limit).length;
   const mostAlive = Math.max(...all.ours.map((r) => r.mostAlive));
-  // The WebAssembly HEIF decoder reads a whole photo in one call (the library offers no
-  // decode in steps): where it runs on the page, that call is one long task. Reported apart.
+  // The WebAssembly HEIF decoder reads a whole photo in one call of seconds (the library
+  // offers no decode in steps): on the page it runs in a worker of its own, and only an
+  // engine with no workers at all has it on the main thread. Reported apart.
   const oursOf = (which: (picture: CorpusEntry) => boolean) =>
     corpus.flatMap((picture, index) =>
       which(picture) ? (results.get(key(index, "ours")) ?? []) : [],
@@ -362,7 +363,7 @@ async function runPass(
   ];
   if (corpus.some((picture) => !libraryReads(picture))) {
     lines.push(
-      `${pass.name}: HEIC photo, reported: longest main-thread task ${longestHeic.toFixed(0)} ms${pass.onMainThread ? " (the WebAssembly decoder reads the photo in one call)" : ""}`,
+      `${pass.name}: HEIC photo, reported: longest main-thread task ${longestHeic.toFixed(0)} ms${pass.onMainThread ? " (decoder in a worker of its own; an engine with no workers at all decodes it in one task of seconds, which the decoder cannot split)" : ""}`,
     );
   }
   return lines;
