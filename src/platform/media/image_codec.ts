@@ -70,7 +70,8 @@ function surfaceOf(image: DecodedImage): Surface {
 /** The codec on the main thread: for engines without workers or OffscreenCanvas. */
 export class MainThreadImageCodec implements ImageCodec {
   async decode(bytes: Uint8Array): Promise<DecodedImage | null> {
-    const surface = await decodeSurface(bytes);
+    // Copied in slices: a photo of tens of megabytes never holds the screen for long.
+    const surface = await decodeSurface(await blobInSlices(bytes));
     return surface && new SurfaceImage(surface);
   }
 
