@@ -1,6 +1,6 @@
 // Decodes HEIF photos off the page for engines whose workers cannot draw: the WebAssembly
 // decoder reads a photo in one call of seconds, which on the page would freeze it.
-import { decodeHeif, isOpaque, type HeifPixels } from "./heif_decoder";
+import type { HeifPixels } from "./heif_decoder";
 
 export interface HeifRequest {
   readonly id: number;
@@ -20,13 +20,16 @@ if ("WorkerGlobalScope" in globalThis) {
   const scope = globalThis as unknown as WorkerScope;
   scope.addEventListener("message", (event) => {
     const { id, bytes } = event.data;
-    decodeHeif(bytes).then(
-      (pixels) =>
-        scope.postMessage(
-          { id, pixels, opaque: pixels ? isOpaque(pixels.data) : true },
-          pixels ? [pixels.data.buffer] : [],
-        ),
-      (error: unknown) => scope.postMessage({ id, error: String(error) }),
-    );
+    // The decoder stays a chunk of its own, the one every path loads.
+    import("./heif_decoder")
+      .then(async ({ decodeHeif, isOpaque }) => {
+        const pixels = await decodeHeif(bytes);
+        return { pixels, opaque: pixels ? isOpaque(pixels.data) : true };
+      })
+      .then(
+        ({ pixels, opaque }) =>
+          scope.postMessage({ id, pixels, opaque }, pixels ? [pixels.data.buffer] : []),
+        (error: unknown) => scope.postMessage({ id, error: String(error) }),
+      );
   });
 }
