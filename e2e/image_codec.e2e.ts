@@ -82,6 +82,7 @@ test.describe("the browser image codec", () => {
     ["worker", 0],
     ["main thread", 1],
     ["main thread, no workers", 0],
+    ["main thread, workers refused", 0],
   ] as const) {
     test(`reads a HEIC photo through its WebAssembly decoder (${path})`, async ({ page }) => {
       const photo = await page.evaluate((on) => window.codecCheck.heicPhoto(on), path);

@@ -214,10 +214,15 @@ async function heifPixels(
   };
   const onPage = !("WorkerGlobalScope" in globalThis);
   if (!onPage || typeof Worker === "undefined") return here();
-  heifWorker ??= {
-    worker: new Worker(new URL("./heif_worker.ts", import.meta.url), { type: "module" }),
-    nextId: 1,
-  };
+  try {
+    heifWorker ??= {
+      worker: new Worker(new URL("./heif_worker.ts", import.meta.url), { type: "module" }),
+      nextId: 1,
+    };
+  } catch {
+    // An engine without module workers refuses to make one.
+    return here();
+  }
   const { worker } = heifWorker;
   const id = heifWorker.nextId++;
   return new Promise((resolve, reject) => {
