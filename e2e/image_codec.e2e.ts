@@ -76,12 +76,22 @@ test.describe("the browser image codec", () => {
     expect(size).toEqual({ width: 20, height: 40 });
   });
 
-  for (const onMainThread of [false, true]) {
-    test(`reads a HEIC photo through its WebAssembly decoder (${onMainThread ? "main thread" : "worker"})`, async ({
-      page,
-    }) => {
-      const photo = await page.evaluate((main) => window.codecCheck.heicPhoto(main), onMainThread);
-      expect(photo).toEqual({ width: 800, height: 600, encoded: { width: 800, height: 600 } });
+  // On the main thread the decoder, which reads a photo in one long call, runs in a worker of
+  // its own where the engine has workers.
+  for (const [path, workersStarted] of [
+    ["worker", 0],
+    ["main thread", 1],
+    ["main thread, no workers", 0],
+    ["main thread, workers refused", 0],
+  ] as const) {
+    test(`reads a HEIC photo through its WebAssembly decoder (${path})`, async ({ page }) => {
+      const photo = await page.evaluate((on) => window.codecCheck.heicPhoto(on), path);
+      expect(photo).toEqual({
+        width: 800,
+        height: 600,
+        encoded: { width: 800, height: 600 },
+        workersStarted,
+      });
     });
   }
 

@@ -209,16 +209,43 @@ export const codecCheck = {
     return size;
   },
 
-  /** The HEIF photo the browser tests pick, through the WebAssembly decoder, and as JPEG. */
-  async heicPhoto(onMainThread: boolean) {
-    const codec: ImageCodec = onMainThread ? new MainThreadImageCodec() : browserCodec;
+  /**
+   * The HEIF photo the browser tests pick, through the WebAssembly decoder, and as JPEG; on
+   * the main thread, with the workers the page started for it (none where it has no workers,
+   * or its engine refuses to start one).
+   */
+  async heicPhoto(
+    path: "worker" | "main thread" | "main thread, no workers" | "main thread, workers refused",
+  ) {
+    const codec: ImageCodec = path === "worker" ? browserCodec : new MainThreadImageCodec();
     const bytes = new Uint8Array(await (await fetch("/e2e/fixtures/van.heic")).arrayBuffer());
-    const picture = await codec.decode(bytes);
+    const Original = window.Worker;
+    let workersStarted = 0;
+    if (path === "main thread, no workers") {
+      Reflect.deleteProperty(window, "Worker");
+    } else if (path === "main thread, workers refused") {
+      window.Worker = function refused() {
+        throw new TypeError("Module scripts are not supported in workers");
+      } as unknown as typeof Worker;
+    } else if (path === "main thread") {
+      window.Worker = class extends Original {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          workersStarted += 1;
+        }
+      };
+    }
+    let picture;
+    try {
+      picture = await codec.decode(bytes);
+    } finally {
+      window.Worker = Original;
+    }
     if (!picture) return null;
     const size = { width: picture.width, height: picture.height };
     const jpeg = await codec.encodeJpeg(picture, 90);
     codec.release(picture);
-    return { ...size, encoded: await sizeOf(jpeg) };
+    return { ...size, encoded: await sizeOf(jpeg), workersStarted };
   },
 
   async resizedJpegSize() {

@@ -343,24 +343,27 @@ async function runPass(
   const growth = (oursMs[fortyEight] ?? 0) / (oursMs[twelve] ?? 1);
   const oversize = all.ours.filter((r) => r.outputBytes > limit).length;
   const mostAlive = Math.max(...all.ours.map((r) => r.mostAlive));
-  const longestOurs = Math.max(...all.ours.map((r) => r.longestTaskMs));
+  // The WebAssembly HEIF decoder reads a whole photo in one call of seconds (the library
+  // offers no decode in steps): on the page it runs in a worker of its own, and only an
+  // engine with no workers at all has it on the main thread. Reported apart.
+  const oursOf = (which: (picture: CorpusEntry) => boolean) =>
+    corpus.flatMap((picture, index) =>
+      which(picture) ? (results.get(key(index, "ours")) ?? []) : [],
+    );
+  const longest = (runs: readonly Measured[]) => Math.max(0, ...runs.map((r) => r.longestTaskMs));
+  const longestOurs = longest(oursOf(libraryReads));
+  const longestHeic = longest(oursOf((picture) => !libraryReads(picture)));
   const met = (ok: boolean, detail: string) => (ok ? `met (${detail})` : `NOT met (${detail})`);
   const lines = [
     `${pass.name}: every output under 2 MiB: ${met(oversize === 0, `${oversize} over`)}`,
-    // On the main thread (engines whose workers cannot draw) the encodings run one after the
-    // other at the engine's own speed: for the larger photos, the full-size qualities the
-    // ladder has to try there cost more than half the library's time by themselves. Reported.
-    pass.onMainThread
-      ? `${pass.name}: ratio ours/library, reported: worst ${worst.ratio.toFixed(2)}, ${worst.name}`
-      : `${pass.name}: ratio ours/library at most 0.5 for every photo: ${met(worst.ratio <= 0.5, `worst ${worst.ratio.toFixed(2)}, ${worst.name}`)}`,
+    `${pass.name}: ratio ours/library at most 0.5 for every photo: ${met(worst.ratio <= 0.5, `worst ${worst.ratio.toFixed(2)}, ${worst.name}`)}`,
     `${pass.name}: 48 MP time at most 6x the 12 MP time of as dense a photo: ${met(growth <= 6, `${growth.toFixed(2)}x`)}`,
     `${pass.name}: at most two decoded pictures alive: ${met(mostAlive <= 2, `most ${mostAlive}`)}`,
+    `${pass.name}: no main-thread task over 50 ms: ${met(longestOurs <= 50, `longest ${longestOurs.toFixed(0)} ms`)}`,
   ];
-  // Slowed down, reading a photo of tens of megabytes into memory on the main thread (the
-  // field's own step before compression) takes longer than this by itself.
-  if (!pass.onMainThread && pass.cpuSlowdown === 1) {
+  if (corpus.some((picture) => !libraryReads(picture))) {
     lines.push(
-      `${pass.name}: no main-thread task over 50 ms: ${met(longestOurs <= 50, `longest ${longestOurs.toFixed(0)} ms`)}`,
+      `${pass.name}: HEIC photo, reported: longest main-thread task ${longestHeic.toFixed(0)} ms${pass.onMainThread ? " (decoder in a worker of its own; an engine with no workers at all decodes it in one task of seconds, which the decoder cannot split)" : ""}`,
     );
   }
   return lines;

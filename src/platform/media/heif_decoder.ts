@@ -65,3 +65,9 @@ export async function decodeHeif(bytes: Uint8Array): Promise<HeifPixels | null> 
     if (decoder.decoder) lib.heif_context_free(decoder.decoder);
   }
 }
+
+/** True when every pixel is fully opaque (nothing to put on white). */
+export function isOpaque(rgba: Uint8ClampedArray): boolean {
+  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) return false;
+  return true;
+}

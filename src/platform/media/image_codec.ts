@@ -1,6 +1,7 @@
 import {
   decodeSurface,
   encodeSurfaceJpeg,
+  estimateJpegLengths,
   releaseSurface,
   resizeSurface,
   type CodecReply,
@@ -39,7 +40,8 @@ export interface ImageCodec {
   release(image: DecodedImage): void;
   /**
    * Rough JPEG lengths of the picture at each quality, from a small sample of it; null where
-   * it cannot tell. Offered by codecs that run several encodings at once.
+   * it cannot tell. It lets the ladder run encodings side by side, or pass over qualities
+   * surely too large where they run one at a time.
    */
   estimateJpegLengths?(image: DecodedImage, qualities: readonly number[]): Promise<number[] | null>;
   /**
@@ -68,7 +70,8 @@ function surfaceOf(image: DecodedImage): Surface {
 /** The codec on the main thread: for engines without workers or OffscreenCanvas. */
 export class MainThreadImageCodec implements ImageCodec {
   async decode(bytes: Uint8Array): Promise<DecodedImage | null> {
-    const surface = await decodeSurface(bytes);
+    // Copied in slices: a photo of tens of megabytes never holds the screen for long.
+    const surface = await decodeSurface(await blobInSlices(bytes));
     return surface && new SurfaceImage(surface);
   }
 
@@ -78,6 +81,10 @@ export class MainThreadImageCodec implements ImageCodec {
 
   async encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
     return new Uint8Array(await encodeSurfaceJpeg(surfaceOf(image), quality));
+  }
+
+  estimateJpegLengths(image: DecodedImage, qualities: readonly number[]): Promise<number[] | null> {
+    return estimateJpegLengths(surfaceOf(image), qualities);
   }
 
   release(image: DecodedImage): void {

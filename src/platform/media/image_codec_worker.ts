@@ -2,6 +2,7 @@
 // 12-megapixel decode or encode never blocks the screen) and, where workers or
 // OffscreenCanvas are missing, on the main thread through the same functions.
 import type { HeifPixels } from "./heif_decoder";
+import type { HeifReply, HeifRequest } from "./heif_worker";
 import { jpegOrientation, needsOwnDecoder, pictureFormatOf } from "./picture_format";
 
 /** A drawing surface holding one decoded picture, on a white ground (JPEG has no alpha). */
@@ -155,23 +156,23 @@ async function decodeByEngine(blob: Blob, head: Uint8Array): Promise<Surface | n
 
 /** A HEIF photo through the WebAssembly decoder, loaded at the first such photo. */
 async function decodeHeifSurface(blob: Blob): Promise<Surface | null> {
-  let pixels: HeifPixels | null;
+  let decoded: { pixels: HeifPixels | null; opaque: boolean };
   try {
-    const { decodeHeif } = await import("./heif_decoder");
-    pixels = await decodeHeif(new Uint8Array(await blob.arrayBuffer()));
+    decoded = await heifPixels(new Uint8Array(await blob.arrayBuffer()));
   } catch {
     return null;
   }
+  const { pixels, opaque } = decoded;
   if (!pixels) return null;
   const { width, height, data } = pixels;
   const surface = newSurface(width, height);
   try {
-    context(surface).putImageData(new ImageData(data, width, height), 0, 0);
+    await putInBands(context(surface), new ImageData(data, width, height));
   } catch (error) {
     releaseSurface(surface);
     throw error;
   }
-  if (!hasTransparency(data)) return surface;
+  if (opaque) return surface;
   try {
     return paint(surface, width, height);
   } finally {
@@ -179,9 +180,75 @@ async function decodeHeifSurface(blob: Blob): Promise<Surface | null> {
   }
 }
 
-function hasTransparency(rgba: Uint8ClampedArray): boolean {
-  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) return true;
-  return false;
+/** Rows put on a surface per task: a band of a 12 MP photo is a few milliseconds' work. */
+const bandRows = 256;
+
+/** Puts the pixels a band of rows per task on the page, so the screen is never held long. */
+async function putInBands(ctx: Context2D, image: ImageData): Promise<void> {
+  const onPage = !("WorkerGlobalScope" in globalThis);
+  for (let top = 0; top < image.height; top += bandRows) {
+    if (onPage && top > 0) await nextTask();
+    ctx.putImageData(image, 0, 0, 0, top, image.width, Math.min(bandRows, image.height - top));
+  }
+}
+
+/** Yields to the screen between two slices of work on the page. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+let heifWorker: { worker: Worker; nextId: number } | undefined;
+
+/**
+ * The decoded pixels: on the page, through a worker of its own (its decoder runs in one call
+ * of seconds), where the engine has workers; in the codec's worker, or with no workers at
+ * all, right here.
+ */
+async function heifPixels(
+  bytes: Uint8Array,
+): Promise<{ pixels: HeifPixels | null; opaque: boolean }> {
+  const here = async () => {
+    const { decodeHeif, isOpaque } = await import("./heif_decoder");
+    const pixels = await decodeHeif(bytes);
+    return { pixels, opaque: pixels ? isOpaque(pixels.data) : true };
+  };
+  const onPage = !("WorkerGlobalScope" in globalThis);
+  if (!onPage || typeof Worker === "undefined") return here();
+  try {
+    heifWorker ??= {
+      worker: new Worker(new URL("./heif_worker.ts", import.meta.url), { type: "module" }),
+      nextId: 1,
+    };
+  } catch {
+    // An engine without module workers refuses to make one.
+    return here();
+  }
+  const { worker } = heifWorker;
+  const id = heifWorker.nextId++;
+  return new Promise((resolve, reject) => {
+    const onMessage = (event: MessageEvent<HeifReply>) => {
+      if (event.data.id !== id) return;
+      done();
+      if ("error" in event.data) reject(new Error(event.data.error));
+      else resolve(event.data);
+    };
+    // A worker that cannot load (a page policy, say): this photo is decoded here, and the
+    // next one tries a new worker.
+    const onError = (event: ErrorEvent) => {
+      event.preventDefault();
+      done();
+      worker.terminate();
+      heifWorker = undefined;
+      here().then(resolve, reject);
+    };
+    const done = () => {
+      worker.removeEventListener("message", onMessage);
+      worker.removeEventListener("error", onError);
+    };
+    worker.addEventListener("message", onMessage);
+    worker.addEventListener("error", onError);
+    worker.postMessage({ id, bytes } satisfies HeifRequest);
+  });
 }
 
 /** The largest canvas area every engine in use can hold (iOS WebKit stops at 16.7 MP). */

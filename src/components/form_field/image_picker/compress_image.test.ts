@@ -30,6 +30,8 @@ interface Script {
   parallelEncodes?: number;
   /** With parallel encodes: the codec's length estimates are the real lengths times this. */
   estimateScale?: number;
+  /** One encoding at a time, with length estimates (else only parallel codecs estimate). */
+  estimatesAlone?: boolean;
 }
 
 /** A codec whose encoded sizes are scripted; it logs every call and checks picture lifetimes. */
@@ -73,7 +75,7 @@ class ScriptedCodec implements ImageCodec {
 
   private async estimate(image: DecodedImage, qualities: readonly number[]) {
     const picture = this.use(image);
-    if (!this.script.parallelEncodes) return null;
+    if (!this.script.parallelEncodes && !this.script.estimatesAlone) return null;
     // Sooner than an encoding, as a sample is small.
     await Promise.resolve();
     if (this.script.failing === "estimate") throw new Error("sample failed");
@@ -227,6 +229,51 @@ describe("compressImage", () => {
   // √(800 ÷ 3200) = 0.5.
   const fullSizeSteps = { 90: 19_000, 80: 18_000, 70: 17_000, 60: 16_000, 50: 15_000, 40: 12_800 };
 
+  const ladders: { case: string; script: Script; limit: number; early: boolean }[] = [
+    {
+      case: "the first encoding fits",
+      script: { encodes: byQuality({ 90: 1_900_000 }) },
+      limit: MiB2,
+      early: false,
+    },
+    {
+      case: "the encoding started early is used",
+      script: { encodes: byQuality({ 90: 3_000_000, 80: 2_500_000, 70: 1_900_000 }) },
+      limit: MiB2,
+      early: true,
+    },
+    {
+      case: "the encoding started early is not needed",
+      script: { encodes: byQuality({ 90: 3_000_000, 80: 1_900_000, 70: 1_500_000 }) },
+      limit: MiB2,
+      early: true,
+    },
+    {
+      case: "a small gain takes the next level",
+      script: {
+        encodes: byQuality({ 90: 5_999_500, 80: 6_050_000, 70: 1_900_000, 60: 1_800_000 }),
+      },
+      limit: MiB2,
+      early: true,
+    },
+    {
+      case: "nothing fits",
+      script: {
+        width: 1000,
+        height: 600,
+        encodes: byQuality({ ...fullSizeSteps, 30: 5_000, 20: 3_200, 15: 2_000 }),
+      },
+      limit: 1000,
+      early: true,
+    },
+    {
+      case: "an encoding the ladder does not use fails",
+      script: { encodes: byQuality({ 90: 3_000_000, 80: 1_900_000 }), failEncodeAt: 70 },
+      limit: MiB2,
+      early: true,
+    },
+  ];
+
   it("ends with the quality-15 encoding when nothing fits, each resize from the one full-size decode", async () => {
     const codec = new ScriptedCodec({
       width: 1000,
@@ -301,52 +348,46 @@ describe("compressImage", () => {
     expect(codec.leaked).toBe(0);
   });
 
-  describe("with a codec that encodes a picture several times at once", () => {
-    const ladders: { case: string; script: Script; limit: number; early: boolean }[] = [
-      {
-        case: "the first encoding fits",
-        script: { encodes: byQuality({ 90: 1_900_000 }) },
-        limit: MiB2,
-        early: false,
-      },
-      {
-        case: "the encoding started early is used",
-        script: { encodes: byQuality({ 90: 3_000_000, 80: 2_500_000, 70: 1_900_000 }) },
-        limit: MiB2,
-        early: true,
-      },
-      {
-        case: "the encoding started early is not needed",
-        script: { encodes: byQuality({ 90: 3_000_000, 80: 1_900_000, 70: 1_500_000 }) },
-        limit: MiB2,
-        early: true,
-      },
-      {
-        case: "a small gain takes the next level",
-        script: {
-          encodes: byQuality({ 90: 5_999_500, 80: 6_050_000, 70: 1_900_000, 60: 1_800_000 }),
-        },
-        limit: MiB2,
-        early: true,
-      },
-      {
-        case: "nothing fits",
-        script: {
-          width: 1000,
-          height: 600,
-          encodes: byQuality({ ...fullSizeSteps, 30: 5_000, 20: 3_200, 15: 2_000 }),
-        },
-        limit: 1000,
-        early: true,
-      },
-      {
-        case: "an encoding the ladder does not use fails",
-        script: { encodes: byQuality({ 90: 3_000_000, 80: 1_900_000 }), failEncodeAt: 70 },
-        limit: MiB2,
-        early: true,
-      },
-    ];
+  describe("with a codec that encodes one at a time and estimates lengths", () => {
+    // Estimates right, and off by as much as a sample estimate is (within a third).
+    const runs = ladders.flatMap((ladder) =>
+      [1, 0.7, 1.3].map((estimateScale) => ({ ...ladder, estimateScale })),
+    );
 
+    it.each(runs)(
+      "gives what it gives without estimates: $case (estimates × $estimateScale)",
+      async ({ script, limit, estimateScale }) => {
+        const plain = new ScriptedCodec(script);
+        const alone = await compressImage(photo(6_000_000), limit, plain);
+        const codec = new ScriptedCodec({ ...script, estimatesAlone: true, estimateScale });
+        const result = await compressImage(photo(6_000_000), limit, codec);
+        expect([result.length, result[0]]).toEqual([alone.length, alone[0]]);
+        expect(codec.calls.length).toBeLessThanOrEqual(plain.calls.length);
+        expect(codec.leaked).toBe(0);
+      },
+    );
+
+    it.each([
+      {
+        case: "a quality 1.5 times over the limit or more is passed over",
+        encodes: { 90: 4_000_000, 80: 2_500_000, 70: 1_900_000 },
+        limit: MiB2,
+        encoded: ["encode 80 4000x3000", "encode 70 4000x3000"],
+      },
+      {
+        case: "the last full-size quality is encoded, its real length scales the resize",
+        encodes: { ...fullSizeSteps, 30: 900 },
+        limit: 1000,
+        encoded: ["encode 40 4000x3000", "resize 1000x750", "encode 30 1000x750"],
+      },
+    ])("$case", async ({ encodes, limit, encoded }) => {
+      const codec = new ScriptedCodec({ encodes: byQuality(encodes), estimatesAlone: true });
+      await compressImage(photo(6_000_000), limit, codec);
+      expect(codec.calls).toEqual(["decode", ...encoded]);
+    });
+  });
+
+  describe("with a codec that encodes a picture several times at once", () => {
     // Estimates right, far too low (nothing started early) and far too high (more started
     // than the ladder takes), with two and three encodings at once; and a photo over three
     // times the limit, whose first quality starts before the estimate.

@@ -22,7 +22,9 @@ export function roundHalfAwayFromZero(value: number): number {
  * are alive at once: the full-size one and one scaled down from it.
  *
  * Where the codec runs several encodings at once, the full-size qualities the ladder will
- * very likely need are encoded side by side (see `FullSizeEncodings`).
+ * very likely need are encoded side by side (see `FullSizeEncodings`). Where it runs one at
+ * a time, full-size qualities its estimates put far over the limit are passed over: each
+ * encoding of a large photo costs the page (or the one worker) as much as the others.
  *
  * With `reencode`, a photo within the limit is encoded as JPEG too (its first step is taken
  * whatever it saves); one that cannot be decoded still comes back unchanged.
@@ -56,6 +58,14 @@ export async function compressImage(
     while (size > maxBytes && quality > 10) {
       let candidate: Uint8Array;
       let candidatePicture: DecodedImage;
+      const passedOver = quality > 30 ? fullSize.surelyOver(quality) : null;
+      if (passedOver !== null && size - passedOver >= 1000) {
+        // Encoded, it would be over the limit and taken as a gain: the ladder goes on as if
+        // it had, from its estimated length.
+        size = passedOver;
+        quality -= 10;
+        continue;
+      }
       if (quality > 30) {
         // Down to 30 the current picture is the full-size one.
         candidate = await fullSize.take(quality);

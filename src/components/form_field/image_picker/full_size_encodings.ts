@@ -12,6 +12,15 @@ const estimateMargin = 0.95;
  */
 const overAtFirstQuality = 3;
 
+/**
+ * Encoding one at a time, a full-size quality estimated this many times over the limit is
+ * not encoded: sample estimates fall within a third of the real length, so it would be over
+ * the limit too, and the ladder would go on to the next quality. The last full-size quality
+ * is always encoded, as the resize scale comes from its real length.
+ */
+const surelyOverMargin = 1.5;
+const lastFullSizeQuality = 40;
+
 /** How many full-size encodings a photo of `length` bytes will likely want at once. */
 export function likelyEncodesAtOnce(length: number, maxBytes: number): number {
   return length > overAtFirstQuality * maxBytes ? fullSizeQualities.length : 1;
@@ -47,7 +56,14 @@ export class FullSizeEncodings {
    * estimate, or where the codec cannot get ready, the encodings run one at a time.
    */
   async prepare(): Promise<void> {
-    if (this.lanes <= 1) return;
+    if (this.lanes <= 1) {
+      // One at a time, the estimates let the ladder pass over qualities surely too large.
+      const lengths = await this.codec
+        .estimateJpegLengths?.(this.picture, fullSizeQualities)
+        .catch(() => null);
+      if (lengths) this.estimates = new Map(fullSizeQualities.map((q, i) => [q, lengths[i] ?? 0]));
+      return;
+    }
     // The first quality is always encoded: where the codec readied a second copy while
     // decoding, the estimate runs on that one beside it.
     if ((this.picture.readiedEncodes ?? 1) > 1) this.ahead.set(90, this.start(90));
@@ -73,6 +89,19 @@ export class FullSizeEncodings {
     this.ahead.delete(quality);
     this.plan();
     return encoding;
+  }
+
+  /**
+   * Where encodings run one at a time: the estimated length at `quality` when that encoding
+   * would surely be over the limit and a lower full-size quality is still to come, so the
+   * ladder may pass over it; else null.
+   */
+  surelyOver(quality: number): number | null {
+    if (this.lanes > 1 || quality <= lastFullSizeQuality || this.started.has(quality)) return null;
+    const estimate = this.estimates?.get(quality);
+    if (!estimate) return null;
+    const corrected = estimate * this.correction();
+    return corrected >= surelyOverMargin * this.maxBytes ? corrected : null;
   }
 
   /** True while no encoding or estimate started here runs. */
@@ -137,12 +166,14 @@ export class FullSizeEncodings {
     if (known !== undefined) return known;
     const estimate = this.estimates?.get(quality);
     if (estimate === undefined) return undefined;
-    // The estimate scaled by how far off it was at the lowest quality encoded so far.
+    return (estimate * this.correction()) / estimateMargin;
+  }
+
+  /** How far off the estimate was at the lowest quality encoded so far; 1 before any. */
+  private correction(): number {
     const measured = fullSizeQualities.filter((q) => this.lengths.has(q)).at(-1);
-    const correction =
-      measured === undefined
-        ? 1
-        : (this.lengths.get(measured) ?? 0) / (this.estimates?.get(measured) || 1);
-    return (estimate * correction) / estimateMargin;
+    return measured === undefined
+      ? 1
+      : (this.lengths.get(measured) ?? 0) / (this.estimates?.get(measured) || 1);
   }
 }
