@@ -1,9 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { KeyValueFileStore, type JsonObject } from "../../platform/storage/key_value_file_store";
-import {
-  MemoryCryptoKeyStore,
-  WebCryptoSecureStorage,
-} from "../../platform/storage/secure_storage";
+import { draftOf } from "./test_support/draft_fixture";
+import type { JsonObject } from "../../platform/storage/key_value_file_store";
 import {
   choiceEntry,
   dateEntry,
@@ -15,24 +12,6 @@ import {
   textEntry,
   type DraftRule,
 } from "./draft_binding";
-import { RegistryStorageContext } from "./registry_storage";
-
-const texts = new Map<string, string>();
-const memory = {
-  getItem: (key: string) => texts.get(key) ?? null,
-  setItem: (key: string, text: string) => void texts.set(key, text),
-  removeItem: (key: string) => void texts.delete(key),
-};
-
-function draftOf(data: JsonObject): RegistryStorageContext {
-  const context = new RegistryStorageContext(
-    new KeyValueFileStore("registry", () => memory),
-    undefined,
-    new WebCryptoSecureStorage(new MemoryCryptoKeyStore(), () => memory),
-  );
-  context.data = data;
-  return context;
-}
 
 const absent = Symbol("absent");
 const date = "2025-03-07T00:00:00.000";

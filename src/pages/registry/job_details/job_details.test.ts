@@ -1,12 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { RVNNetError } from "../../../http/core/rvn_error";
 import { DriverDictionary, Fleet, KeyValuePair } from "../../../http/request/driver_models";
-import { KeyValueFileStore, type JsonObject } from "../../../platform/storage/key_value_file_store";
-import {
-  MemoryCryptoKeyStore,
-  WebCryptoSecureStorage,
-} from "../../../platform/storage/secure_storage";
-import { RegistryStorageContext } from "../registry_storage";
+import type { JsonObject } from "../../../platform/storage/key_value_file_store";
 import {
   addWeekDay,
   findFleet,
@@ -16,22 +11,7 @@ import {
   spokenWeekDay,
   toggleWeekDay,
 } from "./job_details";
-
-const memory = {
-  getItem: () => null,
-  setItem: () => {},
-  removeItem: () => {},
-};
-
-function draftOf(data: JsonObject): RegistryStorageContext {
-  const context = new RegistryStorageContext(
-    new KeyValueFileStore("registry", () => memory),
-    undefined,
-    new WebCryptoSecureStorage(new MemoryCryptoKeyStore(), () => memory),
-  );
-  context.data = data;
-  return context;
-}
+import { draftOf } from "../test_support/draft_fixture";
 
 const fleets = [new Fleet(12, "Sunrise Logistics", "Maria Gonzalez"), new Fleet(17, "Harbor", "")];
 const dictionary = new DriverDictionary({

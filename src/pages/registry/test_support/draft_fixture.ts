@@ -12,9 +12,26 @@ import {
   MemoryCryptoKeyStore,
   WebCryptoSecureStorage,
 } from "../../../platform/storage/secure_storage";
-import { protectedStorageKey, RegistryStorage, type JsonObject } from "../registry_storage";
+import {
+  protectedStorageKey,
+  RegistryStorage,
+  RegistryStorageContext,
+  type JsonObject,
+} from "../registry_storage";
 
 export const testPhone = "2135550100";
+
+/** A page's draft copy holding `data`, over stores that keep nothing: for the pure rules. */
+export function draftOf(data: JsonObject): RegistryStorageContext {
+  const nothing = { getItem: () => null, setItem: () => {}, removeItem: () => {} };
+  const context = new RegistryStorageContext(
+    new KeyValueFileStore("registry", () => nothing),
+    undefined,
+    new WebCryptoSecureStorage(new MemoryCryptoKeyStore(), () => nothing),
+  );
+  context.data = data;
+  return context;
+}
 
 /** The browser's storage, with a switch that makes every write fail as a full disk does. */
 export function switchableDisk(): { refuse: boolean; readonly storage: TextStorage } {

@@ -1,28 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { KeyValueFileStore, type JsonObject } from "../../../platform/storage/key_value_file_store";
-import {
-  MemoryCryptoKeyStore,
-  WebCryptoSecureStorage,
-} from "../../../platform/storage/secure_storage";
-import { RegistryStorageContext } from "../registry_storage";
+import { draftOf } from "../test_support/draft_fixture";
+import type { JsonObject } from "../../../platform/storage/key_value_file_store";
 import { _getVehicles, _Vehicle, clearVehicles, parseOwnershipYears } from "./vehicles";
-
-const texts = new Map<string, string>();
-const memory = {
-  getItem: (key: string) => texts.get(key) ?? null,
-  setItem: (key: string, text: string) => void texts.set(key, text),
-  removeItem: (key: string) => void texts.delete(key),
-};
-
-function draftOf(data: JsonObject): RegistryStorageContext {
-  const context = new RegistryStorageContext(
-    new KeyValueFileStore("registry", () => memory),
-    undefined,
-    new WebCryptoSecureStorage(new MemoryCryptoKeyStore(), () => memory),
-  );
-  context.data = data;
-  return context;
-}
 
 const vehicle = (n: number, plate: string): JsonObject => ({
   [`vehicleSize${n}`]: "SMALL",
